@@ -1,0 +1,29 @@
+import { readFileSync } from 'node:fs';
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/** The app id is a build setting: VITE_APP_ID from the environment, else from .env. */
+function appId(): string {
+  if (process.env.VITE_APP_ID) return process.env.VITE_APP_ID;
+  const line = readFileSync(new URL('./.env', import.meta.url), 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith('VITE_APP_ID='));
+  const value = line?.slice('VITE_APP_ID='.length).trim();
+  if (!value) throw new Error('VITE_APP_ID is not set');
+  return value;
+}
+
+const config: CapacitorConfig = {
+  appId: appId(),
+  appName: '销售助手',
+  webDir: 'dist',
+  // Portrait is enforced at start-up through the screen-orientation plugin (every platform but iOS).
+  backgroundColor: '#FFFFFF',
+  plugins: {
+    // Native HTTP lets the API service set the "cookie" header and read "set-cookie".
+    CapacitorHttp: { enabled: true },
+    StatusBar: { overlaysWebView: true, style: 'DARK' },
+    Keyboard: { resize: 'body' },
+  },
+};
+
+export default config;

@@ -1,0 +1,27 @@
+import { expect, test } from '@playwright/test';
+
+test('the app opens at phone size on its first screen, with Chinese text drawn in a CJK font', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('/Login')).toBeVisible();
+  const body = page.getByText('页面建设中，敬请期待');
+  await expect(body).toBeVisible();
+  expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
+
+  // Without a CJK font every character is drawn as the same empty box.
+  const distinct = await page.evaluate(() => {
+    const font = getComputedStyle(document.body).fontFamily;
+    const draw = (ch: string) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 40;
+      const g = canvas.getContext('2d')!;
+      g.font = `32px ${font}`;
+      g.fillText(ch, 2, 32);
+      return Array.from(g.getImageData(0, 0, 40, 40).data).join(',');
+    };
+    return draw('页') !== draw('面') && draw('页') !== draw('\u{10FFFD}');
+  });
+  expect(distinct).toBe(true);
+});

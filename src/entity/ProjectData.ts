@@ -1,0 +1,13 @@
+import { defineRecord, f, type RecordType } from './schema';
+
+/** One project, or one group of projects ("Group"), that the user may work in. */
+export const ProjectData = defineRecord('ProjectData', {
+  id: f.text(),
+  name: f.text(),
+  owner: f.text(),
+  type: f.text(),
+  state: f.text(),
+  createTime: f.text(),
+  account: f.text(),
+});
+export type ProjectData = RecordType<typeof ProjectData>;

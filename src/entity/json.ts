@@ -1,0 +1,53 @@
+import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
+
+/**
+ * JSON text <-> values, keeping 64-bit integers exact and integers apart from real numbers.
+ * Integers decode to `number` when safe and to `bigint` beyond 2^53; real numbers (written with a
+ * fraction or an exponent, "12.0" included) decode to `number` and are remembered as reals, so a
+ * record reader can refuse 12.0 for an integer member.
+ */
+const realSlots = new WeakMap<object, Set<string>>();
+
+function markReal(holder: object, key: string): void {
+  let keys = realSlots.get(holder);
+  if (!keys) {
+    keys = new Set();
+    realSlots.set(holder, keys);
+  }
+  keys.add(key);
+}
+
+/** Whether `holder[key]` was written as a real number in the decoded JSON text. */
+export function isRealLiteral(holder: object, key: string | number): boolean {
+  return realSlots.get(holder)?.has(String(key)) ?? false;
+}
+
+const INTEGER = /^-?\d+$/;
+
+function reviveNumber(this: unknown, key: string, value: unknown): unknown {
+  if (!isLosslessNumber(value)) return value;
+  const text = (value as LosslessNumber).value;
+  if (INTEGER.test(text)) {
+    const n = Number(text);
+    return Number.isSafeInteger(n) ? n : BigInt(text);
+  }
+  if (this !== null && typeof this === 'object') markReal(this, key);
+  return Number(text);
+}
+
+/** Decodes JSON text; throws SyntaxError on text that is not JSON. */
+export function decodeJson(text: string): unknown {
+  return parse(text, reviveNumber);
+}
+
+/** Encodes a value as JSON text; bigints are written as their digits. */
+export function encodeJson(value: unknown): string {
+  return stringify(value, (_key, v: unknown) => v) ?? 'null';
+}
+
+/** A JSON object, as decoded. */
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

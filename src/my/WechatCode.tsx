@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../route/PlaceholderPage';
+
+/** Not built yet: a placeholder under its route name. */
+export default function WechatCode(_props: { arguments?: unknown }) {
+  return <PlaceholderPage title="/wechatCode" />;
+}

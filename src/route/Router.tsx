@@ -1,0 +1,101 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { RouteSettings, RouteSpec } from './Navigator';
+
+type ScreenModule = { default: ComponentType<{ arguments?: unknown }> };
+
+/** A route's builder: the screen's lazily loaded code and how to build it from the arguments. */
+export interface RouteBuilder {
+  readonly load: () => Promise<ScreenModule>;
+  /** Whether the screen takes `arguments`. */
+  readonly takesArguments: boolean;
+  build(args?: unknown): ReactNode;
+}
+
+function screen(load: () => Promise<unknown>, takesArguments: boolean): RouteBuilder {
+  const typedLoad = load as () => Promise<ScreenModule>;
+  const Screen = lazy(typedLoad);
+  return {
+    load: typedLoad,
+    takesArguments,
+    build: (args) => (
+      <Suspense fallback={null}>
+        {takesArguments && args !== undefined ? <Screen arguments={args} /> : <Screen />}
+      </Suspense>
+    ),
+  };
+}
+
+const table = {
+  '/appHome': screen(() => import('../home/AppHome'), false),
+  '/webBoard': screen(() => import('../workbench/WebBoard'), true),
+  '/publishData': screen(() => import('../workbench/PublishData'), true),
+  '/searchAddress': screen(() => import('../widget/SearchAddress'), false),
+  '/myCard': screen(() => import('../my/MyCard'), false),
+  '/editMyCard': screen(() => import('../my/EditMyCard'), true),
+  '/choiceBuilding': screen(() => import('../my/ChoiceBuilding'), true),
+  '/setting': screen(() => import('../my/Setting'), false),
+  '/updatePwd': screen(() => import('../my/UpdatePwd'), false),
+  '/visitor': screen(() => import('../radar/visitor/VisitorDetail'), true),
+  '/VisitorRemark': screen(() => import('../radar/visitor/VisitorRemark'), true),
+  '/ImChat': screen(() => import('../msg/ImChat'), true),
+  '/Login': screen(() => import('../login/Login'), false),
+  '/SelectProject': screen(() => import('../login/SelectProject'), true),
+  '/ProjectVisitor': screen(() => import('../workbench/ProjectVisitor'), false),
+  '/promotionActivity': screen(() => import('../workbench/PromotionActivity'), false),
+  '/visitingCardCode': screen(() => import('../workbench/VisitingCardCode'), false),
+  '/chooseArticle': screen(() => import('../workbench/chooseArticle'), true),
+  '/publishAriticle': screen(() => import('../workbench/article/publishArticle'), false),
+  '/articleDetail': screen(() => import('../workbench/article/ArticleDetail'), true),
+  '/activityManagement': screen(() => import('../workbench/activity/ActivityManagement'), false),
+  '/activityDetaile': screen(() => import('../workbench/activity/ActivityDetaile'), true),
+  '/qiandaoCode': screen(() => import('../workbench/activity/QiandaoCode'), true),
+  '/activityTongji': screen(() => import('../workbench/activity/ActivityTongji'), true),
+  '/shareArticle': screen(() => import('../workbench/article/shareArticle'), true),
+  '/vrIndex': screen(() => import('../workbench/vr/VrIndex'), false),
+  '/vrIndex2': screen(() => import('../workbench/vr/VrIndex2'), false),
+  '/vrHome': screen(() => import('../workbench/vr/VrHome'), true),
+  '/testx': screen(() => import('../workbench/TestVoice'), false),
+  '/viewConfirm': screen(() => import('../workbench/ViewConfirm'), false),
+  '/InteractScan': screen(() => import('../workbench/InteractScan'), false),
+  '/ScreenInteract': screen(() => import('../workbench/ScreenInteract'), true),
+  '/viewConfirmDetaile': screen(() => import('../workbench/ViewConfirmDetaile'), true),
+  '/prospectusManage': screen(() => import('../workbench/zyjhs/ProspectusManage'), false),
+  '/prospectusDetailDialog': screen(
+    () => import('../workbench/zyjhs/ProspectusDetailsDialog'),
+    true,
+  ),
+  '/interviewRecord': screen(() => import('../workbench/order/InterViewRecordPage'), false),
+  '/interviewDetails': screen(() => import('../workbench/order/InterViewDetailsPage'), true),
+  '/prospectusDetail': screen(() => import('../workbench/zyjhs/ProspectusDetail'), true),
+  '/shareProspectus': screen(() => import('../workbench/zyjhs/ShareProspectus'), true),
+  '/wechatCode': screen(() => import('../my/WechatCode'), true),
+  '/bluetoothConfig': screen(() => import('../my/BluetoothDevicePage'), false),
+  '/wisdomVisitor': screen(() => import('../workbench/wisdomvisit/wisdomVisitor'), false),
+  '/companySet': screen(() => import('../workbench/companyconfig/companySet'), false),
+  '/MangerStatisticsPage': screen(() => import('../workbench/order/MangerStatisticsPage'), false),
+  '/AiVoiceAssistantHomePage': screen(
+    () => import('../workbench/ai/AiVoiceAssistantHomePage'),
+    false,
+  ),
+  '/buildingSourceManagement': screen(
+    () => import('../workbench/buildingsource/BuildingSourceManagement'),
+    false,
+  ),
+};
+
+export type RouteName = keyof typeof table;
+
+export class Router {
+  /** Route name -> builder; built once, never changed. */
+  static readonly routes: Readonly<Record<RouteName, RouteBuilder>> = table;
+
+  /** Builds the page for a named route, or nothing for a name that is not in the table. */
+  static onGenerateRoute(settings: RouteSettings): RouteSpec | null {
+    const builder = (Router.routes as Record<string, RouteBuilder | undefined>)[settings.name];
+    if (!builder) return null;
+    return {
+      element: builder.build(settings.arguments),
+      preload: builder.load,
+    };
+  }
+}

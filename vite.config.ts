@@ -1,0 +1,61 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import pxToViewport from 'postcss-px-to-viewport-8-plugin';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+const apiPort = Number(process.env.DEMO_API_PORT ?? 8787);
+const apiTarget = `http://127.0.0.1:${apiPort}`;
+// Every path the demo back-end answers; the app reaches it on its own origin.
+const demoPaths = ['/o_s_app', '/kzm-up', '/tc-web', '/demo-pages', '/demo-files'];
+const proxy = Object.fromEntries(demoPaths.map((p) => [p, { target: apiTarget }]));
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  css: {
+    postcss: {
+      plugins: [
+        pxToViewport({
+          viewportWidth: 375,
+          unitPrecision: 5,
+          viewportUnit: 'vw',
+          fontViewportUnit: 'vw',
+          minPixelValue: 1,
+          exclude: [/node_modules/],
+        }),
+      ],
+    },
+  },
+  server: { port: 5173, proxy },
+  preview: { proxy },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  test: {
+    silent: 'passed-only',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.node.test.ts', 'node_modules/**'],
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.node.test.ts', 'demo-backend/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
