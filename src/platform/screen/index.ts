@@ -2,10 +2,13 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { Capacitor } from '@capacitor/core';
 
-/** Restricts the screen to portrait (up and down). */
-export async function lockPortrait(): Promise<void> {
-  await ScreenOrientation.lock({ orientation: 'portrait' });
-}
+/** The orientation seam: tests watch it instead of a phone. */
+export const orientation = {
+  /** Restricts the screen to portrait (up and down). */
+  async lockPortrait(): Promise<void> {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  },
+};
 
 /** A transparent status bar drawn over the app. */
 export async function applyTransparentStatusBar(): Promise<void> {

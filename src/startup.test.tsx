@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig, Env } from './config/appConfig';
+import { MyApp } from './MyApp';
+import { setPlatformForTesting } from './platform/device';
+import { orientation } from './platform/screen';
+import { PlatformPreferences } from './platform/preferences';
+import type { PreferencesBackend } from './platform/preferences/definitions';
+import { NavigatorController, setTransitionsEnabled } from './route/Navigator';
+import { main } from './startup';
+import { addPrintSink } from './utils/print';
+import { SharedPreferencesUtils } from './utils/SharedPreferencesUtils';
+
+afterEach(() => {
+  setPlatformForTesting(null);
+  PlatformPreferences.setBackendForTesting(null);
+  SharedPreferencesUtils.resetForTesting();
+  setTransitionsEnabled(true);
+  vi.restoreAllMocks();
+});
+
+describe('main', () => {
+  it.each([
+    ['android', 1],
+    ['web', 1],
+    ['ios', 0],
+  ] as const)(
+    'on %s locks the orientation %i time(s) and sets the Release environment',
+    (platform, locks) => {
+      setPlatformForTesting(platform);
+      const lock = vi.spyOn(orientation, 'lockPortrait').mockResolvedValue();
+      AppConfig.env = Env.Test;
+      const container = document.createElement('div');
+      act(() => main(container));
+      expect(AppConfig.env).toBe(Env.Release);
+      expect(lock).toHaveBeenCalledTimes(locks);
+    },
+  );
+});
+
+describe('MyApp', () => {
+  function never(): PreferencesBackend {
+    return { loadAll: () => new Promise(() => {}), set: async () => {}, remove: async () => {} };
+  }
+
+  it('shows the first screen before the preferences have loaded', async () => {
+    setTransitionsEnabled(false);
+    PlatformPreferences.setBackendForTesting(never());
+    SharedPreferencesUtils.resetForTesting();
+    const nav = new NavigatorController();
+    render(<MyApp navigator={nav} />);
+    // The first screen sends the user on to the login screen at once.
+    expect(await screen.findByText('/Login')).toBeInTheDocument();
+    expect(SharedPreferencesUtils.sp).toBeNull();
+  });
+
+  it('logs a failed preferences load without values and still starts', async () => {
+    setTransitionsEnabled(false);
+    PlatformPreferences.setBackendForTesting({
+      loadAll: () => Promise.reject(new Error('storage unavailable')),
+      set: async () => {},
+      remove: async () => {},
+    });
+    SharedPreferencesUtils.resetForTesting();
+    const lines: string[] = [];
+    const remove = addPrintSink((l) => lines.push(l));
+    render(<MyApp navigator={new NavigatorController()} />);
+    expect(await screen.findByText('/Login')).toBeInTheDocument();
+    await vi.waitFor(() => expect(lines).toContain('偏好设置加载失败: storage unavailable'));
+    remove();
+  });
+});
+
+describe('AppConfig', () => {
+  it('gives one default head picture for "01" and another for every other edition', () => {
+    expect(AppConfig.getDefaultHeadPic('00')).toBe(AppConfig.getDefaultHeadPic(null));
+    expect(AppConfig.getDefaultHeadPic('01')).not.toBe(AppConfig.getDefaultHeadPic('00'));
+  });
+
+  it.each([
+    [null, false],
+    ['', false],
+    ['null', false],
+    ['10.0.0.2:8888', true],
+  ])('proxy setting %j is used: %s', (value, used) => {
+    const before = AppConfig.proxyIp;
+    AppConfig.proxyIp = value;
+    expect(AppConfig.hasProxy()).toBe(used);
+    AppConfig.proxyIp = before;
+  });
+});
