@@ -1,9 +1,10 @@
 import { defineRecord, f, type RecordType } from './schema';
 
 /**
- * The interaction counters of one visitor over the last 30 days: the `…Consultant` counters for the
- * consultant's own relation, the `…Project` ones and the shares of news and activities for the
- * project's. An unset counter is shown as 0.
+ * The interaction counters of one visitor over the last 30 days. The consultant's own relation uses
+ * `consultationNumConsultant`, `visitConsultantNum`, `visitProjectNumByConsultant`,
+ * `dialNumConsultant` and `shareConsultantNumByConsultant`; the project's the other six counters
+ * from `consultationNumProject` on. An unset counter is shown as 0.
  */
 export const InteractionRecordModel = defineRecord('InteractionRecordModel', {
   orgAccount: f.text(),

@@ -79,16 +79,16 @@ export function visitorGender(visitor: Visitor): 'male' | 'female' | undefined {
   return visitor.sex === 1 ? 'male' : 'female';
 }
 
-const TOUCH_TYPE_LABELS: Readonly<Record<string, string>> = {
-  '0': '微信聊天',
-  '1': '线上扫码',
-  '2': '其他',
-  '3': '接待扫码',
-  '4': '来访扫码',
-  '5': '朋友圈广告',
-};
+const TOUCH_TYPE_LABELS: ReadonlyMap<string, string> = new Map([
+  ['0', '微信聊天'],
+  ['1', '线上扫码'],
+  ['2', '其他'],
+  ['3', '接待扫码'],
+  ['4', '来访扫码'],
+  ['5', '朋友圈广告'],
+]);
 
 /** How the visitor first came in; an unknown or unset code shows nothing. */
 export function touchTypeLabel(touchType: string | undefined): string {
-  return (touchType !== undefined && TOUCH_TYPE_LABELS[touchType]) || '';
+  return (touchType !== undefined && TOUCH_TYPE_LABELS.get(touchType)) || '';
 }

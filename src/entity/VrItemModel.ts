@@ -16,18 +16,18 @@ export const VrItemModel = defineRecord('VrItemModel', {
 });
 export type VrItemModel = RecordType<typeof VrItemModel>;
 
-const STATUS_LABELS: Readonly<Record<number, string>> = {
-  0: '请求带看',
-  1: '异常退出',
-  2: '自动退出',
-  3: '手动退出',
-  4: '带看中',
-  5: '请求接通',
-};
+const STATUS_LABELS: ReadonlyMap<number, string> = new Map([
+  [0, '请求带看'],
+  [1, '异常退出'],
+  [2, '自动退出'],
+  [3, '手动退出'],
+  [4, '带看中'],
+  [5, '请求接通'],
+]);
 
 /** The viewing's state as the list labels it; an unknown or unset state shows "". */
 export function vrStatusLabel(status: number | undefined): string {
-  return (status !== undefined && STATUS_LABELS[status]) || '';
+  return (status !== undefined && STATUS_LABELS.get(status)) || '';
 }
 
 /** Who opened the viewing: "邀请" for a request (state 0), "发起" otherwise, unset included. */

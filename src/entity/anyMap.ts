@@ -1,9 +1,9 @@
 import type { RecordDef, Shape } from './schema';
 
 /**
- * The IM bridge's records may come as a JS Map (structured clone from the native side) as well as a
- * decoded JSON object. A Map is looked up by its text keys only; any other value goes to the reader
- * unchanged, so it fails there as it would for any record.
+ * The IM records are read from any key-value map: a decoded JSON object, or a JS Map where a caller
+ * holds one. A Map is looked up by its text keys only; any other value goes to the reader unchanged
+ * and fails there as it would for any record.
  */
 function textKeyed(value: unknown): unknown {
   if (!(value instanceof Map)) return value;
