@@ -18,9 +18,36 @@ export interface DemoProject {
   account: string;
 }
 
+/** A consultant's business card, as the back-end keeps it (the keys the app reads). */
+export interface DemoCard {
+  id: number;
+  orgAccount: string;
+  projectAccount: string;
+  consultantId: string;
+  consultantName: string;
+  consultantCompany: string;
+  consultantPhone: string;
+  cardImg: string | null;
+  cardType: number;
+  createDate: number;
+  updateDate: number;
+  infoPerfection: number;
+  headImg: string | null;
+  consultantWechat: string | null;
+  consultantPosition: string | null;
+  consultantAddress: string | null;
+  note: string | null;
+  posterImg: string | null;
+  projectPosterImg: string | null;
+  shareSlogans: string | null;
+  wechatImg: string | null;
+}
+
 export interface Seed {
   users: DemoUser[];
   projects: DemoProject[];
+  /** One card per user, keyed by the user's id. */
+  cards: Record<string, DemoCard>;
   /** Families added by endpoint modules, keyed by module name. */
   extra: Record<string, unknown>;
 }
@@ -74,7 +101,45 @@ export function createSeed(): Seed {
         account: 'vesk-east',
       },
     ],
+    cards: {
+      '10001': card(880001, '10001', '王晓明', '13800138000', '置业顾问', 'binjiang01'),
+      '10002': card(880002, '10002', '李思雨', '13900139000', '销售经理', 'binjiang01'),
+    },
     extra: {},
+  };
+}
+
+function card(
+  id: number,
+  consultantId: string,
+  name: string,
+  phone: string,
+  position: string,
+  projectAccount: string,
+): DemoCard {
+  const created = Date.UTC(2025, 2, 1, 2, 0, 0);
+  return {
+    id,
+    orgAccount: 'vesk',
+    projectAccount,
+    consultantId,
+    consultantName: name,
+    consultantCompany: '维斯克置业（杭州）有限公司',
+    consultantPhone: phone,
+    cardImg: null,
+    cardType: 1,
+    createDate: created,
+    updateDate: created,
+    infoPerfection: 60,
+    headImg: null,
+    consultantWechat: null,
+    consultantPosition: position,
+    consultantAddress: '杭州市滨江区江南大道1088号',
+    note: '专注滨江板块改善型住宅，欢迎随时咨询。',
+    posterImg: null,
+    projectPosterImg: null,
+    shareSlogans: '好房子，等你来看',
+    wechatImg: null,
   };
 }
 

@@ -1,6 +1,9 @@
 import { defineRecord, f, type RecordType } from './schema';
 
-/** The consultant's business card. */
+/**
+ * The consultant's business card, sent whole as the body of "edit_card_Info". `id` is the push
+ * alias, the voice-room "userId" and the VR page's "clientId".
+ */
 export const CardInfo = defineRecord('CardInfo', {
   id: f.id(),
   orgAccount: f.text(),

@@ -1,6 +1,10 @@
 import { defineRecord, f, type RecordType } from './schema';
 
-/** One project, or one group of projects ("Group"), that the user may work in. */
+/**
+ * One project, or one group of projects (`type` "Group"), that the user may work in; stored as JSON
+ * text under "selectedProjectData". `account` goes out as "projectAccount" (as "orgAccount" for a
+ * group).
+ */
 export const ProjectData = defineRecord('ProjectData', {
   id: f.text(),
   name: f.text(),
