@@ -1,23 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChatModel } from '../entity/ChatModel';
 import { decodeJson } from '../entity/json';
-import { defineRecord, f, type RecordType } from '../entity/schema';
+import { MessageModel, unreadCount } from '../entity/MessageModel';
 import type { VeskTimPlugin } from './definitions';
 import { TimError, VeskTim, holdsChatMessage } from './VeskTim';
 import { veskTimWeb } from './web';
-
-// A minimal reader of the conversation record, as the IM client reports it.
-const MessageModel = defineRecord('MessageModel', {
-  conversationType: f.int(),
-  identifier: f.text(),
-  msg: f.text(),
-  sendTime: f.int(),
-  unReadNum: f.int(),
-  nickName: f.text(),
-  avatarUrl: f.text(),
-  unionId: f.text(),
-  phone: f.text(),
-});
-type MessageModel = RecordType<typeof MessageModel>;
 
 const readList = (json: string): MessageModel[] =>
   (decodeJson(json) as unknown[]).map((item) => MessageModel.fromJson(item));
@@ -72,6 +59,7 @@ describe('VeskTim conversations', () => {
       ['oWx_1', 2],
       ['oWx_2', 1],
     ]);
+    expect(unreadCount(list)).toBe(3);
   });
 
   it('rejects a conversation item of the wrong type when it is read', () => {
@@ -168,13 +156,12 @@ describe('VeskTim in the browser', () => {
     expect(veskTimWeb.sent).toEqual([
       { identifier: 'oWx_1', conversationType: 1, content: '您好，我是顾问' },
     ]);
-    const messages = decodeJson(await VeskTim.instance.getMessages('oWx_1')) as {
-      isSelf: number;
-      message: { text: string };
-    }[];
-    expect(messages.map((m) => [m.isSelf, m.message.text])).toEqual([
-      [1, '您好，我是顾问'],
-      [0, '你好'],
+    const messages = (decodeJson(await VeskTim.instance.getMessages('oWx_1')) as unknown[]).map(
+      (item) => ChatModel.fromJson(item),
+    );
+    expect(messages.map((m) => [m.isSelf, m.message?.text, m.conversationType])).toEqual([
+      [1, '您好，我是顾问', 1],
+      [0, '你好', 1],
     ]);
     await VeskTim.instance.setReadMessage('oWx_1');
     expect(readList(await VeskTim.instance.getConversationList())[0]!.unReadNum).toBe(0);
