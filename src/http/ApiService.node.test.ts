@@ -236,6 +236,13 @@ describe('ApiService: what each method hands over', () => {
     );
   });
 
+  it('requests a table address with its doubled slash unchanged', async () => {
+    await api().getxx('visitOrderAnalysis', { projectId: 'P' });
+    expect(server.requests[0]!.url).toBe(
+      '/o_s_app/sales-app//pad/order/visitOrderAnalysis?projectId=P',
+    );
+  });
+
   it('delete sends its query as URL parameters and no body', async () => {
     await outcome((ok, fail) =>
       api().delete('deleteBluetooth', { id: '42', deviceNo: 'B-1' }, ok, fail),

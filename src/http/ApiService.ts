@@ -45,8 +45,8 @@ const CREDENTIAL_ANSWERS: readonly UrlKey[] = [
 let dismissLoading: () => void = () => {
   // Loaded lazily so this module never pulls the overlay's UI library into Node.
   if (typeof document === 'undefined') return;
-  import('../utils/Loading').then(
-    ({ Loading }) => Loading.dismiss(),
+  import('./dismissLoading').then(
+    (m) => m.dismissLoading(),
     () => undefined,
   );
 };
