@@ -137,7 +137,7 @@ export class ApiService extends Http {
     super();
   }
 
-  /** The app installs how the progress overlay is dismissed (tests install a probe). */
+  /** Replaces how the progress overlay is dismissed; by default the app's overlay (tests use a probe). */
   static setLoadingDismiss(dismiss: () => void): void {
     dismissLoading = dismiss;
   }

@@ -191,35 +191,13 @@ function adapterWithConnectTimeout(connectTimeout: () => number): AxiosAdapter {
   };
 }
 
-function originOf(url: unknown): string | null {
-  try {
-    return typeof url === 'string' ? new URL(url).origin : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The session cookie stays with its own origin when an answer redirects elsewhere (Node). */
-function dropCookieAcrossOrigins(
-  options: Record<string, unknown>,
-  _answer: unknown,
-  request: { url: string },
-): void {
-  const from = originOf(request.url);
-  if (from !== null && from === originOf(options['href'])) return;
-  const headers = options['headers'] as Record<string, unknown> | undefined;
-  if (!headers) return;
-  for (const name of Object.keys(headers))
-    if (name.toLowerCase() === 'cookie') delete headers[name];
-}
-
 /** Options every client of ours shares; `connectTimeout` is read at each request. */
 export function clientOptions(connectTimeout: () => number): CreateAxiosDefaults {
   return {
     // No overall, send or receive time-out: only connecting is bounded.
     timeout: 0,
+    // The client drops "cookie" and "authorization" when a redirect leaves the origin.
     maxRedirects: MAX_REDIRECTS,
-    beforeRedirect: dropCookieAcrossOrigins,
     responseType: 'text',
     transformResponse: [decodeAnswer],
     transformRequest: [encodeBody],
