@@ -75,7 +75,7 @@ function encodeBody(
   return encodeJson(data);
 }
 
-/** Dio-style query text: insertion order, a list repeats its key, null members are left out. */
+/** Query text as the back-end reads it: insertion order, a list repeats its key, null members are left out. */
 export function serializeQuery(params: Record<string, unknown>): string {
   const parts: string[] = [];
   const add = (key: string, value: unknown) => {
