@@ -35,9 +35,12 @@ function reviveNumber(this: unknown, key: string, value: unknown): unknown {
   return Number(text);
 }
 
-/** Decodes JSON text; throws SyntaxError on text that is not JSON. */
+/**
+ * Decodes JSON text; throws SyntaxError on text that is not JSON. A key repeated in one object
+ * takes its last value, as the platform decoders do, rather than failing the whole answer.
+ */
 export function decodeJson(text: string): unknown {
-  return parse(text, reviveNumber);
+  return parse(text, reviveNumber, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
 /** Encodes a value as JSON text; bigints are written as their digits. */

@@ -26,7 +26,7 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-interface ReadContext {
+export interface ReadContext {
   holder: object;
   key: string | number;
   path: string;
@@ -98,7 +98,8 @@ export function defineRecord<S extends Shape>(
         continue;
       }
       const key = field.key ?? m;
-      const value = json[key];
+      // Own members only: a key such as "constructor" must not find Object.prototype's.
+      const value = Object.hasOwn(json, key) ? json[key] : undefined;
       out[m] =
         value === undefined || value === null
           ? undefined
@@ -154,8 +155,10 @@ const isString = (v: unknown): v is string => typeof v === 'string';
 const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
 const isSafeInt = (v: unknown, ctx: ReadContext): v is number =>
   typeof v === 'number' && Number.isSafeInteger(v) && !isRealLiteral(ctx.holder, ctx.key);
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
 const isIdInt = (v: unknown, ctx: ReadContext): v is number | bigint =>
-  typeof v === 'bigint' || isSafeInt(v, ctx);
+  (typeof v === 'bigint' && v >= INT64_MIN && v <= INT64_MAX) || isSafeInt(v, ctx);
 const isReal = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** The member kinds. Each takes an optional JSON key for members named apart from their key. */
@@ -163,10 +166,19 @@ export const f = {
   text: (key?: string): Field<string> => scalar('text', isString, key),
   /** A JSON integer within the safe range. */
   int: (key?: string): Field<number> => scalar('integer', isSafeInt, key),
-  /** An integer id: exact beyond 2^53 as a bigint. */
+  /** An integer id (signed 64-bit): exact beyond 2^53 as a bigint. */
   id: (key?: string): Field<number | bigint> => scalar('integer', isIdInt, key),
-  /** Any JSON number; an integer is taken as the real number it equals. */
-  real: (key?: string): Field<number> => scalar('real number', isReal, key),
+  /** Any JSON number; an integer is taken as the real number it equals (beyond 2^53 too). */
+  real: (key?: string): Field<number> => ({
+    kind: 'real number',
+    key,
+    read(value, ctx) {
+      const n = typeof value === 'bigint' ? Number(value) : value;
+      if (!isReal(n)) throw new RecordTypeError(ctx.path, 'real number', value);
+      return n;
+    },
+    write: (value) => value,
+  }),
   flag: (key?: string): Field<boolean> => scalar('flag', isFlag, key),
   /** Any JSON value, unchanged. */
   any: (key?: string): Field<unknown> => ({

@@ -39,6 +39,10 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
   'vrToken',
   'uploadToken',
   'loginCookie',
+  'appSign',
+  'oldPasswd',
+  'passwd',
+  'confirmPasswd',
 ]);
 
 export const REDACTED = '***';

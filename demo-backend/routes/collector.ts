@@ -1,0 +1,31 @@
+import type { DemoModule } from '../context';
+
+/** How many records the demo keeps; older ones are dropped. */
+const KEPT = 500;
+
+/**
+ * The log collector: takes one JSON record per POST, as the app's trace facility sends them, and
+ * keeps the latest in memory so tests can see what left the phone.
+ */
+const collector: DemoModule = (app) => {
+  const records: unknown[] = [];
+
+  app.post('/kzm-up/index', async (c) => {
+    try {
+      records.push(await c.req.json());
+      if (records.length > KEPT) records.splice(0, records.length - KEPT);
+    } catch {
+      // A body that is not JSON is dropped, as a collector would.
+    }
+    return c.text('ok');
+  });
+
+  app.get('/demo-pages/collector-records', (c) => c.json(records));
+
+  app.delete('/demo-pages/collector-records', (c) => {
+    records.length = 0;
+    return c.body(null, 204);
+  });
+};
+
+export default collector;
