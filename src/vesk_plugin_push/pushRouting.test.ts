@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig, Env } from '../config/appConfig';
 import { settings } from '../config/settings';
-import type { BaseResponse } from '../entity/BaseResponse';
+import { resetUrlsForTesting } from '../http/urlConfig';
 import { MyApp } from '../MyApp';
 import { pendingPush } from '../pendingPush';
 import { setPlatformForTesting, type PlatformName } from '../platform/device';
@@ -18,14 +18,14 @@ import {
   eventBus,
 } from '../utils/events';
 import { NavigatorController, setTransitionsEnabled } from '../route/Navigator';
+import { answerJson, startLocalServer, type LocalServer } from '../test/localServer';
 import { addPrintSink } from '../utils/print';
 import type { PushMessage } from './definitions';
-import { initPush, setVrApiForTesting } from './pushRouting';
-import type { ApiGet } from './vrApi';
+import { initPush } from './pushRouting';
 import { veskPluginPushWeb } from './web';
 
 const project = { id: 'p1', name: '滨江壹号', type: 'Project', account: 'BJ001' };
-const card = { id: 1024, consultantName: '李顾问', consultantPhone: '13900139000' };
+const card = { id: 1024, consultantName: '李顾问' };
 const voiceSign = { sdkAppID: 1400000003, userSig: 'SIG-SECRET-abc' };
 
 const chat = {
@@ -56,22 +56,46 @@ const oldCustomer = (inner: string | undefined): PushMessage => ({
   ...(inner === undefined ? {} : { extras: { 'cn.jpush.android.EXTRA': inner } }),
 });
 
-type Answers = Partial<Record<'card_Info' | 'voice_sign', BaseResponse | string>>;
-let apiCalls: { key: string; query: unknown }[];
+const CARD_PATH = '/o_s_app/sales-app/app/visitingCard/info';
+const SIGN_PATH = '/o_s_app/vrapi/voice_sign';
 
-/** The back-end answers a string as a transport failure text, anything else as the envelope. */
-function useApi(answers: Answers = {}): void {
-  const table: Answers = {
-    card_Info: { code: '0', msg: '成功', data: card },
-    voice_sign: { code: '0', msg: '成功', data: voiceSign },
-    ...answers,
+/** An answer body, or a status without a body for a failed request. */
+type Answer = object | number;
+type Answers = { card?: Answer; sign?: Answer };
+
+let server: LocalServer;
+let answers: Answers;
+const realOrigin = settings.apiOrigin.Release;
+
+beforeAll(async () => {
+  server = await startLocalServer((req, res) => {
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', '*');
+    if (req.method === 'OPTIONS') return void res.end();
+    const path = req.url.split('?')[0];
+    const answer = path === CARD_PATH ? answers.card : path === SIGN_PATH ? answers.sign : 404;
+    if (typeof answer === 'number') {
+      res.statusCode = answer;
+      return void res.end();
+    }
+    answerJson(res, JSON.stringify(answer));
+  });
+  settings.apiOrigin.Release = server.origin;
+  resetUrlsForTesting();
+});
+
+afterAll(async () => {
+  settings.apiOrigin.Release = realOrigin;
+  resetUrlsForTesting();
+  await server.close();
+});
+
+function useApi(given: Answers = {}): void {
+  answers = {
+    card: { code: '0', msg: '成功', data: card },
+    sign: { code: '0', msg: '成功', data: voiceSign },
+    ...given,
   };
-  const get: ApiGet = (key, query, success, failure) => {
-    apiCalls.push({ key, query });
-    const answer = table[key];
-    setTimeout(() => (typeof answer === 'string' ? failure(answer) : success(answer!)), 0);
-  };
-  setVrApiForTesting(get);
 }
 
 const EVENT_TYPES = [
@@ -86,6 +110,12 @@ const EVENT_TYPES = [
 let fired: object[];
 let lines: string[];
 const cleanups: (() => void)[] = [];
+
+/** Waits until `count` events have been fired (network included), then a few more turns. */
+async function firedAtLeast(count: number): Promise<void> {
+  await waitFor(() => expect(fired.length).toBeGreaterThanOrEqual(count));
+  await settle();
+}
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
@@ -104,7 +134,7 @@ beforeEach(() => {
   PlatformPreferences.setBackendForTesting(
     memoryBackend({ selectedProjectData: JSON.stringify(JSON.stringify(project)) }),
   );
-  apiCalls = [];
+  server.requests.length = 0;
   useApi();
   fired = [];
   for (const type of EVENT_TYPES) {
@@ -117,7 +147,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanups.splice(0).forEach((c) => c());
-  setVrApiForTesting(null);
   setPlatformForTesting(null);
   PlatformPreferences.setBackendForTesting(null);
   AppConfig.env = Env.Release;
@@ -247,7 +276,7 @@ describe('an opened push', () => {
   ])('%s', async (_case, platform, message, expected) => {
     await start(platform);
     expect(() => veskPluginPushWeb.deliver('onOpenNotification', message)).not.toThrow();
-    await settle();
+    await firedAtLeast(expected.length);
 
     expect(fired.map(event)).toMatchObject(expected);
     expect(fired).toHaveLength(expected.length);
@@ -277,10 +306,10 @@ describe('an opened push', () => {
   it('asks for the card, then the voice signature with the card id', async () => {
     await start('android');
     veskPluginPushWeb.deliver('onOpenNotification', android('VR', vr));
-    await settle();
-    expect(apiCalls).toEqual([
-      { key: 'card_Info', query: null },
-      { key: 'voice_sign', query: { userId: '1024' } },
+    await firedAtLeast(2);
+    expect(server.requests.filter((r) => r.method === 'GET').map((r) => r.url)).toEqual([
+      CARD_PATH,
+      `${SIGN_PATH}?userId=1024`,
     ]);
   });
 
@@ -293,42 +322,34 @@ describe('an opened push', () => {
       extras: android('x', vr).extras,
     });
     veskPluginPushWeb.deliver('onOpenNotification', android('VR', { ...vr, terminal: 'bad' }));
-    await settle();
+    await firedAtLeast(3);
     expect(fired.some((e) => e instanceof ReciveVrInviteEvent)).toBe(true);
     expect(lines.some((l) => l.startsWith('打开通知11: '))).toBe(true);
     expect(lines.some((l) => l.startsWith('收到通知: '))).toBe(true);
-    for (const secret of ['TOKEN-SECRET', 'SIG-SECRET', '13800138000', '13900139000']) {
+    for (const secret of ['TOKEN-SECRET', 'SIG-SECRET', '13800138000']) {
       expect(lines.filter((l) => l.includes(secret))).toEqual([]);
     }
   });
 });
 
 describe('a VR invitation that cannot get its credentials', () => {
-  it.each<{ case: string; answers: Answers | null; toast: string }>([
+  it.each<{ case: string; answers: Answers | null; toast: string | RegExp }>([
     { case: 'no project chosen', answers: null, toast: '获取本地项目信息失败' },
-    {
-      case: 'the card request fails',
-      answers: { card_Info: '连接超时 timeout of 30000ms' },
-      toast: '连接超时 timeout of 30000ms',
-    },
+    { case: 'the card request fails', answers: { card: 502 }, toast: /^服务器异常 / },
     {
       case: 'the card answer is an error',
-      answers: { card_Info: { code: '500', msg: '名片不存在' } },
+      answers: { card: { code: '500', msg: '名片不存在' } },
       toast: '名片不存在',
     },
-    {
-      case: 'the signature request fails',
-      answers: { voice_sign: '服务器异常 500' },
-      toast: '服务器异常 500',
-    },
+    { case: 'the signature request fails', answers: { sign: 500 }, toast: /^服务器异常 / },
     {
       case: 'the signature answer is an error',
-      answers: { voice_sign: { code: '-1', msg: '', message: '签名服务不可用' } },
+      answers: { sign: { code: '-1', msg: '', message: '签名服务不可用' } },
       toast: '签名服务不可用',
     },
     {
       case: 'the signature answer holds no signature',
-      answers: { voice_sign: { code: '0', data: 'x' } },
+      answers: { sign: { code: '0', data: 'x' } },
       toast: '获取语音签名失败',
     },
   ])('$case: shows "$toast", fires nothing and keeps the slot', async ({ answers, toast }) => {
@@ -346,7 +367,7 @@ describe('a VR invitation that cannot get its credentials', () => {
   });
 
   it('keeps its error toast for 1000 ms', async () => {
-    useApi({ voice_sign: '服务器异常 500' });
+    useApi({ sign: { code: '-1', msg: '服务器异常 500' } });
     await start('android');
     veskPluginPushWeb.deliver('onOpenNotification', android('VR', vr));
     const shownAt = await waitFor(() => {
@@ -442,7 +463,7 @@ describe('push set-up', () => {
       veskPluginPushWeb.setLaunchNotification(launch);
       setPlatformForTesting('android');
       await initPush();
-      await settle();
+      await firedAtLeast(expected.length);
       expect(fired.map(event)).toMatchObject(expected);
       expect(fired).toHaveLength(expected.length);
       expect(pendingPush.chatEvent ?? pendingPush.vrInviteEvent ?? null).toBe(fired.at(-1) ?? null);

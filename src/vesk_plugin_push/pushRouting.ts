@@ -6,6 +6,7 @@ import { decodeJson, isJsonObject, type JsonObject } from '../entity/json';
 import { ProjectData } from '../entity/ProjectData';
 import { VrAppId } from '../entity/VrAppId';
 import { VrModel } from '../entity/VrModel';
+import { ApiService } from '../http/ApiService';
 import { redrawRoot } from '../MyApp';
 import { pendingPush } from '../pendingPush';
 import { isAndroid, isIOS, isWeb } from '../platform/device';
@@ -28,7 +29,6 @@ import {
   redactPushMessage,
   type PushMessage,
 } from './VeskPluginPush';
-import { vrApiGet, type ApiGet } from './vrApi';
 
 const IOS_CHANNEL = 'theChannel';
 const VR_TITLE = 'VR演示项目';
@@ -36,13 +36,6 @@ const VR_TITLE = 'VR演示项目';
 /** A push whose members are missing where its route needs them, or of other types. */
 class PushPayloadError extends Error {
   override name = 'PushPayloadError';
-}
-
-let apiGet: ApiGet = vrApiGet;
-
-/** Substitutes the back-end calls of a VR invitation (tests). */
-export function setVrApiForTesting(get: ApiGet | null): void {
-  apiGet = get ?? vrApiGet;
 }
 
 function describe(error: unknown): string {
@@ -214,8 +207,8 @@ export async function gotoVr(
     Loading.showError('获取本地项目信息失败', 1000);
     return;
   }
-  const get = apiGet;
-  get(
+  const api = ApiService.instance;
+  api.get(
     'card_Info',
     null,
     (cardAnswer) => {
@@ -232,9 +225,9 @@ export async function gotoVr(
       }
       Loading.dismiss();
       print('通知：发送event vr');
-      get(
+      api.get(
         'voice_sign',
-        { userId: card.id === undefined ? null : String(card.id) },
+        { userId: card.id ?? null },
         (signAnswer) => {
           Loading.dismiss();
           if (signAnswer.code !== '0') {
