@@ -6,7 +6,7 @@ import { decodeJson, isJsonObject, type JsonObject } from '../entity/json';
 import { ProjectData } from '../entity/ProjectData';
 import { VrAppId } from '../entity/VrAppId';
 import { VrModel } from '../entity/VrModel';
-import { ApiService } from '../http/ApiService';
+import type { ApiService } from '../http/ApiService';
 import { redrawRoot } from '../MyApp';
 import { pendingPush } from '../pendingPush';
 import { isAndroid, isIOS, isWeb } from '../platform/device';
@@ -207,7 +207,14 @@ export async function gotoVr(
     Loading.showError('获取本地项目信息失败', 1000);
     return;
   }
-  const api = ApiService.instance;
+  // The first screen sends no request, so the HTTP client stays out of the start-up bundle.
+  let api: ApiService;
+  try {
+    api = (await import('../http/ApiService')).ApiService.instance;
+  } catch {
+    Loading.showError('请求异常', 1000);
+    return;
+  }
   api.get(
     'card_Info',
     null,
