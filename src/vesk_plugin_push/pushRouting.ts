@@ -137,7 +137,7 @@ async function onOpenNotification(message: PushMessage): Promise<void> {
  * A chat request (no "roomId") goes to the chat slot and the bus; a VR invitation fetches fresh
  * credentials first. Throws PushPayloadError for members of the wrong type.
  */
-export function handleNotification(routing: JsonObject): void {
+function handleNotification(routing: JsonObject): void {
   const roomId = routing.roomId;
   if (isIOS()) void VeskPluginPush.setBadge(0).catch(() => undefined);
   if (roomId === undefined || roomId === null) {
@@ -193,7 +193,7 @@ async function selectedProject(): Promise<ProjectData | null> {
  * and hands the new invitation to the shell. Any failure shows a toast and leaves an open room
  * as it is.
  */
-export async function gotoVr(
+async function gotoVr(
   vrModel: VrModel,
   roomId: string,
   terminal: number | undefined,
