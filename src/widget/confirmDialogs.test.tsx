@@ -38,6 +38,18 @@ describe('confirmation dialogs', () => {
       expect(screen.queryByRole('dialog')).toBeNull();
     });
 
+    it('closes itself, not a page its callback opened', async () => {
+      const nav = renderNavigator();
+      showDialog(
+        nav,
+        <CommonDialog {...texts} onConfirmEvent={() => void nav.pushScreen(<p>设备列表</p>)} />,
+      );
+      await userEvent.click(screen.getByRole('button', { name: '确认' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByText('设备列表')).toBeInTheDocument();
+      expect(nav.routes).toHaveLength(2);
+    });
+
     it('closes on 确认 without a callback', async () => {
       const nav = renderNavigator();
       showDialog(nav, <CommonDialog {...texts} />);
