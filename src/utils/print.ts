@@ -1,6 +1,6 @@
 /**
  * The one console wrapper for debug lines. Lines go to the console and to any sink a test installs.
- * Secrets are kept out by the callers through `redact`/`redactText`; this module never sees them whole.
+ * Secrets are kept out by the callers through `redact`/`redactUrl`; this module never sees them whole.
  */
 type Sink = (line: string) => void;
 
