@@ -33,11 +33,11 @@ function ComposedPoster({
       <img src={pictureSource(photoUrl)} alt="" className={styles.photo} />
       <div className={styles.overPhoto}>
         <div className={styles.projectName}>{project?.projectName ?? ''}</div>
-        <div className={styles.chips}>
+        <div className={styles.chips} role="list" aria-label="标签">
           {posterTags(project?.tags ?? '')
             .slice(0, 3)
             .map((tag, i) => (
-              <span key={i} className={styles.chip}>
+              <span key={i} className={styles.chip} role="listitem">
                 {tag}
               </span>
             ))}
