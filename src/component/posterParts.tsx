@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StringUtils } from '../utils/StringUtils';
 import styles from './posterParts.module.css';
 
@@ -17,6 +17,32 @@ export function bytesToDataUrl(bytes: Uint8Array): string {
 /** A network picture, or the placeholder when its address is empty in the system's sense. */
 export function pictureSource(url: string | null | undefined): string {
   return StringUtils.isEmpty(url) ? PLACEHOLDER_PICTURE : url;
+}
+
+function Picture({ src, alt, className }: { src: string; alt: string; className?: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <img
+      src={src}
+      alt={alt}
+      className={className}
+      style={failed ? { visibility: 'hidden' } : undefined}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/** A network picture; one that fails to load leaves its area empty. */
+export function NetworkPicture({
+  src,
+  alt = '',
+  className,
+}: {
+  src: string;
+  alt?: string;
+  className?: string;
+}) {
+  return <Picture key={src} src={src} alt={alt} className={className} />;
 }
 
 /**

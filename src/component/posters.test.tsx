@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { publishBuildDefaultWidget, posterTags } from './publishBuildDefaultWidget';
 import { publishBuildWidget } from './publishBuildWidget';
@@ -47,6 +47,16 @@ describe('share posters', () => {
       expect(pictureSources(build.container)).toContain(PLACEHOLDER);
     },
   );
+
+  it('leaves the area of a picture that fails to load empty', () => {
+    render(
+      publishBuildWidget(undefined, 'https://img.example/head.jpg', '王晓明', '', 'p.jpg', '', ''),
+    );
+    const head = screen.getByRole('img', { name: '头像' });
+    expect(head).toBeVisible();
+    fireEvent.error(head);
+    expect(head).not.toBeVisible();
+  });
 
   it('shows the default head picture for an empty head address', () => {
     render(publishBuildWidget(undefined, '', '王晓明', '置业顾问', 'p.jpg', '', ''));

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { CodeImage, pictureSource } from './posterParts';
+import { CodeImage, NetworkPicture, pictureSource } from './posterParts';
 import styles from './publishBuildDefaultWidget.module.css';
 
 /** The members of a project that the default building poster reads. */
@@ -30,7 +30,7 @@ function ComposedPoster({
   const floorArea = project?.floorArea ?? '';
   return (
     <div className={styles.composed}>
-      <img src={pictureSource(photoUrl)} alt="" className={styles.photo} />
+      <NetworkPicture src={pictureSource(photoUrl)} className={styles.photo} />
       <div className={styles.overPhoto}>
         <div className={styles.projectName}>{project?.projectName ?? ''}</div>
         <div className={styles.chips} role="list" aria-label="标签">
@@ -74,7 +74,7 @@ function PosterForm({
 }) {
   return (
     <div className={styles.posterForm}>
-      <img src={pictureSource(posterUrl)} alt="" className={styles.posterPicture} />
+      <NetworkPicture src={pictureSource(posterUrl)} className={styles.posterPicture} />
       <CodeImage bytes={codeImage} className={styles.posterCode} />
     </div>
   );

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { DEFAULT_HEAD_PICTURE } from '../utils/data_util';
-import { CodeImage, HintLine, pictureSource } from './posterParts';
+import { CodeImage, HintLine, NetworkPicture, pictureSource } from './posterParts';
 import styles from './publishBuildWidget.module.css';
 
 export interface BuildPosterProps {
@@ -27,11 +27,11 @@ function BuildPoster({
   return (
     <div className={styles.poster}>
       <div className={styles.pictureBox}>
-        <img src={pictureSource(pictureUrl)} alt="" className={styles.picture} />
+        <NetworkPicture src={pictureSource(pictureUrl)} className={styles.picture} />
       </div>
       {kind === 'activity' && <div className={styles.title}>{title}</div>}
       <div className={styles.band}>
-        <img
+        <NetworkPicture
           src={headUrl === '' ? DEFAULT_HEAD_PICTURE : headUrl}
           alt="头像"
           className={styles.head}

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { CodeImage, HintLine, pictureSource } from './posterParts';
+import { CodeImage, HintLine, NetworkPicture, pictureSource } from './posterParts';
 import styles from './publishCardWidget.module.css';
 
 function CardPoster({
@@ -13,7 +13,7 @@ function CardPoster({
 }) {
   return (
     <div className={styles.poster}>
-      <img src={pictureSource(pictureUrl)} alt="" className={styles.picture} />
+      <NetworkPicture src={pictureSource(pictureUrl)} className={styles.picture} />
       <div className={styles.band} />
       <div className={styles.row}>
         <CodeImage bytes={codeImage} className={styles.code} />
