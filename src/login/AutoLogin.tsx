@@ -7,8 +7,29 @@ import { PrefKeys } from '../utils/prefKeys';
 import { print } from '../utils/print';
 import { StringUtils } from '../utils/StringUtils';
 import { useEvent } from '../utils/useEvent';
-import { readFlag, readLoginModel, readText } from './signinStore';
+import { readFlag, readText } from './signinStore';
 import { WelcomeWidget } from './WelcomeWidget';
+
+/**
+ * The user's name in the stored login record; "" when there is none or it cannot be read. Read by
+ * hand: the record readers and their JSON decoder are more than the first screen should load.
+ */
+function storedUserName(sp: PlatformPreferences): string {
+  const text = readText(sp, PrefKeys.loginData);
+  if (StringUtils.isEmpty(text)) return '';
+  try {
+    const record: unknown = JSON.parse(text);
+    const user: unknown = isObject(record) ? record['userData'] : undefined;
+    const name: unknown = isObject(user) ? user['name'] : undefined;
+    return typeof name === 'string' ? name : '';
+  } catch {
+    return '';
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 type FirstRoute = '/appHome' | '/Login';
 
@@ -31,7 +52,7 @@ async function isLogin(): Promise<Decision> {
   }
   const project = readText(sp, PrefKeys.selectedProjectData);
   const readme = readFlag(sp, PrefKeys.readme);
-  const name = readLoginModel(sp)?.userData?.name ?? '';
+  const name = storedUserName(sp);
   const consentGiven = readme || !isAndroid();
   return { name, route: !StringUtils.isEmpty(project) && consentGiven ? '/appHome' : '/Login' };
 }

@@ -28,6 +28,8 @@ let secrets: ReturnType<typeof memorySecureStore>;
 
 beforeAll(async () => {
   backend = await startDemoBackend();
+  // Screens the tests open load lazily; loaded once here so no test waits on a cold import.
+  await Promise.all([import('./SelectProject'), import('./ReadmePage')]);
 });
 
 afterAll(() => backend.close());
@@ -213,6 +215,14 @@ describe('login form', () => {
     await waitFor(() => expect(accountField()).toHaveValue('13900139000'), { timeout: 1000 });
     expect(passwordField()).toHaveValue(PASSWORD);
     expect(loginButton()).toHaveStyle({ backgroundColor: ACTIVE });
+  });
+
+  it('keeps what the user typed before the remembered account arrives', async () => {
+    store({ loginAccount: '13900139000' });
+    renderLogin('web');
+    await fill(PHONE, '');
+    await act(() => new Promise((r) => setTimeout(r, 800)));
+    expect(accountField()).toHaveValue(PHONE);
   });
 
   it('shows and hides the password with the eye button', async () => {

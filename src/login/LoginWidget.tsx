@@ -190,88 +190,90 @@ export function LoginWidget({ account, password }: { account: string; password: 
         if (!target.closest('label')) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
-      <header className={styles.header}>
-        <img className={styles.icon} src="/assets/images/ic_launcher.png" alt="" />
-        <h1 className={styles.title}>账号密码登录</h1>
-        <p className={styles.hint}>账号由企业管理员或运营人员预注册</p>
-      </header>
-      <p className={styles.message} aria-live="polite">
-        {message}
-      </p>
-      <form className={styles.form} onSubmit={handleSubmit} noValidate>
-        <label className={styles.row}>
-          <img className={styles.rowIcon} src="/assets/images/shoujiicon.png" alt="" />
-          <input
-            className={styles.input}
-            type="text"
-            inputMode="tel"
-            autoComplete="username"
-            enterKeyHint="next"
-            placeholder="输入账号/手机号"
-            value={name}
-            onChange={(e) => handleAccount(e.target.value)}
-          />
-        </label>
-        <div className={styles.divider} />
-        <label className={styles.row}>
-          <img className={styles.rowIcon} src="/assets/images/mimaicon.png" alt="" />
-          <input
-            className={styles.input}
-            type={obscure ? 'password' : 'text'}
-            autoComplete="current-password"
-            enterKeyHint="go"
-            placeholder="输入密码"
-            value={pwd}
-            onChange={(e) => handlePassword(e.target.value)}
-          />
+      <div className={styles.content}>
+        <header className={styles.header}>
+          <img className={styles.icon} src="/assets/images/ic_launcher.png" alt="" />
+          <h1 className={styles.title}>账号密码登录</h1>
+          <p className={styles.hint}>账号由企业管理员或运营人员预注册</p>
+        </header>
+        <p className={styles.message} aria-live="polite">
+          {message}
+        </p>
+        <form className={styles.form} onSubmit={handleSubmit} noValidate>
+          <label className={styles.row}>
+            <img className={styles.rowIcon} src="/assets/images/shoujiicon.png" alt="" />
+            <input
+              className={styles.input}
+              type="text"
+              inputMode="tel"
+              autoComplete="username"
+              enterKeyHint="next"
+              placeholder="输入账号/手机号"
+              value={name}
+              onChange={(e) => handleAccount(e.target.value)}
+            />
+          </label>
+          <div className={styles.divider} />
+          <label className={styles.row}>
+            <img className={styles.rowIcon} src="/assets/images/mimaicon.png" alt="" />
+            <input
+              className={styles.input}
+              type={obscure ? 'password' : 'text'}
+              autoComplete="current-password"
+              enterKeyHint="go"
+              placeholder="输入密码"
+              value={pwd}
+              onChange={(e) => handlePassword(e.target.value)}
+            />
+            <button
+              type="button"
+              className={styles.eye}
+              aria-label={obscure ? '显示密码' : '隐藏密码'}
+              onClick={() => setObscure((o) => !o)}
+            >
+              {obscure ? getHideImage() : getShowImage()}
+            </button>
+          </label>
+          <div className={styles.divider} />
+          {onAndroid && !consentStored && (
+            <div className={styles.consent}>
+              <button
+                type="button"
+                role="checkbox"
+                aria-checked={consentTicked}
+                className={styles.check}
+                onClick={() => setConsentTicked((t) => !t)}
+              >
+                <img
+                  className={styles.circle}
+                  src={
+                    consentTicked
+                      ? '/assets/images/circle_checked.png'
+                      : '/assets/images/circle_unchecked.png'
+                  }
+                  alt=""
+                />
+                我已阅读并同意
+              </button>
+              <button
+                type="button"
+                className={styles.link}
+                style={{ color: ColorsUtil.color_main }}
+                onClick={openReadme}
+              >
+                《用户隐私政策》
+              </button>
+            </div>
+          )}
           <button
-            type="button"
-            className={styles.eye}
-            aria-label={obscure ? '显示密码' : '隐藏密码'}
-            onClick={() => setObscure((o) => !o)}
+            type="submit"
+            className={styles.submit}
+            style={{ backgroundColor: canSend ? ACTIVE_COLOR : IDLE_COLOR }}
           >
-            {obscure ? getHideImage() : getShowImage()}
+            登录
           </button>
-        </label>
-        <div className={styles.divider} />
-        {onAndroid && !consentStored && (
-          <div className={styles.consent}>
-            <button
-              type="button"
-              role="checkbox"
-              aria-checked={consentTicked}
-              className={styles.check}
-              onClick={() => setConsentTicked((t) => !t)}
-            >
-              <img
-                className={styles.circle}
-                src={
-                  consentTicked
-                    ? '/assets/images/circle_checked.png'
-                    : '/assets/images/circle_unchecked.png'
-                }
-                alt=""
-              />
-              我已阅读并同意
-            </button>
-            <button
-              type="button"
-              className={styles.link}
-              style={{ color: ColorsUtil.color_main }}
-              onClick={openReadme}
-            >
-              《用户隐私政策》
-            </button>
-          </div>
-        )}
-        <button
-          type="submit"
-          className={styles.submit}
-          style={{ backgroundColor: canSend ? ACTIVE_COLOR : IDLE_COLOR }}
-        >
-          登录
-        </button>
-      </form>
+        </form>
+      </div>
     </div>
   );
 }

@@ -20,6 +20,8 @@ let prefs: ReturnType<typeof memoryBackend>;
 
 beforeAll(async () => {
   backend = await startDemoBackend();
+  // Screens the tests open load lazily; loaded once here so no test waits on a cold import.
+  await Promise.all([import('./SelectProject'), import('../home/AppHome'), import('./Login')]);
 });
 
 afterAll(() => backend.close());

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { encodeJson, isJsonObject } from '../entity/json';
+import { decodeJson, encodeJson, isJsonObject } from '../entity/json';
+import { LoginModel } from '../entity/LoginModel';
 import { permissionList } from '../entity/menu_total_model';
 import { ProjectData } from '../entity/ProjectData';
 import { PlatformPreferences } from '../platform/preferences';
@@ -11,7 +12,7 @@ import { print } from '../utils/print';
 import { StringUtils } from '../utils/StringUtils';
 import { useEvent } from '../utils/useEvent';
 import { menu } from './loginApi';
-import { readLoginModel } from './signinStore';
+import { readText } from './signinStore';
 import styles from './SelectProject.module.css';
 
 /** Past this scroll offset the app bar shows its title. */
@@ -57,12 +58,17 @@ function typeOf(args: unknown): boolean {
   return isJsonObject(args) && typeof args['type'] === 'boolean' ? args['type'] : true;
 }
 
+/** The entries of the stored login record; none when it is missing or cannot be read. */
 async function _getLoginModel(): Promise<ProjectData[]> {
   try {
-    const model = readLoginModel(await PlatformPreferences.getInstance());
+    const text = readText(await PlatformPreferences.getInstance(), PrefKeys.loginData);
+    if (StringUtils.isEmpty(text)) return [];
+    const model = LoginModel.fromJson(decodeJson(text));
     // A null entry in the record cannot be shown or chosen.
-    return (model?.projectData ?? []).filter((p): p is ProjectData => p !== null);
-  } catch {
+    return (model.projectData ?? []).filter((p): p is ProjectData => p !== null);
+  } catch (error) {
+    // Only the reason: the record holds the user's name and phone.
+    print('登录信息无法读取: ', error instanceof Error ? error.name : 'error');
     return [];
   }
 }
