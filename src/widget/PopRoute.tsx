@@ -25,6 +25,15 @@ export interface PopupProps {
   pair?: PopPair;
 }
 
+// Taps that one of the placed view's own controls takes are that control's business.
+const CONTROLS = 'button, a[href], input, select, textarea, label, [role="button"]';
+
+function tappedOwnControl(target: EventTarget, view: HTMLElement): boolean {
+  if (!(target instanceof Element)) return false;
+  const control = target.closest(CONTROLS);
+  return control != null && control !== view && view.contains(control);
+}
+
 /** Places one view at (left, top) over the screen; a tap beside it closes the overlay. */
 export function Popup({ popView, onClick, left, top, pair = POP_GENERAL }: PopupProps) {
   const close = useCloseRoute();
@@ -42,7 +51,8 @@ export function Popup({ popView, onClick, left, top, pair = POP_GENERAL }: Popup
         style={viewStyle}
         onClick={(e) => {
           e.stopPropagation();
-          if (!onClick) return;
+          if (!onClick || tappedOwnControl(e.target, e.currentTarget)) return;
+          // Closed first, so that onClick may push another screen onto the same navigator.
           close();
           onClick();
         }}

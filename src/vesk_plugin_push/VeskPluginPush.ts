@@ -1,0 +1,165 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { decodeJson, encodeJson, isJsonObject } from '../entity/json';
+import { REDACTED, SECRET_KEYS, print } from '../utils/print';
+import { StringUtils } from '../utils/StringUtils';
+import {
+  PUSH_EVENTS,
+  type PushEventName,
+  type PushMessage,
+  type VeskPluginPushPlugin,
+} from './definitions';
+
+export type { PushMessage } from './definitions';
+
+const impl = registerPlugin<VeskPluginPushPlugin>('vesk_plugin_push', {
+  web: () => import('./web').then((m) => m.veskPluginPushWeb),
+});
+
+/** What iOS asks the user to allow, sent as {"sound", "alert", "badge"}. */
+export class NotificationSettingsIOS {
+  constructor(
+    readonly sound = true,
+    readonly alert = true,
+    readonly badge = true,
+  ) {}
+
+  toMap(): { sound: boolean; alert: boolean; badge: boolean } {
+    return { sound: this.sound, alert: this.alert, badge: this.badge };
+  }
+}
+
+export type PushHandler = (message: PushMessage) => Promise<void>;
+
+const PHONE_KEYS = new Set(['phone', 'consultantPhone', 'mobile']);
+const MOBILE_IN_TEXT = /(?<!\d)1\d{10}(?!\d)/g;
+
+/**
+ * A push message fit for a log line: credentials masked, phone numbers hidden, also inside the
+ * JSON texts that push payloads nest.
+ */
+export function redactPushMessage(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    if (depth < 4 && (trimmed.startsWith('{') || trimmed.startsWith('['))) {
+      try {
+        return encodeJson(redactPushMessage(decodeJson(trimmed), depth + 1));
+      } catch {
+        // Not JSON after all: mask it as plain text.
+      }
+    }
+    return value.replace(MOBILE_IN_TEXT, (phone) => StringUtils.getHiddenPhone(phone));
+  }
+  if (Array.isArray(value)) return value.map((v) => redactPushMessage(v, depth));
+  if (isJsonObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value)) {
+      if (SECRET_KEYS.has(key) && v != null) out[key] = REDACTED;
+      else if (PHONE_KEYS.has(key) && typeof v === 'string')
+        out[key] = StringUtils.getHiddenPhone(v);
+      else out[key] = redactPushMessage(v, depth);
+    }
+    return out;
+  }
+  return value;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The app's bridge to the push service: static calls and the three incoming handlers. */
+export class VeskPluginPush {
+  private static handlers: Partial<Record<PushEventName, PushHandler>> = {};
+  private static listening: Promise<PluginListenerHandle[]> | null = null;
+
+  private constructor() {}
+
+  /** iOS: starts the SDK; not awaited by the app. */
+  static setup(
+    appKey: string,
+    channel: string,
+    production: boolean,
+    debug: boolean,
+  ): Promise<void> {
+    return impl.setup({ appKey, channel, production, debug });
+  }
+
+  /** Android (and the browser): starts the SDK; not awaited by the app. */
+  static init(): Promise<void> {
+    return impl.init();
+  }
+
+  static applyPushAuthority(settings = new NotificationSettingsIOS()): Promise<void> {
+    return impl.applyPushAuthority(settings.toMap());
+  }
+
+  static setBadge(badge: number): Promise<void> {
+    return impl.setBadge({ badge });
+  }
+
+  /** The notification that launched the app, or null. */
+  static async getLaunchAppNotification(): Promise<PushMessage | null> {
+    const value = (await impl.getLaunchAppNotification())?.value;
+    return isJsonObject(value) ? value : null;
+  }
+
+  static async getRegistrationID(): Promise<string> {
+    const value = (await impl.getRegistrationID())?.value;
+    return typeof value === 'string' ? value : '';
+  }
+
+  /** Sets the alias (the consultant's card id); answers a map with member "alias". */
+  static async setAlias(alias: string): Promise<PushMessage> {
+    const result = await impl.setAlias({ alias });
+    print('返回的结果----', result);
+    return result;
+  }
+
+  static deleteAlias(): Promise<PushMessage> {
+    return impl.deleteAlias();
+  }
+
+  static cleanTags(): Promise<PushMessage> {
+    return impl.cleanTags();
+  }
+
+  static clearAllNotifications(): Promise<void> {
+    return impl.clearAllNotifications();
+  }
+
+  /**
+   * Keeps the three handlers (a later call replaces them) and listens to the native side once.
+   * A handler's failure is printed and goes no further.
+   */
+  static async addNotificationEventListener(
+    onOpenNotification: PushHandler,
+    onReceiveMessage: PushHandler,
+    onReceiveNotification: PushHandler,
+  ): Promise<void> {
+    print('添加事件监听');
+    VeskPluginPush.handlers = { onOpenNotification, onReceiveMessage, onReceiveNotification };
+    if (!VeskPluginPush.listening) {
+      VeskPluginPush.listening = Promise.all(
+        PUSH_EVENTS.map((name) =>
+          impl.addListener(name, (message) => void VeskPluginPush.dispatch(name, message)),
+        ),
+      );
+    }
+    await VeskPluginPush.listening;
+  }
+
+  private static async dispatch(name: PushEventName, message: unknown): Promise<void> {
+    print('执行的函数:', name, '，参数:', redactPushMessage(message));
+    const handler = VeskPluginPush.handlers[name];
+    if (!handler) return;
+    if (!isJsonObject(message)) {
+      print('推送消息格式错误，已忽略: ', name);
+      return;
+    }
+    try {
+      await handler(message);
+    } catch (error) {
+      print('推送处理失败: ', name, ' ', describe(error));
+    }
+  }
+}
