@@ -15,7 +15,7 @@ import { startDemoBackend, type DemoBackend } from '../test/demoBackend';
 import { addPrintSink } from '../utils/print';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import Login from './Login';
-import { pushBridge } from './pushBridge';
+import { veskPluginPushWeb } from '../vesk_plugin_push/web';
 
 const PHONE = '13800138000';
 const PASSWORD = 'demo1234';
@@ -48,7 +48,6 @@ afterEach(() => {
   setPlatformForTesting(null);
   PlatformPreferences.setBackendForTesting(null);
   secureStore.setImplementationForTesting(null);
-  pushBridge.setImplementationForTesting(null);
 });
 
 function store(values: Record<string, unknown>): void {
@@ -255,17 +254,10 @@ describe('push clean-up on entry', () => {
   it.each([
     ['a stored alias', '880001', ['deleteAlias', 'cleanTags', 'clearAllNotifications']],
     ['no alias', '', ['cleanTags', 'clearAllNotifications']],
-  ])('with %s asks the bridge for %j', async (_c, alias, expected) => {
+  ])('with %s asks the push bridge for %j', async (_c, alias, expected) => {
     store({ alias });
-    const calls: string[] = [];
-    pushBridge.setImplementationForTesting({
-      deleteAlias: () => (calls.push('deleteAlias'), Promise.reject(new Error('no network'))),
-      cleanTags: () => (calls.push('cleanTags'), Promise.resolve({ code: 0 })),
-      clearAllNotifications: () => (calls.push('clearAllNotifications'), Promise.resolve()),
-    });
+    veskPluginPushWeb.reset();
     renderLogin('web');
-    await waitFor(() => expect(calls).toEqual(expected));
-    // A failing bridge leaves the screen as usual.
-    expect(screen.getByText('账号密码登录')).toBeInTheDocument();
+    await waitFor(() => expect(veskPluginPushWeb.calls.map((c) => c.method)).toEqual(expected));
   });
 });

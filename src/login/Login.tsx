@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { PlatformPreferences } from '../platform/preferences';
 import { Loading } from '../utils/Loading';
+import { print } from '../utils/print';
 import { PrefKeys } from '../utils/prefKeys';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { SpUtils } from '../utils/SpUtils';
 import { StringUtils } from '../utils/StringUtils';
+import { VeskPluginPush } from '../vesk_plugin_push/VeskPluginPush';
 import { LoginWidget } from './LoginWidget';
-import { logPush, pushBridge } from './pushBridge';
 import { readText } from './signinStore';
 
 /** The remembered account and password ("" for what is not remembered; on the web, the password). */
@@ -21,6 +22,21 @@ async function getAccountAndPwd(): Promise<[string, string]> {
   return [StringUtils.cleanString(account), StringUtils.cleanString(password)];
 }
 
+/** A bridge answer or failure, for the debug line only. */
+function logPush(label: string, value: unknown): void {
+  if (value instanceof Error) {
+    print(label, `${value.name}: ${value.message}`);
+    return;
+  }
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? String(value);
+  } catch {
+    text = String(value);
+  }
+  print(label, text);
+}
+
 /** Undoes what the previous user left with the push service; results only reach the log. */
 async function cleanPush(): Promise<void> {
   try {
@@ -29,16 +45,18 @@ async function cleanPush(): Promise<void> {
     // No stored alias can be read; the tags and notifications are still cleared.
   }
   if (!StringUtils.isEmpty(SharedPreferencesUtils.getAlias())) {
-    pushBridge.deleteAlias().then(
+    VeskPluginPush.deleteAlias().then(
       (result) => logPush('删除别名: ', result),
       (error: unknown) => logPush('删除别名失败: ', error),
     );
   }
-  pushBridge.cleanTags().then(
+  VeskPluginPush.cleanTags().then(
     (result) => logPush('清除标签: ', result),
     (error: unknown) => logPush('清除标签失败: ', error),
   );
-  pushBridge.clearAllNotifications().catch((error: unknown) => logPush('清除通知失败: ', error));
+  VeskPluginPush.clearAllNotifications().catch((error: unknown) =>
+    logPush('清除通知失败: ', error),
+  );
 }
 
 /** The login screen: the form, prefilled with what was remembered, after the push clean-up. */

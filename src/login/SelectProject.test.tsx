@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { menusOf } from '../../demo-backend/routes/auth';
 import type { DemoMenuNode } from '../../demo-backend/seed/menus';
 import { decodeJson, encodeJson } from '../entity/json';
 import { LoginModel } from '../entity/LoginModel';
@@ -14,6 +13,7 @@ import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 
 const MANY = '13800138000';
 const ONE = '13900139000';
+const MENU_PATH = '/o_s_app/auth/menu';
 
 let backend: DemoBackend;
 let prefs: ReturnType<typeof memoryBackend>;
@@ -31,6 +31,7 @@ beforeEach(() => {
   SharedPreferencesUtils.resetForTesting();
   backend.clearCookies();
   backend.requests.length = 0;
+  backend.answerWith(MENU_PATH, null);
 });
 
 afterEach(() => {
@@ -61,7 +62,7 @@ function open(type: boolean): NavigatorController {
   return nav;
 }
 
-const menuRequests = () => backend.requests.filter((r) => r.url.startsWith('/o_s_app/auth/menu'));
+const menuRequests = () => backend.requests.filter((r) => r.url.startsWith(MENU_PATH));
 const names = (nav: NavigatorController) => nav.routes.map((r) => r.options.name);
 
 async function choose(name: string): Promise<void> {
@@ -125,7 +126,7 @@ describe('SelectProject', () => {
     ['an empty tree as an empty list', [], []],
   ])('stores %s as the permission list with the chosen project', async (_c, tree, expected) => {
     const model = await signedIn(MANY);
-    menusOf(backend.ctx)['2002'] = tree;
+    backend.answerWith(MENU_PATH, JSON.stringify({ code: '0', msg: '操作成功', data: tree }));
     const nav = open(false);
     await choose('云栖湖畔花园');
     await waitFor(() => expect(names(nav)).toEqual(['/appHome']));
@@ -169,7 +170,7 @@ describe('SelectProject', () => {
     await signedIn(MANY);
     const nav = open(false);
     await screen.findAllByRole('radio');
-    backend.ctx.sessions.endAll();
+    await backend.endSessions();
     await choose('滨江壹号院');
     expect(await screen.findByText('账号密码登录')).toBeInTheDocument();
     expect(names(nav)).toEqual(['/Login']);
