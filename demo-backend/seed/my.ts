@@ -23,13 +23,21 @@ export interface DemoRelationProject {
   recommendProjectId: string | null;
 }
 
+function hex(part: string | number): string {
+  return typeof part === 'string' ? part : part.toString(16).toUpperCase().padStart(2, '0');
+}
+
 const PADS = ['滨江壹号院-前台PAD', '滨江壹号院-洽谈区PAD', '云栖湖畔花园-接待PAD'];
 
-/** 17 recorders for the first consultant (two pages of 15), none for the second. */
+/** 17 recorders for the first consultant (two pages of 15), 3 for the second. */
 export function seedBluetooth(): Record<string, DemoBluetooth[]> {
+  return { '10001': recorders('10001', 17, 0), '10002': recorders('10002', 3, 100) };
+}
+
+function recorders(consultantId: string, count: number, offset: number): DemoBluetooth[] {
   const base = Date.UTC(2025, 5, 1, 1, 0, 0);
-  const list: DemoBluetooth[] = Array.from({ length: 17 }, (_, i) => {
-    const n = i + 1;
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1 + offset;
     const pad = PADS[i % PADS.length]!;
     return {
       id: 660000 + n,
@@ -37,16 +45,15 @@ export function seedBluetooth(): Record<string, DemoBluetooth[]> {
       createDate: base + n * 86_400_000,
       updateDate: base + n * 86_400_000,
       padType: 1,
-      consultantId: '10001',
+      consultantId,
       projectAccount: 'binjiang01',
       orgAccount: 'vesk',
-      deviceName: `智能录音工牌 V${n % 3 === 0 ? 3 : 2}-${String(n).padStart(3, '0')}`,
-      connectId: `5C:31:3E:8A:${(0x10 + n).toString(16).toUpperCase()}:${(0xa0 + n).toString(16).toUpperCase()}`,
+      deviceName: `智能录音工牌 V${n % 3 === 0 ? 3 : 2}-${String(n - offset).padStart(3, '0')}`,
+      connectId: ['5C', '31', '3E', 0x8a, n & 0xff, (n * 37) & 0xff].map(hex).join(':'),
       padName: `${pad}${(i % 2) + 1}`,
       padId: `PAD-${1000 + (i % 6)}`,
     };
   });
-  return { '10001': list, '10002': [] };
 }
 
 function project(
