@@ -1,9 +1,24 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { print } from '../../utils/print';
 import { compressOnCanvas } from './compress';
 import { cropWithPage } from './crop';
 import type { CompressOptions, CropOptions, ImageFile, ImagePickerFacility } from './definitions';
+
+/**
+ * Whether the picked file is the plugin's own copy in the app's cache or temporary folder. Only
+ * such a copy is ever deleted: a gallery address that points at the user's photo is not ours.
+ */
+async function isOurCopy(path: string | undefined): Promise<boolean> {
+  if (!path?.startsWith('file://')) return false;
+  if (path.includes('/tmp/')) return true;
+  try {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+    return path.startsWith(uri.endsWith('/') ? uri : `${uri}/`);
+  } catch {
+    return false;
+  }
+}
 
 function isCancel(error: unknown): boolean {
   const message = error instanceof Error ? error.message : String(error);
@@ -11,8 +26,8 @@ function isCancel(error: unknown): boolean {
 }
 
 /**
- * On a phone: the camera plugin's photo library, which copies the chosen picture into the app's
- * temporary storage; cropping and compression run in the web view on that copy.
+ * On a phone: the camera plugin's photo library, which hands over a copy of the chosen picture in
+ * the app's temporary storage; cropping and compression run in the web view on that copy.
  */
 export class ImagePickerNative implements ImagePickerFacility {
   async requestPermission(): Promise<void> {
@@ -31,7 +46,7 @@ export class ImagePickerNative implements ImagePickerFacility {
       const webPath = photo.webPath ?? '';
       if (webPath === '') throw new Error('图库没有给出图片地址');
       const name = path.slice(path.lastIndexOf('/') + 1) || `picked.${photo.format}`;
-      return { webPath, path, name, isTemporaryFile: photo.path !== undefined };
+      return { webPath, path, name, isTemporaryFile: await isOurCopy(photo.path) };
     } catch (error) {
       if (isCancel(error)) return null;
       throw error;
