@@ -56,6 +56,7 @@ const built = stage('build', 'npx', ['vite', 'build', '--mode', 'demo']);
 if (!built) {
   failed += 1;
 } else {
+  check('start-up bundle budget', 'node', ['scripts/bundle-budget.mjs']);
   const e2eFile = `${results}/e2e.json`;
   const e2eOk = stage('browser tests', 'npx', ['playwright', 'test']);
   const e2e = existsSync(e2eFile) ? readJson(e2eFile) : undefined;

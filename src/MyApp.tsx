@@ -11,7 +11,6 @@ import { appNavigator, NavigatorHost, type NavigatorController } from './route/N
 import { Router } from './route/Router';
 import { print } from './utils/print';
 import { SharedPreferencesUtils } from './utils/SharedPreferencesUtils';
-import { initPush } from './vesk_plugin_push/pushRouting';
 
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 812;
@@ -32,6 +31,8 @@ async function loadAsync(): Promise<void> {
     print('偏好设置加载失败: ', error instanceof Error ? error.message : String(error));
     return;
   }
+  // Push routing pulls in the records and the API service; keep it out of the first screen's load.
+  const { initPush } = await import('./vesk_plugin_push/pushRouting');
   await initPush();
 }
 
