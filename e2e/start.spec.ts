@@ -4,8 +4,8 @@ test('the app opens at phone size on its first screen, with Chinese text drawn i
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByText('/Login')).toBeVisible();
-  const body = page.getByText('页面建设中，敬请期待');
+  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible();
+  const body = page.getByText('账号由企业管理员或运营人员预注册');
   await expect(body).toBeVisible();
   expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
 

@@ -49,8 +49,8 @@ describe('MyApp', () => {
     SharedPreferencesUtils.resetForTesting();
     const nav = new NavigatorController();
     render(<MyApp navigator={nav} />);
-    // The first screen sends the user on to the login screen at once.
-    expect(await screen.findByText('/Login')).toBeInTheDocument();
+    // The first screen welcomes the user while it waits for the stored sign-in.
+    expect(await screen.findByText('欢迎回来')).toBeInTheDocument();
     expect(SharedPreferencesUtils.sp).toBeNull();
   });
 
@@ -65,7 +65,7 @@ describe('MyApp', () => {
     const lines: string[] = [];
     const remove = addPrintSink((l) => lines.push(l));
     render(<MyApp navigator={new NavigatorController()} />);
-    expect(await screen.findByText('/Login')).toBeInTheDocument();
+    expect(await screen.findByText('账号密码登录')).toBeInTheDocument();
     await vi.waitFor(() => expect(lines).toContain('偏好设置加载失败: storage unavailable'));
     remove();
   });

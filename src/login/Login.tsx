@@ -1,6 +1,82 @@
-import { PlaceholderPage } from '../route/PlaceholderPage';
+import { useEffect, useState } from 'react';
+import { PlatformPreferences } from '../platform/preferences';
+import { Loading } from '../utils/Loading';
+import { print } from '../utils/print';
+import { PrefKeys } from '../utils/prefKeys';
+import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
+import { SpUtils } from '../utils/SpUtils';
+import { StringUtils } from '../utils/StringUtils';
+import { VeskPluginPush } from '../vesk_plugin_push/VeskPluginPush';
+import { LoginWidget } from './LoginWidget';
+import { readText } from './signinStore';
 
-/** Not built yet: a placeholder under its route name. */
+/** The remembered account and password ("" for what is not remembered; on the web, the password). */
+async function getAccountAndPwd(): Promise<[string, string]> {
+  const [account, password] = await Promise.all([
+    PlatformPreferences.getInstance().then(
+      (sp) => readText(sp, PrefKeys.loginAccount),
+      () => null,
+    ),
+    SpUtils.getStringSp(PrefKeys.loginPwd).catch(() => null),
+  ]);
+  return [StringUtils.cleanString(account), StringUtils.cleanString(password)];
+}
+
+/** A bridge answer or failure, for the debug line only. */
+function logPush(label: string, value: unknown): void {
+  if (value instanceof Error) {
+    print(label, `${value.name}: ${value.message}`);
+    return;
+  }
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? String(value);
+  } catch {
+    text = String(value);
+  }
+  print(label, text);
+}
+
+/** Undoes what the previous user left with the push service; results only reach the log. */
+async function cleanPush(): Promise<void> {
+  try {
+    await SharedPreferencesUtils.getInstance();
+  } catch {
+    // No stored alias can be read; the tags and notifications are still cleared.
+  }
+  if (!StringUtils.isEmpty(SharedPreferencesUtils.getAlias())) {
+    VeskPluginPush.deleteAlias().then(
+      (result) => logPush('删除别名: ', result),
+      (error: unknown) => logPush('删除别名失败: ', error),
+    );
+  }
+  VeskPluginPush.cleanTags().then(
+    (result) => logPush('清除标签: ', result),
+    (error: unknown) => logPush('清除标签失败: ', error),
+  );
+  VeskPluginPush.clearAllNotifications().catch((error: unknown) =>
+    logPush('清除通知失败: ', error),
+  );
+}
+
+/** The login screen: the form, prefilled with what was remembered, after the push clean-up. */
 export default function Login() {
-  return <PlaceholderPage title="/Login" />;
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+
+  useEffect(() => {
+    let alive = true;
+    Loading.dismiss();
+    void getAccountAndPwd().then(([a, p]) => {
+      if (!alive) return;
+      setAccount(a);
+      setPassword(p);
+    });
+    void cleanPush();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return <LoginWidget account={account} password={password} />;
 }

@@ -1,0 +1,186 @@
+import { spawn } from 'node:child_process';
+import { request as httpRequest, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { settings } from '../config/settings';
+import { resetUrlsForTesting } from '../http/urlConfig';
+import { refusedPort, startLocalServer, type SeenRequest } from './localServer';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const START_TIMEOUT_MS = 20_000;
+
+export interface DemoBackend {
+  /** The address the app's API calls go to. */
+  origin: string;
+  /** Every request the app sent, as it arrived. */
+  requests: SeenRequest[];
+  /** Signs in as the browser would, leaving the session cookie in the jar; answers `data`. */
+  signIn(phoneNumber: string, password?: string): Promise<unknown>;
+  /** Ends every session at the back-end. */
+  endSessions(): Promise<void>;
+  /** Answers a path (without query) with this JSON instead of the back-end; null stops it. */
+  answerWith(path: string, json: string | null): void;
+  /** Forgets every cookie, as a fresh browser would. */
+  clearCookies(): void;
+  close(): Promise<void>;
+}
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function send(
+  origin: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${origin}${path}`, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function waitUntilUp(origin: string, exited: () => string | null): Promise<void> {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  for (;;) {
+    try {
+      if ((await send(origin, 'GET', '/demo-pages/health', {})).status === 200) return;
+    } catch {
+      // not listening yet
+    }
+    const reason = exited();
+    if (reason !== null) throw new Error(`the demo back-end stopped: ${reason}`);
+    if (Date.now() > deadline) throw new Error('the demo back-end did not start');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * The demo back-end, started as its own process, with the app's API address pointed at a local
+ * server in front of it. In the app the browser reaches the back-end on the page's own origin and
+ * keeps the session cookie itself; a test page's origin differs, so the front server keeps the
+ * cookies the answers set and puts them on later requests, as the browser would.
+ */
+export async function startDemoBackend(): Promise<DemoBackend> {
+  const port = await refusedPort();
+  const backOrigin = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
+    cwd: root,
+    env: { ...process.env, DEMO_API_PORT: String(port) },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let exit: string | null = null;
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  child.on('exit', (code, signal) => (exit = `${signal ?? code} ${errors}`.trim()));
+  await waitUntilUp(backOrigin, () => exit);
+
+  const jar = new Map<string, string>();
+  const fixed = new Map<string, string>();
+
+  const keepCookies = (headers: IncomingHttpHeaders) => {
+    for (const line of headers['set-cookie'] ?? []) {
+      const pair = line.split(';')[0]!;
+      const at = pair.indexOf('=');
+      if (at > 0) jar.set(pair.slice(0, at).trim(), pair.slice(at + 1).trim());
+    }
+  };
+  const cookieHeader = (): Record<string, string> =>
+    jar.size === 0 ? {} : { cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; ') };
+
+  async function forward(req: SeenRequest, res: ServerResponse): Promise<void> {
+    const cors = {
+      'access-control-allow-origin': String(req.headers.origin ?? '*'),
+      'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+      'access-control-allow-headers': String(req.headers['access-control-request-headers'] ?? '*'),
+    };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    const answer = fixed.get(req.url.split('?')[0]!);
+    if (answer !== undefined) {
+      res.writeHead(200, { ...cors, 'content-type': 'application/json;charset=utf-8' });
+      res.end(answer);
+      return;
+    }
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries(req.headers)) {
+      if (typeof value === 'string' && key !== 'cookie' && key !== 'host') headers[key] = value;
+    }
+    const back = await send(
+      backOrigin,
+      req.method,
+      req.url,
+      { ...headers, ...cookieHeader() },
+      req.body,
+    );
+    keepCookies(back.headers);
+    const out: Record<string, string | string[]> = { ...cors };
+    for (const [key, value] of Object.entries(back.headers)) {
+      if (value !== undefined && key !== 'set-cookie' && !key.startsWith('access-control-')) {
+        out[key] = value;
+      }
+    }
+    res.writeHead(back.status, out);
+    res.end(back.body);
+  }
+
+  const front = await startLocalServer((req, res) => {
+    forward(req, res).catch((error: unknown) => {
+      res.statusCode = 599;
+      res.end(String(error));
+    });
+  });
+
+  settings.apiOrigin.Release = front.origin;
+  settings.apiOrigin.Test = front.origin;
+  settings.apiOrigin.Dev = front.origin;
+  resetUrlsForTesting();
+
+  return {
+    origin: front.origin,
+    requests: front.requests,
+    async signIn(phoneNumber, password = 'demo1234') {
+      const body = JSON.stringify({ phoneNumber, password });
+      const answer = await send(
+        backOrigin,
+        'POST',
+        '/o_s_app/auth/login',
+        { 'content-type': 'application/json' },
+        body,
+      );
+      keepCookies(answer.headers);
+      return (JSON.parse(answer.body.toString('utf8')) as { data: unknown }).data;
+    },
+    async endSessions() {
+      await send(backOrigin, 'POST', '/demo-pages/end-sessions', {});
+    },
+    answerWith(path, json) {
+      if (json === null) fixed.delete(path);
+      else fixed.set(path, json);
+    },
+    clearCookies: () => jar.clear(),
+    async close() {
+      await front.close();
+      if (exit === null) {
+        const stopped = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await stopped;
+      }
+    },
+  };
+}
