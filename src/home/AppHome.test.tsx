@@ -62,6 +62,8 @@ type Answer = object | number;
 let server: LocalServer;
 let answers: Record<Endpoint, Answer>;
 let timeline: string[];
+/** The card is answered once this settles. */
+let cardHeld: Promise<void>;
 const realOrigins = { ...settings.apiOrigin };
 const realVersion = settings.appVersion;
 
@@ -73,11 +75,13 @@ beforeAll(async () => {
     const endpoint = PATHS[req.url.split('?')[0] as keyof typeof PATHS] as Endpoint | undefined;
     const answer = endpoint ? answers[endpoint] : 404;
     if (endpoint) timeline.push(`request ${endpoint}`);
-    if (typeof answer === 'number') {
-      res.statusCode = answer;
-      return void res.end();
-    }
-    answerJson(res, JSON.stringify(answer));
+    void (endpoint === 'card' ? cardHeld : Promise.resolve()).then(() => {
+      if (typeof answer === 'number') {
+        res.statusCode = answer;
+        return void res.end();
+      }
+      answerJson(res, JSON.stringify(answer));
+    });
   });
   Object.assign(settings.apiOrigin, {
     Release: server.origin,
@@ -192,6 +196,7 @@ const chatRequest = () =>
 beforeEach(() => {
   setTransitionsEnabled(false);
   timeline = [];
+  cardHeld = Promise.resolve();
   opened = [];
   answers = {
     card: { code: '0', msg: '成功', data: CARD },
@@ -413,6 +418,22 @@ describe('start-up', () => {
     expect((await PlatformPreferences.getInstance()).getString('cardInfo_id')).toBe('older');
     expect(veskPluginPushWeb.alias).toBeNull();
     expect(screen.queryByText('名片不存在')).toBeNull();
+  });
+
+  it('leaves the card and the alias alone when the card answers after the shell has gone', async () => {
+    let release = () => {};
+    cardHeld = new Promise((r) => (release = r));
+    await renderShell();
+    await waitFor(() => expect(timeline).toContain('request card'));
+    cleanups.push(release);
+    const sp = await PlatformPreferences.getInstance();
+    // The login screen replaces the shell, as after a logout.
+    act(() => eventBus.fire(new LoginEvent()));
+    await waitFor(() => expect(screen.queryByRole('tablist')).toBeNull());
+    release();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(sp.getString('cardInfo_id')).toBeNull();
+    expect(veskPluginPushWeb.calls.map((c) => c.method)).not.toContain('setAlias');
   });
 
   it('shows "IM登录失败" and announces nothing when IM refuses the login', async () => {

@@ -138,7 +138,8 @@ export class ShellServices {
 
   private async getInfo(): Promise<void> {
     const card = await fetchCardInfo();
-    if (!card) return;
+    // A shell that is gone (a logout, another project) leaves the card and the alias to the next one.
+    if (!card || !this.alive) return;
     const cardId = card.id === undefined ? undefined : String(card.id);
     void this.saveUserInfo(card.consultantId, card.consultantName, card.headImg, cardId);
     if (cardId === undefined) {
