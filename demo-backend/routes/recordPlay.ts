@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { DemoModule } from '../context';
 
-const page = readFileSync(new URL('../pages/record-play.html', import.meta.url), 'utf8');
+// A plain path: bundlers rewrite `new URL(..., import.meta.url)` when screen tests load this module.
+const page = readFileSync(
+  join(dirname(fileURLToPath(import.meta.url)), '..', 'pages', 'record-play.html'),
+  'utf8',
+);
 
 const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
