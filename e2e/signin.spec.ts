@@ -31,7 +31,7 @@ test('a new user signs in, chooses a project, reaches the home shell and comes b
   await page.getByRole('button', { name: '确认' }).click();
 
   await expect(homeShell(page)).toBeVisible();
-  await expect(homeShell(page).getByText('/appHome')).toBeVisible();
+  await expect(homeShell(page).getByRole('tablist', { name: '主导航' })).toBeVisible();
   const permission = JSON.parse((await stored(page, 'permission')) as string) as string[];
   expect(permission).toContain('客户');
   expect(permission).not.toContain('雷达');
@@ -80,7 +80,7 @@ test('an ended session sends the user back to the login screen', async ({ page }
 
 test('the fast sign-in opens the app on the home shell of the chosen project', async ({ page }) => {
   await signInFast(page, { projectId: '3001' });
-  await expect(homeShell(page).getByText('/appHome')).toBeVisible();
+  await expect(homeShell(page).getByRole('tablist', { name: '主导航' })).toBeVisible();
   const project = JSON.parse((await stored(page, 'selectedProjectData')) as string) as {
     type: string;
   };

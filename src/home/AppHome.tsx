@@ -1,6 +1,149 @@
-import { PlaceholderPage } from '../route/PlaceholderPage';
+import {
+  Suspense,
+  lazy,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
+import { useNavigator } from '../route/Navigator';
+import { ReceiveNeedRefreshEvent, eventBus } from '../utils/events';
+import { PermissionUtil } from '../utils/PermissionUtil';
+import { print } from '../utils/print';
+import styles from './AppHome.module.css';
+import { DEFAULT_TABS, TAB_ITEMS, badgeText, permittedTabs, type HomeTab } from './homeTabs';
+import { ShellServices } from './shellServices';
 
-/** Not built yet: a placeholder under its route name. */
+const PAGES: Readonly<Record<HomeTab, LazyExoticComponent<ComponentType>>> = {
+  radar: lazy(() => import('../radar/Radar')),
+  customer: lazy(() => import('../customer/CustomerList')),
+  work: lazy(() => import('../workbench/WorkBench')),
+  mine: lazy(() => import('../my/PersonCenter')),
+};
+
+interface TabState {
+  tabs: readonly HomeTab[];
+  selected: HomeTab;
+  /** Tabs whose page has been built; it stays built for the shell's life. */
+  visited: ReadonlySet<HomeTab>;
+}
+
+const INITIAL: TabState = { tabs: DEFAULT_TABS, selected: 'radar', visited: new Set(['radar']) };
+
+/** The tab set the permission list allows; the selection stays on its tab where it can. */
+function withTabs(state: TabState, tabs: readonly HomeTab[]): TabState {
+  const selected = tabs.includes(state.selected) ? state.selected : tabs[0]!;
+  const visited = new Set([...state.visited].filter((t) => tabs.includes(t)));
+  visited.add(selected);
+  return { tabs, selected, visited };
+}
+
+async function permitted(name: string): Promise<boolean> {
+  try {
+    return await PermissionUtil.contains(name);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The home shell: the permitted tabs over a stack of their pages (each built on its first visit
+ * and kept alive), the unread badge on 雷达, and the shell's background services.
+ */
 export default function AppHome() {
-  return <PlaceholderPage title="/appHome" />;
+  const navigator = useNavigator();
+  const [state, setState] = useState<TabState>(INITIAL);
+  const [unreadTotal, setUnreadTotal] = useState(0);
+  const isBrand = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    const services = new ShellServices({
+      navigator,
+      isBrand: () => isBrand.current,
+      setUnreadTotal,
+    });
+    services.start();
+    void Promise.all([permitted('雷达'), permitted('客户')]).then(([hasRadar, hasCustomer]) => {
+      if (!alive) return;
+      isBrand.current = !hasRadar;
+      setState((s) => withTabs(s, permittedTabs(hasRadar, hasCustomer)));
+      print('AppHome tabs: radar ', hasRadar, ', customer ', hasCustomer);
+    });
+    return () => {
+      alive = false;
+      services.dispose();
+    };
+  }, [navigator]);
+
+  const onItemTapped = (index: number) => {
+    const tab = state.tabs[index];
+    if (tab === undefined || tab === state.selected) return;
+    // Before the page is first built, so that it starts by loading rather than by hearing this.
+    eventBus.fire(new ReceiveNeedRefreshEvent(index));
+    setState((s) => ({ ...s, selected: tab, visited: new Set([...s.visited, tab]) }));
+  };
+
+  // Brand mode is exactly the tab set without the radar: no badge to draw then.
+  const badge = state.tabs.includes('radar') ? badgeText(unreadTotal) : null;
+
+  return (
+    <div className={styles.shell}>
+      <div className={styles.statusBar} aria-hidden />
+      <div className={styles.pages}>
+        {state.tabs.map((tab) => {
+          if (!state.visited.has(tab)) return null;
+          const Page = PAGES[tab];
+          const shown = tab === state.selected;
+          return (
+            <div
+              key={tab}
+              id={`home-panel-${tab}`}
+              role="tabpanel"
+              aria-labelledby={`home-tab-${tab}`}
+              className={shown ? styles.page : `${styles.page} ${styles.hidden}`}
+              aria-hidden={!shown || undefined}
+              inert={!shown || undefined}
+            >
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </div>
+          );
+        })}
+      </div>
+      <nav className={styles.bar} role="tablist" aria-label="主导航">
+        {state.tabs.map((tab, index) => {
+          const item = TAB_ITEMS[tab];
+          const selected = tab === state.selected;
+          const tabBadge = tab === 'radar' ? badge : null;
+          return (
+            <button
+              key={tab}
+              type="button"
+              id={`home-tab-${tab}`}
+              role="tab"
+              aria-selected={selected}
+              aria-controls={state.visited.has(tab) ? `home-panel-${tab}` : undefined}
+              aria-label={item.label}
+              className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+              onClick={() => onItemTapped(index)}
+            >
+              <span className={styles.iconBox}>
+                <img
+                  className={styles.icon}
+                  src={selected ? item.selectedIcon : item.icon}
+                  alt=""
+                  draggable={false}
+                />
+                {tabBadge !== null && <span className={styles.badge}>{tabBadge}</span>}
+              </span>
+              <span className={styles.label}>{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
 }

@@ -34,7 +34,9 @@ beforeEach(() => {
   backend.answerWith(MENU_PATH, null);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A home shell opened by a test is still signing in; its answers must not reach the next test.
+  await act(() => new Promise((r) => setTimeout(r, 300)));
   PlatformPreferences.setBackendForTesting(null);
 });
 
@@ -149,7 +151,10 @@ describe('SelectProject', () => {
     const nav = open(false);
     await choose('维斯克华东区域');
     await waitFor(() => expect(names(nav)).toEqual(['/appHome']), { timeout: 2000, interval: 5 });
-    expect(written.sort()).toEqual(['permission', 'selectedProjectData']);
+    // The home shell goes on to write the card's keys; these two were written before it opened.
+    expect(written.filter((k) => k === 'permission' || k === 'selectedProjectData').sort()).toEqual(
+      ['permission', 'selectedProjectData'],
+    );
   });
 
   it('shows the refusal of the menu and keeps the choice and the store as they were', async () => {

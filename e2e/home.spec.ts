@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+import { homeShell, signInFast } from './support/session';
+
+/** What these journeys use of `window.__bridges` (the web stand-in for the phone's bridges). */
+interface Bridges {
+  push: {
+    android(title: string | null, routing?: object): object;
+    open(message: object): void;
+  };
+  im: {
+    deliver(batch: object[]): void;
+    loggedIn(): boolean;
+  };
+}
+
+type BridgeWindow = Window & { __bridges?: Bridges };
+
+/** Waits until the shell has signed in to IM (the bridges are there by then). */
+async function imSignedIn(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as BridgeWindow).__bridges?.im.loggedIn() ?? false))
+    .toBe(true);
+}
+
+async function expectTabs(page: Page, names: string[]): Promise<void> {
+  const tabs = homeShell(page).getByRole('tab');
+  await expect(tabs).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) await expect(tabs.nth(i)).toHaveAccessibleName(name);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+}
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/demo-pages/app-version');
+});
+
+test('the shell shows the tabs that the chosen project permits', async ({ page }) => {
+  await signInFast(page, { projectId: '2001' });
+  await expectTabs(page, ['雷达', '客户', '工作台', '我的']);
+  // A browser is checked as "ios", whose published version is this build's: no prompt.
+  await imSignedIn(page);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await homeShell(page).getByRole('tab', { name: '客户' }).click();
+  await expect(homeShell(page).getByRole('tabpanel')).toContainText('客户');
+  await homeShell(page).getByRole('tab', { name: '雷达' }).click();
+  await expect(homeShell(page).getByRole('tabpanel')).toContainText('雷达');
+
+  // A project whose menu has no radar: brand mode.
+  await signInFast(page, { projectId: '2002' });
+  await expectTabs(page, ['工作台', '我的']);
+  await expect(homeShell(page).getByRole('tabpanel')).toContainText('工作台');
+
+  // The group: the radar, but no customer files.
+  await signInFast(page, { projectId: '3001' });
+  await expectTabs(page, ['雷达', '工作台', '我的']);
+});
+
+test('an IM message raises the unread badge on 雷达', async ({ page }) => {
+  await signInFast(page);
+  await imSignedIn(page);
+  const radar = homeShell(page).getByRole('tab', { name: '雷达' });
+  await expect(radar).toHaveText('雷达');
+
+  await page.evaluate(() =>
+    (window as BridgeWindow).__bridges!.im.deliver([
+      {
+        identifier: 'oWx_c1',
+        conversationType: 1,
+        nickName: '张先生',
+        msg: '想看看三居室',
+        unReadNum: 3,
+      },
+    ]),
+  );
+  await expect(radar).toHaveText('3雷达');
+
+  // One more message from the same customer, and one from another.
+  await page.evaluate(() =>
+    (window as BridgeWindow).__bridges!.im.deliver([
+      { identifier: 'oWx_c1', conversationType: 1, msg: '周末有空吗' },
+      { identifier: 'oWx_c2', conversationType: 1, msg: '价格多少', unReadNum: 96 },
+    ]),
+  );
+  await expect(radar).toHaveText('99+雷达');
+});
+
+test('an opened "接访单" push opens the reception centre', async ({ page }) => {
+  await signInFast(page);
+  await imSignedIn(page);
+  await page.evaluate(() => {
+    const push = (window as BridgeWindow).__bridges!.push;
+    push.open(push.android('接访单'));
+  });
+  await expect(page.locator('[data-route="wisdomVisitor"]')).toBeVisible();
+  await expect(page.getByText('/wisdomVisitor')).toBeVisible();
+});
+
+test('an ended login returns to the login screen', async ({ page }) => {
+  await signInFast(page);
+  await imSignedIn(page);
+  await page.request.post('/demo-pages/end-sessions');
+  // Reopening the app starts the shell again, whose card request hears "-1001".
+  await page.reload();
+  await expect(page.locator('[data-route="/Login"]')).toBeVisible();
+  await expect(homeShell(page)).toHaveCount(0);
+});
+
+test('a newer published version is offered, and the package downloads', async ({ page }) => {
+  const published = await page.request.post('/demo-pages/app-version', {
+    data: {
+      type: 'ios',
+      appVersion: '9.9.0',
+      updateContent: '新增客户到访提醒，优化雷达加载速度',
+      downUrl: '/demo-files/app/vesk-sales-assistant-9.9.0.apk',
+    },
+  });
+  expect(published.ok()).toBe(true);
+  await signInFast(page);
+
+  const dialog = page.getByRole('dialog', { name: '9.9.0版本更新提示' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('新增客户到访提醒，优化雷达加载速度');
+  // A tap beside the card does not close it.
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeVisible();
+
+  const download = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: '升级' }).click();
+  expect((await download).suggestedFilename()).toBe('vesk-sales-assistant-9.9.0.apk');
+
+  await dialog.getByRole('button', { name: '稍后' }).click();
+  await expect(dialog).toHaveCount(0);
+});

@@ -1,0 +1,712 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig, Env } from '../config/appConfig';
+import { settings } from '../config/settings';
+import { CardInfo } from '../entity/CardInfo';
+import { ProjectData } from '../entity/ProjectData';
+import { VrModel } from '../entity/VrModel';
+import { resetUrlsForTesting } from '../http/urlConfig';
+import { pendingPush } from '../pendingPush';
+import { setPlatformForTesting } from '../platform/device';
+import { PlatformPreferences, memoryBackend } from '../platform/preferences';
+import {
+  NavigatorController,
+  NavigatorHost,
+  setTransitionsEnabled,
+  type RouteSettings,
+} from '../route/Navigator';
+import { Router } from '../route/Router';
+import { answerJson, startLocalServer, type LocalServer } from '../test/localServer';
+import {
+  LoginEvent,
+  ReceiveGoChatEvent,
+  ReceiveNeedRefreshEvent,
+  ReceiveNewFaceEvent,
+  ReceiveNewMsgEvent,
+  ReceiveOldCustomerVisitEvent,
+  ReceiveTimLoginEvent,
+  ReciveVrInviteEvent,
+  TotalCountEvent,
+  eventBus,
+} from '../utils/events';
+import { Loading } from '../utils/Loading';
+import { addPrintSink } from '../utils/print';
+import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
+import { veskPluginPushWeb } from '../vesk_plugin_push/web';
+import type { VeskTimPlugin } from '../vesk_tim/definitions';
+import { VeskTim } from '../vesk_tim/VeskTim';
+import { veskTimWeb } from '../vesk_tim/web';
+import AppHome from './AppHome';
+import { SHELL_TIMING } from './shellServices';
+
+const FULL_MENU = ['雷达', '访客', '客户', '我的客户', '工作台', '我的'];
+const CARD = {
+  id: 880001,
+  consultantId: '10001',
+  consultantName: '王晓明',
+  headImg: 'https://img.example/head.png',
+  infoPerfection: 60,
+};
+const SIGN = { appKey: 'vc880001', appSign: 'SIG-SECRET-7f3a' };
+
+const PATHS = {
+  '/o_s_app/sales-app/app/visitingCard/info': 'card',
+  '/o_s_app/sales-app/app/visitingCard/visitingCardImSign': 'sign',
+  '/o_s_app/sales-app/app/appversion/findAppVersion': 'version',
+} as const;
+type Endpoint = (typeof PATHS)[keyof typeof PATHS];
+/** An answer body, or a status without a body for a failed request. */
+type Answer = object | number;
+
+let server: LocalServer;
+let answers: Record<Endpoint, Answer>;
+let timeline: string[];
+/** The card is answered once this settles. */
+let cardHeld: Promise<void>;
+const realOrigins = { ...settings.apiOrigin };
+const realVersion = settings.appVersion;
+
+beforeAll(async () => {
+  server = await startLocalServer((req, res) => {
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', '*');
+    if (req.method === 'OPTIONS') return void res.end();
+    const endpoint = PATHS[req.url.split('?')[0] as keyof typeof PATHS] as Endpoint | undefined;
+    const answer = endpoint ? answers[endpoint] : 404;
+    if (endpoint) timeline.push(`request ${endpoint}`);
+    void (endpoint === 'card' ? cardHeld : Promise.resolve()).then(() => {
+      if (typeof answer === 'number') {
+        res.statusCode = answer;
+        return void res.end();
+      }
+      answerJson(res, JSON.stringify(answer));
+    });
+  });
+  Object.assign(settings.apiOrigin, {
+    Release: server.origin,
+    Test: server.origin,
+    Dev: server.origin,
+  });
+  resetUrlsForTesting();
+});
+
+afterAll(async () => {
+  Object.assign(settings.apiOrigin, realOrigins);
+  resetUrlsForTesting();
+  await server.close();
+});
+
+let prefs: ReturnType<typeof memoryBackend>;
+let lines: string[];
+const cleanups: (() => void)[] = [];
+
+/** The stored permission list: a list of names, a raw stored text, or none. */
+function usePermissions(list: string[] | string | null, project?: object): void {
+  const stored: Record<string, string> = {};
+  if (list !== null)
+    stored['permission'] = JSON.stringify(typeof list === 'string' ? list : JSON.stringify(list));
+  if (project) stored['selectedProjectData'] = JSON.stringify(JSON.stringify(project));
+  prefs = memoryBackend(stored);
+  PlatformPreferences.setBackendForTesting(prefs);
+  SharedPreferencesUtils.resetForTesting();
+}
+
+/** Collects the events of one type as the shell fires them. */
+function collect<T extends object>(type: new (...args: never[]) => T): T[] {
+  const seen: T[] = [];
+  const sub = eventBus.on(type as new () => T).subscribe((e) => seen.push(e));
+  cleanups.push(() => sub.unsubscribe());
+  return seen;
+}
+
+/** IM over the in-memory bridge, with some calls replaced and every call noted on the timeline. */
+function useTim(overrides: Partial<VeskTimPlugin> = {}): void {
+  VeskTim.setImplementationForTesting({
+    imLogin: (o) => {
+      timeline.push('imLogin');
+      return overrides.imLogin ? overrides.imLogin(o) : veskTimWeb.imLogin(o);
+    },
+    imLogout: () => veskTimWeb.imLogout(),
+    getConversationList: () => {
+      timeline.push('getConversationList');
+      return overrides.getConversationList
+        ? overrides.getConversationList()
+        : veskTimWeb.getConversationList();
+    },
+    getMessages: (o) => veskTimWeb.getMessages(o),
+    sendTextMessages: (o) => veskTimWeb.sendTextMessages(o),
+    setReadMessage: (o) => veskTimWeb.setReadMessage(o),
+    getPlatformVersion: () => veskTimWeb.getPlatformVersion(),
+    addListener: (name, listener) => veskTimWeb.addListener(name, listener),
+  });
+}
+
+/** Routes pushed by name, in order, with their arguments. */
+let opened: RouteSettings[];
+
+async function renderShell(): Promise<NavigatorController> {
+  await SharedPreferencesUtils.getInstance();
+  const nav = new NavigatorController();
+  nav.onGenerateRoute = (s) => {
+    opened.push(s);
+    return Router.onGenerateRoute(s);
+  };
+  nav.setHome(<AppHome />, { name: '/appHome' });
+  render(<NavigatorHost navigator={nav} />);
+  return nav;
+}
+
+function tabLabels(): (string | null)[] {
+  return screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'));
+}
+
+async function settledTabs(expected: string[]): Promise<void> {
+  await waitFor(() => expect(tabLabels()).toEqual(expected));
+}
+
+/** The one tab page the user sees (the others are hidden, not removed). */
+function shownPanel(): HTMLElement {
+  return screen.getByRole('tabpanel');
+}
+
+function vrInvite(): ReciveVrInviteEvent {
+  return new ReciveVrInviteEvent(
+    ProjectData.fromJson({
+      id: '2001',
+      name: '滨江壹号院',
+      type: 'Project',
+      account: 'binjiang01',
+    }),
+    CardInfo.fromJson(CARD),
+    VrModel.fromJson({ token: 'TOKEN-x', appId: 'vr-app' }),
+    'VR演示项目',
+    '8801',
+    2,
+    'binjiang01',
+    'client-9',
+    1400000003,
+    'USER-SIG-x',
+  );
+}
+
+const chatRequest = () =>
+  new ReceiveGoChatEvent('oWx_1', '张三', 'https://img.example/a.png', '13800138000');
+
+beforeEach(() => {
+  setTransitionsEnabled(false);
+  timeline = [];
+  cardHeld = Promise.resolve();
+  opened = [];
+  answers = {
+    card: { code: '0', msg: '成功', data: CARD },
+    sign: { code: '0', msg: '成功', data: SIGN },
+    version: { code: '0', msg: '成功', data: null },
+  };
+  server.requests.length = 0;
+  veskTimWeb.reset();
+  veskPluginPushWeb.reset();
+  useTim();
+  pendingPush.chatEvent = null;
+  pendingPush.vrInviteEvent = null;
+  usePermissions(FULL_MENU);
+  lines = [];
+  cleanups.push(addPrintSink((line) => lines.push(line)));
+});
+
+afterEach(() => {
+  cleanups.splice(0).forEach((c) => c());
+  vi.useRealTimers();
+  setPlatformForTesting(null);
+  VeskTim.setImplementationForTesting(null);
+  PlatformPreferences.setBackendForTesting(null);
+  SharedPreferencesUtils.resetForTesting();
+  AppConfig.env = Env.Release;
+  settings.appVersion = realVersion;
+  Loading.dismiss();
+});
+
+describe('tabs', () => {
+  it.each<[string, string[] | string | null, object | undefined, string[]]>([
+    ['the full menu', FULL_MENU, undefined, ['雷达', '客户', '工作台', '我的']],
+    ['雷达 without 客户', ['雷达', '工作台'], undefined, ['雷达', '工作台', '我的']],
+    ['客户 without 雷达 (brand mode)', ['客户', '我的客户'], undefined, ['工作台', '我的']],
+    ['neither', ['工作台'], undefined, ['工作台', '我的']],
+    ['no permission list at all', null, undefined, ['工作台', '我的']],
+    ['a list that is not JSON', '[雷达, 客户', undefined, ['工作台', '我的']],
+    [
+      'a group login with 雷达 and no customer files',
+      ['雷达', '访客', '工作台'],
+      { id: '3001', name: '维斯克华东区域', type: 'Group' },
+      ['雷达', '工作台', '我的'],
+    ],
+    [
+      'a group login without 雷达',
+      ['客户', '工作台'],
+      { id: '3001', name: '维斯克华东区域', type: 'Group' },
+      ['工作台', '我的'],
+    ],
+    ['names that only look alike', ['雷达 ', '客户s'], undefined, ['工作台', '我的']],
+  ])('%s', async (_case, list, project, expected) => {
+    usePermissions(list, project);
+    await renderShell();
+    await settledTabs(expected);
+    // The first tab is selected and its page is what the user sees.
+    expect(screen.getByRole('tab', { name: expected[0] })).toHaveAttribute('aria-selected', 'true');
+    expect(await within(shownPanel()).findByText(expected[0]!)).toBeInTheDocument();
+  });
+
+  it('fires ReceiveNeedRefreshEvent with the position in the current tab list', async () => {
+    usePermissions(['雷达']);
+    const refresh = collect(ReceiveNeedRefreshEvent);
+    await renderShell();
+    await settledTabs(['雷达', '工作台', '我的']);
+    await userEvent.click(screen.getByRole('tab', { name: '工作台' }));
+    await waitFor(() => expect(refresh.map((e) => e.index)).toEqual([1]));
+    expect(within(shownPanel()).getByText('工作台')).toBeInTheDocument();
+  });
+
+  it('builds a page on its first visit and keeps it alive; a tap on the shown tab does nothing', async () => {
+    const refresh = collect(ReceiveNeedRefreshEvent);
+    await renderShell();
+    await settledTabs(['雷达', '客户', '工作台', '我的']);
+    const radarPage = await within(shownPanel()).findByText('雷达');
+    // Only the radar page is built at the start.
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(1);
+
+    await userEvent.click(screen.getByRole('tab', { name: '客户' }));
+    await waitFor(() => expect(within(shownPanel()).getByText('客户')).toBeInTheDocument());
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(2);
+    await userEvent.click(screen.getByRole('tab', { name: '客户' }));
+    await userEvent.click(screen.getByRole('tab', { name: '雷达' }));
+
+    // The radar page is the one left behind, not a new one.
+    expect(within(shownPanel()).getByText('雷达')).toBe(radarPage);
+    await waitFor(() => expect(refresh.map((e) => e.index)).toEqual([1, 0]));
+  });
+});
+
+describe('the unread badge', () => {
+  const radarTab = () => screen.getByRole('tab', { name: '雷达' });
+  const deliver = (unReadNum: number, conversationType = 1) =>
+    act(() => veskTimWeb.deliver([{ identifier: 'u1', conversationType, unReadNum, msg: '你好' }]));
+
+  it.each([
+    [0, null],
+    [1, '1'],
+    [98, '98'],
+    [99, '99+'],
+    [250, '99+'],
+  ])('shows %i unread messages as %s', async (total, text) => {
+    await renderShell();
+    await settledTabs(['雷达', '客户', '工作台', '我的']);
+    deliver(7);
+    await waitFor(() => expect(within(radarTab()).getByText('7')).toBeInTheDocument());
+    deliver(total);
+    if (text === null) {
+      await waitFor(() => expect(within(radarTab()).queryByText('7')).toBeNull());
+      expect(radarTab().textContent).toBe('雷达');
+    } else {
+      await waitFor(() => expect(within(radarTab()).getByText(text)).toBeInTheDocument());
+    }
+  });
+
+  it('counts only batches with a one-to-one message, and keeps the count across tab changes', async () => {
+    const newMsg = collect(ReceiveNewMsgEvent);
+    await renderShell();
+    await settledTabs(['雷达', '客户', '工作台', '我的']);
+    deliver(3, 2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(newMsg).toEqual([]);
+    expect(timeline).not.toContain('getConversationList');
+
+    deliver(5);
+    await waitFor(() => expect(within(radarTab()).getByText('5')).toBeInTheDocument());
+    expect(newMsg).toHaveLength(1);
+    const recounts = timeline.filter((t) => t === 'getConversationList').length;
+    await userEvent.click(screen.getByRole('tab', { name: '工作台' }));
+    expect(within(radarTab()).getByText('5')).toBeInTheDocument();
+    expect(timeline.filter((t) => t === 'getConversationList')).toHaveLength(recounts);
+  });
+
+  it('keeps the last count when the bridge cannot list the conversations', async () => {
+    let failing = false;
+    useTim({
+      getConversationList: () =>
+        failing ? Promise.reject(new Error('IM SDK not ready')) : veskTimWeb.getConversationList(),
+    });
+    await renderShell();
+    await settledTabs(['雷达', '客户', '工作台', '我的']);
+    deliver(4);
+    await waitFor(() => expect(within(radarTab()).getByText('4')).toBeInTheDocument());
+    failing = true;
+    deliver(9);
+    await waitFor(() => expect(lines.some((l) => l.includes('IM SDK not ready'))).toBe(true));
+    expect(within(radarTab()).getByText('4')).toBeInTheDocument();
+  });
+
+  it('is never drawn in brand mode', async () => {
+    usePermissions(['客户']);
+    await renderShell();
+    await settledTabs(['工作台', '我的']);
+    deliver(6);
+    act(() => eventBus.fire(new TotalCountEvent()));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(timeline).not.toContain('getConversationList');
+    expect(screen.queryByText('6')).toBeNull();
+  });
+});
+
+describe('start-up', () => {
+  it('loads the card, sets the alias, signs in to IM, announces it and recounts 500 ms later', async () => {
+    const stamps: Record<string, number> = {};
+    const timLogin = collect(ReceiveTimLoginEvent);
+    useTim({
+      getConversationList: () => {
+        stamps.recount ??= performance.now();
+        return veskTimWeb.getConversationList();
+      },
+    });
+    const sub = eventBus.on(ReceiveTimLoginEvent).subscribe(() => {
+      timeline.push('ReceiveTimLoginEvent');
+      stamps.login = performance.now();
+    });
+    cleanups.push(() => sub.unsubscribe());
+    await renderShell();
+
+    await waitFor(() => expect(timeline).toContain('getConversationList'), { timeout: 2000 });
+    expect(timeline.filter((t) => t !== 'request version')).toEqual([
+      'request card',
+      'request sign',
+      'imLogin',
+      'ReceiveTimLoginEvent',
+      'getConversationList',
+    ]);
+    expect(timLogin).toHaveLength(1);
+    expect(stamps.recount! - stamps.login!).toBeGreaterThanOrEqual(480);
+    expect(veskTimWeb.lastLogin).toEqual({
+      sdkAppId: settings.imAppId.Release,
+      identifier: SIGN.appKey,
+      userSig: SIGN.appSign,
+    });
+    await waitFor(() => expect(veskPluginPushWeb.alias).toBe('880001'));
+    await waitFor(() => expect(SharedPreferencesUtils.getAlias()).toBe('880001'));
+    const sp = await PlatformPreferences.getInstance();
+    expect(
+      ['cardInfo_id', 'cardInfo_name', 'cardInfo_imgUrl', 'c_id'].map((k) => sp.getString(k)),
+    ).toEqual(['10001', '王晓明', CARD.headImg, '880001']);
+    // The signature is a credential: no printed line carries it.
+    expect(lines.join('\n')).not.toContain(SIGN.appSign);
+  });
+
+  it.each([
+    [Env.Release, settings.imAppId.Release],
+    [Env.Test, settings.imAppId.Test],
+    [Env.Dev, settings.imAppId.Test],
+  ])('signs in to IM in %s with its application id', async (env, appId) => {
+    AppConfig.env = env;
+    await renderShell();
+    await waitFor(() => expect(veskTimWeb.lastLogin?.sdkAppId).toBe(appId));
+  });
+
+  it('keeps the stored card and sets no alias when the card is refused', async () => {
+    prefs.data['cardInfo_id'] = JSON.stringify('older');
+    answers.card = { code: '500', msg: '名片不存在', data: null };
+    await renderShell();
+    await waitFor(() => expect(veskTimWeb.lastLogin).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await PlatformPreferences.getInstance()).getString('cardInfo_id')).toBe('older');
+    expect(veskPluginPushWeb.alias).toBeNull();
+    expect(screen.queryByText('名片不存在')).toBeNull();
+  });
+
+  it('leaves the card and the alias alone when the card answers after the shell has gone', async () => {
+    let release = () => {};
+    cardHeld = new Promise((r) => (release = r));
+    await renderShell();
+    await waitFor(() => expect(timeline).toContain('request card'));
+    cleanups.push(release);
+    const sp = await PlatformPreferences.getInstance();
+    // The login screen replaces the shell, as after a logout.
+    act(() => eventBus.fire(new LoginEvent()));
+    await waitFor(() => expect(screen.queryByRole('tablist')).toBeNull());
+    release();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(sp.getString('cardInfo_id')).toBeNull();
+    expect(veskPluginPushWeb.calls.map((c) => c.method)).not.toContain('setAlias');
+  });
+
+  it('shows "IM登录失败" and announces nothing when IM refuses the login', async () => {
+    const timLogin = collect(ReceiveTimLoginEvent);
+    veskTimWeb.failNextLogin('登录失败：签名已过期');
+    await renderShell();
+    expect(await screen.findByText('IM登录失败')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 600));
+    expect(timLogin).toEqual([]);
+    expect(timeline).not.toContain('getConversationList');
+  });
+
+  it.each<[string, Answer, string]>([
+    ['refused', { code: '1', msg: '签名服务异常', data: null }, '签名服务异常'],
+    ['unreachable', 500, '服务器异常'],
+  ])('shows why and does not sign in when the IM signature is %s', async (_case, answer, text) => {
+    answers.sign = answer;
+    const timLogin = collect(ReceiveTimLoginEvent);
+    await renderShell();
+    expect(await screen.findByText(new RegExp(text))).toBeInTheDocument();
+    expect(veskTimWeb.lastLogin).toBeNull();
+    expect(timLogin).toEqual([]);
+  });
+});
+
+describe('the progress overlay carried over from the project choice', () => {
+  const bound = SHELL_TIMING.overlayBoundMs;
+  afterEach(() => {
+    SHELL_TIMING.overlayBoundMs = bound;
+  });
+
+  it.each<[string, () => void, number]>([
+    ['when IM has answered', () => undefined, 60_000],
+    ['when the IM signature request fails', () => (answers.sign = 500), 60_000],
+    [
+      'within its bound when IM never answers',
+      () => useTim({ imLogin: () => new Promise(() => {}) }),
+      300,
+    ],
+  ])('is dismissed %s', async (_case, arrange, boundMs) => {
+    SHELL_TIMING.overlayBoundMs = boundMs;
+    arrange();
+    act(() => Loading.show('加载中'));
+    expect(await screen.findByText('加载中')).toBeInTheDocument();
+    await renderShell();
+    await waitFor(() => expect(screen.queryByText('加载中')).toBeNull(), { timeout: 2000 });
+  });
+});
+
+describe('event routing', () => {
+  it('opens the reception centre for an opened "接访单" push', async () => {
+    const nav = await renderShell();
+    act(() => eventBus.fire(new ReceiveNewFaceEvent()));
+    await waitFor(() => expect(nav.top?.options.name).toBe('wisdomVisitor'));
+  });
+
+  it('opens the customer detail of a returning customer from my customers', async () => {
+    await renderShell();
+    act(() => eventBus.fire(new ReceiveOldCustomerVisitEvent('c123')));
+    expect(await screen.findByText('客户详情')).toBeInTheDocument();
+    expect(screen.getByText('c123')).toBeInTheDocument();
+    expect(screen.getByText('MY_CUSTOMER')).toBeInTheDocument();
+  });
+
+  it('opens a live chat request, empties its pending slot and recounts when the chat closes', async () => {
+    const total = collect(TotalCountEvent);
+    const nav = await renderShell();
+    const chat = chatRequest();
+    pendingPush.chatEvent = chat;
+    act(() => eventBus.fire(chat));
+    await waitFor(() => expect(nav.top?.options.name).toBe('/ImChat'));
+    expect(opened.at(-1)).toEqual({
+      name: '/ImChat',
+      arguments: {
+        appKey: 'oWx_1',
+        userName: '张三',
+        userHeadUrl: 'https://img.example/a.png',
+        phone: '13800138000',
+      },
+    });
+    expect(pendingPush.chatEvent).toBeNull();
+    const recounts = timeline.filter((t) => t === 'getConversationList').length;
+    act(() => void nav.pop());
+    await waitFor(() => expect(total).toHaveLength(1));
+    await waitFor(() =>
+      expect(timeline.filter((t) => t === 'getConversationList').length).toBeGreaterThan(recounts),
+    );
+  });
+
+  it('opens a live VR invitation with the room arguments and empties its pending slot', async () => {
+    const nav = await renderShell();
+    const invite = vrInvite();
+    pendingPush.vrInviteEvent = invite;
+    act(() => eventBus.fire(invite));
+    await waitFor(() => expect(nav.top?.options.name).toBe('/vrHome'));
+    expect(opened.at(-1)).toEqual({
+      name: '/vrHome',
+      arguments: {
+        project: invite.project,
+        cardInfo: invite.cardInfo,
+        vrModel: invite.vrModel,
+        vrTitle: 'VR演示项目',
+        roomId: '8801',
+        terminal: 2,
+        projectAccount: 'binjiang01',
+        clientId_target: 'client-9',
+        voiceId: 1400000003,
+        userSign: 'USER-SIG-x',
+      },
+    });
+    expect(pendingPush.vrInviteEvent).toBeNull();
+  });
+
+  it('on LoginEvent logs out of IM and replaces the whole stack with the login screen, once', async () => {
+    const nav = await renderShell();
+    await waitFor(() => expect(veskTimWeb.session).not.toBeNull());
+    act(() => eventBus.fire(new ReceiveNewFaceEvent()));
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
+    act(() => {
+      eventBus.fire(new LoginEvent());
+      eventBus.fire(new LoginEvent());
+    });
+    await waitFor(() => expect(nav.routes.map((r) => r.options.name)).toEqual(['/Login']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(opened.filter((s) => s.name === '/Login')).toHaveLength(1);
+    expect(veskTimWeb.session).toBeNull();
+  });
+
+  it('returns to the login screen when the card request hears "-1001"', async () => {
+    answers.card = { code: '-1001', msg: '登录已失效，请重新登录', data: null };
+    const nav = await renderShell();
+    await waitFor(() => expect(nav.routes.map((r) => r.options.name)).toEqual(['/Login']));
+  });
+});
+
+describe('the pending push, 200 ms after the start', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  it('opens the VR invitation first and leaves the chat request in its slot', async () => {
+    const invite = vrInvite();
+    const chat = chatRequest();
+    pendingPush.vrInviteEvent = invite;
+    pendingPush.chatEvent = chat;
+    await renderShell();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened.map((s) => s.name)).toEqual(['/vrHome']);
+    expect(pendingPush.vrInviteEvent).toBeNull();
+    expect(pendingPush.chatEvent).toBe(chat);
+  });
+
+  it('opens a chat request when no invitation waits, and empties its slot', async () => {
+    pendingPush.chatEvent = chatRequest();
+    await renderShell();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(opened.map((s) => s.name)).toEqual(['/ImChat']);
+    expect(pendingPush.chatEvent).toBeNull();
+  });
+
+  it('opens nothing when both slots are empty, nor after the shell has gone', async () => {
+    const nav = await renderShell();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(opened).toEqual([]);
+
+    pendingPush.chatEvent = chatRequest();
+    const second = new NavigatorController();
+    second.onGenerateRoute = nav.onGenerateRoute;
+    second.setHome(<AppHome />);
+    const { unmount } = render(<NavigatorHost navigator={second} />);
+    unmount();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(opened).toEqual([]);
+    expect(pendingPush.chatEvent).not.toBeNull();
+  });
+});
+
+describe('the version check', () => {
+  const published = (appVersion: string) => ({
+    code: '0',
+    msg: '成功',
+    data: {
+      appVersion,
+      updateContent: '修复已知问题',
+      downUrl: 'https://dl.example/app.apk',
+      type: 'ios',
+    },
+  });
+  const versionQuery = () =>
+    new URLSearchParams(
+      server.requests.find((r) => r.url.includes('findAppVersion'))!.url.split('?')[1],
+    );
+
+  it.each([
+    ['web', 'ios'],
+    ['ios', 'ios'],
+    ['android', 'android'],
+  ] as const)('on %s asks for the "%s" version of this app', async (platform, type) => {
+    setPlatformForTesting(platform);
+    await renderShell();
+    await waitFor(() => expect(timeline).toContain('request version'));
+    expect(Object.fromEntries(versionQuery())).toEqual({ type, appPackage: settings.appId });
+  });
+
+  it.each([
+    ['a newer version', '1.10.0', '1.9.3', true],
+    ['a version that only sorts later as text', '2.0', '10.0', false],
+    ['the same version', '1.9.3', '1.9.3', false],
+    ['a version that is not a number', '1.10.0-beta', '1.9.3', false],
+  ])('offers the update for %s', async (_case, latest, installed, shown) => {
+    settings.appVersion = installed;
+    answers.version = published(latest);
+    await renderShell();
+    await waitFor(() => expect(timeline).toContain('request version'));
+    if (shown) {
+      expect(
+        await screen.findByRole('dialog', { name: `${latest}版本更新提示` }),
+      ).toBeInTheDocument();
+      expect(screen.getByText('修复已知问题')).toBeInTheDocument();
+    } else {
+      await new Promise((r) => setTimeout(r, 100));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
+  });
+
+  it.each<[string, Answer]>([
+    ['refused', { code: '1', msg: '无版本', data: null }],
+    ['empty', { code: '0', msg: '成功', data: null }],
+    ['unreachable', 500],
+  ])('shows nothing when the answer is %s', async (_case, answer) => {
+    answers.version = answer;
+    await renderShell();
+    await waitFor(() => expect(timeline).toContain('request version'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByText('无版本')).toBeNull();
+  });
+});
+
+describe('the back action', () => {
+  it('closes a screen above the shell and leaves the shell running', async () => {
+    setPlatformForTesting('android');
+    const nav = await renderShell();
+    await waitFor(() => expect(veskTimWeb.session).not.toBeNull());
+    act(() => eventBus.fire(new ReceiveNewFaceEvent()));
+    await waitFor(() => expect(nav.routes).toHaveLength(2));
+    await act(() => nav.handleBack());
+    expect(nav.routes.map((r) => r.options.name)).toEqual(['/appHome']);
+    expect(veskTimWeb.session).not.toBeNull();
+  });
+
+  it('at the bottom of the stack on a phone stops the shell and logs out of IM before the app closes', async () => {
+    setPlatformForTesting('android');
+    const nav = await renderShell();
+    const closed = vi.fn();
+    nav.onUnhandledRootBack = closed;
+    await waitFor(() => expect(veskTimWeb.session).not.toBeNull());
+    await act(() => nav.handleBack());
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(veskTimWeb.session).toBeNull();
+    act(() => eventBus.fire(new ReceiveNewFaceEvent()));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('in a browser, whose tab stays open, keeps the shell running', async () => {
+    const nav = await renderShell();
+    await waitFor(() => expect(veskTimWeb.session).not.toBeNull());
+    await act(() => nav.handleBack());
+    expect(veskTimWeb.session).not.toBeNull();
+    act(() => eventBus.fire(new ReceiveNewFaceEvent()));
+    await waitFor(() => expect(nav.top?.options.name).toBe('wisdomVisitor'));
+  });
+});

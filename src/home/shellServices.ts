@@ -1,0 +1,375 @@
+import { createElement, type ComponentType } from 'react';
+import type { Subscription } from 'rxjs';
+import { AppConfig, Env } from '../config/appConfig';
+import { settings } from '../config/settings';
+import { decodeJson } from '../entity/json';
+import { MessageModel, unreadCount } from '../entity/MessageModel';
+import { clearPendingPush, takePendingPush } from '../pendingPush';
+import { appLifecycle, type AppLifecycleState } from '../platform/appLifecycle';
+import { isAndroid, isWeb } from '../platform/device';
+import { Permissions } from '../platform/permissions';
+import { PlatformPreferences } from '../platform/preferences';
+import type { NavigatorController } from '../route/Navigator';
+import { DialogUtils } from '../utils/DialogUtils';
+import {
+  LoginEvent,
+  ReceiveGoChatEvent,
+  ReceiveNewFaceEvent,
+  ReceiveNewMsgEvent,
+  ReceiveOldCustomerVisitEvent,
+  ReceiveTimLoginEvent,
+  ReciveVrInviteEvent,
+  TotalCountEvent,
+  eventBus,
+} from '../utils/events';
+import { Loading } from '../utils/Loading';
+import { print } from '../utils/print';
+import { PrefKeys } from '../utils/prefKeys';
+import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
+import { VeskPluginPush } from '../vesk_plugin_push/VeskPluginPush';
+import { VeskTim, holdsChatMessage } from '../vesk_tim/VeskTim';
+import { fetchAppVersion, fetchCardInfo, fetchImSign } from './homeApi';
+import { installedVersion } from './installedVersion';
+import { isNewerVersion } from './versionCompare';
+
+/** What the shell's services need of the screen that hosts them. */
+export interface ShellHost {
+  navigator: NavigatorController;
+  /** Brand mode: no radar tab, so there is no badge to count for. */
+  isBrand(): boolean;
+  /** The unread total of the last complete recount. */
+  setUnreadTotal(total: number): void;
+}
+
+/** Timings that matter to what the user sees. */
+export const SHELL_TIMING = {
+  pendingPushMs: 200,
+  recountAfterLoginMs: 500,
+  /** The overlay carried over from the project choice never outstays this, whatever IM does. */
+  overlayBoundMs: 3000,
+};
+
+const IM_TOAST_MS = 2000;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EventClass<T> = new (...args: any[]) => T;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * The home shell's background duties: the card and the push alias, the IM login and message
+ * stream, the routing of application events, the pending push, the version check and the runtime
+ * permissions. Started once when the shell starts, disposed with it.
+ */
+export class ShellServices {
+  /** Download address of the last version answer. */
+  downUrl = '';
+
+  private alive = true;
+  private readonly imAppId =
+    AppConfig.env === Env.Release ? settings.imAppId.Release : settings.imAppId.Test;
+  private subscriptions: Subscription[] = [];
+  private messageSubscription: Subscription | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private overlayTimer: ReturnType<typeof setTimeout> | null = null;
+  private overlayEnded = false;
+  private loginEnded = false;
+  private removeBackObserver: () => void = () => {};
+  private readonly lifecycleObserver = (state: AppLifecycleState) =>
+    print('AppHome lifecycle: ', state);
+
+  constructor(private readonly host: ShellHost) {}
+
+  /** The shell's start; nothing here waits for anything else. */
+  start(): void {
+    this.later(() => void this.findAppVersion(), 0);
+    this.later(() => this.takeOverPendingPush(), SHELL_TIMING.pendingPushMs);
+    this.removeBackObserver = this.host.navigator.addRootBackObserver(() => this.didPopRoute());
+    appLifecycle.addObserver(this.lifecycleObserver);
+    this.initPlatformState();
+    void this.getInfo();
+    this.on(LoginEvent, () => this.onLoginEnded());
+    this.addListener();
+    void this.getImSign();
+    void this.requestPermission();
+    this.overlayTimer = setTimeout(() => this.endOverlay(), SHELL_TIMING.overlayBoundMs);
+  }
+
+  /** The shell left the stack: everything stops; IM stays logged in for the next shell. */
+  dispose(): void {
+    this.alive = false;
+    this.cancelSubscriptions();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.overlayTimer !== null) clearTimeout(this.overlayTimer);
+    this.removeBackObserver();
+    appLifecycle.removeObserver(this.lifecycleObserver);
+  }
+
+  /** Recounts the unread IM messages for the badge; a bridge failure keeps the last count. */
+  getConversations(): void {
+    if (this.host.isBrand()) return;
+    VeskTim.instance
+      .getConversationList()
+      .then(
+        (json) => {
+          const list = decodeJson(json);
+          if (!Array.isArray(list)) throw new TypeError('the conversation list is not a list');
+          const total = unreadCount(
+            list.map((item) => (item === null ? null : MessageModel.fromJson(item))),
+          );
+          if (this.alive) this.host.setUnreadTotal(total);
+        },
+        (error: unknown) => print('获取会话列表失败: ', describe(error)),
+      )
+      .catch((error: unknown) => print('会话列表无法读取: ', describe(error)));
+  }
+
+  // ---- start-up steps -------------------------------------------------------------------------
+
+  private initPlatformState(): void {
+    if (!this.alive || this.messageSubscription) return;
+    this.messageSubscription = VeskTim.instance.onMessage.subscribe((json) => {
+      if (holdsChatMessage(json)) eventBus.fire(new ReceiveNewMsgEvent(json));
+    });
+  }
+
+  private async getInfo(): Promise<void> {
+    const card = await fetchCardInfo();
+    // A shell that is gone (a logout, another project) leaves the card and the alias to the next one.
+    if (!card || !this.alive) return;
+    const cardId = card.id === undefined ? undefined : String(card.id);
+    void this.saveUserInfo(card.consultantId, card.consultantName, card.headImg, cardId);
+    if (cardId === undefined) {
+      print('名片没有编号，未设置推送别名');
+      return;
+    }
+    try {
+      const answer = await VeskPluginPush.setAlias(cardId);
+      const alias = answer['alias'];
+      if (typeof alias === 'string') SharedPreferencesUtils.saveAlias(alias);
+    } catch (error) {
+      print('设置推送别名失败: ', describe(error));
+    }
+    try {
+      print('registrationID: ', await VeskPluginPush.getRegistrationID());
+    } catch (error) {
+      print('获取推送注册ID失败: ', describe(error));
+    }
+  }
+
+  private async saveUserInfo(
+    consultantId: string | undefined,
+    name: string | undefined,
+    headImg: string | undefined,
+    cardId: string | undefined,
+  ): Promise<void> {
+    try {
+      const sp = await PlatformPreferences.getInstance();
+      const entries: [string, string | undefined][] = [
+        [PrefKeys.cardInfoId, consultantId],
+        [PrefKeys.cardInfoName, name],
+        [PrefKeys.cardInfoImgUrl, headImg],
+        [PrefKeys.cId, cardId],
+      ];
+      // An unset member leaves no stale value of an earlier login behind.
+      for (const [key, value] of entries) {
+        await (value === undefined ? sp.remove(key) : sp.setString(key, value));
+      }
+    } catch (error) {
+      print('名片信息保存失败: ', describe(error));
+    }
+  }
+
+  private async getImSign(): Promise<void> {
+    const sign = await fetchImSign();
+    if (!sign.ok) {
+      if (!this.alive) return;
+      this.endOverlay();
+      Loading.showError(sign.text, IM_TOAST_MS);
+      return;
+    }
+    await this.timLogin(sign.appKey, sign.appSign);
+  }
+
+  private async timLogin(appKey: string, appSign: string): Promise<void> {
+    try {
+      print('IM登录结果: ', await VeskTim.instance.imLogin(this.imAppId, appKey, appSign));
+    } catch (error) {
+      // A login the IM service refused is a failure too, not a completed login.
+      print('IM登录失败: ', describe(error));
+      if (!this.alive) return;
+      this.endOverlay();
+      Loading.showError('IM登录失败', IM_TOAST_MS);
+      return;
+    }
+    if (!this.alive) return;
+    this.endOverlay();
+    eventBus.fire(new ReceiveTimLoginEvent());
+    this.later(() => this.getConversations(), SHELL_TIMING.recountAfterLoginMs);
+  }
+
+  private async requestPermission(): Promise<void> {
+    try {
+      print(
+        '权限申请结果: ',
+        await Permissions.request({ permissions: ['storage', 'microphone'] }),
+      );
+    } catch (error) {
+      print('权限申请失败: ', describe(error));
+    }
+  }
+
+  private async findAppVersion(): Promise<void> {
+    const info = await fetchAppVersion(isAndroid() ? 'android' : 'ios', settings.appId);
+    if (!info || !this.alive) return;
+    this.downUrl = info.downUrl;
+    print('最新版本: ', info.appVersion, ' type: ', info.type);
+    let installed: string;
+    try {
+      installed = await installedVersion();
+    } catch (error) {
+      print('读取当前版本失败: ', describe(error));
+      return;
+    }
+    if (!this.alive || !isNewerVersion(info.appVersion, installed)) return;
+    const { AppUpdateDialog } = await import('../utils/AppUpdateDialog');
+    if (!this.alive) return;
+    void DialogUtils.showDialog(
+      createElement(AppUpdateDialog, {
+        updateContent: info.updateContent,
+        appVersion: info.appVersion,
+        downUrl: this.downUrl,
+      }),
+      this.host.navigator,
+    );
+  }
+
+  // ---- routing --------------------------------------------------------------------------------
+
+  private addListener(): void {
+    this.on(ReceiveNewFaceEvent, () => this.goOrder());
+    this.on(ReceiveOldCustomerVisitEvent, (event) => this.goCustomer(event.extrasparam));
+    this.on(ReceiveGoChatEvent, (event) => this.goChat(event));
+    this.on(ReciveVrInviteEvent, (event) => this.gotoVr(event));
+    this.on(TotalCountEvent, () => this.getConversations());
+    this.on(ReceiveNewMsgEvent, () => this.getConversations());
+  }
+
+  private onLoginEnded(): void {
+    // Several requests may hear "-1001" at once; the login screen opens once.
+    if (this.loginEnded) return;
+    this.loginEnded = true;
+    void VeskTim.instance.sdkLogout().catch(() => undefined);
+    void this.host.navigator.pushNamedAndRemoveAll('/Login');
+  }
+
+  private goOrder(): void {
+    void this.pushLazy('wisdomVisitor', () => import('../workbench/wisdomvisit/wisdomVisitor'), {});
+  }
+
+  private goCustomer(customerId: string): void {
+    void this.pushLazy('CustomerDeatil', () => import('./CustomerDeatilPlaceholder'), {
+      customerId,
+      listType: 'MY_CUSTOMER',
+    });
+  }
+
+  /** Opens the chat; the badge is recounted once it closes. */
+  private goChat(event: ReceiveGoChatEvent): void {
+    const closed = this.host.navigator.push('/ImChat', {
+      appKey: event.appKey ?? null,
+      userName: event.userName ?? null,
+      userHeadUrl: event.userHeadUrl ?? null,
+      phone: event.phone ?? null,
+    });
+    // Opened now: a later shell must not open it again.
+    clearPendingPush(event);
+    void closed.then(() => eventBus.fire(new TotalCountEvent()));
+  }
+
+  private gotoVr(event: ReciveVrInviteEvent): void {
+    void this.host.navigator.push('/vrHome', {
+      project: event.project,
+      cardInfo: event.cardInfo,
+      vrModel: event.vrModel,
+      vrTitle: event.vrTitle,
+      roomId: event.roomId,
+      terminal: event.terminal ?? null,
+      projectAccount: event.projectAccount ?? null,
+      clientId_target: event.clientId ?? null,
+      voiceId: event.appId ?? null,
+      userSign: event.userSign ?? null,
+    });
+    clearPendingPush(event);
+  }
+
+  /** A VR invitation or chat request left by the push that launched the app, VR first. */
+  private takeOverPendingPush(): void {
+    const pending = takePendingPush();
+    if (pending instanceof ReciveVrInviteEvent) this.gotoVr(pending);
+    else if (pending instanceof ReceiveGoChatEvent) this.goChat(pending);
+  }
+
+  // ---- the end of the shell -------------------------------------------------------------------
+
+  /**
+   * The back action with nothing left above the shell. Where the platform then closes the app, the
+   * shell stops first and logs out of IM; a browser tab stays open, so there the shell keeps going.
+   */
+  private didPopRoute(): boolean {
+    if (!isWeb()) {
+      this.cancelSubscriptions();
+      void VeskTim.instance.sdkLogout().catch(() => undefined);
+    }
+    return false;
+  }
+
+  private cancelSubscriptions(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions = [];
+    this.messageSubscription?.unsubscribe();
+    this.messageSubscription = null;
+  }
+
+  // ---- helpers --------------------------------------------------------------------------------
+
+  /** Takes the overlay of the project choice down once, when the IM steps end or at the bound. */
+  private endOverlay(): void {
+    if (this.overlayEnded) return;
+    this.overlayEnded = true;
+    if (this.overlayTimer !== null) clearTimeout(this.overlayTimer);
+    this.overlayTimer = null;
+    if (this.alive) Loading.dismiss();
+  }
+
+  private on<T extends object>(type: EventClass<T>, handler: (event: T) => void): void {
+    this.subscriptions.push(eventBus.on(type).subscribe(handler));
+  }
+
+  private later(step: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.alive) step();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Pushes a screen object (not a named route), its code loaded first so it slides in whole. */
+  private async pushLazy<P extends object>(
+    name: string,
+    load: () => Promise<{ default: ComponentType<P> }>,
+    props: P,
+  ): Promise<void> {
+    let screen: ComponentType<P>;
+    try {
+      screen = (await load()).default;
+    } catch (error) {
+      print('页面加载失败: ', describe(error));
+      return;
+    }
+    void this.host.navigator.pushScreen(createElement(screen, props), { name });
+  }
+}

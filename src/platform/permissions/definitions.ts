@@ -1,0 +1,15 @@
+/** A runtime permission the app asks the user for. */
+export type AppPermission = 'camera' | 'microphone' | 'storage';
+
+/** The user's answer: allowed, refused, or not asked yet. */
+export type AppPermissionState = 'granted' | 'denied' | 'prompt';
+
+export type AppPermissionStates = Partial<Record<AppPermission, AppPermissionState>>;
+
+/** Runtime permissions of the phone, plugin "Permissions". */
+export interface PermissionsPlugin {
+  /** The current state of each named permission, without asking the user. */
+  check(options: { permissions: AppPermission[] }): Promise<AppPermissionStates>;
+  /** Asks the user, in one system request, for the named permissions not yet decided. */
+  request(options: { permissions: AppPermission[] }): Promise<AppPermissionStates>;
+}
