@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ImagePicker } from '../platform/imagePicker';
+import { Permissions } from '../platform/permissions';
 import { useNavigator, useWillPop } from '../route/Navigator';
 import { ImageUtils } from '../utils/ImageUtils';
 import { StringUtils } from '../utils/StringUtils';
@@ -26,7 +26,8 @@ export default function WechatCode({ arguments: given }: { arguments?: unknown }
   });
 
   useEffect(() => {
-    void ImagePicker.requestPermission().catch(() => undefined);
+    // The answer is not looked at: a refusal leaves the upload button as it is.
+    void Permissions.request({ permissions: ['storage'] }).catch(() => undefined);
   }, []);
 
   useWillPop(() => {

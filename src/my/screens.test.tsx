@@ -398,7 +398,6 @@ function fakePicker(options: { pick?: () => Promise<ImageFile | null> } = {}) {
     isTemporaryFile: false,
   });
   const facility: ImagePickerFacility = {
-    requestPermission: () => Promise.resolve(),
     pickImage: options.pick ?? (() => Promise.resolve(file(`picked${++n}.jpg`))),
     cropImage: (f, o) => {
       crops.push(o.mask);

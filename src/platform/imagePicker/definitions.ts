@@ -31,8 +31,6 @@ export interface CompressOptions {
 
 /** Picking one picture from the gallery, cropping and compressing it. */
 export interface ImagePickerFacility {
-  /** Asks for access to the photo library; the answer is not reported. */
-  requestPermission(): Promise<void>;
   /** One picture from the gallery, or null when the user backs out; fails when the picker does. */
   pickImage(): Promise<ImageFile | null>;
   /** Opens the crop page; the cropped picture, or null when the user cancels. */

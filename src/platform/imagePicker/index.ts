@@ -14,9 +14,6 @@ function impl(): Promise<ImagePickerFacility> {
 
 /** Gallery picking, cropping and compression, on the phone or in the browser. */
 export const ImagePicker = {
-  async requestPermission(): Promise<void> {
-    return (await impl()).requestPermission();
-  },
   async pickImage(): Promise<ImageFile | null> {
     return (await impl()).pickImage();
   },

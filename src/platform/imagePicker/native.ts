@@ -30,10 +30,6 @@ function isCancel(error: unknown): boolean {
  * the app's temporary storage; cropping and compression run in the web view on that copy.
  */
 export class ImagePickerNative implements ImagePickerFacility {
-  async requestPermission(): Promise<void> {
-    await Camera.requestPermissions({ permissions: ['photos'] });
-  }
-
   async pickImage(): Promise<ImageFile | null> {
     try {
       const photo = await Camera.getPhoto({

@@ -27,10 +27,6 @@ function chooseFile(): Promise<File | null> {
 
 /** In a browser: a file input, our crop page and a canvas; every picture lives in memory. */
 export class ImagePickerWeb implements ImagePickerFacility {
-  requestPermission(): Promise<void> {
-    return Promise.resolve();
-  }
-
   async pickImage(): Promise<ImageFile | null> {
     const file = await chooseFile();
     if (!file) return null;
