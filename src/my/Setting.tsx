@@ -1,6 +1,122 @@
-import { PlaceholderPage } from '../route/PlaceholderPage';
+import { Button } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { secureStore } from '../platform/secureStore';
+import { PlatformPreferences } from '../platform/preferences';
+import { useNavigator } from '../route/Navigator';
+import { eventBus, LoginEvent } from '../utils/events';
+import { Loading } from '../utils/Loading';
+import { PermissionUtil } from '../utils/PermissionUtil';
+import { print } from '../utils/print';
+import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
+import { VeskTim } from '../vesk_tim/VeskTim';
+import { appVersion } from './appVersion';
+import { BackIcon, MyAppBar } from './components/MyAppBar';
+import { failureText, logout } from './myApi';
+import styles from './Setting.module.css';
 
-/** Not built yet: a placeholder under its route name. */
+/** One settings row: `name` is shown and looked up in the permission list. */
+export interface Item {
+  name: string;
+  route: string;
+  value: string;
+}
+
+async function createItems(version: string): Promise<Item[]> {
+  const rows: Item[] = [{ name: '蓝牙设备', route: '/bluetoothConfig', value: '' }];
+  if (await PermissionUtil.contains('修改密码')) {
+    rows.push({ name: '修改密码', route: '/updatePwd', value: '' });
+  }
+  rows.push({ name: '清除缓存', route: '', value: '' });
+  rows.push({ name: '版本号', route: '', value: `V${version}` });
+  return rows;
+}
+
+/**
+ * Forgets the stored login. The login cookie goes too: the back-end has ended that session, and a
+ * cookie left behind would be sent with every request of the next sign-in attempt.
+ */
+export async function cleanInfo(): Promise<void> {
+  const sp = await PlatformPreferences.getInstance();
+  await Promise.all(
+    ['loginAccount', 'selectedProjectData', 'cardInfo_name', 'cardInfo_imgUrl'].map((key) =>
+      sp.setString(key, ''),
+    ),
+  );
+  await SharedPreferencesUtils.getInstance();
+  SharedPreferencesUtils.saveCookie('');
+  try {
+    await secureStore.remove('loginPwd');
+  } catch {
+    print('记住的密码删除失败');
+  }
+}
+
+/** The settings: recorders, password, cache, version, and the logout. */
 export default function Setting() {
-  return <PlaceholderPage title="/setting" />;
+  const navigator = useNavigator();
+  const [items, setItems] = useState<Item[]>([]);
+  const [loggingOut, setLoggingOut] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void appVersion()
+      .then(createItems)
+      .then((rows) => alive && setItems(rows))
+      .catch((error: unknown) =>
+        print('版本号读取失败: ', error instanceof Error ? error.message : String(error)),
+      );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const handleLogout = async () => {
+    setLoggingOut(true);
+    const outcome = await logout();
+    setLoggingOut(false);
+    if (outcome.kind !== 'ok') {
+      Loading.showError(failureText(outcome));
+      return;
+    }
+    void VeskTim.instance.sdkLogout().catch(() => undefined);
+    void cleanInfo();
+    eventBus.fire(new LoginEvent());
+    Loading.showSuccess(outcome.msg);
+  };
+
+  const rowsAbove = items.filter((item) => item.name !== '版本号');
+  const version = items.find((item) => item.name === '版本号');
+
+  const row = (item: Item) => (
+    <button
+      key={item.name}
+      type="button"
+      className={styles.row}
+      onClick={() => item.route !== '' && void navigator.push(item.route)}
+    >
+      <span className={styles.name}>{item.name}</span>
+      <span className={styles.value}>{item.value}</span>
+    </button>
+  );
+
+  return (
+    <div className={styles.page}>
+      <MyAppBar title="设置" leading={<BackIcon onClick={() => navigator.pop()} />} />
+      <div className={styles.body}>
+        {rowsAbove.length > 0 && <div className={styles.group}>{rowsAbove.map(row)}</div>}
+        {version && <div className={styles.group}>{row(version)}</div>}
+      </div>
+      <div className={styles.footer}>
+        <Button
+          block
+          className={styles.logout}
+          loading={loggingOut}
+          disabled={loggingOut}
+          onClick={() => void handleLogout()}
+        >
+          退出登录
+        </Button>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import styles from './FadeInImage.module.css';
+
+export interface FadeInImageProps {
+  /** The network address; none or "" shows the placeholder alone and asks for nothing. */
+  src: string | null | undefined;
+  placeholder: string;
+  alt: string;
+  className?: string;
+  /** How the picture fills its box. */
+  fit?: 'cover' | 'contain';
+}
+
+/**
+ * A network picture fading in over a placeholder asset; the placeholder stays when the picture
+ * is missing or fails to load.
+ */
+export function FadeInImage({ src, placeholder, alt, className, fit = 'cover' }: FadeInImageProps) {
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const hasSrc = src != null && src !== '';
+  const loaded = hasSrc && loadedSrc === src;
+  const failed = hasSrc && failedSrc === src;
+  return (
+    <div className={`${styles.box} ${className ?? ''}`}>
+      <img
+        src={placeholder}
+        alt={loaded ? '' : alt}
+        aria-hidden={loaded || undefined}
+        className={styles.placeholder}
+      />
+      {hasSrc && !failed && (
+        <img
+          key={src}
+          src={src}
+          alt={loaded ? alt : ''}
+          className={`${styles.picture} ${loaded ? styles.shown : ''}`}
+          style={{ objectFit: fit }}
+          onLoad={() => setLoadedSrc(src)}
+          onError={() => setFailedSrc(src)}
+        />
+      )}
+    </div>
+  );
+}

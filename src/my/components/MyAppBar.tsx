@@ -1,0 +1,97 @@
+import type { CSSProperties, ReactNode } from 'react';
+import styles from './MyAppBar.module.css';
+
+export interface MyAppBarProps {
+  title: string;
+  /** Bar colour; the status bar area above it takes the same colour. */
+  background?: string;
+  titleColor?: string;
+  /** Height in design pixels. */
+  height?: 44 | 48;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  boldTitle?: boolean;
+}
+
+/** The flat top bar of the personal-centre pages: a leading control, a centred title, an action. */
+export function MyAppBar({
+  title,
+  background = '#FFFFFF',
+  titleColor = '#000000',
+  height = 48,
+  leading,
+  trailing,
+  boldTitle = false,
+}: MyAppBarProps) {
+  return (
+    <header className={styles.bar} style={{ background } as CSSProperties}>
+      <div className={`${styles.row} ${height === 44 ? styles.h44 : styles.h48}`}>
+        <div className={styles.side}>{leading}</div>
+        <h1
+          className={`${styles.title} ${boldTitle ? styles.bold : ''}`}
+          style={{ color: titleColor }}
+        >
+          {title}
+        </h1>
+        <div className={`${styles.side} ${styles.trailing}`}>{trailing}</div>
+      </div>
+    </header>
+  );
+}
+
+/** The back icon "assets/images/ic_back.png" as a button. */
+export function BackIcon({
+  onClick,
+  size = 'normal',
+}: {
+  onClick: () => void;
+  /** 20 x 20, or the narrow 8 x 15 chevron. */
+  size?: 'normal' | 'narrow';
+}) {
+  return (
+    <button type="button" className={styles.iconButton} aria-label="返回" onClick={onClick}>
+      <img
+        src="/assets/images/ic_back.png"
+        alt=""
+        className={size === 'narrow' ? styles.back8 : styles.back20}
+      />
+    </button>
+  );
+}
+
+/** A plain text action at the bar's edge ("取消"). */
+export function BarText({ children, onClick }: { children: string; onClick: () => void }) {
+  return (
+    <button type="button" className={styles.textButton} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+/** The filled action button at the bar's right end ("保存", "确认"). */
+export function BarButton({
+  children,
+  onClick,
+  color = '#3A4FCB',
+  disabled = false,
+  shape = 'round',
+}: {
+  children: string;
+  onClick: () => void;
+  color?: string;
+  disabled?: boolean;
+  /** Rounded ends, or corners of 6. */
+  shape?: 'round' | 'r6';
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.filled} ${shape === 'r6' ? styles.r6 : ''}`}
+      style={{ background: color }}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
