@@ -258,6 +258,8 @@ describe('MyCard', () => {
     answer(PATHS.relationProject, ok(projects));
     const { nav } = open(<MyCard />);
     expect(await screen.findByText('完善')).toBeInTheDocument();
+    // The panel opens the editor only once the card has arrived.
+    expect(await screen.findAllByText('王晓明')).not.toHaveLength(0);
     await user().click(screen.getByRole('button', { name: /名片信息/ }));
     expect(pushed.at(-1)?.name).toBe('/editMyCard');
     expect(pushed.at(-1)?.arguments).toMatchObject({ id: 880001, consultantName: '王晓明' });
