@@ -1,4 +1,5 @@
 import { useNavigator } from '../route/Navigator';
+import { AppBar, BackIcon } from '../widget/AppBar';
 import styles from './ReadmePage.module.css';
 
 /**
@@ -9,16 +10,7 @@ export default function ReadmePage({ url }: { url: string }) {
   const navigator = useNavigator();
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => navigator.pop()}
-        >
-          <img className={styles.backIcon} src="/assets/images/ic_back.png" alt="" />
-        </button>
-      </header>
+      <AppBar title="" height={44} leading={<BackIcon onClick={() => navigator.pop()} />} />
       <iframe
         className={styles.web}
         src={url}

@@ -13,6 +13,7 @@ import { StringUtils } from '../utils/StringUtils';
 import { useEvent } from '../utils/useEvent';
 import { menu } from './loginApi';
 import { readText } from './signinStore';
+import { AppBar, BackIcon } from '../widget/AppBar';
 import styles from './SelectProject.module.css';
 
 /** Past this scroll offset the app bar shows its title. */
@@ -175,17 +176,12 @@ export default function SelectProject({ arguments: args }: { arguments?: unknown
 
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => navigator.pop()}
-        >
-          <img className={styles.backIcon} src="/assets/images/ic_back.png" alt="" />
-        </button>
-        <h1 className={styles.barTitle}>{title}</h1>
-      </header>
+      <AppBar
+        title={title}
+        height={44}
+        titleStyle={{ fontSize: 17, fontWeight: 600 }}
+        leading={<BackIcon size="narrow" onClick={() => navigator.pop()} />}
+      />
       <div className={styles.list} onScroll={(e) => handleScroll(e.currentTarget.scrollTop)}>
         {type ? (
           <h2 className={styles.headingSwitch}>选择你要切换的项目或集团</h2>

@@ -7,7 +7,7 @@ import { Loading } from '../utils/Loading';
 import { StringUtils } from '../utils/StringUtils';
 import { CommonDialog } from '../widget/CommonDialog';
 import styles from './BluetoothDevicePage.module.css';
-import { BackIcon, MyAppBar } from './components/MyAppBar';
+import { BackIcon, AppBar } from '../widget/AppBar';
 import { deleteBluetooth, failureText, getBluetoothList } from './myApi';
 
 /** The recorders bound to the consultant through a PAD; this screen only shows and unbinds them. */
@@ -115,7 +115,7 @@ export default function BluetoothDevicePage() {
 
   return (
     <div className={styles.page}>
-      <MyAppBar title="蓝牙配置" leading={<BackIcon onClick={() => navigator.pop()} />} />
+      <AppBar title="蓝牙配置" leading={<BackIcon onClick={() => navigator.pop()} />} />
       <div className={styles.header}>
         <span className={styles.headerTitle}>蓝牙设备</span>
         <span className={bound ? styles.bound : styles.unbound}>{bound ? '已绑定' : '未绑定'}</span>

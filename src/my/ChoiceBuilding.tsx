@@ -4,7 +4,7 @@ import { useNavigator } from '../route/Navigator';
 import { Loading } from '../utils/Loading';
 import styles from './ChoiceBuilding.module.css';
 import { Type } from './ChoiceBuildingType';
-import { BarButton, BarText, MyAppBar } from './components/MyAppBar';
+import { BarButton, BarText, AppBar } from '../widget/AppBar';
 import { editRecommendProject, failureText, getRelationProjects, isPromoted } from './myApi';
 
 function typeOf(args: unknown): Type {
@@ -87,7 +87,7 @@ export default function ChoiceBuilding({ arguments: args }: { arguments?: unknow
 
   return (
     <div className={styles.page}>
-      <MyAppBar
+      <AppBar
         title="选择主推楼盘"
         boldTitle
         leading={<BarText onClick={() => navigator.pop()}>取消</BarText>}

@@ -7,7 +7,7 @@ import { print } from '../utils/print';
 import { showAddressSelectPage } from '../widget/AddressSelectPage';
 import { showBottomInputNoSpecialDialog } from '../widget/BottomInputNoSpecialDialog';
 import { FadeInImage } from './components/FadeInImage';
-import { BarButton, BarText, MyAppBar } from './components/MyAppBar';
+import { BarButton, BarText, AppBar } from '../widget/AppBar';
 import styles from './EditMyCard.module.css';
 import { editCardInfo, failureText } from './myApi';
 import { usePictureUpload } from './usePictureUpload';
@@ -160,7 +160,7 @@ export default function EditMyCard({ arguments: given }: { arguments?: unknown }
 
   return (
     <div className={styles.page}>
-      <MyAppBar
+      <AppBar
         title="编辑名片"
         leading={<BarText onClick={cancel}>取消</BarText>}
         trailing={

@@ -9,7 +9,7 @@ import { print } from '../utils/print';
 import { useEvent } from '../utils/useEvent';
 import { Type } from './ChoiceBuildingType';
 import { FadeInImage } from './components/FadeInImage';
-import { BackIcon, MyAppBar } from './components/MyAppBar';
+import { BackIcon, AppBar } from '../widget/AppBar';
 import { failureText, getCardInfo, getRelationProjects, isPromoted } from './myApi';
 import styles from './MyCard.module.css';
 
@@ -87,7 +87,7 @@ export default function MyCard() {
 
   return (
     <div className={styles.page}>
-      <MyAppBar
+      <AppBar
         title="我的名片"
         background="#3C4FCA"
         leading={<BackIcon onClick={() => navigator.pop()} />}

@@ -10,7 +10,7 @@ import { print } from '../utils/print';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { VeskTim } from '../vesk_tim/VeskTim';
 import { appVersion } from './appVersion';
-import { BackIcon, MyAppBar } from './components/MyAppBar';
+import { BackIcon, AppBar } from '../widget/AppBar';
 import { failureText, logout } from './myApi';
 import styles from './Setting.module.css';
 
@@ -101,7 +101,7 @@ export default function Setting() {
 
   return (
     <div className={styles.page}>
-      <MyAppBar title="设置" leading={<BackIcon onClick={() => navigator.pop()} />} />
+      <AppBar title="设置" leading={<BackIcon onClick={() => navigator.pop()} />} />
       <div className={styles.body}>
         {rowsAbove.length > 0 && <div className={styles.group}>{rowsAbove.map(row)}</div>}
         {version && <div className={styles.group}>{row(version)}</div>}

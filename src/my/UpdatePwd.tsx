@@ -4,7 +4,7 @@ import { useNavigator } from '../route/Navigator';
 import { Loading } from '../utils/Loading';
 import { print } from '../utils/print';
 import { StringUtils } from '../utils/StringUtils';
-import { BarButton, BarText, MyAppBar } from './components/MyAppBar';
+import { BarButton, BarText, AppBar } from '../widget/AppBar';
 import { failureText, modifyPass } from './myApi';
 import styles from './UpdatePwd.module.css';
 
@@ -85,7 +85,7 @@ export default function UpdatePwd() {
 
   return (
     <div className={styles.page}>
-      <MyAppBar
+      <AppBar
         title="修改密码"
         leading={<BarText onClick={() => navigator.pop()}>取消</BarText>}
         trailing={

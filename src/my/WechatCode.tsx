@@ -3,7 +3,7 @@ import { Permissions } from '../platform/permissions';
 import { useNavigator, useWillPop } from '../route/Navigator';
 import { ImageUtils } from '../utils/ImageUtils';
 import { StringUtils } from '../utils/StringUtils';
-import { BackIcon, BarButton, MyAppBar } from './components/MyAppBar';
+import { BackIcon, BarButton, AppBar } from '../widget/AppBar';
 import { usePictureUpload } from './usePictureUpload';
 import styles from './WechatCode.module.css';
 
@@ -40,7 +40,7 @@ export default function WechatCode({ arguments: given }: { arguments?: unknown }
 
   return (
     <div className={styles.page}>
-      <MyAppBar
+      <AppBar
         title="微信码"
         background="#EFF1F5"
         titleColor="#333333"

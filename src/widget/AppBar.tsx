@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import styles from './MyAppBar.module.css';
+import styles from './AppBar.module.css';
 
-export interface MyAppBarProps {
+export interface AppBarProps {
   title: string;
   /** Bar colour; the status bar area above it takes the same colour. */
   background?: string;
@@ -11,10 +11,12 @@ export interface MyAppBarProps {
   leading?: ReactNode;
   trailing?: ReactNode;
   boldTitle?: boolean;
+  /** Size and weight where a page's title differs from the common 18. */
+  titleStyle?: CSSProperties;
 }
 
-/** The flat top bar of the personal-centre pages: a leading control, a centred title, an action. */
-export function MyAppBar({
+/** The flat top bar of a page: a leading control, a centred title, an action at the right. */
+export function AppBar({
   title,
   background = '#FFFFFF',
   titleColor = '#000000',
@@ -22,14 +24,15 @@ export function MyAppBar({
   leading,
   trailing,
   boldTitle = false,
-}: MyAppBarProps) {
+  titleStyle,
+}: AppBarProps) {
   return (
     <header className={styles.bar} style={{ background } as CSSProperties}>
       <div className={`${styles.row} ${height === 44 ? styles.h44 : styles.h48}`}>
         <div className={styles.side}>{leading}</div>
         <h1
           className={`${styles.title} ${boldTitle ? styles.bold : ''}`}
-          style={{ color: titleColor }}
+          style={{ color: titleColor, ...titleStyle }}
         >
           {title}
         </h1>
