@@ -21,7 +21,7 @@ let prefs: ReturnType<typeof memoryBackend>;
 beforeAll(async () => {
   backend = await startDemoBackend();
   // Screens the tests open load lazily; loaded once here so no test waits on a cold import.
-  await Promise.all([import('./SelectProject'), import('../home/AppHome'), import('./Login')]);
+  await Promise.all([import('./SelectProject'), import('./Login')]);
 });
 
 afterAll(() => backend.close());
@@ -34,9 +34,7 @@ beforeEach(() => {
   backend.answerWith(MENU_PATH, null);
 });
 
-afterEach(async () => {
-  // A home shell opened by a test is still signing in; its answers must not reach the next test.
-  await act(() => new Promise((r) => setTimeout(r, 300)));
+afterEach(() => {
   PlatformPreferences.setBackendForTesting(null);
 });
 
@@ -57,7 +55,9 @@ function stored(key: string): unknown {
 /** The project choice pushed above a login page, as after a login (`type` false) or a switch. */
 function open(type: boolean): NavigatorController {
   const nav = new NavigatorController();
-  nav.onGenerateRoute = Router.onGenerateRoute;
+  // The home shell stands in as a plain page: its own start-up requests are not under test here.
+  nav.onGenerateRoute = (settings) =>
+    settings.name === '/appHome' ? { element: <p>首页</p> } : Router.onGenerateRoute(settings);
   nav.setHome(<p>登录页</p>, { name: '/Login' });
   render(<NavigatorHost navigator={nav} />);
   void nav.push('/SelectProject', { type });
@@ -151,10 +151,7 @@ describe('SelectProject', () => {
     const nav = open(false);
     await choose('维斯克华东区域');
     await waitFor(() => expect(names(nav)).toEqual(['/appHome']), { timeout: 2000, interval: 5 });
-    // The home shell goes on to write the card's keys; these two were written before it opened.
-    expect(written.filter((k) => k === 'permission' || k === 'selectedProjectData').sort()).toEqual(
-      ['permission', 'selectedProjectData'],
-    );
+    expect(written.sort()).toEqual(['permission', 'selectedProjectData']);
   });
 
   it('shows the refusal of the menu and keeps the choice and the store as they were', async () => {
