@@ -29,7 +29,7 @@ import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { VeskPluginPush } from '../vesk_plugin_push/VeskPluginPush';
 import { VeskTim, holdsChatMessage } from '../vesk_tim/VeskTim';
 import { fetchAppVersion, fetchCardInfo, fetchImSign } from './homeApi';
-import { installedVersion } from './installedVersion';
+import { appVersion } from '../platform/appInfo';
 import { isNewerVersion } from './versionCompare';
 
 /** What the shell's services need of the screen that hosts them. */
@@ -229,7 +229,7 @@ export class ShellServices {
     print('最新版本: ', info.appVersion, ' type: ', info.type);
     let installed: string;
     try {
-      installed = await installedVersion();
+      installed = await appVersion();
     } catch (error) {
       print('读取当前版本失败: ', describe(error));
       return;

@@ -9,7 +9,7 @@ import { PermissionUtil } from '../utils/PermissionUtil';
 import { print } from '../utils/print';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { VeskTim } from '../vesk_tim/VeskTim';
-import { appVersion } from './appVersion';
+import { appVersion } from '../platform/appInfo';
 import { BackIcon, AppBar } from '../widget/AppBar';
 import { failureText, logout } from './myApi';
 import styles from './Setting.module.css';
