@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { decodeJson, encodeJson, isJsonObject } from '../entity/json';
-import { LoginModel } from '../entity/LoginModel';
+import { encodeJson, isJsonObject } from '../entity/json';
 import { permissionList } from '../entity/menu_total_model';
 import { ProjectData } from '../entity/ProjectData';
 import { PlatformPreferences } from '../platform/preferences';
@@ -12,8 +11,8 @@ import { print } from '../utils/print';
 import { StringUtils } from '../utils/StringUtils';
 import { useEvent } from '../utils/useEvent';
 import { menu } from './loginApi';
-import { readText } from './signinStore';
 import { AppBar, BackIcon } from '../widget/AppBar';
+import { storedLogin } from '../utils/storedRecords';
 import styles from './SelectProject.module.css';
 
 /** Past this scroll offset the app bar shows its title. */
@@ -61,17 +60,9 @@ function typeOf(args: unknown): boolean {
 
 /** The entries of the stored login record; none when it is missing or cannot be read. */
 async function _getLoginModel(): Promise<ProjectData[]> {
-  try {
-    const text = readText(await PlatformPreferences.getInstance(), PrefKeys.loginData);
-    if (StringUtils.isEmpty(text)) return [];
-    const model = LoginModel.fromJson(decodeJson(text));
-    // A null entry in the record cannot be shown or chosen.
-    return (model.projectData ?? []).filter((p): p is ProjectData => p !== null);
-  } catch (error) {
-    // Only the reason: the record holds the user's name and phone.
-    print('登录信息无法读取: ', error instanceof Error ? error.name : 'error');
-    return [];
-  }
+  const model = await storedLogin();
+  // A null entry in the record cannot be shown or chosen.
+  return (model?.projectData ?? []).filter((p): p is ProjectData => p !== null);
 }
 
 async function _savePermisson(text: string): Promise<void> {

@@ -3,14 +3,12 @@ import { settings } from '../config/settings';
 import type { BaseResponse } from '../entity/BaseResponse';
 import { CardInfo } from '../entity/CardInfo';
 import { decodeJson, isJsonObject, type JsonObject } from '../entity/json';
-import { ProjectData } from '../entity/ProjectData';
 import { VrAppId } from '../entity/VrAppId';
 import { VrModel } from '../entity/VrModel';
 import type { ApiService } from '../http/ApiService';
 import { redrawRoot } from '../MyApp';
 import { pendingPush } from '../pendingPush';
 import { isAndroid, isIOS, isWeb } from '../platform/device';
-import { PlatformPreferences } from '../platform/preferences';
 import {
   FinishVrEvent,
   ReceiveGoChatEvent,
@@ -23,6 +21,7 @@ import {
 import { Loading } from '../utils/Loading';
 import { print } from '../utils/print';
 import { StringUtils } from '../utils/StringUtils';
+import { storedProject } from '../utils/storedRecords';
 import {
   NotificationSettingsIOS,
   VeskPluginPush,
@@ -178,16 +177,6 @@ function serverText(response: BaseResponse, fallback: string): string {
   return StringUtils.isEmpty(text) ? fallback : text;
 }
 
-async function selectedProject(): Promise<ProjectData | null> {
-  try {
-    const text = (await PlatformPreferences.getInstance()).getString('selectedProjectData');
-    if (StringUtils.isEmpty(text)) return null;
-    return ProjectData.fromJson(decodeJson(text));
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Fetches the card and the voice-room signature for an invitation, then closes an open VR room
  * and hands the new invitation to the shell. Any failure shows a toast and leaves an open room
@@ -202,7 +191,7 @@ async function gotoVr(
   clientId: string | undefined,
 ): Promise<void> {
   Loading.show();
-  const project = await selectedProject();
+  const project = await storedProject();
   if (!project) {
     Loading.showError('获取本地项目信息失败', 1000);
     return;
