@@ -1,5 +1,4 @@
-import { NavBar } from 'antd-mobile';
-import { useNavigator } from '../route/Navigator';
+import { PlaceholderPage } from '../route/PlaceholderPage';
 import styles from './CustomerDeatilPlaceholder.module.css';
 
 export interface CustomerDeatilProps {
@@ -9,19 +8,14 @@ export interface CustomerDeatilProps {
 
 /** Stands in for the customer detail until it is built: titled "客户详情", with what it was given. */
 export default function CustomerDeatil({ customerId, listType }: CustomerDeatilProps) {
-  const navigator = useNavigator();
   return (
-    <div className={styles.page}>
-      <NavBar onBack={() => navigator.pop()}>客户详情</NavBar>
-      <div className={styles.body}>
-        <p>页面建设中，敬请期待</p>
-        <dl className={styles.facts}>
-          <dt>客户编号</dt>
-          <dd>{customerId === '' ? '—' : customerId}</dd>
-          <dt>客户列表</dt>
-          <dd>{listType}</dd>
-        </dl>
-      </div>
-    </div>
+    <PlaceholderPage title="客户详情">
+      <dl className={styles.facts}>
+        <dt>客户编号</dt>
+        <dd>{customerId === '' ? '—' : customerId}</dd>
+        <dt>客户列表</dt>
+        <dd>{listType}</dd>
+      </dl>
+    </PlaceholderPage>
   );
 }

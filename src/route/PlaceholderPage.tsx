@@ -1,19 +1,28 @@
 import { NavBar } from 'antd-mobile';
-import { useNavigator } from './Navigator';
+import { LeftOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import { useNavigator, useRoute } from './Navigator';
 import styles from './PlaceholderPage.module.css';
 
-/** A screen that is not built yet, titled with its route name. */
-export function PlaceholderPage({ title }: { title: string }) {
+/** A screen that is not built yet, titled with its route name, with whatever it was given below. */
+export function PlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {
   const navigator = useNavigator();
+  const route = useRoute();
+  // Only a page with a route below its own has somewhere to go back to; the shell's tabs do not.
+  const canGoBack = route !== null && navigator.routes.indexOf(route) > 0;
   return (
     <div className={styles.page}>
       <NavBar
-        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
-        backIcon={navigator.canPop()}
+        back={canGoBack ? '' : null}
+        backIcon={<LeftOutline aria-label="返回" />}
+        onBack={canGoBack ? () => navigator.popRoute(route) : undefined}
       >
         {title}
       </NavBar>
-      <div className={styles.body}>页面建设中，敬请期待</div>
+      <div className={styles.body}>
+        <p>页面建设中，敬请期待</p>
+        {children}
+      </div>
     </div>
   );
 }
