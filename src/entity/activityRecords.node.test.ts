@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readFailure, roundTrip } from '../test/records';
 import { Activity } from './Activity';
 import { ActivityApplyResponse } from './ActivityApplyResponse';
 import { ActivityDetailResp } from './ActivityDetailResp';
@@ -12,21 +13,7 @@ import { ProjectNameResponse } from './ProjectNameResponse';
 import { SignUserVo } from './SignUserVo';
 import { funnelStages } from './TrapeZoidModel';
 import { decodeJson, encodeJson } from './json';
-import { RecordTypeError, type RecordDef, type Shape } from './schema';
-
-function roundTrip<S extends Shape>(def: RecordDef<S>, text: string): string {
-  return encodeJson(def.toJson(def.fromJson(decodeJson(text))));
-}
-
-function readFailure(read: () => unknown): RecordTypeError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordTypeError) return error;
-    throw error;
-  }
-  throw new Error('the reader accepted the value');
-}
+import type { RecordDef, Shape } from './schema';
 
 const activity = `{
   "activityId": 1587334155223236609, "activityName": "五一看房团 到访送好礼",

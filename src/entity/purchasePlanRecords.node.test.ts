@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readFailure, roundTrip } from '../test/records';
 import { HomePlanDiscount } from './HomePlanDiscount';
 import { HomePlanIds } from './HomePlanIds';
 import {
@@ -12,21 +13,7 @@ import { LayoutImg, firstLayoutImg, readLayoutImgs } from './LayoutImg';
 import { ProspectusModel } from './ProspectusModel';
 import { ProspectusModelDetail } from './ProspectusModelDetail';
 import { decodeJson, encodeJson } from './json';
-import { RecordTypeError, type RecordDef, type Shape } from './schema';
-
-function roundTrip<S extends Shape>(def: RecordDef<S>, text: string): string {
-  return encodeJson(def.toJson(def.fromJson(decodeJson(text))));
-}
-
-function readFailure(read: () => unknown): RecordTypeError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordTypeError) return error;
-    throw error;
-  }
-  throw new Error('the reader accepted the value');
-}
+import type { RecordDef, Shape } from './schema';
 
 const layoutImg = JSON.stringify(
   JSON.stringify([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readFailure, roundTrip } from '../test/records';
 import { ConsultantVisitOrderRankRes } from './ConsultantVisitOrderRankRes';
 import { InterviewOrder } from './InterviewOrder';
 import { InterviewOrderDetail } from './InterviewOrderDetail';
@@ -6,21 +7,7 @@ import { VisitInterviewProportion } from './VisitInterviewProportion';
 import { VisitOrderAnalysis } from './VisitOrderAnalysis';
 import { VisitScanCustomer } from './VisitScanCustomer';
 import { decodeJson, encodeJson } from './json';
-import { RecordTypeError, type RecordDef, type Shape } from './schema';
-
-function roundTrip<S extends Shape>(def: RecordDef<S>, text: string): string {
-  return encodeJson(def.toJson(def.fromJson(decodeJson(text))));
-}
-
-function readFailure(read: () => unknown): RecordTypeError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordTypeError) return error;
-    throw error;
-  }
-  throw new Error('the reader accepted the value');
-}
+import type { RecordDef, Shape } from './schema';
 
 const scanned = `{"takePlan": 1, "scanType": 1, "groupCustomerId": 1587334155223236611,
   "nickName": "小雨", "scanTime": 1714561200000, "cellPhone": "13812345678"}`;

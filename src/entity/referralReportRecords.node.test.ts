@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { readFailure, roundTrip } from '../test/records';
 import { ReportCustomerDetail, ReportFlowRecordList, reportPictures } from './ReportCustomerDetail';
 import { ReportRecord } from './ReportRecord';
 import { decodeJson, encodeJson } from './json';
-import { RecordTypeError, type RecordDef, type Shape } from './schema';
-
-function roundTrip<S extends Shape>(def: RecordDef<S>, text: string): string {
-  return encodeJson(def.toJson(def.fromJson(decodeJson(text))));
-}
-
-function readFailure(read: () => unknown): RecordTypeError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordTypeError) return error;
-    throw error;
-  }
-  throw new Error('the reader accepted the value');
-}
+import type { RecordDef, Shape } from './schema';
 
 const step = `{"id": 7001, "orgAccount": "hz_vanke", "reportId": 1587334155223236613, "flowType": 3,
   "flowStatus": 0, "content": "客户已到访售楼处", "protectEndTime": "2024-06-30 23:59:59",

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readFailure, roundTrip } from '../test/records';
 import { BuildLayout } from './BuildLayout';
 import { BuildResult } from './BuildResult';
 import { BuildResultDetail } from './BuildResultDetail';
@@ -12,21 +13,7 @@ import {
 } from './Item';
 import { PeriodNum } from './PeriodNum';
 import { decodeJson, encodeJson } from './json';
-import { RecordTypeError, type RecordDef, type Shape } from './schema';
-
-function roundTrip<S extends Shape>(def: RecordDef<S>, text: string): string {
-  return encodeJson(def.toJson(def.fromJson(decodeJson(text))));
-}
-
-function readFailure(read: () => unknown): RecordTypeError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof RecordTypeError) return error;
-    throw error;
-  }
-  throw new Error('the reader accepted the value');
-}
+import type { RecordDef, Shape } from './schema';
 
 const room = (roomNum: string, roomStatus: number) => `{
   "placementId": 1587334155223236609, "orgAccount": "hz_vanke", "projectAccount": "hz_vanke_ljy",
