@@ -6,7 +6,6 @@ import { settings } from '../config/settings';
 import { CardInfo } from '../entity/CardInfo';
 import { ProjectData } from '../entity/ProjectData';
 import { VrModel } from '../entity/VrModel';
-import { resetUrlsForTesting } from '../http/urlConfig';
 import { pendingPush } from '../pendingPush';
 import { setPlatformForTesting } from '../platform/device';
 import { PlatformPreferences, memoryBackend } from '../platform/preferences';
@@ -17,7 +16,7 @@ import {
   type RouteSettings,
 } from '../route/Navigator';
 import { Router } from '../route/Router';
-import { answerJson, startLocalServer, type LocalServer } from '../test/localServer';
+import { startStubBackend, type StubAnswer, type StubBackend } from '../test/stubBackend';
 import {
   LoginEvent,
   ReceiveGoChatEvent,
@@ -56,46 +55,31 @@ const PATHS = {
   '/o_s_app/sales-app/app/appversion/findAppVersion': 'version',
 } as const;
 type Endpoint = (typeof PATHS)[keyof typeof PATHS];
-/** An answer body, or a status without a body for a failed request. */
-type Answer = object | number;
+type Answer = StubAnswer;
 
-let server: LocalServer;
+let backend: StubBackend;
 let answers: Record<Endpoint, Answer>;
 let timeline: string[];
 /** The card is answered once this settles. */
 let cardHeld: Promise<void>;
-const realOrigins = { ...settings.apiOrigin };
 const realVersion = settings.appVersion;
 
 beforeAll(async () => {
-  server = await startLocalServer((req, res) => {
-    res.setHeader('access-control-allow-origin', '*');
-    res.setHeader('access-control-allow-headers', '*');
-    if (req.method === 'OPTIONS') return void res.end();
-    const endpoint = PATHS[req.url.split('?')[0] as keyof typeof PATHS] as Endpoint | undefined;
-    const answer = endpoint ? answers[endpoint] : 404;
-    if (endpoint) timeline.push(`request ${endpoint}`);
-    void (endpoint === 'card' ? cardHeld : Promise.resolve()).then(() => {
-      if (typeof answer === 'number') {
-        res.statusCode = answer;
-        return void res.end();
-      }
-      answerJson(res, JSON.stringify(answer));
-    });
-  });
-  Object.assign(settings.apiOrigin, {
-    Release: server.origin,
-    Test: server.origin,
-    Dev: server.origin,
-  });
-  resetUrlsForTesting();
+  backend = await startStubBackend();
 });
 
-afterAll(async () => {
-  Object.assign(settings.apiOrigin, realOrigins);
-  resetUrlsForTesting();
-  await server.close();
-});
+afterAll(() => backend.close());
+
+/** Every shell endpoint answers from `answers`, noting the request; the card waits for `cardHeld`. */
+function answerShellEndpoints(): void {
+  for (const [path, endpoint] of Object.entries(PATHS) as [string, Endpoint][]) {
+    backend.answer(path, () => {
+      timeline.push(`request ${endpoint}`);
+      const answer = answers[endpoint];
+      return endpoint === 'card' ? cardHeld.then(() => answer) : answer;
+    });
+  }
+}
 
 let prefs: ReturnType<typeof memoryBackend>;
 let lines: string[];
@@ -203,7 +187,8 @@ beforeEach(() => {
     sign: { code: '0', msg: '成功', data: SIGN },
     version: { code: '0', msg: '成功', data: null },
   };
-  server.requests.length = 0;
+  backend.reset();
+  answerShellEndpoints();
   veskTimWeb.reset();
   veskPluginPushWeb.reset();
   useTim();
@@ -626,7 +611,7 @@ describe('the version check', () => {
   });
   const versionQuery = () =>
     new URLSearchParams(
-      server.requests.find((r) => r.url.includes('findAppVersion'))!.url.split('?')[1],
+      backend.requests.find((r) => r.url.includes('findAppVersion'))!.url.split('?')[1],
     );
 
   it.each([

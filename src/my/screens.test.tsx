@@ -5,7 +5,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { settings } from '../config/settings';
 import type { CardInfo } from '../entity/CardInfo';
 import type { ProjectSub } from '../entity/Project';
-import { resetUrlsForTesting } from '../http/urlConfig';
 import type { ImageFile, ImagePickerFacility } from '../platform/imagePicker/definitions';
 import { ImagePicker } from '../platform/imagePicker';
 import { PlatformPreferences, memoryBackend } from '../platform/preferences';
@@ -16,12 +15,13 @@ import {
   setTransitionsEnabled,
   type RouteSettings,
 } from '../route/Navigator';
+import type { SeenRequest } from '../test/localServer';
 import {
-  answerJson,
-  startLocalServer,
-  type LocalServer,
-  type SeenRequest,
-} from '../test/localServer';
+  startStubBackend,
+  type StubAnswer,
+  type StubBackend,
+  type StubHandler,
+} from '../test/stubBackend';
 import { eventBus, LoginEvent, UpdateCardEvent } from '../utils/events';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import BluetoothDevicePage from './BluetoothDevicePage';
@@ -36,9 +36,6 @@ import WechatCode from './WechatCode';
 
 // ---- a stand-in back-end ------------------------------------------------------------------
 
-type Answer = object | number;
-type Handler = (request: SeenRequest) => Answer | Promise<Answer>;
-
 const PATHS = {
   cardInfo: '/o_s_app/sales-app/app/visitingCard/info',
   editCard: '/o_s_app/sales-app/app/visitingCard/editInfo',
@@ -51,16 +48,14 @@ const PATHS = {
   bluetooth: '/o_s_app/sales-app/app/bluetooth',
 } as const;
 
-let server: LocalServer;
-const handlers = new Map<string, Handler>();
-const realOrigin = settings.apiOrigin.Release;
+let backend: StubBackend;
 
-function answer(path: string, handler: Handler | object): void {
-  handlers.set(path, typeof handler === 'function' ? (handler as Handler) : () => handler);
+function answer(path: string, handler: StubHandler | object): void {
+  backend.answer(path, handler);
 }
 
 function seen(path: string): SeenRequest[] {
-  return server.requests.filter((r) => r.method !== 'OPTIONS' && r.url.split('?')[0] === path);
+  return backend.seen(path);
 }
 
 function queryOf(request: SeenRequest | undefined): URLSearchParams {
@@ -71,35 +66,17 @@ const ok = (data: unknown = null, msg = '成功') => ({ code: '0', msg, data });
 const refused = (msg: string) => ({ code: '1', msg, data: null });
 
 /** An answer held back until the test lets it go. */
-function later(): { handler: Handler; release: (a: Answer) => void } {
-  let release!: (a: Answer) => void;
-  const gate = new Promise<Answer>((r) => (release = r));
+function later(): { handler: StubHandler; release: (a: StubAnswer) => void } {
+  let release!: (a: StubAnswer) => void;
+  const gate = new Promise<StubAnswer>((r) => (release = r));
   return { handler: () => gate, release };
 }
 
 beforeAll(async () => {
-  server = await startLocalServer((req, res) => {
-    res.setHeader('access-control-allow-origin', '*');
-    res.setHeader('access-control-allow-headers', '*');
-    res.setHeader('access-control-allow-methods', 'GET, POST, DELETE');
-    if (req.method === 'OPTIONS') return void res.end();
-    const handler = handlers.get(req.url.split('?')[0]!);
-    void Promise.resolve(handler ? handler(req) : 404).then((a) => {
-      if (typeof a === 'number') {
-        res.statusCode = a;
-        res.end();
-      } else answerJson(res, JSON.stringify(a));
-    });
-  });
-  settings.apiOrigin.Release = server.origin;
-  resetUrlsForTesting();
+  backend = await startStubBackend();
 });
 
-afterAll(async () => {
-  settings.apiOrigin.Release = realOrigin;
-  resetUrlsForTesting();
-  await server.close();
-});
+afterAll(() => backend.close());
 
 // ---- the app around a screen --------------------------------------------------------------
 
@@ -117,8 +94,7 @@ function storePrefs(values: Record<string, string>): void {
 
 beforeEach(() => {
   setTransitionsEnabled(false);
-  handlers.clear();
-  server.requests.length = 0;
+  backend.reset();
   storePrefs({});
   secrets = memorySecureStore();
   secureStore.setImplementationForTesting(secrets);
