@@ -1,4 +1,3 @@
-import { BaseResponse } from '../entity/BaseResponse';
 import { BluetoothConfig } from '../entity/BluetoothConfig';
 import { CardInfo } from '../entity/CardInfo';
 import { isJsonObject } from '../entity/json';
@@ -7,46 +6,12 @@ import { ApiService, type FormMap } from '../http/ApiService';
 import { Http } from '../http/Http';
 import { urls, type UrlKey } from '../http/urlConfig';
 import { print } from '../utils/print';
+import { requestOutcome, UNREADABLE, type Outcome } from '../http/outcome';
 
-/**
- * How a request of the personal centre ended: its value on code "0", the server's `msg` on any
- * other code, or the transport text of `ApiService.formatErr`.
- */
-export type Outcome<T> =
-  | { kind: 'ok'; value: T; msg: string }
-  | { kind: 'refused'; msg: string }
-  | { kind: 'failed'; text: string };
+export type { Outcome } from '../http/outcome';
+export { failureText } from '../http/outcome';
 
-/** The text a screen toasts for an outcome that is not "ok". */
-export function failureText(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): string {
-  return outcome.kind === 'refused' ? outcome.msg : outcome.text;
-}
-
-/** An answer that passed the transport but cannot be read as its record. */
-const UNREADABLE = '请求异常';
-
-function envelope<T>(
-  send: (ok: (r: BaseResponse) => void, failed: (text: string) => void) => void,
-  read: (data: unknown) => T,
-): Promise<Outcome<T>> {
-  return new Promise((resolve) => {
-    send(
-      (answer) => {
-        if (answer.code !== '0') {
-          resolve({ kind: 'refused', msg: answer.msg ?? '' });
-          return;
-        }
-        try {
-          resolve({ kind: 'ok', value: read(answer.data), msg: answer.msg ?? '' });
-        } catch (error) {
-          print('应答无法读取: ', error instanceof Error ? error.message : String(error));
-          resolve({ kind: 'failed', text: UNREADABLE });
-        }
-      },
-      (text) => resolve({ kind: 'failed', text }),
-    );
-  });
-}
+const envelope = requestOutcome;
 
 /** A request sent on the shared client itself, whose body the caller reads. */
 async function raw(
@@ -63,7 +28,7 @@ async function raw(
   if (!isJsonObject(body)) return { kind: 'failed', text: UNREADABLE };
   const code = typeof body['code'] === 'string' ? body['code'] : String(body['code']);
   const msg = typeof body['msg'] === 'string' ? body['msg'] : '';
-  return code === '0' ? { kind: 'ok', value: body, msg } : { kind: 'refused', msg };
+  return code === '0' ? { kind: 'ok', value: body, msg } : { kind: 'refused', msg, code };
 }
 
 function text(value: unknown): string {
@@ -100,7 +65,8 @@ export async function getRelationProjects(): Promise<Outcome<ProjectSub[] | unde
   } catch (error) {
     return { kind: 'failed', text: ApiService.formatErr(error) };
   }
-  if (project.code !== '0') return { kind: 'refused', msg: project.msg ?? '' };
+  if (project.code !== '0')
+    return { kind: 'refused', msg: project.msg ?? '', code: project.code ?? 'null' };
   return {
     kind: 'ok',
     value: project.data?.filter((p): p is ProjectSub => p !== null),

@@ -1,0 +1,66 @@
+import type { BaseResponse } from '../entity/BaseResponse';
+import { print } from '../utils/print';
+
+/**
+ * How a request ended for the screen that sent it: its value on code "0", the server's text on
+ * any other code, or the transport text of `ApiService.formatErr`. Feature request modules return
+ * this, so that screens never parse answers and never see an exception.
+ */
+export type Outcome<T> =
+  | { kind: 'ok'; value: T; msg: string }
+  | { kind: 'refused'; msg: string; code: string; response?: BaseResponse }
+  | { kind: 'failed'; text: string };
+
+/** A refusal or a transport failure. */
+export type Failed = Exclude<Outcome<unknown>, { kind: 'ok' }>;
+
+/** An answer that passed the transport but cannot be read as its record. */
+export const UNREADABLE = '请求异常';
+
+/** The text a screen shows for an outcome that is not "ok" ("请求异常" when the server gave none). */
+export function failureText(outcome: Failed): string {
+  const text = outcome.kind === 'refused' ? outcome.msg : outcome.text;
+  return text === '' ? UNREADABLE : text;
+}
+
+/** The server's `msg`, else its `message`, else "" ("null" counts as empty, as everywhere). */
+export function refusalText(response: BaseResponse): string {
+  for (const text of [response.msg, response.message]) {
+    if (typeof text === 'string' && text !== '' && text !== 'null') return text;
+  }
+  return '';
+}
+
+/**
+ * Runs one `ApiService` request that answers a `BaseResponse` (get, post, postForm, delete) and
+ * reads its `data` with `read`. A reader's exception is an unreadable answer ("请求异常"), never an
+ * exception of the caller's.
+ */
+export function requestOutcome<T>(
+  send: (ok: (response: BaseResponse) => void, failed: (text: string) => void) => void,
+  read: (data: unknown, response: BaseResponse) => T,
+): Promise<Outcome<T>> {
+  return new Promise((resolve) => {
+    send(
+      (response) => {
+        const code = response.code ?? 'null';
+        if (code !== '0') {
+          resolve({ kind: 'refused', msg: refusalText(response), code, response });
+          return;
+        }
+        try {
+          resolve({ kind: 'ok', value: read(response.data, response), msg: response.msg ?? '' });
+        } catch (error) {
+          print('应答无法读取: ', error instanceof Error ? error.message : String(error));
+          resolve({ kind: 'failed', text: UNREADABLE });
+        }
+      },
+      (text) => resolve({ kind: 'failed', text }),
+    );
+  });
+}
+
+/** Answers `value` for an "ok" outcome, else `fallback`. */
+export function valueOr<T, F>(outcome: Outcome<T>, fallback: F): T | F {
+  return outcome.kind === 'ok' ? outcome.value : fallback;
+}
