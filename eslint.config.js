@@ -40,4 +40,23 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // Journeys take `test` from the fixtures, which give each worker its own demo back-end.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test from './support/fixtures'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

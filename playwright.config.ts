@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 /** Debian's chromium, found on PATH or named by CHROMIUM_PATH; never a downloaded browser. */
@@ -19,20 +20,22 @@ function findChromium(): string {
   );
 }
 
-const appPort = Number(process.env.E2E_PORT ?? 4173);
-const apiPort = Number(process.env.DEMO_API_PORT ?? 8788);
+// Each worker runs its own demo back-end (e2e/support/fixtures.ts), so journeys share no state.
+const workers = Number(
+  process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, availableParallelism() >> 1)),
+);
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/support/globalSetup.ts',
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   outputDir: 'test-results/e2e-artifacts',
   use: {
-    baseURL: `http://localhost:${appPort}`,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -52,19 +55,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: 'npx tsx demo-backend/main.ts',
-      url: `http://127.0.0.1:${apiPort}/demo-pages/health`,
-      env: { DEMO_API_PORT: String(apiPort) },
-      reuseExistingServer: false,
-      stdout: 'ignore',
-    },
-    {
-      command: `npx vite preview --mode demo --port ${appPort} --strictPort`,
-      url: `http://localhost:${appPort}`,
-      env: { DEMO_API_PORT: String(apiPort) },
-      reuseExistingServer: false,
-    },
-  ],
 });

@@ -25,10 +25,15 @@ export interface DemoServer {
   ctx: DemoContext;
 }
 
+export interface DemoServerOptions {
+  /** See `DemoContext.testMode`. */
+  testMode?: boolean;
+}
+
 /** Builds the demo back-end: the session check, then every module under routes/. */
-export async function createDemoServer(): Promise<DemoServer> {
+export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const sessions = new Sessions();
-  const ctx = createContext(sessions);
+  const ctx = createContext(sessions, options.testMode ?? false);
   const app = new Hono<AppEnv>();
 
   app.use('*', async (c, next) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 /** What this journey uses of `window.__bridges` (the app's browser test hook). */
 interface AudioEvent {

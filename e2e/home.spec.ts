@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { homeShell, signInFast } from './support/session';
 
 /** What these journeys use of `window.__bridges` (the web stand-in for the phone's bridges). */
@@ -120,7 +121,9 @@ test('a newer published version is offered, and the package downloads', async ({
   const dialog = page.getByRole('dialog', { name: '9.9.0版本更新提示' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('新增客户到访提醒，优化雷达加载速度');
-  // A tap beside the card does not close it.
+  // A tap beside the card does not close it (once it has grown to full size: while it scales in,
+  // the barrier shows at the corner).
+  await dialog.getByRole('button', { name: '升级' }).click({ trial: true });
   await page.mouse.click(10, 10);
   await expect(dialog).toBeVisible();
 

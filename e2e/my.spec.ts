@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { demoAccounts, homeShell, signInFast } from './support/session';
 
 // Any picture will do as the one a user picks from the gallery.

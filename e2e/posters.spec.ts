@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { buildHarness, serveHarness } from './harness/build';
 
 /** Width and height from a PNG's header. */

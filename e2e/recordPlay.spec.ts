@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { buildHarness, serveHarness } from './harness/build';
 
 const COOKIE = 'DEMOSESSION=e2e-secret';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { demoAccounts, homeShell, signInFast, signInThroughUi } from './support/session';
 
 const loginScreen = (page: Page) => page.getByRole('heading', { name: '账号密码登录' });

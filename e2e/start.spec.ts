@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 test('the app opens at phone size on its first screen, with Chinese text drawn in a CJK font', async ({
   page,

@@ -1,25 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createDemoServer } from '../server';
+import { signedInDemo } from '../testClient';
 
-async function signedIn(userId = '10001') {
-  const server = await createDemoServer();
-  const session = server.ctx.sessions.create(userId);
-  const cookie = `DEMOSESSION=${session.id}`;
-  const call = async (path: string, init: RequestInit = {}) => {
-    const res = await server.app.request(path, {
-      ...init,
-      headers: { cookie, ...(init.headers as Record<string, string> | undefined) },
-    });
-    return (await res.json()) as { code: string; msg: string; data: unknown };
-  };
-  const postJson = (path: string, body: unknown) =>
-    call(path, {
-      method: 'POST',
-      body: JSON.stringify(body),
-      headers: { 'content-type': 'application/json' },
-    });
-  return { ...server, session, cookie, call, postJson };
-}
+const signedIn = (userId?: string) => signedInDemo(userId);
 
 const EDIT = '/o_s_app/sales-app/app/visitingCard/editInfo';
 const PASS = '/o_s_app/auth/modify_pass';

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build } from 'vite';
@@ -8,15 +9,29 @@ const BASE = '/harness/';
 
 let built: Promise<void> | null = null;
 
+const harnessDir = join(root, 'e2e', 'harness');
+
+/** Every page under e2e/harness/, by name. */
+function harnessPages(): Record<string, string> {
+  return Object.fromEntries(
+    readdirSync(harnessDir)
+      .filter((f) => f.endsWith('.html'))
+      .map((f) => [f.slice(0, -'.html'.length), join(harnessDir, f)]),
+  );
+}
+
 /**
- * Builds the test-only pages under e2e/harness/ with the app's own build settings (demo mode),
- * once per test worker. They mount shared components that no screen of the app shows yet.
+ * Builds the test-only pages under e2e/harness/ with the app's own build settings (demo mode).
+ * The global set-up builds them once before the workers start; a worker started without it
+ * (a single spec run from an editor) builds them itself. They mount screens and shared components
+ * that no route of the app opens on its own.
  */
 export function buildHarness(): Promise<void> {
+  if (process.env.E2E_HARNESS_BUILT === '1') return Promise.resolve();
   built ??= build({
     configFile: join(root, 'vite.config.ts'),
     mode: 'demo',
-    root: join(root, 'e2e', 'harness'),
+    root: harnessDir,
     envDir: root,
     base: BASE,
     publicDir: false,
@@ -24,12 +39,7 @@ export function buildHarness(): Promise<void> {
     build: {
       outDir,
       emptyOutDir: true,
-      rollupOptions: {
-        input: {
-          posters: join(root, 'e2e', 'harness', 'posters.html'),
-          recordPlay: join(root, 'e2e', 'harness', 'recordPlay.html'),
-        },
-      },
+      rollupOptions: { input: harnessPages() },
     },
   }).then(() => undefined);
   return built;

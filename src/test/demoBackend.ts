@@ -78,7 +78,7 @@ export async function startDemoBackend(): Promise<DemoBackend> {
   const backOrigin = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
     cwd: root,
-    env: { ...process.env, DEMO_API_PORT: String(port) },
+    env: { ...process.env, DEMO_API_PORT: String(port), DEMO_TEST_MODE: '1' },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let exit: string | null = null;
