@@ -152,7 +152,7 @@ export function buildOrder(
       projectId: PROJECT,
       orderId: id,
       customerName: v.name,
-      customerType: v.phone !== null && /^\d+$/.test(v.phone) ? '1' : '0',
+      customerType: v.phone === null ? '0' : '1',
       phone: v.phone,
       visitorImgUrl: v.face ? facePicture(visitorId % 8) : null,
       visitImageId: v.face ? 500000 + visitorId : null,
