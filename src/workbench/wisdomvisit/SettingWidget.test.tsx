@@ -1,10 +1,11 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformPreferences, memoryBackend } from '../../platform/preferences';
-import { NavigatorController, NavigatorHost, setTransitionsEnabled } from '../../route/Navigator';
+import { setTransitionsEnabled } from '../../route/Navigator';
 import { startStubBackend, type StubAnswer, type StubBackend } from '../../test/stubBackend';
 import { SharedPreferencesUtils } from '../../utils/SharedPreferencesUtils';
+import { renderNavigator } from '../../widget/testNavigator';
 import SettingWidget from './SettingWidget';
 
 const FIND = '/o_s_app/vevuvu/project/find';
@@ -54,9 +55,7 @@ beforeEach(() => {
 afterEach(() => setTransitionsEnabled(true));
 
 function open() {
-  const nav = new NavigatorController();
-  nav.setHome(<p>接访中心</p>);
-  render(<NavigatorHost navigator={nav} />);
+  const nav = renderNavigator(<p>接访中心</p>);
   let result!: Promise<unknown>;
   act(() => {
     result = nav.pushScreen(<SettingWidget />);

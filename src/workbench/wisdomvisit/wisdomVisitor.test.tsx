@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformPreferences, memoryBackend } from '../../platform/preferences';
-import { NavigatorController, NavigatorHost, setTransitionsEnabled } from '../../route/Navigator';
+import { setTransitionsEnabled } from '../../route/Navigator';
 import type { SeenRequest } from '../../test/localServer';
 import { startStubBackend, type StubAnswer, type StubBackend } from '../../test/stubBackend';
 import { SharedPreferencesUtils } from '../../utils/SharedPreferencesUtils';
+import { renderNavigator } from '../../widget/testNavigator';
 import WisdomVisitor from './wisdomVisitor';
 
 const FV = '/o_s_app/face-visit/visit';
@@ -94,9 +95,7 @@ beforeEach(() => {
 afterEach(() => setTransitionsEnabled(true));
 
 function open(element: ReactNode = <WisdomVisitor />) {
-  const nav = new NavigatorController();
-  nav.setHome(<p>首页</p>);
-  render(<NavigatorHost navigator={nav} />);
+  const nav = renderNavigator();
   let result!: Promise<unknown>;
   act(() => {
     result = nav.pushScreen(element);

@@ -107,10 +107,11 @@ const wisdomVisitor = function WisdomVisitor() {
       return;
     }
     const info = outcome.value;
-    if (info === null || !alive.current) return;
+    if (info === null) return;
     LogUtil.log(`来访版本返回 ${encodeJson(OpenInfo.toJson(info))}`);
-    setServiceType(info.serviceType ?? null);
+    // The other reception screens read the edition from the preference, even if this one closed.
     SpUtils.setServiceType(StringUtils.cleanString(info.serviceType));
+    if (alive.current) setServiceType(info.serviceType ?? null);
   }, []);
 
   useEffect(() => {
