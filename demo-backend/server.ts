@@ -4,6 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Hono } from 'hono';
 import { createContext, type AppEnv, type DemoContext, type DemoModule } from './context';
 import { SESSION_ENDED } from './envelope';
+import { installFailNext } from './failNext';
 import { Sessions } from './sessions';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -30,7 +31,10 @@ export interface DemoServerOptions {
   testMode?: boolean;
 }
 
-/** Builds the demo back-end: the session check, then every module under routes/. */
+/**
+ * Builds the demo back-end: the session check, in test mode the fail-next switch, then every module
+ * under routes/.
+ */
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const sessions = new Sessions();
   const ctx = createContext(sessions, options.testMode ?? false);
@@ -43,6 +47,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     c.set('session', session);
     return next();
   });
+  if (ctx.testMode) installFailNext(app);
 
   const dir = join(here, 'routes');
   const files = readdirSync(dir)
