@@ -102,22 +102,17 @@ describe('tag groups', () => {
   });
 
   it.each([
-    ['an empty name', { tagGroupName: '' }, '标签组名称不能为空'],
-    [
-      'a name of 11 characters',
-      { tagGroupName: '一二三四五六七八九十一' },
-      '标签组名称不能超过10个字',
-    ],
-    ['a name the project has', { tagGroupName: '购房目的' }, '该分组名称已存在'],
-  ])('refuses to create a group with %s', async (_case, change, msg) => {
+    ['an empty name', '', '标签组名称不能为空'],
+    ['a name of 11 characters', '一二三四五六七八九十一', '标签组名称不能超过10个字'],
+    ['a name the project has', '购房目的', '该分组名称已存在'],
+  ])('refuses to create a group with %s', async (_case, tagGroupName, msg) => {
     const { postJson, groups } = await demo();
     const answer = await postJson(`${GROUPS}/createTagGroup`, {
       projectId: '2001',
-      tagGroupName: 'x',
+      tagGroupName,
       provideService: '7',
       selectType: '0',
       sort: 61,
-      ...change,
     });
     expect(answer).toMatchObject({ code: '1', msg });
     expect(await groups()).toHaveLength(6);
