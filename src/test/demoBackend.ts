@@ -22,7 +22,21 @@ export interface DemoBackend {
   answerWith(path: string, json: string | null): void;
   /** Forgets every cookie, as a fresh browser would. */
   clearCookies(): void;
+  /** A fresh seed, no sessions and no cookies: sign in again after it. */
+  reset(): Promise<void>;
+  /** Fails one later request to `path` (after `skip` others), as `POST /demo-pages/fail-next`. */
+  failNext(armed: FailNext): Promise<void>;
   close(): Promise<void>;
+}
+
+/** What the fail-next switch takes: the answer {code, msg} (default "1", "演示失败") or `status`. */
+export interface FailNext {
+  path: string;
+  skip?: number;
+  code?: string;
+  msg?: string;
+  /** An HTTP error status: the app sees a transport failure. */
+  status?: number;
 }
 
 interface Answer {
@@ -174,6 +188,22 @@ export async function startDemoBackend(): Promise<DemoBackend> {
       else fixed.set(path, json);
     },
     clearCookies: () => jar.clear(),
+    async reset() {
+      const answer = await send(backOrigin, 'POST', '/demo-pages/reset', {});
+      if (answer.status !== 200)
+        throw new Error(`the demo back-end did not reset (${answer.status})`);
+      jar.clear();
+    },
+    async failNext(armed) {
+      const answer = await send(
+        backOrigin,
+        'POST',
+        '/demo-pages/fail-next',
+        { 'content-type': 'application/json' },
+        JSON.stringify(armed),
+      );
+      if (answer.status !== 200) throw new Error(`fail-next refused: ${answer.body.toString()}`);
+    },
     async close() {
       await front.close();
       if (exit === null) {
