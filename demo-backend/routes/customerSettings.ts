@@ -26,6 +26,11 @@ export function customerSettingsOf(ctx: DemoContext): CustomerSettings {
   return (ctx.db.extra[KEY] ??= seedCustomerSettings()) as CustomerSettings;
 }
 
+/** Whether the user is linked to the project: other projects' settings are out of reach. */
+export function mayUseProject(ctx: DemoContext, userId: string, projectId: string): boolean {
+  return ctx.db.users.find((u) => u.id === userId)?.projectIds.includes(projectId) ?? false;
+}
+
 /** A group as the back-end sends it, with the number of its tags. */
 function groupView(store: CustomerSettings, group: DemoTagGroup) {
   return {
@@ -103,8 +108,7 @@ const customerSettings: DemoModule = (app, ctx) => {
   const store = customerSettingsOf(ctx);
 
   const mayUse = (c: Context<AppEnv>, projectId: string) =>
-    ctx.db.users.find((u) => u.id === c.get('session').userId)?.projectIds.includes(projectId) ??
-    false;
+    mayUseProject(ctx, c.get('session').userId, projectId);
   const groupFor = (c: Context<AppEnv>, id: unknown) => {
     const n = integer(id);
     const group = store.groups.find((g) => g.id === n);
