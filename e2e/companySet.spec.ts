@@ -18,7 +18,9 @@ async function choose(page: Page, label: string) {
   await page.getByRole('dialog').getByRole('button', { name: label, exact: true }).click();
 }
 
-test('tag groups: a group is created, given three tags, moved, set and deleted', async ({ page }) => {
+test('tag groups: a group is created, given three tags, moved, set and deleted', async ({
+  page,
+}) => {
   await serveHarness(page);
   await signInFast(page);
   await page.goto('/harness/route.html?route=/companySet');
@@ -31,7 +33,10 @@ test('tag groups: a group is created, given three tags, moved, set and deleted',
   await list.getByRole('button', { name: '新建分组' }).click();
   await confirmName(page, '创建分组', '装修偏好');
   await expect(list.getByText('共 7 个分组')).toBeVisible();
-  await list.getByRole('button', { name: /^装修偏好/ }).first().click();
+  await list
+    .getByRole('button', { name: /^装修偏好/ })
+    .first()
+    .click();
 
   const group = route(page, 'customerTagGroupInfo');
   await expect(group.getByRole('heading', { name: '装修偏好' })).toBeVisible();
@@ -80,7 +85,10 @@ test('tag groups: a group is created, given three tags, moved, set and deleted',
 
   await list.getByRole('button', { name: '装修偏好 更多' }).click();
   await choose(page, '删除');
-  await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
+  await page
+    .getByRole('alertdialog', { name: '提示' })
+    .getByRole('button', { name: '确定' })
+    .click();
   await expect(list.getByText('共 6 个分组')).toBeVisible();
   await expect(list.getByText('装修偏好')).toHaveCount(0);
 });
