@@ -24,19 +24,22 @@ export interface DemoBackend {
   clearCookies(): void;
   /** A fresh seed, no sessions and no cookies: sign in again after it. */
   reset(): Promise<void>;
-  /** Fails one later request to `path` (after `skip` others), as `POST /demo-pages/fail-next`. */
+  /** Fails later requests to `path`, as `POST /demo-pages/fail-next`. */
   failNext(armed: FailNext): Promise<void>;
   close(): Promise<void>;
 }
 
-/** What the fail-next switch takes: the answer {code, msg} (default "1", "演示失败") or `status`. */
+/** What the fail-next switch takes (docs/DEVELOPING.md, Demo back-end). */
 export interface FailNext {
   path: string;
-  skip?: number;
   code?: string;
   msg?: string;
   /** An HTTP error status: the app sees a transport failure. */
   status?: number;
+  hang?: boolean;
+  times?: number;
+  /** Requests of the path that pass before the first that fails. */
+  skip?: number;
 }
 
 interface Answer {
@@ -202,7 +205,9 @@ export async function startDemoBackend(): Promise<DemoBackend> {
         { 'content-type': 'application/json' },
         JSON.stringify(armed),
       );
-      if (answer.status !== 200) throw new Error(`fail-next refused: ${answer.body.toString()}`);
+      const body = JSON.parse(answer.body.toString('utf8')) as { code?: string; msg?: string };
+      if (answer.status !== 200 || body.code !== '0')
+        throw new Error(`fail-next refused: ${body.msg}`);
     },
     async close() {
       await front.close();

@@ -630,7 +630,7 @@ describe('customerSetAddTag', () => {
     if (createdOne) {
       await fill(user, ['首套', '二套']);
       await user.click(submit());
-      expect(await screen.findByText('演示失败')).toBeInTheDocument();
+      expect(await screen.findByText('服务繁忙，请稍后重试')).toBeInTheDocument();
       await waitFor(() => expect(submit()).toBeEnabled());
     }
     await user.click(screen.getByRole('button', { name: '取消' }));
