@@ -1,9 +1,7 @@
-import { BaseResponse } from '../../entity/BaseResponse';
 import { isJsonObject } from '../../entity/json';
-import { requestOutcome, type Outcome } from '../../http/outcome';
-import type { Success } from '../../http/ApiService';
+import { controllerOutcome, type Outcome } from '../../http/outcome';
 import type { PageResult } from '../../utils/usePagedList';
-import { ApiController, type DecisionFailure } from './ApiController';
+import { ApiController } from './ApiController';
 import { OpenInfo } from './bean/OpenInfo';
 import type { orderDetailModel } from './bean/orderDetailModel';
 import { ProjectSetting } from './bean/ProjectSetting';
@@ -18,24 +16,6 @@ export { failureText } from '../../http/outcome';
 
 /** The reception centre's page size: a full page means another may follow. */
 export const ORDER_PAGE_SIZE = 10;
-
-/**
- * One facade operation as an `Outcome`: its `data` read by `read` (a reader's error is an
- * unreadable answer), a failure text as "failed", a decision answer as "refused".
- */
-export function controllerOutcome<T>(
-  call: (success: Success<unknown>, failure: DecisionFailure) => unknown,
-  read: (data: unknown) => T,
-): Promise<Outcome<T>> {
-  return requestOutcome(
-    (ok, failed) =>
-      void call(
-        (data) => ok(BaseResponse.create({ code: '0', data })),
-        (error) => (typeof error === 'string' ? failed(error) : ok(error)),
-      ),
-    read,
-  );
-}
 
 /** One page of the consultant's orders; an answer without a page or its list ends the list. */
 export function queryOrders(
