@@ -9,6 +9,7 @@ import { StringUtils } from '../../utils/StringUtils';
 import { usePagedList } from '../../utils/usePagedList';
 import { AppBar, BackIcon } from '../../widget/AppBar';
 import { PagedList } from '../../widget/PagedList';
+import { emptyWidget } from '../../widget/emptyWidget';
 import { encodeJson } from '../../entity/json';
 import { OpenInfo } from './bean/OpenInfo';
 import type { orderDetailModel } from './bean/orderDetailModel';
@@ -263,6 +264,7 @@ const wisdomVisitor = function WisdomVisitor() {
           })
         }
         footer={() => null}
+        empty={emptyWidget('暂无记录', 'wushuju@2x.png', 100)}
         pullToRefresh="always"
         onRefresh={pullToRefresh}
       />
