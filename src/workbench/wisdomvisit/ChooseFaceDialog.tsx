@@ -226,6 +226,7 @@ export function ChooseFaceDialog({
                     {group.faceList.map((capture) => {
                       const isSelected = sameCapture(selected, capture);
                       const time = tileTime(capture);
+                      const when = capture.arriveTime ?? time;
                       return (
                         <div
                           key={captureKey(capture)}
@@ -234,7 +235,7 @@ export function ChooseFaceDialog({
                           <button
                             type="button"
                             className={styles.face}
-                            aria-label={`查看 ${time} 的抓拍`}
+                            aria-label={`查看 ${when} 的抓拍`}
                             onClick={() => openScene(capture)}
                           >
                             <img src={pictureOf(capture.visitImageUrl, '01')} alt="" />
@@ -242,7 +243,7 @@ export function ChooseFaceDialog({
                           <button
                             type="button"
                             className={styles.mark}
-                            aria-label={`选择 ${time} 的抓拍`}
+                            aria-label={`选择 ${when} 的抓拍`}
                             aria-pressed={isSelected}
                             onClick={() => setSelected(capture)}
                           >
