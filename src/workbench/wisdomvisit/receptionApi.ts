@@ -8,10 +8,7 @@ import { ApiController, type DecisionFailure, type Id } from './ApiController';
 import { OpenInfo } from './bean/OpenInfo';
 import { orderDetailModel } from './bean/orderDetailModel';
 import { ProjectSetting } from './bean/ProjectSetting';
-import {
-  getwv_fellow_list_modelList,
-  type wv_fellow_list_model,
-} from './bean/wv_fellow_list_model';
+import { getwv_fellow_list_modelList, wv_fellow_list_model } from './bean/wv_fellow_list_model';
 import { wv_order_model } from './bean/wv_order_model';
 import { wv_record_query_model } from './bean/wv_record_query_model';
 import { FACE_PAGE_SIZE } from './faceChoiceRules';
