@@ -85,11 +85,7 @@ describe('NewCoverFaceInfoDialog', () => {
   });
 
   it.each<
-    [
-      string,
-      (dialog: HTMLElement, nav: NavigatorController) => Promise<void> | void,
-      boolean | undefined,
-    ]
+    [string, (dialog: HTMLElement, nav: NavigatorController) => unknown, boolean | undefined]
   >([
     ['确认覆盖', (d) => fireEvent.click(within(d).getByRole('button', { name: '确认覆盖' })), true],
     [
@@ -163,7 +159,16 @@ describe('the phone overwrite questions', () => {
       'by appointment',
       (nav) =>
         showNewCoverPonitPhoneInfoDialog(
-          { matchedCustomer: { ...byPhone, source: '2' }, orderCustomer: visitor },
+          {
+            matchedCustomer: {
+              name: '罗丽',
+              phone: '13900001027',
+              source: '2',
+              consultantName: '李思雨',
+              lastFaceImgUrl: '/last.png',
+            },
+            orderCustomer: visitor,
+          },
           nav,
         ),
     ],
