@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config/appConfig';
 import { officeTime } from '../../../demo-backend/seed/reception';
 import { setTransitionsEnabled, type NavigatorController } from '../../route/Navigator';
@@ -19,6 +19,10 @@ const ALL = `${FV}/record/query`;
 const NEW = `${FV}/record/query/newface`;
 const FACE_ERROR = `${FV}/common/select/face/error/deal`;
 const DEFAULT_HEAD = AppConfig.getDefaultHeadPic('01');
+
+// Answers come from the demo back-end's own process, slower on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 let backend: DemoBackend;
 

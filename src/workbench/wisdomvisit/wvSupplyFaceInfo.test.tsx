@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { officeTime } from '../../../demo-backend/seed/reception';
 import { PlatformPreferences, memoryBackend } from '../../platform/preferences';
 import { setTransitionsEnabled } from '../../route/Navigator';
@@ -18,6 +18,10 @@ const P = {
   saveFace: `${FV}/phone/supply/detail/face`,
   phone: `${FV}/phone/supply/customer/phone`,
 } as const;
+
+// Answers come from the demo back-end's own process, slower on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 let backend: DemoBackend;
 
