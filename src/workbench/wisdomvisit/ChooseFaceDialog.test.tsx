@@ -1,9 +1,9 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../../config/appConfig';
 import { officeTime } from '../../../demo-backend/seed/reception';
-import { setTransitionsEnabled, type NavigatorController } from '../../route/Navigator';
-import { startDemoBackend, type DemoBackend } from '../../test/demoBackend';
+import type { NavigatorController } from '../../route/Navigator';
+import { FV, withReceptionDemo } from '../../test/receptionDemo';
 import { barrierOf, renderNavigator } from '../../widget/testNavigator';
 import type { wv_record_query_model } from './bean/wv_record_query_model';
 import {
@@ -14,30 +14,12 @@ import {
 import { showNewConfirmFaceInfoDialog, type FaceMatchAnswer } from './NewConfirmFaceInfoDialog';
 import { findOrderDetail, queryOrders } from './receptionApi';
 
-const FV = '/o_s_app/face-visit/visit';
 const ALL = `${FV}/record/query`;
 const NEW = `${FV}/record/query/newface`;
 const FACE_ERROR = `${FV}/common/select/face/error/deal`;
 const DEFAULT_HEAD = AppConfig.getDefaultHeadPic('01');
 
-// Answers come from the demo back-end's own process, slower on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20_000 });
-
-let backend: DemoBackend;
-
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  setTransitionsEnabled(false);
-  await backend.reset();
-  backend.requests.length = 0;
-  await backend.signIn('13800138000');
-});
-afterEach(() => setTransitionsEnabled(true));
+const demo = withReceptionDemo();
 
 // The demo's captures lie around its finished orders of the last two days.
 const dateAgo = (days: number) => officeTime(Date.now() - days * 86_400_000).slice(0, 10);
@@ -45,9 +27,7 @@ const day1 = dateAgo(1);
 const day2 = dateAgo(2);
 
 const asked = (path: string) =>
-  backend.requests
-    .filter((r) => r.url.split('?')[0] === path)
-    .map((r) => Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? '')));
+  demo.sent(path).map((r) => Object.fromEntries(new URLSearchParams(r.url.split('?')[1] ?? '')));
 
 function open(props: ChooseFaceDialogProps) {
   const nav = renderNavigator(<p>补充必要信息</p>);
@@ -148,7 +128,7 @@ describe('ChooseFaceDialog: the window and the groups', () => {
   it('pages by 30; a failed later page keeps what is shown and is asked again', async () => {
     open({ arriveTime: `${day1} 11:30:00`, newFaceOnly: true });
     await waitFor(() => expect(tiles()).toHaveLength(30));
-    await backend.failNext({ path: NEW, msg: '抓拍服务繁忙' });
+    await demo.backend().failNext({ path: NEW, msg: '抓拍服务繁忙' });
     scrollToEnd();
     expect(await screen.findByText('抓拍服务繁忙')).toBeInTheDocument();
     expect(tiles()).toHaveLength(30);
@@ -162,7 +142,7 @@ describe('ChooseFaceDialog: the window and the groups', () => {
   });
 
   it('drops the answer of a window no longer shown', async () => {
-    const release = backend.holdNext(NEW);
+    const release = demo.backend().holdNext(NEW);
     open({ arriveTime: `${day1} 11:30:00`, newFaceOnly: true });
     await waitFor(() => expect(asked(NEW)).toHaveLength(1));
     await chooseType('全部');
@@ -175,7 +155,7 @@ describe('ChooseFaceDialog: the window and the groups', () => {
   });
 
   it('shows a failed first page with a retry', async () => {
-    await backend.failNext({ path: NEW, msg: '抓拍服务繁忙' });
+    await demo.backend().failNext({ path: NEW, msg: '抓拍服务繁忙' });
     open({ arriveTime: `${day1} 11:30:00`, newFaceOnly: true });
     const failed = await within(dialog()).findByRole('alert');
     expect(failed).toHaveTextContent('抓拍服务繁忙');
@@ -260,7 +240,7 @@ describe('ChooseFaceDialog: choosing', () => {
       orderId: order.id,
       updateDate: visitor.updateDate,
     });
-    await backend.failNext({ path: FACE_ERROR, msg: '人脸服务繁忙' });
+    await demo.backend().failNext({ path: FACE_ERROR, msg: '人脸服务繁忙' });
     const add = within(match).getByRole('button', { name: '作为新客户添加' });
     fireEvent.click(add);
     expect(await screen.findByText('人脸服务繁忙')).toBeInTheDocument();

@@ -158,6 +158,17 @@ export function ChooseFaceDialog({
     else if (answer === '-1') close('-1');
   };
 
+  const timeButton = (end: 'start' | 'end') => (
+    <button
+      type="button"
+      className={styles.time}
+      aria-label={`${end === 'start' ? '开始时间' : '结束时间'} ${window[end]}`}
+      onClick={() => setPicking(end)}
+    >
+      {window[end]}
+    </button>
+  );
+
   const openScene = (capture: wv_record_query_model) =>
     void showPhotoViewSimple(pictureOf(capture.panoramicView, '01'), navigator);
 
@@ -176,25 +187,11 @@ export function ChooseFaceDialog({
         </div>
         <div className={styles.windowRow}>
           <div className={styles.window}>
-            <button
-              type="button"
-              className={styles.time}
-              aria-label={`开始时间 ${window.start}`}
-              onClick={() => setPicking('start')}
-            >
-              {window.start}
-            </button>
+            {timeButton('start')}
             <svg className={styles.arrow} viewBox="0 0 16 16" aria-hidden="true">
               <path d="M2 8h11M9.5 4.5 13 8l-3.5 3.5" fill="none" stroke="#999" strokeWidth="1.4" />
             </svg>
-            <button
-              type="button"
-              className={styles.time}
-              aria-label={`结束时间 ${window.end}`}
-              onClick={() => setPicking('end')}
-            >
-              {window.end}
-            </button>
+            {timeButton('end')}
           </div>
           <Popover.Menu
             actions={dateTypeList.map((type) => ({ key: type, text: type }))}

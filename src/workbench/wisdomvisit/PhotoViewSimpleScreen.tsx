@@ -1,7 +1,8 @@
 import { ImageViewer } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { useCloseRoute, type NavigatorController } from '../../route/Navigator';
-import styles from './PhotoViewSimpleScreen.module.css';
+// The same full-screen frame and close button as the gallery's.
+import styles from '../../widget/PhotoViewGalleryScreen.module.css';
 
 export interface PhotoViewSimpleScreenProps {
   /** The picture's address. */

@@ -1,8 +1,7 @@
 import type { BaseResponse } from '../../entity/BaseResponse';
 import { encodeJson, isJsonObject } from '../../entity/json';
-import { UNREADABLE, controllerOutcome, type Outcome } from '../../http/outcome';
+import { controllerOutcome, type Outcome } from '../../http/outcome';
 import { LogUtil } from '../../utils/LogUtil';
-import { print } from '../../utils/print';
 import type { PageResult } from '../../utils/usePagedList';
 import { ApiController, type DecisionFailure, type Id } from './ApiController';
 import { OpenInfo } from './bean/OpenInfo';
@@ -171,38 +170,33 @@ export type DecisionOutcome<T> =
   Outcome<T> | { kind: 'decision'; code: string; text: string; response: BaseResponse };
 
 /** Runs one decision operation of `ApiController` and reads the `data` of its success. */
-export function decisionOutcome<T>(
+export async function decisionOutcome<T>(
   send: (ok: (data: unknown) => void, failed: DecisionFailure) => unknown,
   read: (data: unknown) => T,
 ): Promise<DecisionOutcome<T>> {
-  return new Promise((resolve) => {
-    send(
-      (data) => {
-        try {
-          resolve({ kind: 'ok', value: read(data), msg: '' });
-        } catch (error) {
-          print('应答无法读取: ', error instanceof Error ? error.message : String(error));
-          resolve({ kind: 'failed', text: UNREADABLE });
+  let decision: BaseResponse | undefined;
+  const outcome = await controllerOutcome(
+    (ok, failed) =>
+      send(ok, (error) => {
+        if (typeof error === 'string') failed(error);
+        else {
+          decision = error;
+          failed('');
         }
-      },
-      (error) => {
-        if (typeof error === 'string') {
-          resolve({ kind: 'failed', text: error });
-          return;
-        }
-        const data = isJsonObject(error.data) ? error.data : {};
-        const text = [data['msg'], data['message']].find(
-          (t): t is string => typeof t === 'string' && t !== '' && t !== 'null',
-        );
-        resolve({
-          kind: 'decision',
-          code: typeof data['code'] === 'string' ? data['code'] : '',
-          text: text ?? '',
-          response: error,
-        });
-      },
-    );
-  });
+      }),
+    read,
+  );
+  if (!decision) return outcome;
+  const data = isJsonObject(decision.data) ? decision.data : {};
+  const text = [data['msg'], data['message']].find(
+    (t): t is string => typeof t === 'string' && t !== '' && t !== 'null',
+  );
+  return {
+    kind: 'decision',
+    code: typeof data['code'] === 'string' ? data['code'] : '',
+    text: text ?? '',
+    response: decision,
+  };
 }
 
 /** Gives a visitor a phone; "1027" and "1028" ask whether to overwrite (`isCover` true). */

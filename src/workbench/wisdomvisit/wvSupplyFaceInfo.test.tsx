@@ -1,16 +1,14 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { officeTime } from '../../../demo-backend/seed/reception';
 import { PlatformPreferences, memoryBackend } from '../../platform/preferences';
-import { setTransitionsEnabled } from '../../route/Navigator';
-import { startDemoBackend, type DemoBackend } from '../../test/demoBackend';
 import { SharedPreferencesUtils } from '../../utils/SharedPreferencesUtils';
+import { FV, withReceptionDemo } from '../../test/receptionDemo';
 import { barrierOf, renderNavigator } from '../../widget/testNavigator';
 import { queryOrders } from './receptionApi';
 import WvSupplyFaceInfo from './wvSupplyFaceInfo';
 
-const FV = '/o_s_app/face-visit/visit';
 const P = {
   order: `${FV}/common/query/orderDetailById`,
   visitor: `${FV}/common/query/worder/detail`,
@@ -19,16 +17,8 @@ const P = {
   phone: `${FV}/phone/supply/customer/phone`,
 } as const;
 
-// Answers come from the demo back-end's own process, slower on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20_000 });
-
-let backend: DemoBackend;
-
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
+const demo = withReceptionDemo();
+const sent = demo.sent;
 
 function useEdition(serviceType: string) {
   PlatformPreferences.setBackendForTesting(
@@ -37,19 +27,9 @@ function useEdition(serviceType: string) {
   SharedPreferencesUtils.resetForTesting();
 }
 
-beforeEach(async () => {
-  setTransitionsEnabled(false);
-  await backend.reset();
-  backend.requests.length = 0;
-  await backend.signIn('13800138000');
-  useEdition('01');
-});
-afterEach(() => {
-  setTransitionsEnabled(true);
-  PlatformPreferences.setBackendForTesting(null);
-});
+beforeEach(() => useEdition('01'));
+afterEach(() => PlatformPreferences.setBackendForTesting(null));
 
-const sent = (path: string) => backend.requests.filter((r) => r.url.split('?')[0] === path);
 const user = () => userEvent.setup();
 
 /** Opens the supplement page of the finished order of the named main visitor. */
@@ -57,7 +37,7 @@ async function open(name: string) {
   const orders = await queryOrders('3', '', 1);
   if (orders.kind !== 'ok') throw new Error('the finished orders did not load');
   const order = orders.value.rows.find((o) => o.customerName === name)!;
-  backend.requests.length = 0;
+  demo.backend().requests.length = 0;
   const nav = renderNavigator(<p>接访中心</p>);
   let result!: Promise<unknown>;
   act(() => {
@@ -74,11 +54,11 @@ const rowValues = () =>
     .map((s) => s.textContent);
 const editBadge = () => screen.queryByRole('button', { name: '编辑' });
 const phoneRow = () => screen.queryByRole('button', { name: '补充电话号码' });
-const tips = () => screen.findByRole('alertdialog', { name: '提示' });
+const tips = () => screen.findByRole('dialog', { name: '提示' });
 
 async function answerTips(button: '确认' | '取消') {
   fireEvent.click(within(await tips()).getByRole('button', { name: button }));
-  await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '提示' })).toBeNull());
 }
 
 describe('wvSupplyFaceInfo: showing visitors', () => {
@@ -101,14 +81,14 @@ describe('wvSupplyFaceInfo: showing visitors', () => {
     expect(phoneRow()).toBeNull();
     expect(editBadge()).toBeNull();
     expect(screen.getByText('看房')).toBeInTheDocument();
-    const asked = backend.requests.length;
+    const asked = demo.backend().requests.length;
     fireEvent.click(thumbs()[1]!);
     expect(thumbs()[1]).toBeChecked();
     expect(rowValues()).toEqual(expect.arrayContaining(['13800003456', '女']));
     expect(screen.getByText('亲友')).toBeInTheDocument();
     expect(editBadge()).toBeInTheDocument();
     fireEvent.click(thumbs()[1]!);
-    expect(backend.requests.length).toBe(asked);
+    expect(demo.backend().requests.length).toBe(asked);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toBe(true);
   });
@@ -121,7 +101,7 @@ describe('wvSupplyFaceInfo: showing visitors', () => {
   });
 
   it('shows a failed first load with a retry', async () => {
-    await backend.failNext({ path: P.order, msg: '接访服务繁忙' });
+    await demo.backend().failNext({ path: P.order, msg: '接访服务繁忙' });
     const nav = renderNavigator(<p>接访中心</p>);
     act(() => void nav.pushScreen(<WvSupplyFaceInfo orderId="7001" />));
     const failed = await screen.findByRole('alert');
@@ -172,7 +152,7 @@ describe('wvSupplyFaceInfo: a face', () => {
     await answerTips('取消');
     expect(sent(P.saveFace)).toHaveLength(0);
 
-    await backend.failNext({ path: P.order, msg: '接访服务繁忙' });
+    await demo.backend().failNext({ path: P.order, msg: '接访服务繁忙' });
     await chooseAndConfirm();
     await answerTips('确认');
     expect(await screen.findByText('接访服务繁忙')).toBeInTheDocument();
@@ -209,7 +189,7 @@ describe('wvSupplyFaceInfo: a phone', () => {
       await answerTips('确认');
       ask = await tips();
       fireEvent.click(barrierOf(ask));
-      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: '提示' })).toBeNull());
       expect(sent(P.phone)).toHaveLength(2);
 
       await enterPhone(phone);
@@ -249,7 +229,7 @@ describe('wvSupplyFaceInfo: a phone', () => {
     await user().type(await screen.findByRole('textbox', { name: '电话' }), '139');
     await finish();
     await waitFor(() => expect(screen.queryByRole('textbox', { name: '电话' })).toBeNull());
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByRole('dialog', { name: '提示' })).toBeNull();
     expect(sent(P.phone)).toHaveLength(0);
   });
 });

@@ -12,7 +12,7 @@ import type { orderDetailModel } from './bean/orderDetailModel';
 import type { wv_fellow_list_model } from './bean/wv_fellow_list_model';
 import type { wv_record_query_model } from './bean/wv_record_query_model';
 import { showChooseFaceDialog } from './ChooseFaceDialog';
-import { askReception, showTipsDialog } from './components/ReceptionAlert';
+import { askReception, showTipsDialog } from './components/askReception';
 import { showNewBottomInputDialog } from './NewBottomInputDialog';
 import {
   failureText,
@@ -193,7 +193,7 @@ const wvSupplyFaceInfo = function WvSupplyFaceInfo({ orderId }: { orderId: strin
     }
     Loading.dismiss();
     const cover = await askReception(navigator, outcome.text);
-    if (!alive.current || cover === undefined) return;
+    if (!alive.current) return;
     LogUtil.log(cover ? '_supplyCustomerPhone     覆盖' : '_supplyCustomerPhone     不覆盖');
     if (cover) void supply(visitor, phone, true);
   };
