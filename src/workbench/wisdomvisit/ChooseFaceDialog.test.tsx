@@ -125,6 +125,26 @@ describe('ChooseFaceDialog: the window and the groups', () => {
     );
   });
 
+  it('asks again after a picked time, with the type back on 自定义; a cancelled pick asks nothing', async () => {
+    open({ arriveTime: `${day1} 11:30:00`, newFaceOnly: true });
+    await waitFor(() => expect(tiles()).toHaveLength(30));
+    await chooseType('全部');
+    await waitFor(() => expect(asked(NEW)).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: /^结束时间 / }));
+    fireEvent.click(await screen.findByText('取消', { selector: '.adm-picker-header-button' }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(asked(NEW)).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: /^开始时间 / }));
+    fireEvent.click(await screen.findByText('确定', { selector: '.adm-picker-header-button' }));
+    await waitFor(() => expect(asked(NEW)).toHaveLength(3));
+    expect(asked(NEW)[2]).toMatchObject({
+      "params['startTime']": `${day1} 00:00:00`,
+      "params['endTime']": `${day1} 23:59:59`,
+      pageNo: '1',
+    });
+    expect(screen.getByRole('button', { name: '时间范围 自定义' })).toBeInTheDocument();
+  });
+
   it('pages by 30; a failed later page keeps what is shown and is asked again', async () => {
     open({ arriveTime: `${day1} 11:30:00`, newFaceOnly: true });
     await waitFor(() => expect(tiles()).toHaveLength(30));
