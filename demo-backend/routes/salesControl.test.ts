@@ -208,9 +208,9 @@ describe('pre-sales control', () => {
   it('holds back grid answers only in test mode', async () => {
     for (const testMode of [true, false]) {
       const { app } = await demo({ testMode });
-      const res = await app.request('/demo-pages/sales-control/grid-delays', {
+      const res = await app.request('/demo-pages/sales-control/delays', {
         method: 'POST',
-        body: JSON.stringify({ delays: [10] }),
+        body: JSON.stringify({ housePlacementCharts: [10] }),
         headers: { 'content-type': 'application/json' },
       });
       expect(res.status).toBe(testMode ? 200 : 404);

@@ -139,7 +139,11 @@ function endTimeMs(text: string): number | null {
 const salesControl: DemoModule = (app, ctx) => {
   const state = seedSalesControl();
   ctx.db.extra['salesControl'] = state;
-  const gridDelays = state.gridDelays;
+  /** Test mode: holds an answer back for the next delay of its endpoint. */
+  const hold = async (endpoint: string) => {
+    const delay = state.delays[endpoint]?.shift();
+    if (delay !== undefined) await new Promise((r) => setTimeout(r, delay));
+  };
 
   const projectOf = (account: string | undefined) =>
     account === undefined ? undefined : state.projects[account];
@@ -170,10 +174,9 @@ const salesControl: DemoModule = (app, ctx) => {
   });
 
   app.get(`${PREFIX}/housePlacementCharts`, async (c) => {
-    const delay = gridDelays.shift();
     const project = projectOf(c.req.query('projectAccount'));
     const rows = project ? floorRows(project, (key) => c.req.query(key)) : [];
-    if (delay !== undefined) await new Promise((r) => setTimeout(r, delay));
+    await hold('housePlacementCharts');
     return answer(c, ok(rows));
   });
 
@@ -201,7 +204,8 @@ const salesControl: DemoModule = (app, ctx) => {
     return picked;
   }
 
-  app.get(`${PREFIX}/setUpSaleController`, (c) => {
+  app.get(`${PREFIX}/setUpSaleController`, async (c) => {
+    await hold('setUpSaleController');
     if (c.req.query('roomStatus') !== '3') return answer(c, fail('房源状态不正确'));
     const endTime = c.req.query('endTime') ?? '';
     if (endTime !== '') {
@@ -216,22 +220,24 @@ const salesControl: DemoModule = (app, ctx) => {
     return answer(c, ok(null, '设置成功'));
   });
 
-  app.get(`${PREFIX}/cancleSaleController`, (c) => {
+  app.get(`${PREFIX}/cancleSaleController`, async (c) => {
+    await hold('cancleSaleController');
     const rooms = chosen(c.req.query('ids'), 3, '不在预销控中，不能取消');
     if (typeof rooms === 'string') return answer(c, fail(rooms));
     for (const room of rooms) Object.assign(room, { roomStatus: 0, endTime: '', remark: '' });
     return answer(c, ok(null, '取消成功'));
   });
 
-  app.post('/demo-pages/sales-control/grid-delays', async (c) => {
+  // Body: {"<endpoint>": [ms, …]}, e.g. {"housePlacementCharts": [600]}.
+  app.post('/demo-pages/sales-control/delays', async (c) => {
     if (!ctx.testMode) return c.notFound();
-    const body = (await c.req.json().catch(() => ({}))) as { delays?: unknown };
-    const delays = Array.isArray(body.delays) ? body.delays : [];
-    gridDelays.splice(
-      0,
-      gridDelays.length,
-      ...delays.filter((d): d is number => typeof d === 'number'),
-    );
+    const body: unknown = await c.req.json().catch(() => null);
+    if (body === null || typeof body !== 'object') return c.json(fail('请求格式不正确'));
+    for (const [endpoint, list] of Object.entries(body)) {
+      if (Array.isArray(list)) {
+        state.delays[endpoint] = list.filter((d): d is number => typeof d === 'number');
+      }
+    }
     return c.json(ok(null));
   });
 };

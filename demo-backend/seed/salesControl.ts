@@ -60,8 +60,8 @@ export interface DemoSalesProject {
 export interface DemoSalesControl {
   /** Keyed by project account; a project that is missing has empty lists. */
   projects: Record<string, DemoSalesProject>;
-  /** Test mode: how long (ms) each of the next grid answers is held back, in order. */
-  gridDelays: number[];
+  /** Test mode: by endpoint, how long (ms) each of its next answers is held back, in order. */
+  delays: Record<string, number[]>;
 }
 
 const LAYOUTS: DemoLayout[] = [
@@ -218,6 +218,6 @@ export function seedSalesControl(): DemoSalesControl {
         buildings: [building1(next), building2(next), building3(next)],
       },
     },
-    gridDelays: [],
+    delays: {},
   };
 }
