@@ -181,32 +181,31 @@ async function runApp(page, ctx) {
   );
   await page.waitForTimeout(500);
 
-  // The scrolling elements: the floor list, and the strip of the top floor.
-  const box = await page.evaluate((sel) => {
-    const scroller = (el, axis) => {
-      for (let e = el; e; e = e.parentElement) {
-        const style = getComputedStyle(e);
-        if (
-          axis === 'y' ? /auto|scroll/.test(style.overflowY) : /auto|scroll/.test(style.overflowX)
-        )
-          return e;
-      }
-      return null;
-    };
-    const cell = document.querySelector(`${sel} [data-cell]`);
-    const strip = scroller(cell, 'x');
-    const list = scroller(strip.parentElement, 'y');
-    list.dataset.perfList = '';
-    strip.dataset.perfStrip = '';
-    const s = strip.getBoundingClientRect();
-    const l = list.getBoundingClientRect();
-    return {
-      stripX: s.left + s.width / 2,
-      stripY: s.top + s.height / 2,
-      listX: l.left + l.width / 2,
-      listY: l.top + l.height / 2,
-    };
-  }, board);
+  // The scrolling elements: the floor list, and the strip of the top floor (rows come and go).
+  const mark = () =>
+    page.evaluate((sel) => {
+      const scroller = (el, axis) => {
+        for (let e = el; e; e = e.parentElement) {
+          const overflow = getComputedStyle(e)[axis === 'y' ? 'overflowY' : 'overflowX'];
+          if (/auto|scroll/.test(overflow)) return e;
+        }
+        return null;
+      };
+      const cell = document.querySelector(`${sel} [data-cell]`);
+      const strip = scroller(cell, 'x');
+      const list = scroller(strip.parentElement, 'y');
+      list.dataset.perfList = '';
+      strip.dataset.perfStrip = '';
+      const s = strip.getBoundingClientRect();
+      const l = list.getBoundingClientRect();
+      return {
+        stripX: s.left + s.width / 2,
+        stripY: s.top + s.height / 2,
+        listX: l.left + l.width / 2,
+        listY: l.top + l.height / 2,
+      };
+    }, board);
+  let box = await mark();
   const offset = (sel, prop) =>
     page.evaluate(([s, p]) => document.querySelector(s)?.[p] ?? -1, [sel, prop]);
 
@@ -214,6 +213,7 @@ async function runApp(page, ctx) {
   const bottom = await offset('[data-perf-list]', 'scrollTop');
   const up = await framesDuring(page, () => scroll(ctx, box.listX, box.listY, 0, 3000, 3000));
   if (bottom < 1000) throw new Error(`the floors did not scroll (scrollTop ${bottom})`);
+  box = await mark();
   const right = await framesDuring(page, () => scroll(ctx, box.stripX, box.stripY, -1500, 0, 1500));
   const end = await offset('[data-perf-strip]', 'scrollLeft');
   const left = await framesDuring(page, () => scroll(ctx, box.stripX, box.stripY, 1500, 0, 1500));

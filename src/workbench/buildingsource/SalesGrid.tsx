@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { BuildResult, PlacementVo } from '../../entity/BuildResult';
 import { roomStatusColor, roomStatusLabel } from '../../entity/Item';
@@ -7,9 +7,12 @@ import styles from './SalesGrid.module.css';
 
 // Sizes in design pixels; the virtualizers work in screen pixels.
 const ROW_HEIGHT = 44;
+const LABEL_WIDTH = 44;
 const CELL_WIDTH = 56;
 const CELL_GAP = 6;
 const STRIP_PADDING = 6;
+/** Strips of more rooms than this build only the cells in view. */
+const LONG_STRIP = 12;
 
 const DESIGN_WIDTH = 375;
 
@@ -25,11 +28,23 @@ function useScale(): number {
   return scale;
 }
 
+/** Re-measures a virtualizer when its sizes change, but not on mount (it measured itself then). */
+function useRemeasure(virtualizer: { measure(): void }, size: number): void {
+  const measured = useRef(size);
+  useEffect(() => {
+    if (measured.current === size) return;
+    measured.current = size;
+    virtualizer.measure();
+  }, [virtualizer, size]);
+}
+
 interface RowProps {
   index: number;
   floor: BuildResult;
   start: number;
   scale: number;
+  /** Every strip is as wide as the grid less the floor label, so the grid measures it once. */
+  stripRect: Rect;
   chosen: ReadonlySet<string> | undefined;
   /** Where each strip was scrolled to, so that a row scrolled back into view keeps its place. */
   offsets: Map<number, number>;
@@ -41,21 +56,42 @@ function roomName(room: PlacementVo): string {
   return label === '' ? roomNum : `${roomNum} ${label}`;
 }
 
-const Row = memo(function Row({ index, floor, start, scale, chosen, offsets }: RowProps) {
+const Row = memo(function Row({
+  index,
+  floor,
+  start,
+  scale,
+  stripRect,
+  chosen,
+  offsets,
+}: RowProps) {
   const stripRef = useRef<HTMLDivElement>(null);
   const rooms = floor.placementVos ?? [];
   const step = (CELL_WIDTH + CELL_GAP) * scale;
+  const padding = STRIP_PADDING * scale;
+  const isLong = rooms.length > LONG_STRIP;
+  // Only a long strip is windowed. It mounts with its cells in place: no observer, and no
+  // second render; scrolling a new strip to its left end, where it already is, is skipped.
   const strip = useVirtualizer({
+    enabled: isLong,
     horizontal: true,
     count: rooms.length,
     getScrollElement: () => stripRef.current,
     estimateSize: () => step,
-    paddingStart: STRIP_PADDING * scale,
-    paddingEnd: STRIP_PADDING * scale,
+    paddingStart: padding,
+    paddingEnd: padding,
     overscan: 3,
+    initialRect: stripRect,
+    observeElementRect: (_instance, report) => report(stripRect),
     initialOffset: () => offsets.get(index) ?? 0,
+    scrollToFn: (offset, options, instance) => {
+      if (offset > 0 || instance.scrollOffset !== 0) elementScroll(offset, options, instance);
+    },
   });
-  useEffect(() => strip.measure(), [strip, step]);
+  useRemeasure(strip, step + stripRect.width);
+  const cells = isLong
+    ? strip.getVirtualItems().map((cell) => ({ index: cell.index, left: cell.start }))
+    : rooms.map((_room, i) => ({ index: i, left: padding + i * step }));
   return (
     <div
       className={styles.row}
@@ -68,14 +104,16 @@ const Row = memo(function Row({ index, floor, start, scale, chosen, offsets }: R
       <div
         ref={stripRef}
         className={styles.strip}
-        onScroll={(e) => offsets.set(index, e.currentTarget.scrollLeft)}
+        onScroll={isLong ? (e) => offsets.set(index, e.currentTarget.scrollLeft) : undefined}
       >
-        <div className={styles.cells} style={{ width: strip.getTotalSize() }}>
-          {strip.getVirtualItems().map((cell) => {
-            const room = rooms[cell.index];
-            const left = cell.start;
+        <div
+          className={styles.cells}
+          style={{ width: isLong ? strip.getTotalSize() : rooms.length * step + 2 * padding }}
+        >
+          {cells.map(({ index: at, left }) => {
+            const room = rooms[at];
             if (!room) {
-              return <div key={cell.key} className={styles.cell} style={{ left }} aria-hidden />;
+              return <div key={at} className={styles.cell} style={{ left }} aria-hidden />;
             }
             const isChosen =
               chosen !== undefined && room.divisionId !== undefined
@@ -84,10 +122,10 @@ const Row = memo(function Row({ index, floor, start, scale, chosen, offsets }: R
             return (
               <button
                 type="button"
-                key={cell.key}
+                key={at}
                 className={styles.cell}
                 data-row={index}
-                data-cell={cell.index}
+                data-cell={at}
                 aria-label={roomName(room)}
                 aria-pressed={isChosen}
                 style={{
@@ -131,9 +169,14 @@ export function SalesGrid({ floors, chosen, onRoomTap }: SalesGridProps) {
     count: floors.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT * scale,
-    overscan: 4,
+    overscan: 2,
   });
-  useEffect(() => rows.measure(), [rows, scale]);
+  useRemeasure(rows, scale);
+  const gridWidth = rows.scrollRect?.width ?? 0;
+  const [stripRect, setStripRect] = useState<Rect>({ width: 0, height: 0 });
+  const stripWidth = Math.max(0, gridWidth - LABEL_WIDTH * scale);
+  if (stripRect.width !== stripWidth)
+    setStripRect({ width: stripWidth, height: ROW_HEIGHT * scale });
 
   const handleTap = (e: MouseEvent) => {
     const target = e.target instanceof Element ? e.target.closest('[data-cell]') : null;
@@ -152,6 +195,7 @@ export function SalesGrid({ floors, chosen, onRoomTap }: SalesGridProps) {
             floor={floors[item.index]!}
             start={item.start}
             scale={scale}
+            stripRect={stripRect}
             chosen={chosen}
             offsets={offsets.map}
           />

@@ -160,6 +160,17 @@ describe('the sales-control board', () => {
     for (const floor of ['6', '5']) expect(screen.getByText(floor)).toBeInTheDocument();
   });
 
+  it('builds only the floors and cells in view of the project’s 2,200 rooms', async () => {
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
+    open();
+    await gridShown(1);
+    const cells = screen.getAllByRole('button', { name: /^\d{3,4} / });
+    expect(cells.length).toBeGreaterThan(30);
+    expect(cells.length).toBeLessThan(300);
+    expect(room(/^6001 /)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^3001 / })).toBeNull();
+  });
+
   it('shows the period panel as the heads say, and a period tap alone sends nothing', async () => {
     const u = user();
     open();
