@@ -1,9 +1,10 @@
 import { DatePicker, TextArea } from 'antd-mobile';
 import { useState } from 'react';
-import { useCloseRoute, useWillPop } from '../../route/Navigator';
+
 import { DateUtil, LocalDateTime } from '../../utils/DateUtil';
 import { print } from '../../utils/print';
 import styles from './BuildSourceManageTimeDialog.module.css';
+import { DialogSheet, SheetHeader } from './DialogSheet';
 import { joinIds, listText, type RoomId } from './salesControl';
 import { setUpSaleController } from './salesControlApi';
 import { useSaleChange } from './useSaleChange';
@@ -39,7 +40,6 @@ export default function BuildSourceManageTimeDialog({
 }: {
   chosenRooms: readonly RoomId[];
 }) {
-  const close = useCloseRoute();
   const change = useSaleChange();
   const [remark, setRemark] = useState('');
   const [endTime, setEndTime] = useState<LocalDateTime | null>(null);
@@ -52,12 +52,6 @@ export default function BuildSourceManageTimeDialog({
     setPickerShown(true);
   };
 
-  useWillPop(() => {
-    print('监听到返回键');
-    close();
-    return false;
-  });
-
   const submit = () => {
     const date = endTime === null ? 'null' : DateUtil.formatDate(endTime);
     print('提交信息: ', listText(chosenRooms), ',date:', date, ',note:', remark);
@@ -69,25 +63,9 @@ export default function BuildSourceManageTimeDialog({
   };
 
   return (
-    <div className={styles.page} role="dialog" aria-label="设置预销控时间">
-      <div
-        className={styles.outside}
-        data-testid="time-outside"
-        onClick={() => {
-          print('外部关闭');
-          close();
-        }}
-      />
-      <div className={styles.sheet}>
-        <div className={styles.header}>
-          <button type="button" className={styles.dismiss} onClick={() => close()}>
-            取消
-          </button>
-          <h2 className={styles.title}>设置预销控时间</h2>
-          <button type="button" className={styles.confirm} disabled={change.busy} onClick={submit}>
-            确定
-          </button>
-        </div>
+    <DialogSheet label="设置预销控时间">
+      <SheetHeader title="设置预销控时间" action="确定" busy={change.busy} onAction={submit} />
+      <div className={styles.body}>
         <div className={styles.panel}>
           <button type="button" className={styles.timeRow} onClick={openPicker}>
             <span className={styles.timeTexts}>
@@ -128,6 +106,6 @@ export default function BuildSourceManageTimeDialog({
         }}
         onClose={() => setPickerShown(false)}
       />
-    </div>
+    </DialogSheet>
   );
 }

@@ -1,9 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
-import { useCloseRoute, useNavigator, useWillPop } from '../../route/Navigator';
+import { useCloseRoute, useNavigator } from '../../route/Navigator';
 import { DialogUtils } from '../../utils/DialogUtils';
 import { print } from '../../utils/print';
 import BuildSourceManageTimeDialog from './BuildSourceManageTimeDialog';
-import styles from './BuildingSourceManageDialog.module.css';
+import { DialogSheet, SheetHeader } from './DialogSheet';
 import { idKey, joinIds, listText, toggleRoom, type RoomId } from './salesControl';
 import { cancleSaleController } from './salesControlApi';
 import { SalesFilterBar } from './SalesFilterBar';
@@ -26,12 +26,6 @@ export default function BuildingSourceManageDialog({ isSet }: { isSet: boolean }
   // "下一步" acts once: the picker is already on its way out.
   const handedOver = useRef(false);
 
-  useWillPop(() => {
-    print('监听到返回键');
-    close();
-    return false;
-  });
-
   const cancel = (ids: RoomId[]) => change.send(() => cancleSaleController(joinIds(ids)));
 
   const act = () => {
@@ -49,44 +43,29 @@ export default function BuildingSourceManageDialog({ isSet }: { isSet: boolean }
     void cancel(chosenRooms);
   };
 
-  const header = (
-    <div className={styles.header}>
-      <button type="button" className={styles.dismiss} onClick={() => close()}>
-        取消
-      </button>
-      <h2 className={styles.title}>{isSet ? '选择预销控房号' : '取消预销控房号'}</h2>
-      <button type="button" className={styles.action} disabled={change.busy} onClick={act}>
-        {isSet ? '下一步' : '确定'}
-      </button>
-    </div>
-  );
-
+  const title = isSet ? '选择预销控房号' : '取消预销控房号';
   return (
-    <div
-      className={styles.page}
-      role="dialog"
-      aria-label={isSet ? '选择预销控房号' : '取消预销控房号'}
-    >
-      <div
-        className={styles.outside}
-        data-testid="picker-outside"
-        onClick={() => {
-          print('外部关闭');
-          close();
-        }}
-      />
-      <div className={styles.sheet}>
-        <SalesFilterBar control={control} header={header}>
-          <SalesGrid
-            floors={control.floors}
-            chosen={chosen}
-            onRoomTap={(room) => {
-              const id = room.divisionId;
-              if (id !== undefined) setChosenRooms((old) => toggleRoom(old, id));
-            }}
+    <DialogSheet label={title}>
+      <SalesFilterBar
+        control={control}
+        header={
+          <SheetHeader
+            title={title}
+            action={isSet ? '下一步' : '确定'}
+            busy={change.busy}
+            onAction={act}
           />
-        </SalesFilterBar>
-      </div>
-    </div>
+        }
+      >
+        <SalesGrid
+          floors={control.floors}
+          chosen={chosen}
+          onRoomTap={(room) => {
+            const id = room.divisionId;
+            if (id !== undefined) setChosenRooms((old) => toggleRoom(old, id));
+          }}
+        />
+      </SalesFilterBar>
+    </DialogSheet>
   );
 }

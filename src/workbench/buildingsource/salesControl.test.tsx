@@ -12,7 +12,7 @@ import type { SeenRequest } from '../../test/localServer';
 import { eventBus, RefreshXKEvent } from '../../utils/events';
 import { addPrintSink } from '../../utils/print';
 import { SharedPreferencesUtils } from '../../utils/SharedPreferencesUtils';
-import { renderNavigator } from '../../widget/testNavigator';
+import { barrierOf, renderNavigator } from '../../widget/testNavigator';
 import BuildingSourceManageDialog from './BuildingSourceManageDialog';
 import BuildingSourceManagement from './BuildingSourceManagement';
 import BuildSourceManageTimeDialog from './BuildSourceManageTimeDialog';
@@ -375,7 +375,7 @@ describe('room details', () => {
     await waitFor(() => expect(nav.routes).toHaveLength(1));
   });
 
-  it('closes with one back press, leaving the board', async () => {
+  it('closes with one back press or a tap outside, leaving the board', async () => {
     const u = user();
     const nav = open();
     await gridShown(1);
@@ -386,6 +386,10 @@ describe('room details', () => {
     await act(() => nav.handleBack());
     expect(nav.routes).toHaveLength(1);
     expect(screen.getByRole('heading', { name: '房源管理' })).toBeInTheDocument();
+
+    await u.click(room('101 未售'));
+    await u.click(barrierOf(await screen.findByRole('dialog', { name: /101/ })));
+    expect(nav.routes).toHaveLength(1);
   });
 
   it.each([
@@ -516,7 +520,7 @@ describe('the pre-sales-control picker', () => {
     expect(nav.routes).toHaveLength(1);
     await u.click(screen.getByRole('button', { name: '预销控菜单' }));
     await u.click(await screen.findByRole('button', { name: '取消预销控' }));
-    await u.click(await screen.findByTestId('picker-outside'));
+    await u.click(await screen.findByTestId('sheet-outside'));
     expect(nav.routes).toHaveLength(1);
     expect(sent('cancleSaleController')).toEqual([]);
   });
