@@ -11,6 +11,7 @@ import {
   type Handler,
   type LocalServer,
 } from '../test/localServer';
+import { menu } from '../login/loginApi';
 import { LoginEvent, eventBus } from '../utils/events';
 import { addPrintSink } from '../utils/print';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
@@ -324,6 +325,18 @@ describe('ApiService: failures reach the failure callback as text', () => {
     expect(result).toEqual({ fail: expect.stringMatching(expected) as string });
   });
 
+  it.each([60, 2000])(
+    'a menu tree %i levels deep is read or fails as "请求异常"',
+    async (levels) => {
+      const tree =
+        '{"title":"t","sub":['.repeat(levels - 1) + '{"title":"t"}' + ']}'.repeat(levels - 1);
+      respond = (_req, res) => answerJson(res, `{"code":"0","msg":"","data":[${tree}]}`);
+      const outcome = await menu('2001');
+      if (levels === 60) expect(outcome).toMatchObject({ kind: 'ok' });
+      else expect(outcome).toEqual({ kind: 'failed', text: '请求异常' });
+    },
+  );
+
   it('a key that the table lacks gives "请求异常" without sending anything', async () => {
     const unknown = 'noSuchKey' as Endpoint;
     expect(await outcome((ok, fail) => api().post(unknown, {}, ok, fail))).toEqual({
@@ -574,7 +587,7 @@ describe('ApiService: debug lines keep secrets out', () => {
     await outcome((ok, fail) =>
       api().post('login', { phoneNumber: '13800001111', password: 'pa55-secret' }, ok, fail),
     );
-    expect(lines).toContain('post参数:{"phoneNumber":"13800001111","password":"***"}');
+    expect(lines).toContain('post参数:{"phoneNumber":"138****1111","password":"***"}');
     expect(lines).toContain(`urls[action] ----${urls.login}`);
     const printed = lines.join('\n');
     expect(printed).not.toContain('pa55-secret');
