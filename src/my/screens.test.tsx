@@ -198,6 +198,34 @@ describe('PersonCenter', () => {
   });
 });
 
+// ---- one tap opens one page ----------------------------------------------------------------
+
+describe('a double click on a row opens its page once', () => {
+  // The second click lands while the first page slides in, as it does in a browser.
+  beforeEach(() => setTransitionsEnabled(true));
+
+  it.each<[string, () => ReactNode, RegExp, string]>([
+    ['我的 → 我的名片', () => <PersonCenter />, /^我的名片$/, '/myCard'],
+    ['我的 → 设置', () => <PersonCenter />, /^设置$/, '/setting'],
+    ['设置 → 蓝牙设备', () => <Setting />, /^蓝牙设备/, '/bluetoothConfig'],
+    ['设置 → 修改密码', () => <Setting />, /^修改密码/, '/updatePwd'],
+    ['我的名片 → 名片信息', () => <MyCard />, /名片信息/, '/editMyCard'],
+    ['我的名片 → 管理', () => <MyCard />, /^管理$/, '/choiceBuilding'],
+  ])('%s', async (_name, element, row, route) => {
+    storePrefs({ permission: JSON.stringify(['我的名片', '设置', '修改密码']) });
+    answer(PATHS.cardInfo, ok(card));
+    answer(PATHS.relationProject, ok([]));
+    const { nav } = open(element());
+    // The card panel opens the editor only once the card is there.
+    if (route === '/editMyCard') await screen.findByText('王晓明');
+    const target = await screen.findByRole('button', { name: row });
+    await user().dblClick(target);
+    await waitFor(() => expect(pushed.map((p) => p.name)).toContain(route));
+    expect(pushed.filter((p) => p.name === route)).toHaveLength(1);
+    expect(nav.routes.filter((r) => r.options.name === route)).toHaveLength(1);
+  });
+});
+
 // ---- business card page -------------------------------------------------------------------
 
 describe('MyCard', () => {
