@@ -118,7 +118,7 @@ export function applyProxy(client: AxiosInstance): void {
 }
 
 /**
- * Ends a request that outlasts `deadline()` ms with the time-out error, on every platform: a
+ * Ends a request that outlasts `ms` with the time-out error, on every platform: a
  * browser's and a phone's request APIs have no time-out of their own that the client can rely on.
  * The request settles once; an answer that comes after the deadline is dropped.
  */
