@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Outcome } from '../http/outcome';
+import { usePagedList, type PageResult } from '../utils/usePagedList';
+import { PagedList } from './PagedList';
+
+type Page = Outcome<PageResult<number>>;
+const ROW = 72;
+const PAGE = 100;
+
+let scroller: HTMLDivElement | null = null;
+
+function Customers({ fetchPage }: { fetchPage: (pageNo: number) => Promise<Page> }) {
+  const list = usePagedList({ fetchPage, onFailure: () => {} });
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: 812 }}>
+      <PagedList
+        list={list}
+        ariaLabel="客户列表"
+        estimateRowHeight={ROW}
+        rowKey={(row) => row}
+        renderRow={(row) => <p>客户{row}</p>}
+        empty={<p>暂无客户</p>}
+        scrollerRef={(element) => (scroller = element)}
+      />
+    </div>
+  );
+}
+
+/** Pages of 100 up to `total`, the page numbers asked kept in order. */
+function backend(total: number, failing = new Set<number>()) {
+  const asked: number[] = [];
+  const fetchPage = (pageNo: number): Promise<Page> => {
+    asked.push(pageNo);
+    if (failing.delete(pageNo)) return Promise.resolve({ kind: 'failed', text: '网络异常' });
+    const from = (pageNo - 1) * PAGE;
+    const rows = Array.from(
+      { length: Math.max(0, Math.min(PAGE, total - from)) },
+      (_, i) => from + i,
+    );
+    return Promise.resolve({ kind: 'ok', value: { rows, totalRecords: total }, msg: '' });
+  };
+  return { asked, fetchPage };
+}
+
+/** Gives the scrolling area a phone's height and a scroll position the test moves (jsdom lays nothing out). */
+function layOut(scroller: HTMLElement) {
+  let top = 0;
+  const content = () => {
+    const list = within(scroller).getByRole('list');
+    const windowed = Number.parseFloat(list.style.height);
+    return Number.isFinite(windowed) ? windowed : list.children.length * ROW;
+  };
+  Object.defineProperties(scroller, {
+    clientHeight: { configurable: true, get: () => 812 },
+    offsetHeight: { configurable: true, get: () => 812 },
+    scrollHeight: { configurable: true, get: () => content() + 44 },
+    scrollTop: {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => (top = v),
+    },
+  });
+  return {
+    toEnd: () => {
+      top = content() + 44 - 812;
+      fireEvent.scroll(scroller);
+    },
+  };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('PagedList', () => {
+  it('renders only the rows on screen of 2,000 and still pages to the end', async () => {
+    const { asked, fetchPage } = backend(2000);
+    render(<Customers fetchPage={fetchPage} />);
+    await screen.findByText('客户0');
+
+    const { toEnd } = layOut(scroller!);
+    // Scroll to the end until the list says it is at its end (pages answer at once here).
+    for (let moves = 0; moves < 40 && !screen.queryByText('已经到底了'); moves++) {
+      await act(async () => toEnd());
+    }
+    await act(async () => toEnd());
+    expect(asked).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(await screen.findByText('已经到底了')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(60);
+    expect(screen.getByText('客户1999')).toBeInTheDocument();
+  });
+
+  it('shows the reason and a retry after a failed first load, never the empty view', async () => {
+    const { asked, fetchPage } = backend(0, new Set([1]));
+    render(<Customers fetchPage={fetchPage} />);
+    expect(await screen.findByText('网络异常')).toBeInTheDocument();
+    expect(screen.queryByText('暂无客户')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(await screen.findByText('暂无客户')).toBeInTheDocument();
+    expect(asked).toEqual([1, 1]);
+  });
+
+  it('keeps the rows after a failed next page and asks it again from the footer', async () => {
+    const { asked, fetchPage } = backend(150, new Set([2]));
+    render(<Customers fetchPage={fetchPage} />);
+    await screen.findByText('客户0');
+    const { toEnd } = layOut(scroller!);
+    await act(async () => toEnd());
+    await userEvent.click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    expect(await screen.findByText('客户149')).toBeInTheDocument();
+    expect(screen.getByText('客户0')).toBeInTheDocument();
+    expect(asked).toEqual([1, 2, 2]);
+  });
+});

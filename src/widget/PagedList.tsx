@@ -1,0 +1,275 @@
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { PullToRefresh } from 'antd-mobile';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+  type UIEvent,
+} from 'react';
+import type { FooterState, PagedList as PagedListState } from '../utils/usePagedList';
+import { LoadFailedView } from './LoadFailedView';
+import styles from './PagedList.module.css';
+
+const DESIGN_WIDTH = 375;
+
+/** Design pixels in CSS pixels of this screen (the app's CSS is in vw). */
+function cssPx(designPx: number): number {
+  const width = typeof window === 'undefined' || window.innerWidth <= 0 ? 375 : window.innerWidth;
+  return (designPx * width) / DESIGN_WIDTH;
+}
+
+/** Past this many rows only the rows on screen are rendered. */
+export const WINDOW_AFTER = 200;
+
+export interface PagedListProps<T> {
+  list: PagedListState<T>;
+  /** A row's content; the list wraps it in its own list item. */
+  renderRow: (row: T, index: number) => ReactNode;
+  rowKey: (row: T, index: number) => Key;
+  /** A row's usual height in design pixels; long lists measure the real ones as they show. */
+  estimateRowHeight: number;
+  /** Shown once the first page has arrived empty. */
+  empty?: ReactNode;
+  /** Above the rows, scrolling with them. */
+  header?: ReactNode;
+  /** The end of the list by state (default: "加载中...", the retry, "已经到底了"); null shows nothing. */
+  footer?: (state: FooterState, retry: () => void) => ReactNode;
+  /** Pull down to refresh: always, only while rows are shown (the default), or never. */
+  pullToRefresh?: 'always' | 'withRows' | 'never';
+  /** What a pull runs (default: the first page again, without the progress overlay). */
+  onRefresh?: () => Promise<unknown>;
+  /** The pull's indicator stays at least this long, in ms. */
+  refreshHoldMs?: number;
+  /** How near the end, in design pixels, the next page is asked. */
+  threshold?: number;
+  /** The scrolling area's class (it fills its parent's remaining height by default). */
+  className?: string;
+  /** The accessible name of the rows. */
+  ariaLabel?: string;
+  windowAfter?: number;
+  /** Receives the scrolling area (to scroll it from outside, e.g. back to the top). */
+  scrollerRef?: (element: HTMLDivElement | null) => void;
+}
+
+export function defaultFooter(state: FooterState, retry: () => void): ReactNode {
+  switch (state) {
+    case 'more':
+    case 'loading':
+      return <span className={styles.footerText}>加载中...</span>;
+    case 'failed':
+      return (
+        <button type="button" className={styles.retry} onClick={retry}>
+          加载失败，点击重试
+        </button>
+      );
+    case 'end':
+      return <span className={styles.footerText}>已经到底了</span>;
+    default:
+      return null;
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A paged list on screen: the scrolling area, pull-to-refresh, the rows (only those on screen once
+ * there are many), the next page at the end, and the failure, empty and end states. The paging
+ * itself is `usePagedList`'s.
+ */
+export function PagedList<T>({
+  list,
+  renderRow,
+  rowKey,
+  estimateRowHeight,
+  empty,
+  header,
+  footer = defaultFooter,
+  pullToRefresh = 'withRows',
+  onRefresh,
+  refreshHoldMs = 0,
+  threshold = 60,
+  className,
+  ariaLabel,
+  windowAfter = WINDOW_AFTER,
+  scrollerRef,
+}: PagedListProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // Stable, so that the area is never detached for a moment (the windowed rows read it).
+  const outerRef = useRef(scrollerRef);
+  outerRef.current = scrollerRef;
+  const attach = useCallback((element: HTMLDivElement | null) => {
+    scrollRef.current = element;
+    outerRef.current?.(element);
+  }, []);
+  const lastTop = useRef(0);
+  const { rows, footer: footerState, loadMore } = list;
+
+  const nearEnd = useCallback((): boolean => {
+    const el = scrollRef.current;
+    if (!el) return false;
+    // Browsers scroll in fractions of a pixel.
+    return el.scrollHeight - el.scrollTop - el.clientHeight <= cssPx(threshold) + 1;
+  }, [threshold]);
+
+  const handleScroll = (event: UIEvent<HTMLDivElement>) => {
+    const top = event.currentTarget.scrollTop;
+    const downwards = top >= lastTop.current;
+    lastTop.current = top;
+    if (!nearEnd()) return;
+    // A failed page is asked again only by a new move towards the end, never in a loop.
+    if (footerState === 'more' || (footerState === 'failed' && downwards)) void loadMore();
+  };
+
+  // A page too short to scroll would never reach its end: ask for the next one at once.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el || el.clientHeight === 0 || footerState !== 'more') return;
+    if (nearEnd()) void loadMore();
+  }, [rows, footerState, loadMore, nearEnd]);
+
+  let body: ReactNode;
+  if (list.error !== null && rows.length === 0) {
+    body = <LoadFailedView reason={list.error} onRetry={() => void list.refresh()} />;
+  } else if (list.loaded && rows.length === 0) {
+    body = empty ?? null;
+  } else if (rows.length > windowAfter) {
+    body = (
+      <WindowedRows
+        rows={rows}
+        renderRow={renderRow}
+        rowKey={rowKey}
+        estimateRowHeight={estimateRowHeight}
+        scrollRef={scrollRef}
+        ariaLabel={ariaLabel}
+      />
+    );
+  } else {
+    body = (
+      <div role="list" aria-label={ariaLabel}>
+        {rows.map((row, index) => (
+          <div role="listitem" key={rowKey(row, index)}>
+            {renderRow(row, index)}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  const end = rows.length > 0 ? footer(footerState, () => void loadMore()) : null;
+  const content = (
+    <>
+      {header}
+      {body}
+      {end !== null && end !== undefined && (
+        <div className={styles.footer} aria-live="polite">
+          {end}
+        </div>
+      )}
+    </>
+  );
+
+  const pulls = pullToRefresh === 'always' || (pullToRefresh === 'withRows' && rows.length > 0);
+  const refresh = async () => {
+    const started = Date.now();
+    await (onRefresh ? onRefresh() : list.refresh({ quiet: true }));
+    const rest = refreshHoldMs - (Date.now() - started);
+    if (rest > 0) await sleep(rest);
+  };
+
+  return (
+    <div ref={attach} className={`${styles.scroller} ${className ?? ''}`} onScroll={handleScroll}>
+      {pulls ? <PullToRefresh onRefresh={refresh}>{content}</PullToRefresh> : content}
+    </div>
+  );
+}
+
+/** How far `element` stands below the top of `ancestor`'s content (the scroller is positioned). */
+function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {
+  let top = 0;
+  let node: HTMLElement | null = element;
+  while (node && node !== ancestor) {
+    top += node.offsetTop;
+    node = node.offsetParent as HTMLElement | null;
+  }
+  // Outside a laid-out document (tests) there is no offset parent.
+  return node === ancestor ? top : 0;
+}
+
+/** The rows of a long list: only those on screen (and a few beyond) are in the document. */
+function WindowedRows<T>({
+  rows,
+  renderRow,
+  rowKey,
+  estimateRowHeight,
+  scrollRef,
+  ariaLabel,
+}: {
+  rows: readonly T[];
+  renderRow: (row: T, index: number) => ReactNode;
+  rowKey: (row: T, index: number) => Key;
+  estimateRowHeight: number;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  ariaLabel?: string;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  const estimate = cssPx(estimateRowHeight);
+
+  // Whatever stands above the rows in the scrolling area (a header) shifts them down.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scroller = scrollRef.current;
+    if (!list || !scroller) return;
+    const measure = () => {
+      const offset = offsetWithin(list, scroller);
+      setMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    if (list.previousElementSibling) observer.observe(list.previousElementSibling);
+    return () => observer.disconnect();
+  }, [scrollRef]);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimate,
+    getItemKey: (index) => rowKey(rows[index]!, index),
+    overscan: 6,
+    scrollMargin: margin,
+    // A row not laid out yet (or a test's document) measures 0: keep the estimate.
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      return size > 0 ? size : estimate;
+    },
+  });
+
+  return (
+    <div
+      ref={listRef}
+      role="list"
+      aria-label={ariaLabel}
+      className={styles.windowed}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          role="listitem"
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className={styles.windowedRow}
+          style={{ transform: `translateY(${item.start - margin}px)` }}
+        >
+          {renderRow(rows[item.index]!, item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
