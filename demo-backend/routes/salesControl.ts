@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { stringify } from 'lossless-json';
 import type { DemoModule } from '../context';
-import { fail, ok, type Envelope } from '../envelope';
+import { fail, jsonObject, ok, type Envelope } from '../envelope';
 import {
   seedSalesControl,
   type DemoBuilding,
@@ -231,8 +231,8 @@ const salesControl: DemoModule = (app, ctx) => {
   // Body: {"<endpoint>": [ms, …]}, e.g. {"housePlacementCharts": [600]}.
   app.post('/demo-pages/sales-control/delays', async (c) => {
     if (!ctx.testMode) return c.notFound();
-    const body: unknown = await c.req.json().catch(() => null);
-    if (body === null || typeof body !== 'object') return c.json(fail('请求格式不正确'));
+    const body = await jsonObject(c);
+    if (body === null) return c.json(fail('请求格式不正确'));
     for (const [endpoint, list] of Object.entries(body)) {
       if (Array.isArray(list)) {
         state.delays[endpoint] = list.filter((d): d is number => typeof d === 'number');

@@ -50,8 +50,7 @@ beforeEach(async () => {
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(812);
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(375);
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(3000);
-  await fetch(`${backend.origin}/demo-pages/reset`, { method: 'POST' });
-  backend.clearCookies();
+  await backend.reset();
   await backend.signIn('13800138000');
   backend.requests.length = 0;
   storeProject('2001');
@@ -308,11 +307,13 @@ describe('the sales-control board', () => {
     ['a refusal', '{"code":"1","msg":"房源数据同步中"}', '房源数据同步中'],
     ['rows of the wrong shape', '{"code":"0","msg":"","data":[{"layerNum":5}]}', '请求异常'],
     ['a body that is not JSON', 'oops', '请求异常'],
+    ['a server error', 503, /^服务器异常/],
   ])('after %s keeps the rows and says why', async (_name, body, text) => {
     open();
     await gridShown(1);
     expect(room(/^6001/)).toBeInTheDocument();
-    backend.answerWith(GRID, body);
+    if (typeof body === 'number') await backend.failNext({ path: GRID, status: body });
+    else backend.answerWith(GRID, body);
     act(() => eventBus.fire(new RefreshXKEvent()));
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(room(/^6001/)).toBeInTheDocument();
