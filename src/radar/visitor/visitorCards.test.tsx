@@ -136,8 +136,10 @@ describe('意向分析', () => {
     await user.click(screen.getByRole('button', { name: '意向分析' }));
     const pie = await screen.findByRole('img', { name: '意向户型占比' });
     expect(within(pie).getAllByText(/^\d+室$/)).toHaveLength(11);
-    const fills = [...pie.querySelectorAll('path[fill]')].map((p) => p.getAttribute('fill'));
-    expect(fills.slice(9, 11)).toEqual(['#3A4FCB', '#3A4FCB']);
+    const fills = [...pie.querySelectorAll('path:not([fill="none"])')].map((p) =>
+      p.getAttribute('fill'),
+    );
+    expect(fills.slice(7, 12)).toEqual(['#00000032', '#FF333323', '#3A4FCB', '#3A4FCB', '#FFFFFF']);
   });
 
   it('shows "暂无记录" in all three places for a visitor without intent data', async () => {
