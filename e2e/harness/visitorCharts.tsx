@@ -1,17 +1,14 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- the app's own ambient declarations
 /// <reference path="../../src/vite-env.d.ts" />
 import '../../src/global.css';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Visitor } from '../../src/entity/VisitorModel';
 import { useVisitorAnalysis } from '../../src/radar/visitor/useVisitorAnalysis';
+import { VisitorAnalysisCard } from '../../src/radar/visitor/VisitorAnalysisCard';
 import { appNavigator, useNavigator } from '../../src/route/Navigator';
 import { main } from '../../src/startup';
 import { AppBar, BackIcon } from '../../src/widget/AppBar';
 import { designPx } from '../../src/widget/useDesignSize';
-
-// The cards as the visitor detail mounts them: each in its own chunk, fetched with its tab.
-const DetailIntentWidget = lazy(() => import('../../src/radar/visitor/detailIntentWidget'));
-const DetailStatisticsWidget = lazy(() => import('../../src/radar/visitor/detailStatisticsWidget'));
 
 const TABS = ['互动轨迹', '意向分析', '互动统计'];
 
@@ -49,22 +46,7 @@ function VisitorCharts({ visitor, projectType }: { visitor: Visitor; projectType
           </button>
         ))}
       </div>
-      <Suspense fallback={null}>
-        {tab === 1 && (
-          <DetailIntentWidget
-            pieSlices={analysis.pieSlices}
-            intentProjects={analysis.intentProjects}
-            houseVisits={analysis.houseVisits}
-          />
-        )}
-        {tab === 2 && (
-          <DetailStatisticsWidget
-            trendPoints={analysis.trendPoints}
-            interactionRecord={analysis.interactionRecord}
-            projectType={projectType}
-          />
-        )}
-      </Suspense>
+      <VisitorAnalysisCard tab={tab} analysis={analysis} projectType={projectType} />
       <p style={{ textAlign: 'center', color: '#999999', fontSize: designPx(12) }}>已经到底了</p>
     </div>
   );

@@ -27,7 +27,12 @@ describe('polar points and arcs', () => {
 
   it.each([
     ['a quarter clockwise', 0, Math.PI / 2, 'M0 0L10 0A10 10 0 0 1 0 10Z'],
-    ['three quarters: the large arc', Math.PI / 2, (3 * Math.PI) / 2, 'M0 0L0 10A10 10 0 1 1 10 0Z'],
+    [
+      'three quarters: the large arc',
+      Math.PI / 2,
+      (3 * Math.PI) / 2,
+      'M0 0L0 10A10 10 0 1 1 10 0Z',
+    ],
     ['anticlockwise', 0, -Math.PI / 2, 'M0 0L10 0A10 10 0 0 0 0 -10Z'],
   ])('sectorPath: %s', (_, start, sweep, d) => {
     expect(sectorPath([0, 0], 10, start, sweep)).toBe(d);
@@ -100,12 +105,15 @@ describe('smooth curves measured by length', () => {
     [0.25, [10, 5], 1],
     [0.5, [20, 5], 1],
     [0.875, [35, 5], 2],
-  ] as const)('ends the share %s at the right length, in the right segment', (share, end, segments) => {
-    const part = level.leading(share);
-    expect(part.end[0]).toBeCloseTo(end[0], 1);
-    expect(part.end[1]).toBeCloseTo(end[1], 6);
-    expect(part.d.match(/C/g)).toHaveLength(segments);
-  });
+  ] as const)(
+    'ends the share %s at the right length, in the right segment',
+    (share, end, segments) => {
+      const part = level.leading(share);
+      expect(part.end[0]).toBeCloseTo(end[0], 1);
+      expect(part.end[1]).toBeCloseTo(end[1], 6);
+      expect(part.d.match(/C/g)).toHaveLength(segments);
+    },
+  );
 
   it('grows a curve monotonically along its length', () => {
     const wave = new MeasuredCurve(

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -7,9 +7,9 @@ import { setTransitionsEnabled } from '../../route/Navigator';
 import { startDemoBackend, type DemoBackend } from '../../test/demoBackend';
 import type { SeenRequest } from '../../test/localServer';
 import { barrierOf, renderNavigator } from '../../widget/testNavigator';
-import DetailIntentWidget from './detailIntentWidget';
 import DetailStatisticsWidget from './detailStatisticsWidget';
 import { useVisitorAnalysis } from './useVisitorAnalysis';
+import { VisitorAnalysisCard } from './VisitorAnalysisCard';
 
 const BASE = '/o_s_app/sales-app/app/analysis';
 const P = {
@@ -64,20 +64,7 @@ function Tabs({ visitor, projectType }: { visitor: Visitor; projectType: boolean
           {label}
         </button>
       ))}
-      {tab === 1 && (
-        <DetailIntentWidget
-          pieSlices={analysis.pieSlices}
-          intentProjects={analysis.intentProjects}
-          houseVisits={analysis.houseVisits}
-        />
-      )}
-      {tab === 2 && (
-        <DetailStatisticsWidget
-          trendPoints={analysis.trendPoints}
-          interactionRecord={analysis.interactionRecord}
-          projectType={projectType}
-        />
-      )}
+      <VisitorAnalysisCard tab={tab} analysis={analysis} projectType={projectType} />
     </>
   );
 }
@@ -235,13 +222,23 @@ describe('互动统计', () => {
       ],
     ],
   ])('%s, each "0次" before the record', async (_, projectType, title, path, rows) => {
-    const user = open(FEW, projectType);
-    await user.click(screen.getByRole('button', { name: '互动统计' }));
+    const { unmount } = render(
+      <DetailStatisticsWidget
+        trendPoints={[]}
+        interactionRecord={undefined}
+        projectType={projectType}
+      />,
+    );
     expect(screen.getByRole('heading', { name: '互动趋势' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(counters()).toEqual(rows.map((r) => r.replace(/\d+次$/, '0次')));
+    unmount();
+
+    const user = open(FEW, projectType);
+    await user.click(screen.getByRole('button', { name: '互动统计' }));
     await waitFor(() => expect(counters()).toEqual(rows));
     expect(sent(path)).toHaveLength(1);
+    expect(sent(path === P.record ? P.projectRecord : P.record)).toHaveLength(0);
   });
 
   it('shows a failed trend in a toast and keeps the chart; the next selection asks again', async () => {
