@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import { createContext, type AppEnv, type DemoContext, type DemoModule } from './context';
 import { fail, SESSION_ENDED } from './envelope';
 import { Sessions } from './sessions';
@@ -35,6 +36,13 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const sessions = new Sessions();
   const ctx = createContext(sessions, options.testMode ?? false);
   const app = new Hono<AppEnv>();
+  // A request no route expected (a body of the wrong kind, say) is refused in the envelope, never
+  // answered with a bare 500; the error is still shown to whoever runs the demo.
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    console.error(`demo back-end: ${c.req.method} ${c.req.path}:`, error);
+    return c.json(fail('请求处理失败'));
+  });
 
   if (ctx.testMode) installFailNext(app);
 

@@ -1,5 +1,4 @@
-import { configure } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { setTransitionsEnabled } from '../route/Navigator';
 import { startDemoBackend, type DemoBackend } from './demoBackend';
 import type { SeenRequest } from './localServer';
@@ -8,15 +7,12 @@ export const FV = '/o_s_app/face-visit/visit';
 
 /**
  * Reception screen tests against the demo back-end: one back-end for the file, a fresh seed and a
- * session of 王晓明 before each test, transitions off. Answers come from the back-end's own
- * process, slower on a busy machine, so waits are longer. Call it once at the top of the file.
+ * session of 王晓明 before each test, transitions off. Call it once at the top of the file.
  */
 export function withReceptionDemo(): {
   backend: () => DemoBackend;
   sent: (path: string) => SeenRequest[];
 } {
-  configure({ asyncUtilTimeout: 5000 });
-  vi.setConfig({ testTimeout: 20_000 });
   let backend: DemoBackend | undefined;
   beforeAll(async () => {
     backend = await startDemoBackend();
