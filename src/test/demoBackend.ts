@@ -20,6 +20,11 @@ export interface DemoBackend {
   endSessions(): Promise<void>;
   /** Answers a path (without query) with this JSON instead of the back-end; null stops it. */
   answerWith(path: string, json: string | null): void;
+  /**
+   * Holds the next request to a path (without query) until the returned function is called, then
+   * lets it reach the back-end: a late answer.
+   */
+  holdNext(path: string): () => void;
   /** Forgets every cookie, as a fresh browser would. */
   clearCookies(): void;
   /** A fresh seed, no sessions and no cookies: sign in again after it. */
@@ -106,6 +111,7 @@ export async function startDemoBackend(): Promise<DemoBackend> {
 
   const jar = new Map<string, string>();
   const fixed = new Map<string, string>();
+  const holds = new Map<string, Promise<void>[]>();
 
   const keepCookies = (headers: IncomingHttpHeaders) => {
     for (const line of headers['set-cookie'] ?? []) {
@@ -128,7 +134,10 @@ export async function startDemoBackend(): Promise<DemoBackend> {
       res.end();
       return;
     }
-    const answer = fixed.get(req.url.split('?')[0]!);
+    const path = req.url.split('?')[0]!;
+    const hold = holds.get(path)?.shift();
+    if (hold) await hold;
+    const answer = fixed.get(path);
     if (answer !== undefined) {
       res.writeHead(200, { ...cors, 'content-type': 'application/json;charset=utf-8' });
       res.end(answer);
@@ -189,6 +198,12 @@ export async function startDemoBackend(): Promise<DemoBackend> {
     answerWith(path, json) {
       if (json === null) fixed.delete(path);
       else fixed.set(path, json);
+    },
+    holdNext(path) {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      holds.set(path, [...(holds.get(path) ?? []), gate]);
+      return release;
     },
     clearCookies: () => jar.clear(),
     async reset() {
