@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { isJsonObject } from '../entity/json';
 import { getCardInfo } from '../my/myApi';
 import { EmbeddedWebView } from '../platform/webView';
-import { useCloseRoute } from '../route/Navigator';
+import { useCloseRoute, useNavigator } from '../route/Navigator';
 import { DialogUtils } from '../utils/DialogUtils';
 import { LoginEvent, eventBus } from '../utils/events';
 import { Loading } from '../utils/Loading';
@@ -38,6 +38,7 @@ const CHANNELS = { loginout: () => eventBus.fire(new LoginEvent()) };
  */
 export default function WebBoard({ arguments: given }: { arguments?: unknown }) {
   const close = useCloseRoute();
+  const navigator = useNavigator();
   const [{ title, url }] = useState(() => argumentsOf(given));
   const [writingOff, setWritingOff] = useState(false);
   const alive = useRef(true);
@@ -62,6 +63,7 @@ export default function WebBoard({ arguments: given }: { arguments?: unknown }) 
           content={StringUtils.cleanString(outcome.response?.msg)}
           buttonText="确定"
         />,
+        navigator,
       );
     } else {
       Loading.showError(msgText(outcome));
