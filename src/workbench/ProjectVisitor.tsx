@@ -38,14 +38,14 @@ export default function ProjectVisitor() {
   const [counts, setCounts] = useState<VisitorCounts>({ newVisitors: 0, oldVisitors: 0 });
   const alive = useRef(true);
 
+  // Sent beside every page, under the page's overlay: taking the overlay down itself would also
+  // take down the page's failure toast.
   const loadCounts = useCallback(async () => {
-    Loading.show();
     const outcome = await projectCustomerOfToday();
     if (outcome.kind !== 'ok') {
       Loading.showError(msgText(outcome));
       return;
     }
-    Loading.dismiss();
     const value = outcome.value;
     if (value && alive.current) setCounts(value);
   }, []);
