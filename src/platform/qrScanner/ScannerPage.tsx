@@ -56,7 +56,10 @@ export function ScannerPage({ reader }: { reader: QrReader }) {
         const element = video.current;
         if (!element) return;
         element.srcObject = opened;
-        void element.play().catch(() => undefined);
+        // Muted video may play without a gesture; where it cannot, frames still come.
+        Promise.resolve()
+          .then(() => element.play())
+          .catch(() => undefined);
         setCamera('on');
         timer = setInterval(() => {
           const text = reader.frame(element);
