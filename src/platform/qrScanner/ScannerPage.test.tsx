@@ -34,7 +34,10 @@ function pickerGiving(file: ImageFile | null) {
   return released;
 }
 
-function reader(picture: (blob: Blob) => Promise<string | null>, frame = () => null): QrReader {
+function reader(
+  picture: (blob: Blob) => Promise<string | null>,
+  frame: () => string | null = () => null,
+): QrReader {
   return { picture, frame };
 }
 

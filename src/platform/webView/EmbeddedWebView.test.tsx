@@ -31,14 +31,14 @@ describe('EmbeddedWebView', () => {
     expect(loginout).toHaveBeenCalledWith('bye');
   });
 
-  it.each([
+  it.each<[string, { origin?: string; source?: Window | null }]>([
     ['another origin', { origin: 'https://evil.example' }],
     ['the same origin over http', { origin: 'http://board.example' }],
     ['another window', { source: window }],
     ['no window', { source: null }],
   ])('ignores a message from %s', (_case, from) => {
     const { frame, loginout, post } = setup();
-    const source = 'source' in from ? (from.source as Window | null) : frame.contentWindow;
+    const source = from.source === undefined ? frame.contentWindow : from.source;
     post({ jsChannel: 'loginout' }, from.origin ?? 'https://board.example', source);
     expect(loginout).not.toHaveBeenCalled();
   });
