@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react';
+import { act, configure, render, screen } from '@testing-library/react';
+import { vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { encodeJson } from '../entity/json';
 import { ProjectData } from '../entity/ProjectData';
@@ -29,7 +30,13 @@ export interface WorkbenchDemo {
   seen(path: string): SeenRequest[];
 }
 
+/**
+ * Starts the demo back-end for one test file. Its answers come from another process, which a busy
+ * machine (the whole suite at once) slows down: the file's waits and tests get more time.
+ */
 export async function startWorkbenchDemo(): Promise<WorkbenchDemo> {
+  configure({ asyncUtilTimeout: 4000 });
+  vi.setConfig({ testTimeout: 20_000 });
   const backend = await startDemoBackend();
   const send = async (method: string, path: string, body?: object) => {
     const res = await fetch(`${backend.origin}${path}`, {
@@ -109,4 +116,9 @@ export function scannerAnswering(...answers: (string | null | Error)[]): { scans
     },
   });
   return { scans: () => scans };
+}
+
+/** A toast or overlay text: it may come late on a busy machine, and it stays only a while. */
+export function findToast(text: string): Promise<HTMLElement> {
+  return screen.findByText(text, {}, { timeout: 4000 });
 }

@@ -9,6 +9,7 @@ import { setTransitionsEnabled } from '../route/Navigator';
 import {
   ACCOUNTS,
   PROJECTS,
+  findToast,
   openScreen,
   scannerAnswering,
   startWorkbenchDemo,
@@ -70,7 +71,7 @@ describe('InteractScan', () => {
     scannerAnswering(text);
     const { pushed } = openScreen(<InteractScan />);
     expect(screen.getByRole('heading', { name: '扫一扫' })).toBeInTheDocument();
-    await waitFor(() => expect(pushed).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(pushed).toHaveLength(1));
     const { url, orientation: pushedOrientation } = pushed[0]!.arguments as {
       url: string;
       orientation: number;
@@ -112,9 +113,7 @@ describe('InteractScan', () => {
   it('refuses a code of another project and asks nothing', async () => {
     scannerAnswering(code({ projectAccount: 'yunqi02' }));
     openScreen(<InteractScan />);
-    expect(
-      await screen.findByText('同屏带看的项目账号和登录项目账号不匹配...', {}, { timeout: 3000 }),
-    ).toBeInTheDocument();
+    expect(await findToast('同屏带看的项目账号和登录项目账号不匹配...')).toBeInTheDocument();
     expect(demo.seen(CARD)).toHaveLength(0);
   });
 
@@ -125,7 +124,7 @@ describe('InteractScan', () => {
     await demo.demoSwitch('fail-next', { path, msg });
     scannerAnswering(code());
     const { pushed } = openScreen(<InteractScan />);
-    expect(await screen.findByText(toast, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await findToast(toast)).toBeInTheDocument();
     expect(pushed).toHaveLength(0);
   });
 
@@ -140,9 +139,7 @@ describe('InteractScan', () => {
     if (card) demo.backend.answerWith(CARD, card);
     scannerAnswering(text);
     const { pushed } = openScreen(<InteractScan />);
-    expect(
-      await screen.findByText('同屏带看信息不完整', {}, { timeout: 3000 }),
-    ).toBeInTheDocument();
+    expect(await findToast('同屏带看信息不完整')).toBeInTheDocument();
     expect(pushed).toHaveLength(0);
   });
 
@@ -165,9 +162,7 @@ describe('InteractScan', () => {
     });
     const { scans } = scannerAnswering(code());
     openScreen(<InteractScan />);
-    expect(
-      await screen.findByText('请开启相机权限,才能进行二维码扫描', {}, { timeout: 3000 }),
-    ).toBeInTheDocument();
+    expect(await findToast('请开启相机权限,才能进行二维码扫描')).toBeInTheDocument();
     Reflect.deleteProperty(window.navigator, 'permissions');
     setPlatformForTesting('ios');
     openScreen(<InteractScan />);

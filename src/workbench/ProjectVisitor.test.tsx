@@ -7,6 +7,7 @@ import { pullToRefresh } from '../test/pullToRefresh';
 import {
   ACCOUNTS,
   PROJECTS,
+  findToast,
   openScreen,
   startWorkbenchDemo,
   storePreferences,
@@ -132,7 +133,7 @@ describe('ProjectVisitor', () => {
     list.toTop();
     const started = Date.now();
     await pullToRefresh(rows()[0]!);
-    await waitFor(() => expect(pagesAsked()).toHaveLength(3), { timeout: 3000 });
+    await waitFor(() => expect(pagesAsked()).toHaveLength(3));
     expect(Date.now() - started).toBeGreaterThanOrEqual(900);
     await waitFor(() => expect(rows()).toHaveLength(40));
     expect(pagesAsked()[2]).toEqual({ pageNo: 1, pageSize: 40 });
@@ -152,7 +153,7 @@ describe('ProjectVisitor', () => {
     await waitFor(() => expect(pagesAsked()).toHaveLength(3));
     list.toTop();
     await pullToRefresh(rows()[0]!);
-    await waitFor(() => expect(rows()).toHaveLength(40), { timeout: 3000 });
+    await waitFor(() => expect(rows()).toHaveLength(40));
     await demo.demoSwitch('project-visits/release');
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(rows()).toHaveLength(40);
@@ -166,7 +167,7 @@ describe('ProjectVisitor', () => {
     const list = await firstPage();
     await demo.demoSwitch('fail-next', { path: VISITS, msg: '访客服务繁忙' });
     list.toEnd();
-    expect(await screen.findByText('访客服务繁忙')).toBeInTheDocument();
+    expect(await findToast('访客服务繁忙')).toBeInTheDocument();
     expect(rows()).toHaveLength(40);
     expect(screen.getByText('加载失败')).toBeInTheDocument();
     list.toEnd();
@@ -175,7 +176,7 @@ describe('ProjectVisitor', () => {
 
     list.toTop();
     await pullToRefresh(rows()[0]!);
-    await waitFor(() => expect(pagesAsked()).toHaveLength(3), { timeout: 3000 });
+    await waitFor(() => expect(pagesAsked()).toHaveLength(3));
     list.toEnd();
     await waitFor(() => expect(rows()).toHaveLength(80));
   });
@@ -191,7 +192,7 @@ describe('ProjectVisitor', () => {
   it('leaves the counts line as it was when the counts cannot be read', async () => {
     demo.backend.answerWith(COUNTS, '{"code":"0","msg":"","data":{"toDayNewVisitorNum":"12"}}');
     await firstPage();
-    expect(await screen.findByText('请求异常')).toBeInTheDocument();
+    expect(await findToast('请求异常')).toBeInTheDocument();
     expect(screen.getByText('今天共 0 位新访客， 0 位老访客有事件更新')).toBeInTheDocument();
   });
 });

@@ -9,6 +9,7 @@ import { setTransitionsEnabled } from '../route/Navigator';
 import {
   ACCOUNTS,
   PROJECTS,
+  findToast,
   openScreen,
   scannerAnswering,
   startWorkbenchDemo,
@@ -115,7 +116,7 @@ describe('WebBoard', () => {
     scannerAnswering('{"couponId": 8800001}', '{"couponId": 8800001}', '{"couponId": 8800002}');
     openBoard();
     await writeOff();
-    expect(await screen.findByText('核销成功！')).toBeInTheDocument();
+    expect(await findToast('核销成功！')).toBeInTheDocument();
     const sent = demo.seen(COUPON)[0]!;
     expect(Object.entries(decodeJson(sent.body) as object)).toEqual([
       ['orgAccount', 'vesk'],
@@ -142,7 +143,7 @@ describe('WebBoard', () => {
     scannerAnswering('{"couponId":9007199254740993}');
     openBoard();
     await writeOff();
-    expect(await screen.findByText('核销成功！')).toBeInTheDocument();
+    expect(await findToast('核销成功！')).toBeInTheDocument();
     expect(demo.seen(COUPON)[0]!.body).toContain('["9007199254740993"]');
   });
 
@@ -156,7 +157,7 @@ describe('WebBoard', () => {
     scannerAnswering(text);
     openBoard();
     await writeOff();
-    expect(await screen.findByText('请扫描正确的核销二维码！')).toBeInTheDocument();
+    expect(await findToast('请扫描正确的核销二维码！')).toBeInTheDocument();
     expect(demo.seen(CARD)).toHaveLength(0);
     expect(demo.seen(COUPON)).toHaveLength(0);
   });
@@ -169,7 +170,7 @@ describe('WebBoard', () => {
     scannerAnswering('{"couponId": 8800001}');
     openBoard();
     await writeOff();
-    expect(await screen.findByText(toast)).toBeInTheDocument();
+    expect(await findToast(toast)).toBeInTheDocument();
     expect(demo.seen(COUPON)).toHaveLength(0);
   });
 
@@ -178,7 +179,7 @@ describe('WebBoard', () => {
     scannerAnswering('{"couponId": 8800001}');
     openBoard();
     await writeOff();
-    expect(await screen.findByText('获取本地项目信息失败')).toBeInTheDocument();
+    expect(await findToast('获取本地项目信息失败')).toBeInTheDocument();
     expect(demo.seen(CARD)).toHaveLength(0);
   });
 
@@ -190,7 +191,7 @@ describe('WebBoard', () => {
     expect(screen.queryByText(/扫码错误|请扫描正确的核销二维码/)).toBeNull();
     expect(lines).toContain('进入扫码页面后未扫码就返回');
     await writeOff();
-    expect(await screen.findByText('扫码错误: camera busy')).toBeInTheDocument();
+    expect(await findToast('扫码错误: camera busy')).toBeInTheDocument();
   });
 
   it('does nothing more while a write-off runs', async () => {
@@ -220,7 +221,7 @@ describe('WebBoard', () => {
     const { scans } = scannerAnswering('{"couponId": 8800001}');
     openBoard();
     await writeOff();
-    expect(await screen.findByText('请开启相机权限,才能进行二维码扫描')).toBeInTheDocument();
+    expect(await findToast('请开启相机权限,才能进行二维码扫描')).toBeInTheDocument();
     expect(scans()).toBe(0);
   });
 
@@ -229,7 +230,7 @@ describe('WebBoard', () => {
     const { scans } = scannerAnswering('{"couponId": 8800001}');
     openBoard();
     await writeOff();
-    expect(await screen.findByText('请扫描正确的核销二维码！')).toBeInTheDocument();
+    expect(await findToast('请扫描正确的核销二维码！')).toBeInTheDocument();
     expect(scans()).toBe(0);
   });
 });

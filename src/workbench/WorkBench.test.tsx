@@ -6,6 +6,7 @@ import { setTransitionsEnabled } from '../route/Navigator';
 import {
   ACCOUNTS,
   PROJECTS,
+  findToast,
   openScreen,
   startWorkbenchDemo,
   storePreferences,
@@ -97,7 +98,7 @@ describe('WorkBench', () => {
       await demo.fresh(ACCOUNTS.li);
       await demo.demoSwitch('fail-next', { path: SIGN, msg });
       open();
-      expect(await screen.findByText(toast)).toBeInTheDocument();
+      expect(await findToast(toast)).toBeInTheDocument();
       await userEvent.click(await badge('签到'));
       await new Promise((r) => setTimeout(r, 50));
       expect(screen.queryByText('接访签到')).toBeNull();
