@@ -53,7 +53,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.node.test.ts', 'demo-backend/**/*.test.ts'],
+          include: ['src/**/*.node.test.ts', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],

@@ -22,7 +22,24 @@ export interface DemoBackend {
   answerWith(path: string, json: string | null): void;
   /** Forgets every cookie, as a fresh browser would. */
   clearCookies(): void;
+  /** A fresh seed, no sessions and no cookies: sign in again after it. */
+  reset(): Promise<void>;
+  /** Fails later requests to `path`, as `POST /demo-pages/fail-next`. */
+  failNext(armed: FailNext): Promise<void>;
   close(): Promise<void>;
+}
+
+/** What the fail-next switch takes (docs/DEVELOPING.md, Demo back-end). */
+export interface FailNext {
+  path: string;
+  code?: string;
+  msg?: string;
+  /** An HTTP error status: the app sees a transport failure. */
+  status?: number;
+  hang?: boolean;
+  times?: number;
+  /** Requests of the path that pass before the first that fails. */
+  skip?: number;
 }
 
 interface Answer {
@@ -174,6 +191,24 @@ export async function startDemoBackend(): Promise<DemoBackend> {
       else fixed.set(path, json);
     },
     clearCookies: () => jar.clear(),
+    async reset() {
+      const answer = await send(backOrigin, 'POST', '/demo-pages/reset', {});
+      if (answer.status !== 200)
+        throw new Error(`the demo back-end did not reset (${answer.status})`);
+      jar.clear();
+    },
+    async failNext(armed) {
+      const answer = await send(
+        backOrigin,
+        'POST',
+        '/demo-pages/fail-next',
+        { 'content-type': 'application/json' },
+        JSON.stringify(armed),
+      );
+      const body = JSON.parse(answer.body.toString('utf8')) as { code?: string; msg?: string };
+      if (answer.status !== 200 || body.code !== '0')
+        throw new Error(`fail-next refused: ${body.msg}`);
+    },
     async close() {
       await front.close();
       if (exit === null) {
