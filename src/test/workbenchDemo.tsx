@@ -49,8 +49,7 @@ export async function startWorkbenchDemo(): Promise<WorkbenchDemo> {
   return {
     backend,
     async fresh(phone, projectId = '2001') {
-      await send('POST', '/demo-pages/reset', {});
-      backend.clearCookies();
+      await backend.reset();
       await backend.signIn(phone);
       // The back-end learns the project from its menu, as after a project choice.
       await send('GET', `/o_s_app/auth/menu?id=${projectId}`);

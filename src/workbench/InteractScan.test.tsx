@@ -121,7 +121,7 @@ describe('InteractScan', () => {
     ['the card', CARD, '名片服务维护中', '名片服务维护中'],
     ['the token', VR_TOKEN, '', '请求异常'],
   ])('shows a refusal of %s and opens nothing', async (_case, path, msg, toast) => {
-    await demo.demoSwitch('fail-next', { path, msg });
+    await demo.backend.failNext({ path, msg });
     scannerAnswering(code());
     const { pushed } = openScreen(<InteractScan />);
     expect(await findToast(toast)).toBeInTheDocument();

@@ -165,7 +165,7 @@ describe('ProjectVisitor', () => {
 
   it('keeps the rows after a failed page and asks no more until a pull', async () => {
     const list = await firstPage();
-    await demo.demoSwitch('fail-next', { path: VISITS, msg: '访客服务繁忙' });
+    await demo.backend.failNext({ path: VISITS, msg: '访客服务繁忙' });
     list.toEnd();
     expect(await findToast('访客服务繁忙')).toBeInTheDocument();
     expect(rows()).toHaveLength(40);
@@ -182,7 +182,7 @@ describe('ProjectVisitor', () => {
   });
 
   it('shows a failed first load with its reason and loads again on a tap', async () => {
-    await demo.demoSwitch('fail-next', { path: VISITS, msg: '' });
+    await demo.backend.failNext({ path: VISITS, msg: '' });
     openScreen(<ProjectVisitor />);
     expect(await screen.findByRole('alert')).toHaveTextContent('请求异常');
     await userEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));

@@ -166,7 +166,7 @@ describe('WebBoard', () => {
     ['its message', '名片服务维护中', '名片服务维护中'],
     ['"请求异常" without one', '', '请求异常'],
   ])('shows a refused card with %s and writes nothing off', async (_case, msg, toast) => {
-    await demo.demoSwitch('fail-next', { path: CARD, msg });
+    await demo.backend.failNext({ path: CARD, msg });
     scannerAnswering('{"couponId": 8800001}');
     openBoard();
     await writeOff();

@@ -96,7 +96,7 @@ describe('WorkBench', () => {
     'shows a failed sign-in state with %s, keeps "签到" and ignores taps',
     async (_c, msg, toast) => {
       await demo.fresh(ACCOUNTS.li);
-      await demo.demoSwitch('fail-next', { path: SIGN, msg });
+      await demo.backend.failNext({ path: SIGN, msg });
       open();
       expect(await findToast(toast)).toBeInTheDocument();
       await userEvent.click(await badge('签到'));

@@ -6,7 +6,13 @@ import { VrModel } from '../entity/VrModel';
 import { wv_consultant_info_model } from '../entity/wv_consultant_info_model';
 import { ApiService } from '../http/ApiService';
 import { BaseController } from '../http/BaseController';
-import { requestOutcome, UNREADABLE, type Failed, type Outcome } from '../http/outcome';
+import {
+  controllerOutcome,
+  requestOutcome,
+  UNREADABLE,
+  type Failed,
+  type Outcome,
+} from '../http/outcome';
 import type { PageResult } from '../utils/usePagedList';
 import { StringUtils } from '../utils/StringUtils';
 
@@ -27,20 +33,10 @@ export function msgText(failed: Failed): string {
  * refusal gives the server's `msg` (or `message`) as a failure text.
  */
 export function consultantSignLogin(): Promise<Outcome<wv_consultant_info_model | null>> {
-  return new Promise((resolve) => {
-    void BaseController.consultantSignLogin(
-      null,
-      (data) => {
-        if (!isJsonObject(data)) return resolve({ kind: 'ok', value: null, msg: '' });
-        try {
-          resolve({ kind: 'ok', value: wv_consultant_info_model.fromJson(data), msg: '' });
-        } catch {
-          resolve({ kind: 'failed', text: UNREADABLE });
-        }
-      },
-      (text) => resolve({ kind: 'failed', text }),
-    );
-  });
+  return controllerOutcome(
+    (ok, failed) => BaseController.consultantSignLogin(null, ok, failed),
+    (data) => (isJsonObject(data) ? wv_consultant_info_model.fromJson(data) : null),
+  );
 }
 
 /** The related projects ordered by name, read from the whole answer. */

@@ -63,5 +63,15 @@ export function EmbeddedWebView({
     return () => window.removeEventListener('message', onMessage);
   }, [pageOrigin]);
 
-  return <iframe ref={frame} className={className} src={url} title={title} />;
+  // Its scripts run as on its own site; it may not steer the app's page, and gets no referrer.
+  return (
+    <iframe
+      ref={frame}
+      className={className}
+      src={url}
+      title={title}
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+      referrerPolicy="no-referrer"
+    />
+  );
 }
