@@ -67,14 +67,15 @@ export function seedProjectVisitors(now: number): DemoVisitor[] {
   const thisYear = new Date(now).getFullYear();
   const visitors = Array.from({ length: 85 }, (_, i): DemoVisitor => {
     const n = i + 1;
-    // Newest first: the first dozen today, then yesterday, then earlier this year and before.
-    let last: number | null;
-    if (i < 12) last = Math.min(now - MINUTE, at(now, 0, 9, 5) + i * 37 * MINUTE);
-    else if (i < 24) last = at(now, 1, 8 + (i % 12), (i * 7) % 60);
+    // Newest first: a dozen in the last hour, a dozen a day before, then earlier this year and
+    // before. Counted back from now, so that they fall on the same days wherever the phone is.
+    let last: number;
+    if (i < 12) last = now - (i + 1) * 4 * MINUTE;
+    else if (i < 24) last = now - DAY - (i - 12) * 37 * MINUTE;
     else if (i < 70) last = new Date(thisYear, 0, 1, 10, 0).getTime() + (70 - i) * 3 * DAY;
     else last = new Date(thisYear - 1 - ((i - 70) % 3), 2, 3, 9, 5).getTime();
     // Never in the future, even early in a year.
-    if (last > now) last = now - (i + 1) * MINUTE;
+    if (last > now - 2 * DAY && i >= 24) last = now - 2 * DAY - i * MINUTE;
     const onlyProjectTime = n % 17 === 0;
     const noTime = n === 85;
     let noteName: string | null = null;
@@ -88,7 +89,7 @@ export function seedProjectVisitors(now: number): DemoVisitor[] {
       noteName = '';
       nickName = null;
     }
-    const created = (last ?? now) - 30 * DAY;
+    const created = last - 30 * DAY;
     return {
       id: 5_100_000 + n,
       groupCustomerId: `gc-${n}`,
@@ -108,7 +109,7 @@ export function seedProjectVisitors(now: number): DemoVisitor[] {
       touchConsultantType: '0',
       lastActionContent: ACTIONS[i % ACTIONS.length]!,
       createDate: created,
-      updateDate: last ?? created,
+      updateDate: last,
       isFollow: n % 2,
     };
   });
