@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import type { AppEnv, DemoContext, DemoModule } from '../context';
@@ -14,18 +11,9 @@ import {
   type DemoSignRecord,
   type DemoVisitor,
 } from '../seed/workbench';
+import { WEB_PAGE_HEADERS, webPage } from '../webPages';
 
-// A plain path: bundlers rewrite `new URL(..., import.meta.url)` when screen tests load this module.
-const page = readFileSync(
-  join(dirname(fileURLToPath(import.meta.url)), '..', 'pages', 'go-data.html'),
-  'utf8',
-);
-
-const PAGE_HEADERS = {
-  'content-type': 'text/html; charset=utf-8',
-  'cache-control': 'no-store',
-  'referrer-policy': 'no-referrer',
-};
+const page = webPage('go-data.html');
 
 /** The board types the workbench's web tools open. */
 const BOARD_TYPES = new Set([
@@ -92,10 +80,10 @@ const workbench: DemoModule = (app, ctx) => {
 
   app.get('/o_s_app/api/go_data', async (c, next) => {
     if (!BOARD_TYPES.has(c.req.query('type') ?? '')) return next();
-    return c.body(page, 200, PAGE_HEADERS);
+    return c.body(page, 200, WEB_PAGE_HEADERS);
   });
 
-  app.get('/demo-pages/go-data.html', (c) => c.body(page, 200, PAGE_HEADERS));
+  app.get('/demo-pages/go-data.html', (c) => c.body(page, 200, WEB_PAGE_HEADERS));
 
   app.post(COUPON, async (c) => {
     const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;

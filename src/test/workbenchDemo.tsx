@@ -1,14 +1,22 @@
 import { act, configure, render, screen } from '@testing-library/react';
-import { vi } from 'vitest';
 import type { ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { encodeJson } from '../entity/json';
 import { ProjectData } from '../entity/ProjectData';
+import { setPlatformForTesting } from '../platform/device';
 import { PlatformPreferences, memoryBackend } from '../platform/preferences';
 import { QrScanner } from '../platform/qrScanner';
-import { NavigatorController, NavigatorHost, type RouteSettings } from '../route/Navigator';
+import {
+  NavigatorController,
+  NavigatorHost,
+  setTransitionsEnabled,
+  type RouteSettings,
+} from '../route/Navigator';
+import { Loading } from '../utils/Loading';
+import { addPrintSink } from '../utils/print';
+import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { startDemoBackend, type DemoBackend } from './demoBackend';
 import type { SeenRequest } from './localServer';
-import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 
 /** The demo's projects as the login answer gives them. */
 export const PROJECTS = {
@@ -26,6 +34,10 @@ export interface WorkbenchDemo {
   fresh(phone: string, projectId?: string): Promise<void>;
   /** `POST /demo-pages/<switch>` with a JSON body. */
   demoSwitch(name: string, body?: object): Promise<void>;
+  /** Answers a path with this JSON instead of the back-end, until the test ends. */
+  answerWith(path: string, json: string): void;
+  /** Ends every `answerWith`. */
+  clearAnswers(): void;
   /** The requests the app sent to one path (without query), in order. */
   seen(path: string): SeenRequest[];
 }
@@ -46,6 +58,7 @@ export async function startWorkbenchDemo(): Promise<WorkbenchDemo> {
     });
     if (!res.ok) throw new Error(`demo ${path}: ${res.status}`);
   };
+  const answered = new Set<string>();
   return {
     backend,
     async fresh(phone, projectId = '2001') {
@@ -56,6 +69,14 @@ export async function startWorkbenchDemo(): Promise<WorkbenchDemo> {
       backend.requests.length = 0;
     },
     demoSwitch: (name, body = {}) => send('POST', `/demo-pages/${name}`, body),
+    answerWith(path, json) {
+      answered.add(path);
+      backend.answerWith(path, json);
+    },
+    clearAnswers() {
+      for (const path of answered) backend.answerWith(path, null);
+      answered.clear();
+    },
     seen: (path) => backend.requests.filter((r) => r.url.split('?')[0] === path),
   };
 }
@@ -120,4 +141,60 @@ export function scannerAnswering(...answers: (string | null | Error)[]): { scans
 /** A toast or overlay text: it may come late on a busy machine, and it stays only a while. */
 export function findToast(text: string): Promise<HTMLElement> {
   return screen.findByText(text, {}, { timeout: 4000 });
+}
+
+export interface WorkbenchScreenTests {
+  /** The file's demo back-end (from `beforeAll` on). */
+  readonly demo: WorkbenchDemo;
+  /** The lines printed during the current test. */
+  readonly lines: string[];
+}
+
+/**
+ * The hooks of a workbench screen test file: the demo back-end started once; before each test
+ * (unless `signedIn` is false) a fresh seed, signed in as 王晓明 working in 滨江壹号院, stored as the
+ * chosen project; the printed lines collected; after each test every stand-in undone (scanner,
+ * preferences, platform, camera permission, fixed answers, the overlay).
+ */
+export function workbenchScreenTests({ signedIn = true }: { signedIn?: boolean } = {}) {
+  let demo: WorkbenchDemo | null = null;
+  const lines: string[] = [];
+  let stopPrints = () => {};
+  beforeAll(async () => {
+    demo = await startWorkbenchDemo();
+  });
+  afterAll(() => demo?.backend.close());
+  beforeEach(async () => {
+    setTransitionsEnabled(false);
+    lines.length = 0;
+    stopPrints = addPrintSink((line) => lines.push(line));
+    if (!signedIn) return;
+    await demo!.fresh(ACCOUNTS.wang);
+    storePreferences({ project: PROJECTS.binjiang });
+  });
+  afterEach(() => {
+    stopPrints();
+    demo?.clearAnswers();
+    QrScanner.setImplementationForTesting(null);
+    PlatformPreferences.setBackendForTesting(null);
+    setPlatformForTesting(null);
+    Reflect.deleteProperty(window.navigator, 'permissions');
+    Loading.dismiss();
+  });
+  const tests: WorkbenchScreenTests = {
+    get demo() {
+      if (!demo) throw new Error('the demo back-end starts in beforeAll');
+      return demo;
+    },
+    lines,
+  };
+  return tests;
+}
+
+/** The browser refuses the camera (as a remembered choice). */
+export function refuseCamera(): void {
+  Object.defineProperty(window.navigator, 'permissions', {
+    configurable: true,
+    value: { query: () => Promise.resolve({ state: 'denied' }) },
+  });
 }

@@ -1,55 +1,22 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settings } from '../config/settings';
 import { setPlatformForTesting } from '../platform/device';
-import { PlatformPreferences } from '../platform/preferences';
 import { QrScanner } from '../platform/qrScanner';
-import { setTransitionsEnabled } from '../route/Navigator';
 import {
-  ACCOUNTS,
-  PROJECTS,
   findToast,
   openScreen,
+  refuseCamera,
   scannerAnswering,
-  startWorkbenchDemo,
-  storePreferences,
-  type WorkbenchDemo,
+  workbenchScreenTests,
 } from '../test/workbenchDemo';
-import { Loading } from '../utils/Loading';
-import { addPrintSink } from '../utils/print';
 import InteractScan from './InteractScan';
 
 const CARD = '/o_s_app/sales-app/app/visitingCard/info';
 const VR_TOKEN = '/o_s_app/vrapi/get_token';
 
-let demo: WorkbenchDemo;
-let lines: string[];
-let stopPrints: () => void;
-
-beforeAll(async () => {
-  demo = await startWorkbenchDemo();
-});
-
-afterAll(() => demo.backend.close());
-
-beforeEach(async () => {
-  setTransitionsEnabled(false);
-  await demo.fresh(ACCOUNTS.wang);
-  storePreferences({ project: PROJECTS.binjiang });
-  lines = [];
-  stopPrints = addPrintSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  stopPrints();
-  demo.backend.answerWith(CARD, null);
-  QrScanner.setImplementationForTesting(null);
-  PlatformPreferences.setBackendForTesting(null);
-  setPlatformForTesting(null);
-  Reflect.deleteProperty(window.navigator, 'permissions');
-  Loading.dismiss();
-});
+const tests = workbenchScreenTests();
 
 const code = (members: object = {}) =>
   JSON.stringify({
@@ -104,24 +71,24 @@ describe('InteractScan', () => {
       header: '',
       showPlatform: 'screenAction',
     });
-    expect(demo.seen(VR_TOKEN)[0]!.url).toBe(`${VR_TOKEN}?projectAccount=binjiang01`);
+    expect(tests.demo.seen(VR_TOKEN)[0]!.url).toBe(`${VR_TOKEN}?projectAccount=binjiang01`);
     // Neither the address nor the token is ever printed.
     const token = new URLSearchParams(query).get('token')!;
-    expect(lines.join('\n')).not.toContain(token);
+    expect(tests.lines.join('\n')).not.toContain(token);
   });
 
   it('refuses a code of another project and asks nothing', async () => {
     scannerAnswering(code({ projectAccount: 'yunqi02' }));
     openScreen(<InteractScan />);
     expect(await findToast('同屏带看的项目账号和登录项目账号不匹配...')).toBeInTheDocument();
-    expect(demo.seen(CARD)).toHaveLength(0);
+    expect(tests.demo.seen(CARD)).toHaveLength(0);
   });
 
   it.each([
     ['the card', CARD, '名片服务维护中', '名片服务维护中'],
     ['the token', VR_TOKEN, '', '请求异常'],
   ])('shows a refusal of %s and opens nothing', async (_case, path, msg, toast) => {
-    await demo.backend.failNext({ path, msg });
+    await tests.demo.backend.failNext({ path, msg });
     scannerAnswering(code());
     const { pushed } = openScreen(<InteractScan />);
     expect(await findToast(toast)).toBeInTheDocument();
@@ -136,7 +103,7 @@ describe('InteractScan', () => {
       '{"code":"0","msg":"","data":{"id":880001,"orgAccount":"vesk"}}',
     ],
   ])('says that %s is incomplete and opens nothing', async (_case, text, card) => {
-    if (card) demo.backend.answerWith(CARD, card);
+    if (card) tests.demo.answerWith(CARD, card);
     scannerAnswering(text);
     const { pushed } = openScreen(<InteractScan />);
     expect(await findToast('同屏带看信息不完整')).toBeInTheDocument();
@@ -151,15 +118,12 @@ describe('InteractScan', () => {
     openScreen(<InteractScan />);
     await settle();
     expect(scans()).toBe(1);
-    expect(demo.seen(CARD)).toHaveLength(0);
+    expect(tests.demo.seen(CARD)).toHaveLength(0);
     expect(screen.queryByText(/不匹配|不完整|请求异常/)).toBeNull();
   });
 
   it('opens no scanner when the camera is refused, nor on iOS', async () => {
-    Object.defineProperty(window.navigator, 'permissions', {
-      configurable: true,
-      value: { query: () => Promise.resolve({ state: 'denied' }) },
-    });
+    refuseCamera();
     const { scans } = scannerAnswering(code());
     openScreen(<InteractScan />);
     expect(await findToast('请开启相机权限,才能进行二维码扫描')).toBeInTheDocument();
@@ -168,7 +132,7 @@ describe('InteractScan', () => {
     openScreen(<InteractScan />);
     await settle();
     expect(scans()).toBe(0);
-    expect(demo.seen(CARD)).toHaveLength(0);
+    expect(tests.demo.seen(CARD)).toHaveLength(0);
   });
 
   it('does nothing once closed: not before the scan, nor after it', async () => {
@@ -186,7 +150,7 @@ describe('InteractScan', () => {
     act(() => void nav.pop());
     await act(async () => answer(code()));
     await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(demo.seen(CARD)).toHaveLength(0);
+    expect(tests.demo.seen(CARD)).toHaveLength(0);
     expect(pushed).toHaveLength(0);
   });
 });

@@ -1,19 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PlatformPreferences } from '../platform/preferences';
-import { setTransitionsEnabled } from '../route/Navigator';
+import { describe, expect, it } from 'vitest';
 import { pullToRefresh } from '../test/pullToRefresh';
-import {
-  ACCOUNTS,
-  PROJECTS,
-  findToast,
-  openScreen,
-  startWorkbenchDemo,
-  storePreferences,
-  type WorkbenchDemo,
-} from '../test/workbenchDemo';
-import { Loading } from '../utils/Loading';
+import { ACCOUNTS, findToast, openScreen, workbenchScreenTests } from '../test/workbenchDemo';
 import ProjectVisitor from './ProjectVisitor';
 
 const VISITS = '/o_s_app/sales-app/app/visit/projectVisitList';
@@ -21,30 +10,11 @@ const COUNTS = '/o_s_app/sales-app/app/visit/projectCustomerOfToday';
 const ROW = 77;
 const COUNTS_LINE = '今天共 12 位新访客， 7 位老访客有事件更新';
 
-let demo: WorkbenchDemo;
-
-beforeAll(async () => {
-  demo = await startWorkbenchDemo();
-});
-
-afterAll(() => demo.backend.close());
-
-beforeEach(async () => {
-  setTransitionsEnabled(false);
-  await demo.fresh(ACCOUNTS.wang);
-  storePreferences({ project: PROJECTS.binjiang });
-});
-
-afterEach(() => {
-  demo.backend.answerWith(VISITS, null);
-  demo.backend.answerWith(COUNTS, null);
-  PlatformPreferences.setBackendForTesting(null);
-  Loading.dismiss();
-});
+const tests = workbenchScreenTests();
 
 const rows = () =>
   within(screen.getByRole('list', { name: '项目访客' })).queryAllByRole('listitem');
-const pagesAsked = () => demo.seen(VISITS).map((r) => JSON.parse(r.body) as object);
+const pagesAsked = () => tests.demo.seen(VISITS).map((r) => JSON.parse(r.body) as object);
 
 /**
  * Gives the list's scrolling area a phone's height (jsdom lays nothing out) and scrolls it to the
@@ -93,7 +63,7 @@ describe('ProjectVisitor', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(pagesAsked()).toEqual([1, 2, 3].map((pageNo) => ({ pageNo, pageSize: 40 })));
     // The counts come again with every page.
-    expect(demo.seen(COUNTS)).toHaveLength(3);
+    expect(tests.demo.seen(COUNTS)).toHaveLength(3);
   });
 
   it('opens a visitor’s detail with the visitor and the project flag, and closes with true', async () => {
@@ -112,10 +82,10 @@ describe('ProjectVisitor', () => {
   });
 
   it.each([
-    ['a project without visitors', async () => demo.fresh(ACCOUNTS.wang, '2002')],
+    ['a project without visitors', async () => tests.demo.fresh(ACCOUNTS.wang, '2002')],
     [
       'an answer without a list',
-      async () => demo.backend.answerWith(VISITS, '{"code":"0","msg":"","data":{"pageNo":1}}'),
+      async () => tests.demo.answerWith(VISITS, '{"code":"0","msg":"","data":{"pageNo":1}}'),
     ],
   ])('shows only the empty view for %s', async (_case, arrange) => {
     await arrange();
@@ -141,20 +111,20 @@ describe('ProjectVisitor', () => {
 
   it('applies a late page as the page it asked for, and drops one a pull superseded', async () => {
     const list = await firstPage();
-    await demo.demoSwitch('project-visits/hold');
+    await tests.demo.demoSwitch('project-visits/hold');
     list.toEnd();
     await waitFor(() => expect(pagesAsked()).toHaveLength(2));
-    await demo.demoSwitch('project-visits/release');
+    await tests.demo.demoSwitch('project-visits/release');
     await waitFor(() => expect(rows()).toHaveLength(80));
 
     // Page 3 is held while a pull reloads page 1; its answer must not land after it.
-    await demo.demoSwitch('project-visits/hold');
+    await tests.demo.demoSwitch('project-visits/hold');
     list.toEnd();
     await waitFor(() => expect(pagesAsked()).toHaveLength(3));
     list.toTop();
     await pullToRefresh(rows()[0]!);
     await waitFor(() => expect(rows()).toHaveLength(40));
-    await demo.demoSwitch('project-visits/release');
+    await tests.demo.demoSwitch('project-visits/release');
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(rows()).toHaveLength(40);
     // The list goes on from page 1.
@@ -165,7 +135,7 @@ describe('ProjectVisitor', () => {
 
   it('keeps the rows after a failed page and asks no more until a pull', async () => {
     const list = await firstPage();
-    await demo.backend.failNext({ path: VISITS, msg: '访客服务繁忙' });
+    await tests.demo.backend.failNext({ path: VISITS, msg: '访客服务繁忙' });
     list.toEnd();
     expect(await findToast('访客服务繁忙')).toBeInTheDocument();
     expect(rows()).toHaveLength(40);
@@ -182,7 +152,7 @@ describe('ProjectVisitor', () => {
   });
 
   it('shows a failed first load with its reason and loads again on a tap', async () => {
-    await demo.backend.failNext({ path: VISITS, msg: '' });
+    await tests.demo.backend.failNext({ path: VISITS, msg: '' });
     openScreen(<ProjectVisitor />);
     expect(await screen.findByRole('alert')).toHaveTextContent('请求异常');
     await userEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
@@ -190,7 +160,7 @@ describe('ProjectVisitor', () => {
   });
 
   it('leaves the counts line as it was when the counts cannot be read', async () => {
-    demo.backend.answerWith(COUNTS, '{"code":"0","msg":"","data":{"toDayNewVisitorNum":"12"}}');
+    tests.demo.answerWith(COUNTS, '{"code":"0","msg":"","data":{"toDayNewVisitorNum":"12"}}');
     await firstPage();
     expect(await findToast('请求异常')).toBeInTheDocument();
     expect(screen.getByText('今天共 0 位新访客， 0 位老访客有事件更新')).toBeInTheDocument();

@@ -1,58 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../entity/json';
 import { setPlatformForTesting } from '../platform/device';
-import { PlatformPreferences } from '../platform/preferences';
 import { QrScanner } from '../platform/qrScanner';
-import { setTransitionsEnabled } from '../route/Navigator';
 import {
-  ACCOUNTS,
-  PROJECTS,
   findToast,
   openScreen,
+  refuseCamera,
   scannerAnswering,
-  startWorkbenchDemo,
   storePreferences,
-  type WorkbenchDemo,
+  workbenchScreenTests,
 } from '../test/workbenchDemo';
 import { LoginEvent, eventBus } from '../utils/events';
-import { Loading } from '../utils/Loading';
-import { addPrintSink } from '../utils/print';
 import WebBoard from './WebBoard';
 
 const CARD = '/o_s_app/sales-app/app/visitingCard/info';
 const COUPON = '/o_s_app/sales-app//base/mobile/assistant/user/coupon/verification';
 
-let demo: WorkbenchDemo;
-let lines: string[];
-let stopPrints: () => void;
-
-beforeAll(async () => {
-  demo = await startWorkbenchDemo();
-});
-
-afterAll(() => demo.backend.close());
-
-beforeEach(async () => {
-  setTransitionsEnabled(false);
-  await demo.fresh(ACCOUNTS.wang);
-  storePreferences({ project: PROJECTS.binjiang });
-  lines = [];
-  stopPrints = addPrintSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  stopPrints();
-  QrScanner.setImplementationForTesting(null);
-  PlatformPreferences.setBackendForTesting(null);
-  setPlatformForTesting(null);
-  Reflect.deleteProperty(window.navigator, 'permissions');
-  Loading.dismiss();
-});
+const tests = workbenchScreenTests();
 
 const boardUrl = (query: string) =>
-  `${demo.backend.origin}/o_s_app/api/go_data?${query}&loginCookie=${encodeURIComponent('DEMOSESSION=s3cret')}`;
+  `${tests.demo.backend.origin}/o_s_app/api/go_data?${query}&loginCookie=${encodeURIComponent('DEMOSESSION=s3cret')}`;
 
 function openBoard(query = 'type=cancell', title = '活动核销') {
   return openScreen(<WebBoard arguments={{ title, url: boardUrl(query) }} />);
@@ -109,7 +78,7 @@ describe('WebBoard', () => {
     await waitFor(() => expect(logins).toHaveLength(1));
     sub.unsubscribe();
     // The address carries the login cookie: never printed.
-    expect(lines.join('\n')).not.toContain('s3cret');
+    expect(tests.lines.join('\n')).not.toContain('s3cret');
   });
 
   it('writes a coupon off once, then shows the back-end’s refusal in a dialog', async () => {
@@ -117,7 +86,7 @@ describe('WebBoard', () => {
     openBoard();
     await writeOff();
     expect(await findToast('核销成功！')).toBeInTheDocument();
-    const sent = demo.seen(COUPON)[0]!;
+    const sent = tests.demo.seen(COUPON)[0]!;
     expect(Object.entries(decodeJson(sent.body) as object)).toEqual([
       ['orgAccount', 'vesk'],
       ['projectAccount', 'binjiang01'],
@@ -144,7 +113,7 @@ describe('WebBoard', () => {
     openBoard();
     await writeOff();
     expect(await findToast('核销成功！')).toBeInTheDocument();
-    expect(demo.seen(COUPON)[0]!.body).toContain('["9007199254740993"]');
+    expect(tests.demo.seen(COUPON)[0]!.body).toContain('["9007199254740993"]');
   });
 
   it.each([
@@ -158,20 +127,20 @@ describe('WebBoard', () => {
     openBoard();
     await writeOff();
     expect(await findToast('请扫描正确的核销二维码！')).toBeInTheDocument();
-    expect(demo.seen(CARD)).toHaveLength(0);
-    expect(demo.seen(COUPON)).toHaveLength(0);
+    expect(tests.demo.seen(CARD)).toHaveLength(0);
+    expect(tests.demo.seen(COUPON)).toHaveLength(0);
   });
 
   it.each([
     ['its message', '名片服务维护中', '名片服务维护中'],
     ['"请求异常" without one', '', '请求异常'],
   ])('shows a refused card with %s and writes nothing off', async (_case, msg, toast) => {
-    await demo.backend.failNext({ path: CARD, msg });
+    await tests.demo.backend.failNext({ path: CARD, msg });
     scannerAnswering('{"couponId": 8800001}');
     openBoard();
     await writeOff();
     expect(await findToast(toast)).toBeInTheDocument();
-    expect(demo.seen(COUPON)).toHaveLength(0);
+    expect(tests.demo.seen(COUPON)).toHaveLength(0);
   });
 
   it('says so when the chosen project cannot be read', async () => {
@@ -180,7 +149,7 @@ describe('WebBoard', () => {
     openBoard();
     await writeOff();
     expect(await findToast('获取本地项目信息失败')).toBeInTheDocument();
-    expect(demo.seen(CARD)).toHaveLength(0);
+    expect(tests.demo.seen(CARD)).toHaveLength(0);
   });
 
   it('ends quietly when the scanner is left, and says why when it fails', async () => {
@@ -189,7 +158,7 @@ describe('WebBoard', () => {
     await writeOff();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByText(/扫码错误|请扫描正确的核销二维码/)).toBeNull();
-    expect(lines).toContain('进入扫码页面后未扫码就返回');
+    expect(tests.lines).toContain('进入扫码页面后未扫码就返回');
     await writeOff();
     expect(await findToast('扫码错误: camera busy')).toBeInTheDocument();
   });
@@ -214,10 +183,7 @@ describe('WebBoard', () => {
   });
 
   it('opens no scanner when the camera is refused', async () => {
-    Object.defineProperty(window.navigator, 'permissions', {
-      configurable: true,
-      value: { query: () => Promise.resolve({ state: 'denied' }) },
-    });
+    refuseCamera();
     const { scans } = scannerAnswering('{"couponId": 8800001}');
     openBoard();
     await writeOff();

@@ -1,19 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PlatformPreferences } from '../platform/preferences';
-import { setTransitionsEnabled } from '../route/Navigator';
 import {
   ACCOUNTS,
   PROJECTS,
   findToast,
   openScreen,
-  startWorkbenchDemo,
   storePreferences,
   storedText,
-  type WorkbenchDemo,
+  workbenchScreenTests,
 } from '../test/workbenchDemo';
-import { Loading } from '../utils/Loading';
 import WorkBench from './WorkBench';
 
 const SIGN = '/o_s_app/vevuvu/consultant/consultantSignLogin';
@@ -36,22 +33,9 @@ const FULL_MENU = [
   '我的绩效',
 ];
 
-let demo: WorkbenchDemo;
+const tests = workbenchScreenTests({ signedIn: false });
 
-beforeAll(async () => {
-  demo = await startWorkbenchDemo();
-  await import('./sign/checkIn');
-});
-
-afterAll(() => demo.backend.close());
-
-beforeEach(() => setTransitionsEnabled(false));
-
-afterEach(() => {
-  demo.backend.answerWith(SIGN, null);
-  PlatformPreferences.setBackendForTesting(null);
-  Loading.dismiss();
-});
+beforeAll(() => import('./sign/checkIn'));
 
 const page = () => screen.getByRole('region', { name: '工作台' });
 const badge = (name: string) => screen.findByRole('button', { name });
@@ -63,7 +47,7 @@ function open(menu = FULL_MENU, project: object | null = PROJECTS.binjiang, cook
 
 describe('WorkBench', () => {
   it('shows the cover, the badge and the permitted groups, and keeps the sign record id', async () => {
-    await demo.fresh(ACCOUNTS.wang);
+    await tests.demo.fresh(ACCOUNTS.wang);
     const { data } = open();
     await badge('签到');
     const cards = within(page())
@@ -83,7 +67,7 @@ describe('WorkBench', () => {
   });
 
   it('reads "今天" and "已签到" for a consultant signed in today', async () => {
-    await demo.fresh(ACCOUNTS.li);
+    await tests.demo.fresh(ACCOUNTS.li);
     open();
     const signed = await badge('今天已签到');
     expect(signed).toHaveTextContent('今天已签到');
@@ -95,8 +79,8 @@ describe('WorkBench', () => {
   ])(
     'shows a failed sign-in state with %s, keeps "签到" and ignores taps',
     async (_c, msg, toast) => {
-      await demo.fresh(ACCOUNTS.li);
-      await demo.backend.failNext({ path: SIGN, msg });
+      await tests.demo.fresh(ACCOUNTS.li);
+      await tests.demo.backend.failNext({ path: SIGN, msg });
       open();
       expect(await findToast(toast)).toBeInTheDocument();
       await userEvent.click(await badge('签到'));
@@ -119,33 +103,33 @@ describe('WorkBench', () => {
       '签到',
     ],
   ])('%s', async (_case, answer, stored, name) => {
-    await demo.fresh(ACCOUNTS.wang);
-    demo.backend.answerWith(SIGN, JSON.stringify(answer));
+    await tests.demo.fresh(ACCOUNTS.wang);
+    tests.demo.answerWith(SIGN, JSON.stringify(answer));
     const { data } = open();
     await badge(name);
-    await waitFor(() => expect(demo.seen(SIGN)).toHaveLength(1));
+    await waitFor(() => expect(tests.demo.seen(SIGN)).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(storedText(data, 'consultantId')).toBe(stored);
   });
 
   it('asks for the sign state again after the sign-in page closes with true, not after the system back', async () => {
-    await demo.fresh(ACCOUNTS.wang);
+    await tests.demo.fresh(ACCOUNTS.wang);
     const { nav } = open();
     await userEvent.click(await badge('签到'));
     expect(await screen.findByText('接访签到')).toBeInTheDocument();
     expect(screen.getByText('今天未签到')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
-    await waitFor(() => expect(demo.seen(SIGN)).toHaveLength(2));
+    await waitFor(() => expect(tests.demo.seen(SIGN)).toHaveLength(2));
 
     await userEvent.click(await badge('签到'));
     await screen.findByText('接访签到');
     await act(() => nav.handleBack());
     await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(demo.seen(SIGN)).toHaveLength(2);
+    expect(tests.demo.seen(SIGN)).toHaveLength(2);
   });
 
   it('in a group login asks no sign state, names the group subtitle and opens 项目统计 as a board', async () => {
-    await demo.fresh(ACCOUNTS.wang, '3001');
+    await tests.demo.fresh(ACCOUNTS.wang, '3001');
     const { pushed } = open(
       ['管理中心', '数据看板', '项目统计', '我的应用', '智慧来访'],
       PROJECTS.eastGroup,
@@ -159,11 +143,11 @@ describe('WorkBench', () => {
       '/o_s_app/api/go_data?type=project&source=org&loginCookie=',
     );
     expect(screen.queryByText('接访签到')).toBeNull();
-    expect(demo.seen(SIGN)).toHaveLength(0);
+    expect(tests.demo.seen(SIGN)).toHaveLength(0);
   });
 
   it('puts the cookie of the moment of each tap into a web tool’s address', async () => {
-    await demo.fresh(ACCOUNTS.wang);
+    await tests.demo.fresh(ACCOUNTS.wang);
     const { nav, pushed } = open(FULL_MENU, PROJECTS.binjiang, 'DEMOSESSION=old;x=1');
     const tap = async (name: string) => {
       const count = pushed.length;
@@ -188,9 +172,9 @@ describe('WorkBench', () => {
     ['no stored project', FULL_MENU, null],
     ['an empty permission list', [], PROJECTS.binjiang],
   ])('with %s shows no tools', async (_case, menu, project) => {
-    await demo.fresh(ACCOUNTS.wang);
+    await tests.demo.fresh(ACCOUNTS.wang);
     open(menu, project);
-    await waitFor(() => expect(demo.seen(SIGN)).toHaveLength(1));
+    await waitFor(() => expect(tests.demo.seen(SIGN)).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(within(page()).queryAllByRole('region')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: '签到' })).toBeNull();

@@ -1,8 +1,8 @@
-import { decodeJson, isJsonObject } from '../entity/json';
 import type { CardInfo } from '../entity/CardInfo';
 import type { ProjectData } from '../entity/ProjectData';
 import type { VrModel } from '../entity/VrModel';
 import { StringUtils } from '../utils/StringUtils';
+import { scannedObject } from './couponCode';
 
 /** A same-screen viewing code: the room and the size of the screen that shows the code. */
 export interface ScreenCode {
@@ -18,13 +18,8 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** The code of a scanned text, or null when it is not one (not JSON, a member not a text, a size not whole). */
 export function readScreenCode(text: string): ScreenCode | null {
-  let json: unknown;
-  try {
-    json = decodeJson(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(json)) return null;
+  const json = scannedObject(text);
+  if (!json) return null;
   const texts: Partial<Record<keyof ScreenCode, string>> = {};
   for (const key of ['roomId', 'width', 'height', 'projectAccount', 'sn'] as const) {
     const value = Object.hasOwn(json, key) ? json[key] : undefined;
