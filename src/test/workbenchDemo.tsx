@@ -42,13 +42,8 @@ export interface WorkbenchDemo {
   seen(path: string): SeenRequest[];
 }
 
-/**
- * Starts the demo back-end for one test file. Its answers come from another process, which a busy
- * machine (the whole suite at once) slows down: the file's waits and tests get more time.
- */
+/** Starts the demo back-end for one test file. */
 export async function startWorkbenchDemo(): Promise<WorkbenchDemo> {
-  configure({ asyncUtilTimeout: 4000 });
-  vi.setConfig({ testTimeout: 20_000 });
   const backend = await startDemoBackend();
   const send = async (method: string, path: string, body?: object) => {
     const res = await fetch(`${backend.origin}${path}`, {
@@ -157,6 +152,10 @@ export interface WorkbenchScreenTests {
  * preferences, platform, camera permission, fixed answers, the overlay).
  */
 export function workbenchScreenTests({ signedIn = true }: { signedIn?: boolean } = {}) {
+  // The demo answers from another process, which a busy machine (the whole suite at once) slows
+  // down: the file's waits and tests get more time.
+  configure({ asyncUtilTimeout: 4000 });
+  vi.setConfig({ testTimeout: 20_000 });
   let demo: WorkbenchDemo | null = null;
   const lines: string[] = [];
   let stopPrints = () => {};
