@@ -1,6 +1,6 @@
-import { act, configure, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { encodeJson } from '../entity/json';
 import { ProjectData } from '../entity/ProjectData';
 import { setPlatformForTesting } from '../platform/device';
@@ -133,11 +133,6 @@ export function scannerAnswering(...answers: (string | null | Error)[]): { scans
   return { scans: () => scans };
 }
 
-/** A toast or overlay text: it may come late on a busy machine, and it stays only a while. */
-export function findToast(text: string): Promise<HTMLElement> {
-  return screen.findByText(text, {}, { timeout: 4000 });
-}
-
 export interface WorkbenchScreenTests {
   /** The file's demo back-end (from `beforeAll` on). */
   readonly demo: WorkbenchDemo;
@@ -152,10 +147,6 @@ export interface WorkbenchScreenTests {
  * preferences, platform, camera permission, fixed answers, the overlay).
  */
 export function workbenchScreenTests({ signedIn = true }: { signedIn?: boolean } = {}) {
-  // The demo answers from another process, which a busy machine (the whole suite at once) slows
-  // down: the file's waits and tests get more time.
-  configure({ asyncUtilTimeout: 4000 });
-  vi.setConfig({ testTimeout: 20_000 });
   let demo: WorkbenchDemo | null = null;
   const lines: string[] = [];
   let stopPrints = () => {};

@@ -5,7 +5,6 @@ import { settings } from '../config/settings';
 import { setPlatformForTesting } from '../platform/device';
 import { QrScanner } from '../platform/qrScanner';
 import {
-  findToast,
   openScreen,
   refuseCamera,
   scannerAnswering,
@@ -80,7 +79,9 @@ describe('InteractScan', () => {
   it('refuses a code of another project and asks nothing', async () => {
     scannerAnswering(code({ projectAccount: 'yunqi02' }));
     openScreen(<InteractScan />);
-    expect(await findToast('同屏带看的项目账号和登录项目账号不匹配...')).toBeInTheDocument();
+    expect(
+      await screen.findByText('同屏带看的项目账号和登录项目账号不匹配...'),
+    ).toBeInTheDocument();
     expect(tests.demo.seen(CARD)).toHaveLength(0);
   });
 
@@ -91,7 +92,7 @@ describe('InteractScan', () => {
     await tests.demo.backend.failNext({ path, msg });
     scannerAnswering(code());
     const { pushed } = openScreen(<InteractScan />);
-    expect(await findToast(toast)).toBeInTheDocument();
+    expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(pushed).toHaveLength(0);
   });
 
@@ -106,7 +107,7 @@ describe('InteractScan', () => {
     if (card) tests.demo.answerWith(CARD, card);
     scannerAnswering(text);
     const { pushed } = openScreen(<InteractScan />);
-    expect(await findToast('同屏带看信息不完整')).toBeInTheDocument();
+    expect(await screen.findByText('同屏带看信息不完整')).toBeInTheDocument();
     expect(pushed).toHaveLength(0);
   });
 
@@ -126,7 +127,7 @@ describe('InteractScan', () => {
     refuseCamera();
     const { scans } = scannerAnswering(code());
     openScreen(<InteractScan />);
-    expect(await findToast('请开启相机权限,才能进行二维码扫描')).toBeInTheDocument();
+    expect(await screen.findByText('请开启相机权限,才能进行二维码扫描')).toBeInTheDocument();
     Reflect.deleteProperty(window.navigator, 'permissions');
     setPlatformForTesting('ios');
     openScreen(<InteractScan />);

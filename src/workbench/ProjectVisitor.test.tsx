@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { pullToRefresh } from '../test/pullToRefresh';
-import { ACCOUNTS, findToast, openScreen, workbenchScreenTests } from '../test/workbenchDemo';
+import { ACCOUNTS, openScreen, workbenchScreenTests } from '../test/workbenchDemo';
 import ProjectVisitor from './ProjectVisitor';
 
 const VISITS = '/o_s_app/sales-app/app/visit/projectVisitList';
@@ -137,7 +137,7 @@ describe('ProjectVisitor', () => {
     const list = await firstPage();
     await tests.demo.backend.failNext({ path: VISITS, msg: '访客服务繁忙' });
     list.toEnd();
-    expect(await findToast('访客服务繁忙')).toBeInTheDocument();
+    expect(await screen.findByText('访客服务繁忙')).toBeInTheDocument();
     expect(rows()).toHaveLength(40);
     expect(screen.getByText('加载失败')).toBeInTheDocument();
     list.toEnd();
@@ -162,7 +162,7 @@ describe('ProjectVisitor', () => {
   it('leaves the counts line as it was when the counts cannot be read', async () => {
     tests.demo.answerWith(COUNTS, '{"code":"0","msg":"","data":{"toDayNewVisitorNum":"12"}}');
     await firstPage();
-    expect(await findToast('请求异常')).toBeInTheDocument();
+    expect(await screen.findByText('请求异常')).toBeInTheDocument();
     expect(screen.getByText('今天共 0 位新访客， 0 位老访客有事件更新')).toBeInTheDocument();
   });
 });

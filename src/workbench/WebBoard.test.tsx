@@ -5,7 +5,6 @@ import { decodeJson } from '../entity/json';
 import { setPlatformForTesting } from '../platform/device';
 import { QrScanner } from '../platform/qrScanner';
 import {
-  findToast,
   openScreen,
   refuseCamera,
   scannerAnswering,
@@ -85,7 +84,7 @@ describe('WebBoard', () => {
     scannerAnswering('{"couponId": 8800001}', '{"couponId": 8800001}', '{"couponId": 8800002}');
     openBoard();
     await writeOff();
-    expect(await findToast('核销成功！')).toBeInTheDocument();
+    expect(await screen.findByText('核销成功！')).toBeInTheDocument();
     const sent = tests.demo.seen(COUPON)[0]!;
     expect(Object.entries(decodeJson(sent.body) as object)).toEqual([
       ['orgAccount', 'vesk'],
@@ -112,7 +111,7 @@ describe('WebBoard', () => {
     scannerAnswering('{"couponId":9007199254740993}');
     openBoard();
     await writeOff();
-    expect(await findToast('核销成功！')).toBeInTheDocument();
+    expect(await screen.findByText('核销成功！')).toBeInTheDocument();
     expect(tests.demo.seen(COUPON)[0]!.body).toContain('["9007199254740993"]');
   });
 
@@ -126,7 +125,7 @@ describe('WebBoard', () => {
     scannerAnswering(text);
     openBoard();
     await writeOff();
-    expect(await findToast('请扫描正确的核销二维码！')).toBeInTheDocument();
+    expect(await screen.findByText('请扫描正确的核销二维码！')).toBeInTheDocument();
     expect(tests.demo.seen(CARD)).toHaveLength(0);
     expect(tests.demo.seen(COUPON)).toHaveLength(0);
   });
@@ -139,7 +138,7 @@ describe('WebBoard', () => {
     scannerAnswering('{"couponId": 8800001}');
     openBoard();
     await writeOff();
-    expect(await findToast(toast)).toBeInTheDocument();
+    expect(await screen.findByText(toast)).toBeInTheDocument();
     expect(tests.demo.seen(COUPON)).toHaveLength(0);
   });
 
@@ -148,7 +147,7 @@ describe('WebBoard', () => {
     scannerAnswering('{"couponId": 8800001}');
     openBoard();
     await writeOff();
-    expect(await findToast('获取本地项目信息失败')).toBeInTheDocument();
+    expect(await screen.findByText('获取本地项目信息失败')).toBeInTheDocument();
     expect(tests.demo.seen(CARD)).toHaveLength(0);
   });
 
@@ -160,7 +159,7 @@ describe('WebBoard', () => {
     expect(screen.queryByText(/扫码错误|请扫描正确的核销二维码/)).toBeNull();
     expect(tests.lines).toContain('进入扫码页面后未扫码就返回');
     await writeOff();
-    expect(await findToast('扫码错误: camera busy')).toBeInTheDocument();
+    expect(await screen.findByText('扫码错误: camera busy')).toBeInTheDocument();
   });
 
   it('does nothing more while a write-off runs', async () => {
@@ -187,7 +186,7 @@ describe('WebBoard', () => {
     const { scans } = scannerAnswering('{"couponId": 8800001}');
     openBoard();
     await writeOff();
-    expect(await findToast('请开启相机权限,才能进行二维码扫描')).toBeInTheDocument();
+    expect(await screen.findByText('请开启相机权限,才能进行二维码扫描')).toBeInTheDocument();
     expect(scans()).toBe(0);
   });
 
@@ -196,7 +195,7 @@ describe('WebBoard', () => {
     const { scans } = scannerAnswering('{"couponId": 8800001}');
     openBoard();
     await writeOff();
-    expect(await findToast('请扫描正确的核销二维码！')).toBeInTheDocument();
+    expect(await screen.findByText('请扫描正确的核销二维码！')).toBeInTheDocument();
     expect(scans()).toBe(0);
   });
 });

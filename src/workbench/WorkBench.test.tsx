@@ -5,7 +5,6 @@ import { PlatformPreferences } from '../platform/preferences';
 import {
   ACCOUNTS,
   PROJECTS,
-  findToast,
   openScreen,
   storePreferences,
   storedText,
@@ -82,7 +81,7 @@ describe('WorkBench', () => {
       await tests.demo.fresh(ACCOUNTS.li);
       await tests.demo.backend.failNext({ path: SIGN, msg });
       open();
-      expect(await findToast(toast)).toBeInTheDocument();
+      expect(await screen.findByText(toast)).toBeInTheDocument();
       await userEvent.click(await badge('签到'));
       await new Promise((r) => setTimeout(r, 50));
       expect(screen.queryByText('接访签到')).toBeNull();
