@@ -154,6 +154,12 @@ function shownPanel(): HTMLElement {
   return screen.getByRole('tabpanel');
 }
 
+/** The page of a tab in the shown panel: the built 工作台 by its region, the others by their title. */
+function findTabPage(tab: string): Promise<HTMLElement> {
+  const panel = within(shownPanel());
+  return tab === '工作台' ? panel.findByRole('region', { name: tab }) : panel.findByText(tab);
+}
+
 function vrInvite(): ReciveVrInviteEvent {
   return new ReciveVrInviteEvent(
     ProjectData.fromJson({
@@ -238,7 +244,7 @@ describe('tabs', () => {
     await settledTabs(expected);
     // The first tab is selected and its page is what the user sees.
     expect(screen.getByRole('tab', { name: expected[0] })).toHaveAttribute('aria-selected', 'true');
-    expect(await within(shownPanel()).findByText(expected[0]!)).toBeInTheDocument();
+    expect(await findTabPage(expected[0]!)).toBeInTheDocument();
   });
 
   it('fires ReceiveNeedRefreshEvent with the position in the current tab list', async () => {
@@ -248,7 +254,7 @@ describe('tabs', () => {
     await settledTabs(['雷达', '工作台', '我的']);
     await userEvent.click(screen.getByRole('tab', { name: '工作台' }));
     await waitFor(() => expect(refresh.map((e) => e.index)).toEqual([1]));
-    expect(within(shownPanel()).getByText('工作台')).toBeInTheDocument();
+    expect(await findTabPage('工作台')).toBeInTheDocument();
   });
 
   it('builds a page on its first visit and keeps it alive; a tap on the shown tab does nothing', async () => {
