@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { request as httpRequest, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { settings } from '../config/settings';
 import { resetUrlsForTesting } from '../http/urlConfig';
-import { refusedPort, startLocalServer, type SeenRequest } from './localServer';
+import { startLocalServer, type SeenRequest } from './localServer';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const START_TIMEOUT_MS = 20_000;
@@ -74,19 +74,32 @@ function send(
   });
 }
 
-async function waitUntilUp(origin: string, exited: () => string | null): Promise<void> {
-  const deadline = Date.now() + START_TIMEOUT_MS;
-  for (;;) {
-    try {
-      if ((await send(origin, 'GET', '/demo-pages/health', {})).status === 200) return;
-    } catch {
-      // not listening yet
-    }
-    const reason = exited();
-    if (reason !== null) throw new Error(`the demo back-end stopped: ${reason}`);
-    if (Date.now() > deadline) throw new Error('the demo back-end did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+/**
+ * Waits for the back-end's first line naming its address. It listens on a port the system chose
+ * (port 0), so test files running side by side never share one back-end.
+ */
+function addressOf(child: ChildProcess, output: () => string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`the demo back-end did not start: ${output()}`));
+    }, START_TIMEOUT_MS);
+    let seen = '';
+    const read = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /demo back-end on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
+      if (!found) return;
+      clearTimeout(timer);
+      child.stdout?.off('data', read);
+      child.stdout?.resume();
+      resolve(found[1]!);
+    };
+    child.stdout?.on('data', read);
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      reject(new Error(`the demo back-end stopped (${signal ?? code}): ${output()}`));
+    });
+  });
 }
 
 /**
@@ -96,18 +109,16 @@ async function waitUntilUp(origin: string, exited: () => string | null): Promise
  * cookies the answers set and puts them on later requests, as the browser would.
  */
 export async function startDemoBackend(): Promise<DemoBackend> {
-  const port = await refusedPort();
-  const backOrigin = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
     cwd: root,
-    env: { ...process.env, DEMO_API_PORT: String(port), DEMO_TEST_MODE: '1' },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, DEMO_API_PORT: '0', DEMO_TEST_MODE: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   let exit: string | null = null;
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   child.on('exit', (code, signal) => (exit = `${signal ?? code} ${errors}`.trim()));
-  await waitUntilUp(backOrigin, () => exit);
+  const backOrigin = await addressOf(child, () => errors);
 
   const jar = new Map<string, string>();
   const fixed = new Map<string, string>();
