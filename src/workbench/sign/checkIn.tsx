@@ -267,9 +267,7 @@ export default function CheckIn({ consultantInfo }: { consultantInfo: wv_consult
           >
             <img
               className={styles.signIcon}
-              src={
-                signedIn ? '/assets/images/check_out_inside.png' : '/assets/images/check_in.png'
-              }
+              src={signedIn ? '/assets/images/check_out_inside.png' : '/assets/images/check_in.png'}
               alt=""
             />
             {signedIn ? '签退' : '扫码签到'}

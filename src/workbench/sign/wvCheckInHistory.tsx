@@ -3,12 +3,7 @@ import { usePagedList } from '../../utils/usePagedList';
 import { AppBar, BackIcon } from '../../widget/AppBar';
 import { PagedList } from '../../widget/PagedList';
 import { signRecord } from './signApi';
-import {
-  historyDayText,
-  historyTimeText,
-  isSignInRow,
-  type SignHistoryRow,
-} from './signRules';
+import { historyDayText, historyTimeText, isSignInRow, type SignHistoryRow } from './signRules';
 import styles from './wvCheckInHistory.module.css';
 
 /** One sign-in or sign-out: its mark, the day and what was done, the time at the right. */
