@@ -45,9 +45,10 @@ function positiveInt(text: string | undefined): number | null {
 }
 
 /** A page of its own that shows a sales office's sign-in code, for a person to scan. */
-async function signQrPage(projectId: string): Promise<string | null> {
+async function signQrPage(ctx: DemoContext, projectId: string): Promise<string | null> {
   const token = OFFICE_TOKENS[projectId];
-  if (token === undefined) return null;
+  const project = ctx.db.projects.find((p) => p.id === projectId);
+  if (token === undefined || !project) return null;
   const svg = await QRCode.toString(signQrText(token), { type: 'svg', margin: 2, width: 280 });
   return `<!doctype html>
 <html lang="zh-CN">
@@ -55,7 +56,7 @@ async function signQrPage(projectId: string): Promise<string | null> {
 <title>接访签到码</title>
 <style>body{margin:0;font-family:sans-serif;text-align:center;color:#333}h1{font-size:20px;margin:32px 0 8px}p{color:#999;font-size:14px;margin:0 0 16px}svg{width:280px;height:280px}</style>
 </head>
-<body><h1>接访签到码</h1><p>置业顾问在 App 的“接访签到”中扫码签到</p>${svg}</body>
+<body><h1>${project.name} 接访签到码</h1><p>置业顾问在 App 的“接访签到”中扫码签到</p>${svg}</body>
 </html>`;
 }
 
@@ -139,7 +140,7 @@ const consultantSign: DemoModule = (app, ctx) => {
   });
 
   app.get('/demo-pages/sign-qr', async (c) => {
-    const page = await signQrPage(c.req.query('projectId') ?? '2001');
+    const page = await signQrPage(ctx, c.req.query('projectId') ?? '2001');
     return page === null ? c.text('该项目没有签到码', 404) : c.body(page, 200, WEB_PAGE_HEADERS);
   });
 };
