@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { pagedListScrolling } from '../../test/pagedListScrolling';
 import { openScreen, workbenchScreenTests } from '../../test/workbenchDemo';
 import WvCheckInHistory from './wvCheckInHistory';
 
@@ -18,36 +19,14 @@ function open(signRecordId = '7300001') {
   return openScreen(<WvCheckInHistory signRecordId={signRecordId} projectId="2001" />);
 }
 
-/** Gives the list's scrolling area a phone's height (jsdom lays nothing out) and scrolls to its end. */
-function scrolling() {
-  // PagedList's own scrolling area, the only element of its class.
-  const area = document.querySelector<HTMLElement>('[class*="scroller"]')!;
-  let top = 0;
-  const height = () => rows().length * ROW + 44;
-  Object.defineProperties(area, {
-    clientHeight: { configurable: true, get: () => 700 },
-    scrollHeight: { configurable: true, get: height },
-    scrollTop: { configurable: true, get: () => top, set: (v: number) => (top = v) },
-  });
-  return {
-    /** Scrolls to one pixel above the end, then to the end. */
-    nearEnd: () => {
-      top = height() - 700 - 2;
-      fireEvent.scroll(area);
-    },
-    toEnd: () => {
-      top = height() - 700;
-      fireEvent.scroll(area);
-    },
-  };
-}
+const scrolling = () => pagedListScrolling(() => rows().length * ROW + 44);
 
 describe('wvCheckInHistory', () => {
   it('pages the 45 rows 20, 20 and 5, each only at the very end of the list', async () => {
     open();
     await waitFor(() => expect(rows()).toHaveLength(20));
     const list = scrolling();
-    list.nearEnd();
+    list.toEnd(2);
     await settle();
     expect(pagesAsked()).toHaveLength(1);
     list.toEnd();
