@@ -54,7 +54,7 @@ interface InputDialogFrameProps {
 }
 
 /** How far the on-screen keyboard covers the layout viewport (browsers that overlay it). */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const viewport = window.visualViewport;

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../route/PlaceholderPage';
-import styles from '../../home/CustomerDeatilPlaceholder.module.css';
+import styles from '../../route/PlaceholderPage.module.css';
 
 /** Stands in for the visit order details until they are built: titled "接访单详情", with the order id. */
 export default function NewFellowRecordDetails({ orderId }: { orderId: string }) {
