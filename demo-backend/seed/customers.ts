@@ -120,12 +120,11 @@ function phoneOf(n: number): string {
   return `13${String(700000000 + n * 7919).slice(-9)}`;
 }
 
+/** Distinct for the first 150 numbers. */
 function nameOf(n: number): string {
-  return (
-    SURNAMES[n % SURNAMES.length]! +
-    GIVEN[(n * 7) % GIVEN.length]! +
-    (n % 3 === 0 ? '' : GIVEN[n % GIVEN.length]!)
-  );
+  const surname = SURNAMES[(n + 7 * Math.floor(n / GIVEN.length)) % SURNAMES.length]!;
+  const given = GIVEN[n % GIVEN.length]!;
+  return surname + given + (n % 3 === 0 ? '' : GIVEN[(n * 7 + 3) % GIVEN.length]!);
 }
 
 /** Times relative to now, so that "today" and "yesterday" stay so whenever the seed is made. */
@@ -182,6 +181,9 @@ function ownCustomers(now: number): DemoCustomer[] {
   Object.assign(first, {
     name: '陈思远',
     phone: '13912345678',
+    tagIds: [1, 5],
+    crmLastFollowDate: times.today,
+    crmLastFollowWay: 4,
     wxOpenId: 'oWx_chensiyuan',
     unionId: 'un_chensiyuan',
     visitingCardId: '880001',

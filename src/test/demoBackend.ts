@@ -22,6 +22,11 @@ export interface DemoBackend {
   answerWith(path: string, json: string | null): void;
   /** Forgets every cookie, as a fresh browser would. */
   clearCookies(): void;
+  /**
+   * Sends a request with the session's cookies and answers the decoded JSON: the test switches
+   * (`/demo-pages/reset`, `/demo-pages/fail-next`, …) and the session's own calls (a menu).
+   */
+  call(path: string, body?: unknown): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -174,6 +179,17 @@ export async function startDemoBackend(): Promise<DemoBackend> {
       else fixed.set(path, json);
     },
     clearCookies: () => jar.clear(),
+    async call(path, body) {
+      const answer = await send(
+        backOrigin,
+        body === undefined ? 'GET' : 'POST',
+        path,
+        { 'content-type': 'application/json', ...cookieHeader() },
+        body === undefined ? undefined : JSON.stringify(body),
+      );
+      keepCookies(answer.headers);
+      return JSON.parse(answer.body.toString('utf8')) as unknown;
+    },
     async close() {
       await front.close();
       if (exit === null) {

@@ -1,5 +1,13 @@
 import { UrlLauncher } from '../platform/urlLauncher';
+import type { UrlLauncherPlugin } from '../platform/urlLauncher/definitions';
 import { StringUtils } from './StringUtils';
+
+let launcher: UrlLauncherPlugin = UrlLauncher;
+
+/** Tests stand in for the phone's dialler; null restores the platform's. */
+export function setDiallerForTesting(next: UrlLauncherPlugin | null): void {
+  launcher = next ?? UrlLauncher;
+}
 
 /** The "tel:" address of a phone number as stored. */
 export function telAddress(phone: string): string {
@@ -18,8 +26,8 @@ export function printableTel(phone: string): string {
 export async function launchTel(phone: string): Promise<boolean> {
   const url = telAddress(phone);
   try {
-    if (!(await UrlLauncher.canLaunch({ url })).value) return false;
-    await UrlLauncher.launch({ url });
+    if (!(await launcher.canLaunch({ url })).value) return false;
+    await launcher.launch({ url });
     return true;
   } catch {
     return false;
