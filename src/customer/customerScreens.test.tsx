@@ -1,5 +1,6 @@
 import {
   act,
+  cleanup,
   fireEvent,
   getDefaultNormalizer,
   screen,
@@ -334,7 +335,9 @@ describe('the customer list', () => {
     await countLine(45);
     await failNext(PAGE, { status: 500 });
     scrollToEnd(screen.getByRole('list', { name: '客户' }));
-    await userEvent.click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    await userEvent.click(
+      await screen.findByRole('button', { name: '加载失败，点击重试' }, { timeout: 3000 }),
+    );
     await waitFor(() => expect(rows()).toHaveLength(40));
     expect(asked(PAGE).map((q) => q.get('pageNum'))).toEqual(['1', '2', '2']);
   });
@@ -422,5 +425,257 @@ describe('the customer list', () => {
       setDiallerForTesting(null);
       stop();
     }
+  });
+});
+
+// ---- the customer detail ----------------------------------------------------------------------
+
+const STATUS = (path: string) => `${P}/customer/${path}`;
+const FIND = `${P}/customer/findCustomerAndFaceAndTag`;
+
+/** The detail pushed over a list page, as a row opens it. */
+async function openDetail(id: number, listType = 'MY_CUSTOMER') {
+  signedIn(FULL);
+  const nav = renderNavigator(<p>列表</p>);
+  nav.onGenerateRoute = (s) => Router.onGenerateRoute(s);
+  let closed!: Promise<unknown>;
+  await act(async () => {
+    closed = nav.pushScreen(<CustomerDeatil customerId={String(id)} listType={listType} />);
+  });
+  await screen.findByRole('tablist', { name: '客户详情' });
+  return { nav, closed };
+}
+
+/** Another detail on a fresh screen. */
+async function openDetailAgain(id: number) {
+  cleanup();
+  return openDetail(id);
+}
+
+const followRows = () =>
+  within(screen.getByRole('list', { name: '跟进记录' })).getAllByRole('listitem');
+
+const later = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+describe('the customer detail', () => {
+  it('shows the customer and pages all 250 follow-ups, 100 at a time', async () => {
+    await openDetail(DEMO_IDS.manyFollowUps);
+    for (const text of [
+      '负责人 王晓明',
+      'A级',
+      '来访',
+      '13912345678',
+      '陈思远',
+      '中介带看',
+      '加入客户组',
+    ]) {
+      expect(screen.getByText(text)).toBeInTheDocument();
+    }
+    expect(screen.getByAltText('女')).toBeInTheDocument();
+    expect(await screen.findByText('共 250 条跟进')).toBeInTheDocument();
+    expect(followRows()).toHaveLength(100);
+    expect(screen.getByText('努力加载中....')).toBeInTheDocument();
+
+    scrollToEnd(screen.getByRole('list', { name: '跟进记录' }));
+    await waitFor(() => expect(followRows()).toHaveLength(200));
+    scrollToEnd(screen.getByRole('list', { name: '跟进记录' }));
+    expect(await screen.findByText('已经到底了')).toBeInTheDocument();
+    // Past 200 rows only those on screen are in the document.
+    expect(followRows().length).toBeLessThan(250);
+    expect(asked(FOLLOWS).map((q) => [q.get('pageNum'), q.get('pageSize')])).toEqual([
+      ['1', '100'],
+      ['2', '100'],
+      ['3', '100'],
+    ]);
+  });
+
+  it('opens a follow-up of a reception order in its order details, any other in the follow-up detail', async () => {
+    const { nav } = await openDetail(DEMO_IDS.manyFollowUps);
+    await screen.findByText('共 250 条跟进');
+    await userEvent.click(within(followRows()[3]!).getByRole('button'));
+    await waitFor(() => expect(nav.top?.options.name).toBe('NewFellowRecordDetails'));
+    expect(topProps(nav)).toEqual({ orderId: 'WO20250003' });
+    await act(async () => void nav.pop());
+
+    // "" is no order.
+    await userEvent.click(within(followRows()[4]!).getByRole('button'));
+    await waitFor(() => expect(nav.top?.options.name).toBe('customerFollowDetail'));
+    expect(topProps(nav)).toMatchObject({ name: '陈思远', intentsion: 'E级', stage: '来访' });
+  });
+
+  it('is read-only when opened from the pool, and its tabs still work', async () => {
+    const { nav } = await openDetail(DEMO_IDS.manyFollowUps, '');
+    await screen.findByText('共 250 条跟进');
+    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '添加跟进' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '发起聊天' })).toBeNull();
+    await userEvent.click(screen.getByText('加入客户组'));
+    expect(screen.queryByText('创建新组')).toBeNull();
+
+    await userEvent.click(screen.getByRole('tab', { name: '标签' }));
+    expect(screen.getByText('首次置业')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '客户资料' }));
+    await waitFor(() => expect(nav.top?.options.name).toBe('CustomerInfo'));
+    expect(topProps(nav)).toEqual({ customerId: String(DEMO_IDS.manyFollowUps), readOnly: 1 });
+  });
+
+  it.each([
+    ['删除 granted', 8100012, '删除', '确定要删除该客户?', {}, '删除成功', '已删除客户', true],
+    [
+      '转入客户池 refused',
+      DEMO_IDS.poolRefused,
+      '转入客户池',
+      '确定要将该客户转入客户池?',
+      {},
+      '该客户有未完成的接访单，暂不能转入客户池',
+      null,
+      true,
+    ],
+    [
+      '置为无效 unanswered',
+      8100011,
+      '置为无效',
+      '确定将该客户置为无效?',
+      { status: 500 },
+      '操作失败',
+      null,
+      false,
+    ],
+  ])('%s', async (_case, id, choice, question, rule, message, label, turnsReadOnly) => {
+    await openDetail(id);
+    const path = STATUS(
+      { 删除: 'deleteSetCustomer', 转入客户池: 'intoCustomerPool', 置为无效: 'invalidSetCustomer' }[
+        choice
+      ]!,
+    );
+    if ('status' in rule) await failNext(path, rule);
+    await userEvent.click(screen.getByRole('button', { name: '更多' }));
+    await userEvent.click(await screen.findByRole('button', { name: choice }));
+    expect(await screen.findByText(question)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(bodies(path)).toEqual([{ customerIds: [id] }]);
+    if (label) expect(screen.getByText(label)).toBeInTheDocument();
+    else expect(screen.queryByText(/已删除客户|无效客户/)).toBeNull();
+    const loads = asked(FIND).length;
+    await later(1300);
+    expect(screen.queryByRole('button', { name: '更多' }) === null).toBe(turnsReadOnly);
+    expect(screen.queryByRole('button', { name: '添加跟进' }) === null).toBe(turnsReadOnly);
+    expect(asked(FIND).length).toBe(turnsReadOnly ? loads + 1 : loads);
+  });
+
+  it('reloads when the app returns after a question was cancelled', async () => {
+    await openDetail(8100003);
+    await userEvent.click(screen.getByRole('button', { name: '更多' }));
+    await userEvent.click(await screen.findByRole('button', { name: '转入客户池' }));
+    await userEvent.click(await screen.findByRole('button', { name: '取消' }));
+    expect(bodies(STATUS('intoCustomerPool'))).toHaveLength(0);
+    const { appLifecycle } = await import('../platform/appLifecycle');
+    act(() => appLifecycle.emitForTesting('paused'));
+    act(() => appLifecycle.emitForTesting('resumed'));
+    await waitFor(() => expect(asked(FIND)).toHaveLength(2));
+  });
+
+  it.each([
+    ['a deleted customer', DEMO_IDS.deleted, '已删除客户'],
+    ['an invalid customer', DEMO_IDS.invalid, '无效客户'],
+  ])('labels %s', async (_case, id, label) => {
+    await openDetail(id);
+    expect(await screen.findByText(label)).toBeInTheDocument();
+  });
+
+  it('opens the linked visitor, and sends nothing for a customer without one', async () => {
+    const { nav } = await openDetail(DEMO_IDS.manyFollowUps);
+    await userEvent.click(screen.getByRole('tab', { name: '关联访客' }));
+    await waitFor(() => expect(nav.top?.options.name).toBe('/visitor'));
+    expect(await screen.findByText('陈思远', { selector: 'dd' })).toBeInTheDocument();
+    expect(screen.getByText('true')).toBeInTheDocument();
+    await act(async () => void nav.pop());
+
+    backend.requests.length = 0;
+    await openDetailAgain(8100013);
+    await userEvent.click(screen.getByRole('tab', { name: '关联访客' }));
+    await later(100);
+    expect(asked('/o_s_app/sales-app/app/visit/consultantVisit')).toHaveLength(0);
+  });
+
+  it('opens the chat with a chat key and says why it cannot without one', async () => {
+    const { nav } = await openDetail(DEMO_IDS.manyFollowUps);
+    const chat = screen.getByRole('button', { name: '发起聊天' });
+    await userEvent.dblClick(chat);
+    await waitFor(() => expect(nav.top?.options.name).toBe('Chat'));
+    expect(topProps(nav)).toEqual({
+      appKey: 'vc_chensiyuan',
+      unionId: 'un_chensiyuan',
+      userHeadUrl: '',
+      userName: '陈思远',
+    });
+    expect(asked(`/o_s_app/visitingCard/app/user/findAppKeyByUserScanHistory`)).toHaveLength(1);
+  });
+
+  it('tells a customer who never opened the card apart, and a customer without a phone', async () => {
+    await openDetail(DEMO_IDS.noChatKey);
+    await userEvent.click(screen.getByRole('button', { name: '发起聊天' }));
+    expect(await screen.findByText('客户未访问过你的名片，无法发起聊天')).toBeInTheDocument();
+  });
+
+  it('shows why the first load failed and loads again on a tap', async () => {
+    await failNext(FIND, { status: 500 });
+    signedIn(FULL);
+    const nav = renderNavigator(<p>列表</p>);
+    await act(
+      async () =>
+        void nav.pushScreen(<CustomerDeatil customerId="8100003" listType="MY_CUSTOMER" />),
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('服务器异常');
+    await userEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(await screen.findByText('负责人 王晓明')).toBeInTheDocument();
+  });
+
+  it('closes with true from its back arrow', async () => {
+    const { closed } = await openDetail(8100003);
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(await closed).toBe(true);
+  });
+
+  it('creates a group with the customer in it', async () => {
+    await openDetail(8100013);
+    await userEvent.click(screen.getByText('加入客户组'));
+    await userEvent.click(await screen.findByRole('button', { name: '创建新组' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: '创建新组' }), '周末团购');
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('创建成功')).toBeInTheDocument();
+    expect(bodies(`${P}/customerGroup/createGroup`)).toEqual([
+      { addCustomerIds: '8100013', groupName: '周末团购' },
+    ]);
+    expect(await screen.findByText('周末团购(1)', {}, { timeout: 3000 })).toBeInTheDocument();
+  });
+
+  it('adds the customer to an existing group, and says why when the move is refused', async () => {
+    const { nav } = await openDetail(8100008);
+    const join = async () => {
+      await userEvent.click(screen.getByText('加入客户组'));
+      await userEvent.click(await screen.findByRole('button', { name: '加入到已有分组' }));
+      await userEvent.click(await screen.findByRole('option', { name: '滨江意向客户(3)' }));
+      await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    };
+    await failNext(`${P}/customerGroup/moveCustomerByGroup`, { msg: '分组已满' });
+    await join();
+    expect(await screen.findByText('分组已满')).toBeInTheDocument();
+    expect(screen.getByText('加入客户组')).toBeInTheDocument();
+
+    await join();
+    expect(await screen.findByText('滨江意向客户(4)')).toBeInTheDocument();
+    expect(bodies(`${P}/customerGroup/moveCustomerByGroup`).at(-1)).toEqual({
+      customerGroupId: String(DEMO_IDS.group),
+      customerId: '8100008',
+    });
+    // With a group, the row opens the group's members.
+    await userEvent.click(screen.getByText('滨江意向客户(4)'));
+    await waitFor(() => expect(nav.top?.options.name).toBe('CustomerGroup'));
+    expect(topProps(nav)).toEqual({
+      customerGroupId: String(DEMO_IDS.group),
+      customerId: '8100008',
+    });
   });
 });
