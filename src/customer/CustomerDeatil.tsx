@@ -544,7 +544,11 @@ export default function CustomerDeatil({ customerId, listType }: CustomerDeatilP
         </div>
       );
   } else if (loadError !== null) {
-    body = <LoadFailedView reason={loadError} onRetry={() => void findCustomer(true)} />;
+    body = (
+      <div className={styles.failed}>
+        <LoadFailedView reason={loadError} onRetry={() => void findCustomer(true)} />
+      </div>
+    );
   }
 
   return (
@@ -581,7 +585,7 @@ export default function CustomerDeatil({ customerId, listType }: CustomerDeatilP
         }
       />
       {body}
-      {editable && (
+      {editable && loadError === null && (
         <button type="button" className={styles.fab} onClick={addFromTab}>
           <img src="/assets/images/add_white.png" alt="" />
           {tabIndex === 0 ? '添加跟进' : '添加标签'}

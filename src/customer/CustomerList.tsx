@@ -157,12 +157,16 @@ export default function CustomerList() {
       setTotal(page.totalRecords ?? 0);
     },
     onFailure: (failed, pageNo) => {
+      // With no rows the failure view says why; rows that stay keep the query they belong to.
+      if (pageNo === 1 && list.rows.length === 0) {
+        Loading.dismiss();
+        return;
+      }
       Loading.showError(failureText(failed));
-      // The rows stay, and so does the query they belong to.
-      const held = shownRef.current;
-      if (pageNo === 1 && held) {
-        asked.current = held;
-        setQuery(held);
+      const holding = shownRef.current;
+      if (pageNo === 1 && holding) {
+        asked.current = holding;
+        setQuery(holding);
       }
     },
   });

@@ -183,7 +183,7 @@ describe('the customer list', () => {
     expect(within(first).getByText('A级')).toBeInTheDocument();
     expect(within(first).getByText('来访')).toBeInTheDocument();
     expect(
-      within(first).getByText(/^来访  \d\d:\d\d$/, {
+      within(first).getByText(/^来访 {2}\d\d:\d\d$/, {
         normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }),
       }),
     ).toBeInTheDocument();
