@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { memo, useEffect, useRef, useState, type FormEvent } from 'react';
 import { tagNames, type Datas } from '../entity/customer_list_model';
 import { customerSortSelections, type Selection } from '../entity/Selection';
 import { failureText, type Outcome } from '../http/outcome';
@@ -333,6 +333,22 @@ export default function CustomerList() {
   };
 
   const onMine = query.view === MY_CUSTOMERS;
+  // One object for every row, so that a row redraws only when its own data changes.
+  const latestActions = useRef<RowActions>(null!);
+  latestActions.current = {
+    open: openDetail,
+    tag: pushToAddTag,
+    fellow: pushToAddFellow,
+    more: moreBtnClick,
+    claim: (row) => void pushToGetCustomer(row),
+  };
+  const [rowActions] = useState<RowActions>(() => ({
+    open: (row) => latestActions.current.open(row),
+    tag: (row) => latestActions.current.tag(row),
+    fellow: (row) => latestActions.current.fellow(row),
+    more: (row) => latestActions.current.more(row),
+    claim: (row) => latestActions.current.claim(row),
+  }));
 
   return (
     <div className={styles.page}>
@@ -390,11 +406,7 @@ export default function CustomerList() {
             row={row}
             view={rowsView}
             claiming={claiming.has(String(row.id))}
-            onOpen={() => openDetail(row)}
-            onTag={() => pushToAddTag(row)}
-            onFellow={() => pushToAddFellow(row)}
-            onMore={() => moreBtnClick(row)}
-            onClaim={() => void pushToGetCustomer(row)}
+            actions={rowActions}
           />
         )}
         empty={
@@ -439,25 +451,31 @@ function ActionButton({
   );
 }
 
-function CustomerRow({
+/** What a row's controls do, for the row they belong to. */
+interface RowActions {
+  open(row: Datas): void;
+  tag(row: Datas): void;
+  fellow(row: Datas): void;
+  more(row: Datas): void;
+  claim(row: Datas): void;
+}
+
+const CustomerRow = memo(function CustomerRow({
   row,
   view,
   claiming,
-  onOpen,
-  onTag,
-  onFellow,
-  onMore,
-  onClaim,
+  actions,
 }: {
   row: Datas;
   view: CustomerView;
   claiming: boolean;
-  onOpen: () => void;
-  onTag: () => void;
-  onFellow: () => void;
-  onMore: () => void;
-  onClaim: () => void;
+  actions: RowActions;
 }) {
+  const onOpen = () => actions.open(row);
+  const onTag = () => actions.tag(row);
+  const onFellow = () => actions.fellow(row);
+  const onMore = () => actions.more(row);
+  const onClaim = () => actions.claim(row);
   const tags = tagNames(row);
   const level = levelText(row.intention);
   const followLine =
@@ -532,4 +550,4 @@ function CustomerRow({
       )}
     </div>
   );
-}
+});

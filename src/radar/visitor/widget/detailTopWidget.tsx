@@ -10,13 +10,11 @@ export function normalLabel(text: string, color: string): ReactElement {
   );
 }
 
-/** A 12 x 12 picture before a label, as wide as its content. */
+/** A 12 x 12 picture before a label (8 of space before it, 2 after), as wide as its content. */
 export function IconText({ text, icon, color }: { text: string; icon: string; color: string }) {
   return (
     <span className={styles.row}>
-      <span className={styles.lead} aria-hidden />
       <img className={styles.icon} src={icon} alt="" />
-      <span className={styles.gap} aria-hidden />
       {normalLabel(text, color)}
     </span>
   );
