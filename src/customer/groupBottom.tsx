@@ -1,12 +1,6 @@
-import type { ReactElement } from 'react';
-import {
-  appNavigator,
-  AppRoute,
-  type NavigatorController,
-  useCloseRoute,
-} from '../route/Navigator';
+import { type NavigatorController, useCloseRoute } from '../route/Navigator';
 import { StringUtils } from '../utils/StringUtils';
-import { useKeyboardInset } from '../widget/InputDialogFrame';
+import { pushInputDialog, useKeyboardInset } from '../widget/InputDialogFrame';
 import { cutToLength } from '../widget/inputFilters';
 import { useFilteredInput } from '../widget/useFilteredInput';
 import styles from './groupBottom.module.css';
@@ -35,6 +29,37 @@ export function groupNameFilter(text: string): string {
 const SAVE_ON = '#1F69FF';
 const SAVE_OFF = '#DEDEDE';
 
+/** The group sheets' header: "取消", the title, and "保存", blue once it can save. */
+export function GroupSheetHeader({
+  title,
+  canSave,
+  onCancel,
+  onSave,
+}: {
+  title: string;
+  canSave: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <div className={styles.header}>
+      <button type="button" className={styles.cancel} onClick={onCancel}>
+        取消
+      </button>
+      <span className={styles.title}>{title}</span>
+      <button
+        type="button"
+        className={styles.save}
+        style={{ background: canSave ? SAVE_ON : SAVE_OFF }}
+        aria-disabled={!canSave}
+        onClick={onSave}
+      >
+        保存
+      </button>
+    </div>
+  );
+}
+
 /** The sheet in which the user names a new group. */
 export function GroupBottom({ title, hint, text: initial }: GroupSheetParams) {
   const close = useCloseRoute();
@@ -50,21 +75,12 @@ export function GroupBottom({ title, hint, text: initial }: GroupSheetParams) {
     <div className={styles.page} role="dialog" aria-label={title}>
       <div className={styles.dim} role="button" aria-label="关闭" onClick={() => finish(false)} />
       <div className={styles.panel} style={{ marginBottom: keyboardInset }}>
-        <div className={styles.header}>
-          <button type="button" className={styles.cancel} onClick={() => finish(false)}>
-            取消
-          </button>
-          <span className={styles.title}>{title}</span>
-          <button
-            type="button"
-            className={styles.save}
-            style={{ background: empty ? SAVE_OFF : SAVE_ON }}
-            aria-disabled={empty}
-            onClick={() => finish(true)}
-          >
-            保存
-          </button>
-        </div>
+        <GroupSheetHeader
+          title={title}
+          canSave={!empty}
+          onCancel={() => finish(false)}
+          onSave={() => finish(true)}
+        />
         <input
           className={styles.field}
           type="text"
@@ -80,26 +96,10 @@ export function GroupBottom({ title, hint, text: initial }: GroupSheetParams) {
   );
 }
 
-/** Pushes a group sheet on a page route that leaves the screen below visible. */
-export function pushGroupSheet<R>(
-  sheet: ReactElement,
-  navigator: NavigatorController = appNavigator,
-): Promise<R | undefined> {
-  const route = new AppRoute(sheet, {
-    opaque: false,
-    transition: 'fade',
-    duration: 200,
-    barrierColor: 'transparent',
-    barrierDismissible: false,
-    align: 'fill',
-  });
-  return navigator.pushRoute(route) as Promise<R | undefined>;
-}
-
 /** Opens `GroupBottom`; nothing after the back action. */
 export function showGroupBottom(
   params: GroupSheetParams,
   navigator?: NavigatorController,
 ): Promise<GroupBottomResult | undefined> {
-  return pushGroupSheet(<GroupBottom {...params} />, navigator);
+  return pushInputDialog<GroupBottomResult>(<GroupBottom {...params} />, navigator);
 }

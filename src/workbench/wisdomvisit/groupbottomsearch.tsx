@@ -1,12 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { customerGroupPage } from '../../customer/customerApi';
-import { GROUP_NAME_MAX, pushGroupSheet, type GroupSheetParams } from '../../customer/groupBottom';
+import {
+  GROUP_NAME_MAX,
+  GroupSheetHeader,
+  type GroupSheetParams,
+} from '../../customer/groupBottom';
 import { failureText } from '../../http/outcome';
 import type { NavigatorController } from '../../route/Navigator';
 import { useCloseRoute } from '../../route/Navigator';
 import { Loading } from '../../utils/Loading';
 import { LogUtil } from '../../utils/LogUtil';
-import { useKeyboardInset } from '../../widget/InputDialogFrame';
+import { pushInputDialog, useKeyboardInset } from '../../widget/InputDialogFrame';
 import { cutToLength } from '../../widget/inputFilters';
 import { LoadFailedView } from '../../widget/LoadFailedView';
 import { useFilteredInput } from '../../widget/useFilteredInput';
@@ -137,21 +141,7 @@ export default function GroupBottomSearch({ title, hint }: GroupSheetParams) {
     <div className={styles.page} role="dialog" aria-label={title}>
       <div className={styles.dim} role="button" aria-label="关闭" onClick={cancel} />
       <div className={styles.panel}>
-        <div className={styles.header}>
-          <button type="button" className={styles.cancel} onClick={cancel}>
-            取消
-          </button>
-          <span className={styles.title}>{title}</span>
-          <button
-            type="button"
-            className={styles.save}
-            style={{ background: canSave ? '#1F69FF' : '#DEDEDE' }}
-            aria-disabled={!canSave}
-            onClick={save}
-          >
-            保存
-          </button>
-        </div>
+        <GroupSheetHeader title={title} canSave={canSave} onCancel={cancel} onSave={save} />
         <label className={styles.search}>
           <img className={styles.searchIcon} src="/assets/images/search11@2x.png" alt="" />
           <input
@@ -177,5 +167,5 @@ export function showGroupBottomSearch(
   params: GroupSheetParams,
   navigator?: NavigatorController,
 ): Promise<GroupPickResult | undefined> {
-  return pushGroupSheet(<GroupBottomSearch {...params} />, navigator);
+  return pushInputDialog<GroupPickResult>(<GroupBottomSearch {...params} />, navigator);
 }
