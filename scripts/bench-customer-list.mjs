@@ -6,6 +6,8 @@
 //
 // The scroll moves `--step` CSS pixels a frame (60: a brisk fling of 3,600 px/s). BENCH_CPU sets
 // the slowdown (4). Frame times are rAF intervals; a frame on time measures one vsync (16.7 ms).
+// The functions handed to page.evaluate run in the browser.
+/* global window, document, requestAnimationFrame, MutationObserver */
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
