@@ -106,6 +106,8 @@ test('a "老客户到访" push opens the customer, who starts a new group that a
   await groupRow(second, '加入客户组').click();
   await page.getByRole('button', { name: '加入到已有分组' }).click();
   await page.getByRole('searchbox', { name: '请输入组名称' }).fill('看房');
+  // The search's answer replaces the rows (and the selection): pick once it is in.
+  await expect(page.getByRole('option')).toHaveCount(2);
   await page.getByRole('option', { name: '看房一组(1)' }).click();
   await page.getByRole('button', { name: '保存' }).click();
   await expect(groupRow(second, '看房一组(2)')).toBeVisible();
