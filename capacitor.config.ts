@@ -1,10 +1,14 @@
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
 
-/** The app id is a build setting: VITE_APP_ID from the environment, else from .env. */
+/**
+ * The app id is a build setting: VITE_APP_ID from the environment, else from .env. The Capacitor
+ * CLI loads this file as CommonJS from the project's root, so it must not use `import.meta`.
+ */
 function appId(): string {
   if (process.env.VITE_APP_ID) return process.env.VITE_APP_ID;
-  const line = readFileSync(new URL('./.env', import.meta.url), 'utf8')
+  const line = readFileSync(join(process.cwd(), '.env'), 'utf8')
     .split('\n')
     .find((l) => l.startsWith('VITE_APP_ID='));
   const value = line?.slice('VITE_APP_ID='.length).trim();

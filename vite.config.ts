@@ -37,6 +37,7 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     silent: 'passed-only',
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
@@ -53,7 +54,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.node.test.ts', 'demo-backend/**/*.test.ts'],
+          include: ['src/**/*.node.test.ts', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],

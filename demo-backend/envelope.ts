@@ -1,3 +1,5 @@
+import type { Context } from 'hono';
+
 /** The back-end's answer envelope. */
 export interface Envelope<T = unknown> {
   code: string;
@@ -34,4 +36,20 @@ export function page<T>(all: T[], pageNo: number, pageSize: number) {
     totalRecords: all.length,
     data: all.slice(start, start + size),
   };
+}
+
+/**
+ * The request's JSON body when it is an object; null for no body, text that is not JSON, `null`,
+ * a list or a scalar, so that a route answers `fail(...)` rather than stumbling into an error.
+ */
+export async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
+  let body: unknown;
+  try {
+    body = await c.req.json();
+  } catch {
+    return null;
+  }
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : null;
 }

@@ -44,7 +44,17 @@ const server = serve({ fetch: front.fetch, port, hostname: '127.0.0.1' }, (info:
   for (const line of demoAccounts(current.ctx.db)) console.log(`  ${line}`);
 });
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+server.on('error', (error: NodeJS.ErrnoException) => {
+  // One line instead of a stack trace: the usual cause is a demo still running.
+  console.error(
+    error.code === 'EADDRINUSE'
+      ? `demo back-end: port ${port} is already in use (set DEMO_API_PORT for another)`
+      : `demo back-end: ${error.message}`,
+  );
+  process.exit(1);
+});
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => {
     server.close();
     process.exit(0);

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import { createContext, type AppEnv, type DemoContext, type DemoModule } from './context';
 import { fail, SESSION_ENDED } from './envelope';
 import { Sessions } from './sessions';
@@ -35,6 +36,13 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const sessions = new Sessions();
   const ctx = createContext(sessions, options.testMode ?? false);
   const app = new Hono<AppEnv>();
+  // A request no route expected (a body of the wrong kind, say) is refused in the envelope, never
+  // answered with a bare 500; the error is still shown to whoever runs the demo.
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    console.error(`demo back-end: ${c.req.method} ${c.req.path}:`, error);
+    return c.json(fail('请求处理失败'));
+  });
 
   if (ctx.testMode) installFailNext(app);
 
@@ -70,12 +78,15 @@ interface FailRule {
   hang: boolean;
   /** How many requests still fail. */
   times: number;
+  /** How many requests of the path still pass before the first that fails. */
+  skip: number;
 }
 
 /**
- * The tests' switch: `POST /demo-pages/fail-next {path, code?, msg?, status?, hang?, times?}` makes
- * the next request(s) to that path (without its query) fail: refused with `code` and `msg`, an
- * HTTP error, or no answer at all. A reset forgets every rule.
+ * The tests' switch: `POST /demo-pages/fail-next {path, code?, msg?, status?, hang?, times?, skip?}`
+ * makes the next request(s) to that path (without its query) fail, after `skip` that pass (so the
+ * second step of a two-step change can fail): refused with `code` and `msg`, an HTTP error, or no
+ * answer at all. A failed request reaches no endpoint. A reset forgets every rule.
  */
 function installFailNext(app: Hono<AppEnv>): void {
   const rules = new Map<string, FailRule>();
@@ -85,18 +96,24 @@ function installFailNext(app: Hono<AppEnv>): void {
     if (typeof path !== 'string' || !path.startsWith('/')) return c.json(fail('path 缺失'));
     const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
     const times = body?.['times'];
+    const skip = body?.['skip'];
     rules.set(path, {
       code: text(body?.['code'], '1'),
       msg: text(body?.['msg'], '服务繁忙，请稍后重试'),
       status: typeof body?.['status'] === 'number' ? body['status'] : undefined,
       hang: body?.['hang'] === true,
       times: typeof times === 'number' && times > 0 ? times : 1,
+      skip: typeof skip === 'number' && skip > 0 ? skip : 0,
     });
     return c.json({ code: '0', msg: '', data: null });
   });
   app.use('*', async (c, next) => {
     const rule = rules.get(c.req.path);
     if (!rule) return next();
+    if (rule.skip > 0) {
+      rule.skip--;
+      return next();
+    }
     if (--rule.times <= 0) rules.delete(c.req.path);
     if (rule.hang) return new Promise<Response>(() => {});
     if (rule.status !== undefined) return c.body(null, rule.status as 500);

@@ -92,8 +92,8 @@ test('an opened "接访单" push opens the reception centre', async ({ page }) =
     const push = (window as BridgeWindow).__bridges!.push;
     push.open(push.android('接访单'));
   });
-  await expect(page.locator('[data-route="wisdomVisitor"]')).toBeVisible();
-  await expect(page.getByText('/wisdomVisitor')).toBeVisible();
+  const centre = page.locator('[data-route="wisdomVisitor"]');
+  await expect(centre.getByRole('heading', { name: '接访中心' })).toBeVisible();
 });
 
 test('an ended login returns to the login screen', async ({ page }) => {

@@ -12,6 +12,8 @@ async function stored(page: Page, key: string): Promise<unknown> {
 test('a new user signs in, chooses a project, reaches the home shell and comes back to it', async ({
   page,
 }) => {
+  const printed: string[] = [];
+  page.on('console', (m) => printed.push(m.text()));
   await page.goto('/');
   await expect(loginScreen(page)).toBeVisible();
   await expect(page.getByText('账号由企业管理员或运营人员预注册')).toBeVisible();
@@ -37,6 +39,10 @@ test('a new user signs in, chooses a project, reaches the home shell and comes b
   expect(permission).toContain('客户');
   expect(permission).not.toContain('雷达');
   expect(await stored(page, 'loginPwd')).toBeNull();
+  // The console saw the sign-in, never the phone number or the password in clear.
+  expect(printed.join('\n')).toContain('138****8000');
+  expect(printed.join('\n')).not.toContain(demoAccounts.manyProjects.phone);
+  expect(printed.join('\n')).not.toContain(demoAccounts.manyProjects.password);
 
   await page.reload();
   await expect(homeShell(page)).toBeVisible();

@@ -152,7 +152,11 @@ function report(title, { times, rows, height }, total) {
 }
 
 if (!args.includes('--no-build')) {
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo'], { stdio: 'ignore' });
+  // The browser tests' build, so that dist/ stays usable for the journeys.
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo'], {
+    stdio: 'ignore',
+    env: { ...process.env, VITE_TEST_HOOKS: '1' },
+  });
 }
 const { origin, child } = await startDemo();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });

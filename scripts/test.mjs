@@ -10,14 +10,17 @@ mkdirSync(results, { recursive: true });
 let passed = 0;
 let failed = 0;
 
-function stage(title, command, args) {
-  console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
-  const r = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+function stage(title, command, args, env = {}) {
+  const shown = Object.entries(env)
+    .map(([k, v]) => `${k}=${v} `)
+    .join('');
+  console.log(`\n=== ${title}: ${shown}${command} ${args.join(' ')}`);
+  const r = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return r.status === 0;
 }
 
-function check(title, command, args) {
-  if (!stage(title, command, args)) {
+function check(title, command, args, env) {
+  if (!stage(title, command, args, env)) {
     console.log(`=== ${title} failed`);
     failed += 1;
   }
@@ -52,11 +55,13 @@ if (unit) {
   failed += 1;
 }
 
-const built = stage('build', 'npx', ['vite', 'build', '--mode', 'demo']);
+// The browser tests' build: the demo with the test hook (window.__bridges).
+const built = stage('build', 'npx', ['vite', 'build', '--mode', 'demo'], { VITE_TEST_HOOKS: '1' });
 if (!built) {
   failed += 1;
 } else {
   check('start-up bundle budget', 'node', ['scripts/bundle-budget.mjs']);
+  check('release build and native shells', 'node', ['scripts/native-shells.mjs']);
   const e2eFile = `${results}/e2e.json`;
   const e2eOk = stage('browser tests', 'npx', ['playwright', 'test']);
   const e2e = existsSync(e2eFile) ? readJson(e2eFile) : undefined;

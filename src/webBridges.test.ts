@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pendingPush } from './pendingPush';
 import { setPlatformForTesting } from './platform/device';
 import { PlatformPreferences, memoryBackend } from './platform/preferences';
@@ -34,14 +34,22 @@ afterEach(() => {
 });
 
 describe('window.__bridges', () => {
-  it('is installed by the push set-up in a browser only', async () => {
+  it('is installed by the push set-up in a browser only, and only in the browser tests’ build', async () => {
     setPlatformForTesting('android');
     installWebBridges();
     expect(window.__bridges).toBeUndefined();
     setPlatformForTesting('web');
     await initPush();
     await settle();
-    expect(window.__bridges).toBeDefined();
+    expect(window.__bridges).toBeUndefined();
+    vi.stubEnv('VITE_TEST_HOOKS', '1');
+    try {
+      await initPush();
+      await settle();
+      expect(window.__bridges).toBeDefined();
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it.each([

@@ -163,7 +163,7 @@ function makeBridges(): WebBridges {
   };
 }
 
-/** Installs `window.__bridges` in a browser; a phone build never has it. */
+/** Installs `window.__bridges` in a browser; only the browser tests' build loads this module. */
 export function installWebBridges(): void {
   if (!isWeb() || typeof window === 'undefined' || window.__bridges) return;
   window.__bridges = makeBridges();

@@ -1,6 +1,6 @@
 import { deleteCookie } from 'hono/cookie';
 import type { DemoModule } from '../context';
-import { fail, ok } from '../envelope';
+import { fail, jsonObject, ok } from '../envelope';
 import { SESSION_COOKIE } from '../sessions';
 
 const PASSWORD = /^[A-Za-z0-9]{6,20}$/;
@@ -16,12 +16,8 @@ const account: DemoModule = (app, ctx) => {
   app.post('/o_s_app/auth/modify_pass', async (c) => {
     const user = ctx.db.users.find((u) => u.id === c.get('session').userId);
     if (!user) return c.json(fail('用户不存在'));
-    let body: Record<string, unknown>;
-    try {
-      body = (await c.req.json()) as Record<string, unknown>;
-    } catch {
-      return c.json(fail('参数格式错误'));
-    }
+    const body = await jsonObject(c);
+    if (!body) return c.json(fail('参数格式错误'));
     const { oldPasswd, passwd, confirmPasswd } = body;
     if (typeof oldPasswd !== 'string' || oldPasswd === '') return c.json(fail('原密码不能为空'));
     if (typeof passwd !== 'string' || typeof confirmPasswd !== 'string') {

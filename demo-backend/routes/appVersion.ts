@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { DemoModule } from '../context';
-import { fail, ok } from '../envelope';
+import { fail, jsonObject, ok } from '../envelope';
 
 export interface PublishedVersion {
   type: 'android' | 'ios';
@@ -56,11 +56,18 @@ function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+// The switch publishes only packages that this back-end serves itself.
+const OWN_PACKAGE = /^\/demo-files\/[\w./-]*$/;
+
+function isOwnPackage(downUrl: string): boolean {
+  return OWN_PACKAGE.test(downUrl) && !downUrl.split('/').includes('..');
+}
+
 /**
- * The version check ("findAppVersion"), a switch that publishes a version (the browser tests use
- * it), and the demo's installation package.
+ * The version check ("findAppVersion"), a switch that publishes a version (test mode only: the
+ * browser tests use it), and the demo's installation package.
  */
-const appVersion: DemoModule = (app) => {
+const appVersion: DemoModule = (app, ctx) => {
   let published = defaults();
 
   app.get('/o_s_app/sales-app/app/appversion/findAppVersion', (c) => {
@@ -70,28 +77,32 @@ const appVersion: DemoModule = (app) => {
     return c.json(ok(published[type as 'android' | 'ios']));
   });
 
-  app.post('/demo-pages/app-version', async (c) => {
-    const body: unknown = await c.req.json().catch(() => null);
-    const map = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-    const type = text(map['type']);
-    const version = text(map['appVersion']);
-    if (type === null || !TYPES.has(type) || version === null) {
-      return c.json(fail('需要 type（android 或 ios）和 appVersion'), 400);
-    }
-    const entry: PublishedVersion = {
-      type: type as 'android' | 'ios',
-      appVersion: version,
-      updateContent: text(map['updateContent']) ?? '',
-      downUrl: text(map['downUrl']) ?? `/demo-files/app/vesk-sales-assistant-${version}.apk`,
-    };
-    published = { ...published, [entry.type]: entry };
-    return c.json(ok(entry));
-  });
+  if (ctx.testMode) {
+    app.post('/demo-pages/app-version', async (c) => {
+      const map = (await jsonObject(c)) ?? {};
+      const type = text(map['type']);
+      const version = text(map['appVersion']);
+      if (type === null || !TYPES.has(type) || version === null) {
+        return c.json(fail('需要 type（android 或 ios）和 appVersion'), 400);
+      }
+      const downUrl = text(map['downUrl']) ?? `/demo-files/app/vesk-sales-assistant-${version}.apk`;
+      if (!isOwnPackage(downUrl))
+        return c.json(fail('downUrl 只能是本服务的 /demo-files/ 地址'), 400);
+      const entry: PublishedVersion = {
+        type: type as 'android' | 'ios',
+        appVersion: version,
+        updateContent: text(map['updateContent']) ?? '',
+        downUrl,
+      };
+      published = { ...published, [entry.type]: entry };
+      return c.json(ok(entry));
+    });
 
-  app.delete('/demo-pages/app-version', (c) => {
-    published = defaults();
-    return c.json(ok(null));
-  });
+    app.delete('/demo-pages/app-version', (c) => {
+      published = defaults();
+      return c.json(ok(null));
+    });
+  }
 
   app.get('/demo-files/app/:name', (c) => {
     const name = c.req.param('name');

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setCookie } from 'hono/cookie';
 import type { DemoContext, DemoModule } from '../context';
-import { fail, ok } from '../envelope';
+import { fail, jsonObject, ok } from '../envelope';
 import type { DemoProject, DemoUser } from '../seed';
 import { createMenus, demoOrg, type DemoMenuNode } from '../seed/menus';
 import { SESSION_COOKIE } from '../sessions';
@@ -57,13 +57,8 @@ const auth: DemoModule = (app, ctx) => {
   menusOf(ctx);
 
   app.post('/o_s_app/auth/login', async (c) => {
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json(fail('请求参数错误'));
-    }
-    const fields = (body ?? {}) as Record<string, unknown>;
+    const fields = await jsonObject(c);
+    if (!fields) return c.json(fail('请求参数错误'));
     const account = text(fields['phoneNumber']);
     const password = text(fields['password']);
     if (!account || !password) return c.json(fail('账号和密码不能为空'));

@@ -1,5 +1,5 @@
 import type { DemoModule } from '../context';
-import { fail, ok } from '../envelope';
+import { fail, jsonObject, ok } from '../envelope';
 import type { DemoCard } from '../seed';
 
 /** The members the consultant may change; ids, accounts and dates stay the back-end's. */
@@ -44,14 +44,8 @@ const cardEdit: DemoModule = (app, ctx) => {
     const userId = c.get('session').userId;
     const card = ctx.db.cards[userId];
     if (!card) return c.json(fail('名片不存在'));
-    let body: unknown;
-    try {
-      body = await c.req.json();
-    } catch {
-      return c.json(fail('参数格式错误'));
-    }
-    if (typeof body !== 'object' || body === null) return c.json(fail('参数格式错误'));
-    const given = body as Record<string, unknown>;
+    const given = await jsonObject(c);
+    if (!given) return c.json(fail('参数格式错误'));
     const name = given['consultantName'];
     if (typeof name !== 'string' || name === '') return c.json(fail('姓名不能为空'));
     for (const key of EDITABLE) {

@@ -3,7 +3,7 @@ import { createDemoServer } from '../server';
 
 describe('log collector', () => {
   it('keeps posted records without a session and hands them back in order', async () => {
-    const { app } = await createDemoServer();
+    const { app } = await createDemoServer({ testMode: true });
     const post = (body: string) =>
       app.request('/kzm-up/index', {
         method: 'POST',

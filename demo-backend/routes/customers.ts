@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { AppEnv, DemoContext, DemoModule } from '../context';
+import { jsonObject } from '../envelope';
 import {
   bulkCustomers,
   seedCustomers,
@@ -27,10 +28,7 @@ function int(text: string | undefined, fallback: number): number {
 }
 
 async function bodyOf(c: Context<AppEnv>): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json().catch(() => null);
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
+  return (await jsonObject(c)) ?? {};
 }
 
 /** Ids as the app sends them: numbers, or their decimal texts. */

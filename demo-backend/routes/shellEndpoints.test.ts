@@ -21,7 +21,7 @@ interface Envelope {
 }
 
 async function demo() {
-  const { app, ctx } = await createDemoServer();
+  const { app, ctx } = await createDemoServer({ testMode: true });
   const as = (userId: string) => {
     const session = ctx.sessions.create(userId);
     const headers = { cookie: `${SESSION_COOKIE}=${session.id}` };

@@ -1,9 +1,13 @@
 import { randomBytes } from 'node:crypto';
+import { bodyLimit } from 'hono/body-limit';
 import type { DemoModule } from '../context';
 import { fail, ok } from '../envelope';
 
 const MAX_BYTES = 5 * 1024 * 1024;
+/** The form's own parts around the file: boundaries, names, the file name. */
+const FORM_OVERHEAD = 16 * 1024;
 const MAX_FILES = 200;
+const TOO_LARGE = '文件不能超过5MB';
 
 interface Stored {
   type: string;
@@ -31,7 +35,13 @@ const EXTENSION: Record<string, string> = {
 const upload: DemoModule = (app) => {
   const files = new Map<string, Stored>();
 
-  app.post('/o_s_app/sales-app/app/common/uploadFile', async (c) => {
+  // Refused by its Content-Length, or while it streams in, before anything is read whole.
+  const limit = bodyLimit({
+    maxSize: MAX_BYTES + FORM_OVERHEAD,
+    onError: (c) => c.json(fail(TOO_LARGE)),
+  });
+
+  app.post('/o_s_app/sales-app/app/common/uploadFile', limit, async (c) => {
     let form: Record<string, string | File | (string | File)[]>;
     try {
       form = await c.req.parseBody();
@@ -41,7 +51,7 @@ const upload: DemoModule = (app) => {
     const file = form['file'];
     if (!(file instanceof File)) return c.json(fail('请选择要上传的文件'));
     if (file.size === 0) return c.json(fail('文件为空'));
-    if (file.size > MAX_BYTES) return c.json(fail('文件不能超过5MB'));
+    if (file.size > MAX_BYTES) return c.json(fail(TOO_LARGE));
     const bytes = new Uint8Array(await file.arrayBuffer());
     const type = imageTypeOf(bytes);
     if (!type) return c.json(fail('仅支持图片文件'));

@@ -36,6 +36,8 @@ export function buildHarness(): Promise<void> {
     base: BASE,
     publicDir: false,
     logLevel: 'warn',
+    // Test-only pages: they have the browser tests' hook, like the app the journeys run.
+    define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify('1') },
     build: {
       outDir,
       emptyOutDir: true,

@@ -3,6 +3,8 @@
  * Hosts are full origins; an empty origin stands for the page's own origin, which is how the demo
  * reaches its back-end through the dev-server proxy.
  */
+import { print } from '../utils/print';
+
 const env = import.meta.env;
 
 function text(value: string | undefined): string {
@@ -63,3 +65,65 @@ export const settings = {
   proxyIp: text(env.VITE_PROXY_IP),
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
 };
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Whether an address may be used: https, the page's own origin (the demo), or this machine (a
+ * developer's local back-end). Anything else over http would carry the session in clear.
+ */
+export function isSecureAddress(address: string): boolean {
+  const page = pageOrigin();
+  let url: URL;
+  try {
+    url = new URL(address, page === '' ? undefined : page);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (page !== '' && url.origin === page) return true;
+  return url.protocol === 'http:' && LOOPBACK.has(url.hostname);
+}
+
+/** What a refused origin becomes: a reserved name that never resolves, so nothing is sent. */
+export const REFUSED_ORIGIN = 'https://refused.invalid';
+
+/** Every origin setting by its variable name, with a way to replace it. */
+function originSettings(): { name: string; value: string; replace: (v: string) => void }[] {
+  const groups = [
+    ['VITE_API_ORIGIN', settings.apiOrigin],
+    ['VITE_LOG_ORIGIN', settings.logOrigin],
+    ['VITE_VR_ORIGIN', settings.vrOrigin],
+    ['VITE_SCREEN_ORIGIN', settings.screenOrigin],
+  ] as const;
+  const out = groups.flatMap(([prefix, group]) =>
+    Object.keys(group).map((env) => ({
+      name: `${prefix}_${env.toUpperCase()}`,
+      value: (group as Record<string, string>)[env]!,
+      replace: (v: string) => ((group as Record<string, string>)[env] = v),
+    })),
+  );
+  out.push({
+    name: 'VITE_UPLOAD_TOKEN_ORIGIN',
+    value: settings.uploadTokenOrigin,
+    replace: (v) => (settings.uploadTokenOrigin = v),
+  });
+  return out;
+}
+
+/**
+ * Run once at start-up, before any address is built: an origin setting that is not https (this
+ * machine and the page's own origin excepted) is refused with a line naming it, and nothing is
+ * ever sent there. Answers the names refused.
+ */
+export function refuseInsecureOrigins(): string[] {
+  const refused: string[] = [];
+  for (const setting of originSettings()) {
+    const value = setting.value.trim();
+    if (value === '' || isSecureAddress(value)) continue;
+    print(`配置的地址不是 https，已停用: ${setting.name}=${value}`);
+    setting.replace(REFUSED_ORIGIN);
+    refused.push(setting.name);
+  }
+  return refused;
+}

@@ -14,7 +14,7 @@ import { DEMO_IDS } from '../../demo-backend/seed/customers';
 import { PlatformPreferences, memoryBackend } from '../platform/preferences';
 import { type NavigatorController, setTransitionsEnabled } from '../route/Navigator';
 import { Router } from '../route/Router';
-import { startDemoBackend, type DemoBackend } from '../test/demoBackend';
+import { startDemoBackend, type DemoBackend, type FailNext } from '../test/demoBackend';
 import { ReceiveNeedRefreshEvent, eventBus } from '../utils/events';
 import { setDiallerForTesting } from '../utils/phoneCall';
 import { addPrintSink } from '../utils/print';
@@ -53,8 +53,7 @@ afterAll(() => backend.close());
 
 beforeEach(async () => {
   setTransitionsEnabled(false);
-  await backend.call('/demo-pages/reset', {});
-  backend.clearCookies();
+  await backend.reset();
   await backend.signIn('13800138000');
   backend.requests.length = 0;
 });
@@ -92,8 +91,8 @@ function bodies(path: string): unknown[] {
     .map((r) => JSON.parse(r.body));
 }
 
-const failNext = (path: string, rule: object = {}) =>
-  backend.call('/demo-pages/fail-next', { path, ...rule });
+const failNext = (path: string, rule: Omit<FailNext, 'path'> = {}) =>
+  backend.failNext({ path, ...rule });
 
 function openList(permission = FULL, projectId = '2001'): NavigatorController {
   signedIn(permission, projectId);

@@ -40,7 +40,14 @@ function reviveNumber(this: unknown, key: string, value: unknown): unknown {
  * takes its last value, as the platform decoders do, rather than failing the whole answer.
  */
 export function decodeJson(text: string): unknown {
-  return parse(text, reviveNumber, { onDuplicateKey: ({ newValue }) => newValue });
+  try {
+    return parse(text, reviveNumber, { onDuplicateKey: ({ newValue }) => newValue });
+  } catch (error) {
+    // Nesting deep enough to exhaust the stack is refused like any other text that is not JSON.
+    if (error instanceof RangeError)
+      throw new SyntaxError('JSON nested too deeply', { cause: error });
+    throw error;
+  }
 }
 
 /** Encodes a value as JSON text; bigints are written as their digits. */

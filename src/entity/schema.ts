@@ -74,6 +74,11 @@ export interface RecordOptions<S extends Shape> {
   writeOrder?: readonly JsonKeys<S>[];
 }
 
+/** How deep records may nest (a menu tree, say); a deeper answer is a type error, not a crash. */
+export const MAX_RECORD_DEPTH = 64;
+// Readers run synchronously, so one counter tracks the nesting of the read in progress.
+let readDepth = 0;
+
 export function defineRecord<S extends Shape>(
   name: string,
   shape: S,
@@ -90,6 +95,18 @@ export function defineRecord<S extends Shape>(
 
   function readAt(json: unknown, path: string): RecordOf<S> {
     if (!isJsonObject(json)) throw new RecordTypeError(path, 'object', json);
+    if (readDepth >= MAX_RECORD_DEPTH) {
+      throw new RecordTypeError(path, `records nested at most ${MAX_RECORD_DEPTH} deep`, json);
+    }
+    readDepth += 1;
+    try {
+      return readMembers(json, path);
+    } finally {
+      readDepth -= 1;
+    }
+  }
+
+  function readMembers(json: JsonObject, path: string): RecordOf<S> {
     const out: Record<string, unknown> = {};
     for (const m of members) {
       const field = shape[m]!;

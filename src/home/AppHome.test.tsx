@@ -664,6 +664,23 @@ describe('the version check', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByText('无版本')).toBeNull();
   });
+
+  it.each<[string, string, boolean]>([
+    ['over http', 'http://dl.example/app.apk', false],
+    ['on the page’s own origin', '/demo-files/app/app.apk', true],
+  ])('offers a package %s: %s', async (_case, downUrl, shown) => {
+    settings.appVersion = '1.0.0';
+    const answer = published('1.1.0');
+    answers.version = { ...answer, data: { ...answer.data, downUrl } };
+    await renderShell();
+    await waitFor(() => expect(timeline).toContain('request version'));
+    if (shown) {
+      expect(await screen.findByRole('dialog', { name: '1.1.0版本更新提示' })).toBeInTheDocument();
+    } else {
+      await new Promise((r) => setTimeout(r, 100));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
+  });
 });
 
 describe('the back action', () => {

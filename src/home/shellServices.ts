@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import type { Subscription } from 'rxjs';
 import { AppConfig, Env } from '../config/appConfig';
-import { settings } from '../config/settings';
+import { isSecureAddress, settings } from '../config/settings';
 import { decodeJson } from '../entity/json';
 import { MessageModel, unreadCount } from '../entity/MessageModel';
 import { clearPendingPush, takePendingPush } from '../pendingPush';
@@ -226,6 +226,11 @@ export class ShellServices {
   private async findAppVersion(): Promise<void> {
     const info = await fetchAppVersion(isAndroid() ? 'android' : 'ios', settings.appId);
     if (!info || !this.alive) return;
+    // A package fetched in clear could be swapped on the way: such an update is not offered.
+    if (info.downUrl !== '' && !isSecureAddress(info.downUrl)) {
+      print('更新地址不是 https，不提示更新: ', info.downUrl);
+      return;
+    }
     this.downUrl = info.downUrl;
     print('最新版本: ', info.appVersion, ' type: ', info.type);
     let installed: string;

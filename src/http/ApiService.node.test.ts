@@ -11,12 +11,13 @@ import {
   type Handler,
   type LocalServer,
 } from '../test/localServer';
+import { menu } from '../login/loginApi';
 import { LoginEvent, eventBus } from '../utils/events';
 import { addPrintSink } from '../utils/print';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { ApiService, type AbsoluteUrl, type Endpoint } from './ApiService';
 import { Http } from './Http';
-import { urls } from './urlConfig';
+import { resetUrlsForTesting, urls } from './urlConfig';
 
 const OK = '{"code":"0","msg":"操作成功","message":null,"data":{"n":1}}';
 const STORED_COOKIE = 'SESSION=abc123';
@@ -324,6 +325,18 @@ describe('ApiService: failures reach the failure callback as text', () => {
     expect(result).toEqual({ fail: expect.stringMatching(expected) as string });
   });
 
+  it.each([60, 2000])(
+    'a menu tree %i levels deep is read or fails as "请求异常"',
+    async (levels) => {
+      const tree =
+        '{"title":"t","sub":['.repeat(levels - 1) + '{"title":"t"}' + ']}'.repeat(levels - 1);
+      respond = (_req, res) => answerJson(res, `{"code":"0","msg":"","data":[${tree}]}`);
+      const outcome = await menu('2001');
+      if (levels === 60) expect(outcome).toMatchObject({ kind: 'ok' });
+      else expect(outcome).toEqual({ kind: 'failed', text: '请求异常' });
+    },
+  );
+
   it('a key that the table lacks gives "请求异常" without sending anything', async () => {
     const unknown = 'noSuchKey' as Endpoint;
     expect(await outcome((ok, fail) => api().post(unknown, {}, ok, fail))).toEqual({
@@ -383,6 +396,145 @@ describe('ApiService: failures reach the failure callback as text', () => {
   });
 });
 
+describe('ApiService: a request that never ends', () => {
+  // The server takes the request and never answers it.
+  const hang: Handler = () => undefined;
+  const url = () => at('/o_s_app/sales-app/app/visitingCard/info');
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['get', () => outcome((ok, fail) => api().get(url(), null, ok, fail))],
+    ['post', () => outcome((ok, fail) => api().post(url(), { a: 1 }, ok, fail))],
+    ['postForm', () => outcome((ok, fail) => api().postForm(url(), { a: '1' }, ok, fail))],
+    ['getx', () => outcome((ok, fail) => api().getx(url(), null, ok, fail))],
+    ['delete', () => outcome((ok, fail) => api().delete(url(), null, ok, fail))],
+    [
+      'getxx',
+      () =>
+        api()
+          .getxx(url())
+          .then(
+            (ok) => ({ ok }),
+            (error: unknown) => ({ fail: ApiService.formatErr(error) }),
+          ),
+    ],
+  ])('%s ends with "连接超时 " after the time-out', async (_name, run) => {
+    respond = hang;
+    Http.setConnectTimeoutForTesting(200);
+    expect(await run()).toEqual({ fail: expect.stringMatching(/^连接超时 \S/) as string });
+  });
+
+  it('ends after 30 s, not before, and reaches the failure callback once', async () => {
+    respond = hang;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const calls: string[] = [];
+      api().get(
+        url(),
+        null,
+        () => calls.push('success'),
+        (text) => calls.push(text),
+      );
+      while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitUntil(() => calls.length > 0, { interval: 5 });
+      expect(calls).toEqual([expect.stringMatching(/^连接超时 /)]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(calls).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('ApiService: the cookie goes to the back-end only', () => {
+  afterEach(() => {
+    settings.uploadTokenOrigin = server.origin;
+    resetUrlsForTesting();
+  });
+
+  const redirectTo =
+    (target: () => string): Handler =>
+    (req, res) => {
+      if (req.url.startsWith('/hop')) res.writeHead(302, { location: `${target()}/landed` }).end();
+      else answerJson(res, OK);
+    };
+
+  it.each<[string, Handler, () => Promise<unknown>, [string, string | undefined][]]>([
+    [
+      'an endpoint key of the back-end',
+      (_q, res) => answerJson(res, OK),
+      () => api().getxx('card_Info'),
+      [['back-end', STORED_COOKIE]],
+    ],
+    [
+      'a full address on the back-end',
+      (_q, res) => answerJson(res, OK),
+      () => api().getxx(at('/o_s_app/x')),
+      [['back-end', STORED_COOKIE]],
+    ],
+    [
+      'a full address on another origin',
+      (_q, res) => answerJson(res, OK),
+      () => api().getxx(`${other.origin}/x` as AbsoluteUrl),
+      [['other', undefined]],
+    ],
+    [
+      'the upload-token host',
+      (_q, res) => answerJson(res, OK),
+      () => {
+        settings.uploadTokenOrigin = other.origin;
+        resetUrlsForTesting();
+        return api().getxx('getQiniuToken');
+      },
+      [['other', undefined]],
+    ],
+    [
+      'a screen’s own request to another origin on Http.d',
+      (_q, res) => answerJson(res, OK),
+      () => Http.d.get(`${other.origin}/x`),
+      [['other', undefined]],
+    ],
+    [
+      'a redirect within the back-end',
+      redirectTo(() => server.origin),
+      () => api().getxx(at('/hop')),
+      [
+        ['back-end', STORED_COOKIE],
+        ['back-end', STORED_COOKIE],
+      ],
+    ],
+    [
+      'a redirect from the back-end to another origin',
+      redirectTo(() => other.origin),
+      () => api().getxx(at('/hop')),
+      [
+        ['back-end', STORED_COOKIE],
+        ['other', undefined],
+      ],
+    ],
+    [
+      // The same server under "localhost" is another origin: the second hop goes without it.
+      'a redirect to the back-end’s host under another name',
+      redirectTo(() => server.origin.replace('127.0.0.1', 'localhost')),
+      () => api().getxx(at('/hop')),
+      [
+        ['back-end', STORED_COOKIE],
+        ['back-end', undefined],
+      ],
+    ],
+  ])('%s', async (_name, handler, run, expected) => {
+    respond = handler;
+    await run().catch(() => undefined);
+    const seen = [
+      ...server.requests.map((r) => ['back-end', r.headers.cookie] as const),
+      ...other.requests.map((r) => ['other', r.headers.cookie] as const),
+    ];
+    expect(seen).toEqual(expected);
+  });
+});
+
 describe('ApiService.formatErr', () => {
   it.each<[string, unknown, string]>([
     ['a socket failure named by its message', new Error('SocketException: reset'), '网络异常'],
@@ -435,7 +587,7 @@ describe('ApiService: debug lines keep secrets out', () => {
     await outcome((ok, fail) =>
       api().post('login', { phoneNumber: '13800001111', password: 'pa55-secret' }, ok, fail),
     );
-    expect(lines).toContain('post参数:{"phoneNumber":"13800001111","password":"***"}');
+    expect(lines).toContain('post参数:{"phoneNumber":"138****1111","password":"***"}');
     expect(lines).toContain(`urls[action] ----${urls.login}`);
     const printed = lines.join('\n');
     expect(printed).not.toContain('pa55-secret');

@@ -5,6 +5,7 @@ import { isWeb } from '../platform/device';
 import { LoginEvent, eventBus } from '../utils/events';
 import { REDACTED, print, redact, redactUrl } from '../utils/print';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
+import { isBackendAddress } from './backendOrigin';
 import { Http, HttpError, applyProxy, errorKind, errorMessage, isSocketFailure } from './Http';
 import { isUrlKey, urls, type UrlKey } from './urlConfig';
 
@@ -295,12 +296,16 @@ export class ApiService extends Http {
 
   // ---- the interceptor and its helpers ------------------------------------------------------
 
-  /** The request step: the proxy, then the stored login cookie (never printed). */
+  /**
+   * The request step: the proxy, then the stored login cookie (never printed), and that only on a
+   * request to the configured back-end: another host (the upload-token service, an address an
+   * answer handed over) never receives the session.
+   */
   protected override onBefore(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     this.setProxy(Http.dio);
     config.proxy = Http.dio.defaults.proxy;
     config.headers.delete('cookie');
-    if (!browserOwnsCookie())
+    if (!browserOwnsCookie() && isBackendAddress(config.url ?? ''))
       config.headers.set('cookie', SharedPreferencesUtils.getCookie() ?? '');
     return config;
   }

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import axios, {
+  AxiosError,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosProxyConfig,
@@ -10,12 +12,14 @@ import axios, {
 } from 'axios';
 import { AppConfig } from '../config/appConfig';
 import { decodeJson, encodeJson } from '../entity/json';
+import { dropCredentials, isBackendAddress } from './backendOrigin';
+import { nativeAdapter } from './nativeAdapter';
 
-/** The shared client's connect time-out. */
+/** The shared client's time-out: a request that has not ended by then fails as "连接超时 ". */
 export const CONNECT_TIMEOUT_MS = 30000;
 export const MAX_REDIRECTS = 5;
 
-/** `code` of the error a connection attempt fails with when it outlasts the connect time-out. */
+/** `code` of the error a request fails with when it outlasts the time-out. */
 export const CONNECT_TIMEOUT_CODE = 'ERR_CONNECT_TIMEOUT';
 
 /** The kinds of client error the user texts tell apart. */
@@ -113,104 +117,83 @@ export function applyProxy(client: AxiosInstance): void {
   client.defaults.proxy = proxyConfig();
 }
 
-// ---- Node only (tests): the connect time-out through our own agents --------------------------
-
-interface NodeSocket {
-  encrypted?: boolean;
-  once(event: string, listener: () => void): unknown;
-  destroy(error?: Error): unknown;
-}
-
-type AgentClass = new (options?: Record<string, unknown>) => {
-  createConnection(...args: unknown[]): unknown;
-};
-
-interface NodeAgents {
-  http: unknown;
-  https: unknown;
-}
-
-function runsOnNode(): boolean {
-  const g = globalThis as { process?: { versions?: { node?: string } } };
-  return typeof XMLHttpRequest === 'undefined' && typeof g.process?.versions?.node === 'string';
-}
-
-function connectTimeoutError(ms: number): Error {
-  return Object.assign(new Error(`connect timeout after ${ms} ms`), { code: CONNECT_TIMEOUT_CODE });
-}
-
-function armConnectTimer(socket: NodeSocket, ms: number): void {
-  const timer = setTimeout(() => socket.destroy(connectTimeoutError(ms)), ms);
-  const clear = () => clearTimeout(timer);
-  // A TLS handshake that hangs is as much a failure to connect as a lost SYN.
-  socket.once(socket.encrypted ? 'secureConnect' : 'connect', clear);
-  socket.once('close', clear);
-}
-
-const agentsByTimeout = new Map<number, Promise<NodeAgents>>();
-
-async function loadAgent(moduleName: 'http' | 'https', ms: number): Promise<unknown> {
-  // Kept out of the browser bundle: the name is only known when this runs on Node.
-  const mod = (await import(/* @vite-ignore */ `node:${moduleName}`)) as { Agent: AgentClass };
-  class ConnectTimeoutAgent extends mod.Agent {
-    override createConnection(...args: unknown[]): unknown {
-      const socket = super.createConnection(...args) as NodeSocket | undefined;
-      if (socket) armConnectTimer(socket, ms);
-      return socket;
-    }
-  }
-  return new ConnectTimeoutAgent();
-}
-
-function nodeAgents(ms: number): Promise<NodeAgents> {
-  let agents = agentsByTimeout.get(ms);
-  if (!agents) {
-    agents = Promise.all([loadAgent('http', ms), loadAgent('https', ms)]).then(([http, https]) => ({
-      http,
-      https,
-    }));
-    agentsByTimeout.set(ms, agents);
-  }
-  return agents;
-}
-
 /**
- * The platform's adapter, with the connect time-out where we can enforce one. In Node every
- * socket gets it. A browser's or a phone's web view's request API has no connect-only time-out,
- * so there the platform's own applies.
+ * Ends a request that outlasts `ms` with the time-out error, on every platform: a
+ * browser's and a phone's request APIs have no time-out of their own that the client can rely on.
+ * The request settles once; an answer that comes after the deadline is dropped.
  */
-function adapterWithConnectTimeout(connectTimeout: () => number): AxiosAdapter {
-  return async (config) => {
-    const ms = connectTimeout();
-    if (ms > 0 && runsOnNode()) {
-      const agents = await nodeAgents(ms);
-      config.httpAgent ??= agents.http;
-      config.httpsAgent ??= agents.https;
-    }
-    return axios.getAdapter(['xhr', 'http', 'fetch'])(config);
+export function withDeadline(adapter: AxiosAdapter, ms: number): AxiosAdapter {
+  return (config) => {
+    if (!(ms > 0)) return adapter(config);
+    const controller = new AbortController();
+    const outer = config.signal;
+    if (outer?.aborted) controller.abort();
+    else outer?.addEventListener?.('abort', () => controller.abort());
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new AxiosError(`timeout of ${ms} ms exceeded`, CONNECT_TIMEOUT_CODE, config));
+        // Closes the connection where the platform can; a late answer finds the promise settled.
+        controller.abort();
+      }, ms);
+      // The client itself checks the caller's signal afterwards: ours goes to the adapter only.
+      adapter({ ...config, signal: controller.signal }).then(
+        (answer) => {
+          clearTimeout(timer);
+          resolve(answer);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
   };
 }
 
-/** Options every client of ours shares; `connectTimeout` is read at each request. */
-export function clientOptions(connectTimeout: () => number): CreateAxiosDefaults {
+/** Whether this runs inside the phone's shell (the real platform, whatever a test pretends). */
+function runsNative(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/** The platform's adapter: native HTTP on a phone, else axios's own (XHR in a browser, http in Node). */
+function platformAdapter(timeoutMs: number): AxiosAdapter {
+  return runsNative()
+    ? nativeAdapter(undefined, timeoutMs)
+    : axios.getAdapter(['xhr', 'http', 'fetch']);
+}
+
+/** Drops the credentials of a redirect hop that leaves the back-end (Node's client). */
+function beforeRedirect(options: Record<string, unknown>): void {
+  const href = typeof options['href'] === 'string' ? options['href'] : '';
+  const headers = options['headers'];
+  if (href !== '' && isBackendAddress(href)) return;
+  if (headers !== null && typeof headers === 'object')
+    dropCredentials(headers as Record<string, unknown>);
+}
+
+/** Options every client of ours shares; `deadline` is read at each request. */
+export function clientOptions(deadline: () => number): CreateAxiosDefaults {
   return {
-    // No overall, send or receive time-out: only connecting is bounded.
+    // The deadline below bounds the whole request; axios's own time-out is not used.
     timeout: 0,
-    // The client drops "cookie" and "authorization" when a redirect leaves the origin.
     maxRedirects: MAX_REDIRECTS,
+    beforeRedirect,
     responseType: 'text',
     transformResponse: [decodeAnswer],
     transformRequest: [encodeBody],
     paramsSerializer: { serialize: serializeQuery },
     validateStatus: (status) => status >= 200 && status <= 299,
     proxy: false,
-    adapter: adapterWithConnectTimeout(connectTimeout),
+    adapter: (config) => {
+      const ms = deadline();
+      return withDeadline(platformAdapter(ms), ms)(config);
+    },
   };
 }
 
-/** A client of its own (the log collector's), with the given connect time-out. */
-export function createHttpClient(connectTimeoutMs: number): AxiosInstance {
-  return axios.create(clientOptions(() => connectTimeoutMs));
+/** A client of its own (the log collector's), whose requests end after `timeoutMs`. */
+export function createHttpClient(timeoutMs: number): AxiosInstance {
+  return axios.create(clientOptions(() => timeoutMs));
 }
 
 /**
@@ -224,7 +207,7 @@ export class Http {
   /** Set by ApiService: makes sure no one gets the client before the interceptor is on it. */
   static ensureInterceptor: (() => void) | null = null;
 
-  /** The shared options: connect time-out 30000 ms, up to 5 redirects, JSON by content type. */
+  /** The shared options: time-out 30000 ms, up to 5 redirects, JSON by content type. */
   static get options(): CreateAxiosDefaults {
     return (Http._options ??= clientOptions(() => Http.connectTimeout));
   }
@@ -243,7 +226,7 @@ export class Http {
     return Http.connectTimeoutForTesting ?? CONNECT_TIMEOUT_MS;
   }
 
-  /** Tests shorten the connect time-out; null restores 30000 ms. */
+  /** Tests shorten the time-out; null restores 30000 ms. */
   static setConnectTimeoutForTesting(ms: number | null): void {
     Http.connectTimeoutForTesting = ms;
   }

@@ -115,3 +115,27 @@ export function bodyText(body: JsonObject, prefer: 'msg' | 'message' = 'msg'): s
   }
   return '';
 }
+
+/**
+ * Runs one `BaseController` wrapper and reads the `data` it hands on with `read`. The wrappers
+ * pass on a refusal as its text alone, so a refusal and a transport failure both come back
+ * "failed" with that text. A reader's exception is an unreadable answer ("请求异常").
+ */
+export function controllerOutcome<T>(
+  send: (ok: (data: unknown) => void, failed: (text: string) => void) => unknown,
+  read: (data: unknown) => T,
+): Promise<Outcome<T>> {
+  return new Promise((resolve) => {
+    send(
+      (data) => {
+        try {
+          resolve({ kind: 'ok', value: read(data), msg: '' });
+        } catch (error) {
+          print('应答无法读取: ', error instanceof Error ? error.message : String(error));
+          resolve({ kind: 'failed', text: UNREADABLE });
+        }
+      },
+      (text) => resolve({ kind: 'failed', text }),
+    );
+  });
+}

@@ -8,6 +8,7 @@ import { StringUtils } from '../utils/StringUtils';
 import { CommonDialog } from '../widget/CommonDialog';
 import styles from './BluetoothDevicePage.module.css';
 import { BackIcon, AppBar } from '../widget/AppBar';
+import { LoadFailedView } from '../widget/LoadFailedView';
 import { deleteBluetooth, failureText, getBluetoothList } from './myApi';
 
 /** The recorders bound to the consultant through a PAD; this screen only shows and unbinds them. */
@@ -15,6 +16,8 @@ export default function BluetoothDevicePage() {
   const navigator = useNavigator();
   const [rows, setRows] = useState<BluetoothConfig[]>([]);
   const [hasMore, setHasMore] = useState(false);
+  // Why the first page did not arrive, while there is no row to show instead.
+  const [failure, setFailure] = useState<string | null>(null);
   const pageNo = useRef(1);
   const alive = useRef(true);
   // Only the answer of the last request is applied: a refresh supersedes a load-more in flight.
@@ -31,15 +34,14 @@ export default function BluetoothDevicePage() {
     Loading.show('加载中...');
     const outcome = await getBluetoothList(page);
     if (!alive.current || ticket !== latest.current) return true;
-    if (outcome.kind === 'failed') {
-      Loading.showError(outcome.text);
+    if (outcome.kind !== 'ok') {
+      if (outcome.kind === 'failed') Loading.showError(outcome.text);
+      else Loading.showError(outcome.msg);
+      if (shown.current.length === 0) setFailure(failureText(outcome));
       return false;
     }
     Loading.dismiss();
-    if (outcome.kind === 'refused') {
-      Loading.showError(outcome.msg);
-      return false;
-    }
+    setFailure(null);
     const { totalRecords, rows: arrived } = outcome.value;
     pageNo.current = page;
     if (arrived.length === 0) {
@@ -118,9 +120,17 @@ export default function BluetoothDevicePage() {
       <AppBar title="蓝牙配置" leading={<BackIcon onClick={() => navigator.pop()} />} />
       <div className={styles.header}>
         <span className={styles.headerTitle}>蓝牙设备</span>
-        <span className={bound ? styles.bound : styles.unbound}>{bound ? '已绑定' : '未绑定'}</span>
+        {/* Without an answer there is nothing to say about the binding. */}
+        {(bound || failure === null) && (
+          <span className={bound ? styles.bound : styles.unbound}>
+            {bound ? '已绑定' : '未绑定'}
+          </span>
+        )}
       </div>
       <p className={styles.note}>PAD端登录并连接蓝牙设备后会自动绑定</p>
+      {!bound && failure !== null && (
+        <LoadFailedView reason={failure} onRetry={() => void initData(1)} top={40} />
+      )}
       {bound && (
         <div className={styles.scroller}>
           <PullToRefresh

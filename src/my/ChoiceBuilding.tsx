@@ -5,6 +5,7 @@ import { Loading } from '../utils/Loading';
 import styles from './ChoiceBuilding.module.css';
 import { Type } from './ChoiceBuildingType';
 import { BarButton, BarText, AppBar } from '../widget/AppBar';
+import { LoadFailedView } from '../widget/LoadFailedView';
 import { editRecommendProject, failureText, getRelationProjects, isPromoted } from './myApi';
 
 function typeOf(args: unknown): Type {
@@ -32,6 +33,9 @@ export default function ChoiceBuilding({ arguments: args }: { arguments?: unknow
   const [type] = useState(() => typeOf(args));
   const [list, setList] = useState<ProjectSub[]>([]);
   const [saving, setSaving] = useState(false);
+  // Why the list did not arrive; the page then offers a retry, not an empty list.
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -42,8 +46,10 @@ export default function ChoiceBuilding({ arguments: args }: { arguments?: unknow
       if (!alive.current) return;
       if (outcome.kind !== 'ok') {
         Loading.showError(failureText(outcome));
+        setFailure(failureText(outcome));
         return;
       }
+      setFailure(null);
       const data = outcome.value ?? [];
       setList(type === Type.SINGLE ? data.map((p) => ({ ...p, recommendProjectId: '' })) : data);
       Loading.dismiss();
@@ -51,7 +57,7 @@ export default function ChoiceBuilding({ arguments: args }: { arguments?: unknow
     return () => {
       alive.current = false;
     };
-  }, [type]);
+  }, [type, attempt]);
 
   const tap = (index: number) =>
     setList((current) =>
@@ -97,7 +103,11 @@ export default function ChoiceBuilding({ arguments: args }: { arguments?: unknow
           </BarButton>
         }
       />
+      {failure !== null && (
+        <LoadFailedView reason={failure} onRetry={() => setAttempt((n) => n + 1)} />
+      )}
       <ul
+        hidden={failure !== null}
         className={styles.list}
         role="listbox"
         aria-label="楼盘"

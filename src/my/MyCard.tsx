@@ -10,6 +10,7 @@ import { useEvent } from '../utils/useEvent';
 import { Type } from './ChoiceBuildingType';
 import { FadeInImage } from './components/FadeInImage';
 import { BackIcon, AppBar } from '../widget/AppBar';
+import { LoadFailedView } from '../widget/LoadFailedView';
 import { failureText, getCardInfo, getRelationProjects, isPromoted } from './myApi';
 import styles from './MyCard.module.css';
 
@@ -31,7 +32,12 @@ export default function MyCard() {
   const [headImg, setHeadImg] = useState('');
   const [perfection, setPerfection] = useState('');
   const [projects, setProjects] = useState<ProjectSub[]>([]);
+  // Why the card, or the promoted projects, never arrived; cleared by the next good answer.
+  const [cardFailure, setCardFailure] = useState<string | null>(null);
+  const [listFailure, setListFailure] = useState<string | null>(null);
   const alive = useRef(true);
+  const hasCard = useRef(false);
+  const listLoaded = useRef(false);
 
   const getInfo = async () => {
     Loading.show();
@@ -39,9 +45,12 @@ export default function MyCard() {
     if (!alive.current) return;
     if (outcome.kind !== 'ok') {
       Loading.showError(failureText(outcome));
+      if (!hasCard.current) setCardFailure(failureText(outcome));
       return;
     }
     const info = outcome.value;
+    hasCard.current = true;
+    setCardFailure(null);
     setCard(info);
     setName(info.consultantName ?? '');
     setHeadImg(info.headImg ?? '');
@@ -55,11 +64,19 @@ export default function MyCard() {
     if (!alive.current) return;
     if (outcome.kind !== 'ok') {
       Loading.showError(failureText(outcome));
+      if (!listLoaded.current) setListFailure(failureText(outcome));
       return;
     }
+    listLoaded.current = true;
+    setListFailure(null);
     const list = outcome.value;
     if (list && list.length > 0) setProjects(list.filter(isPromoted));
     Loading.dismiss();
+  };
+
+  const retry = () => {
+    void getInfo();
+    if (!listLoaded.current) void getListData();
   };
 
   useEvent(UpdateCardEvent, () => void getInfo());
@@ -92,82 +109,89 @@ export default function MyCard() {
         background="#3C4FCA"
         leading={<BackIcon onClick={() => navigator.pop()} />}
       />
-      <div className={styles.body}>
-        <div className={styles.band} />
-        <div className={styles.panels}>
-          <section
-            className={styles.panel}
-            role="button"
-            tabIndex={0}
-            aria-label="名片信息"
-            onClick={openEditor}
-            onKeyDown={(e) => e.key === 'Enter' && openEditor()}
-          >
-            <div className={styles.summaryRow}>
-              <FadeInImage
-                src={headPictureUrl(headImg)}
-                placeholder="/assets/images/head_default.png"
-                alt="头像"
-                className={styles.head}
-                fit="cover"
-              />
-              <span className={styles.name}>{name}</span>
-              <button
-                type="button"
-                className={styles.sendCard}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void navigator.push('/publishData', { type: PosterType.CARD });
-                }}
-              >
-                发名片
-              </button>
-            </div>
-            <div className={styles.perfectionRow}>
-              <span className={styles.perfectionLabel}>
-                名片信息完整度
-                <span className={styles.blue}>{perfection}%</span>
-              </span>
-              <span className={styles.more}>
-                {perfection !== '100' && <span className={styles.blue}>完善</span>}
-                <img src="/assets/images/right.png" alt="" className={styles.arrow} />
-              </span>
-            </div>
-          </section>
-
-          <section className={styles.panel} aria-label="主推楼盘">
-            <div className={styles.headerRow}>
-              <span className={styles.panelTitle}>主推楼盘</span>
-              <button type="button" className={styles.manage} onClick={() => void manage()}>
-                管理
-                <img src="/assets/images/right.png" alt="" className={styles.arrow} />
-              </button>
-            </div>
-            {projects.map((project, index) => (
-              <div key={`${project.projectAccount ?? ''}-${index}`}>
-                <div className={styles.divider} />
-                <div className={styles.projectRow}>
-                  <img
-                    src="/assets/images/xiangmuheise.png"
-                    alt=""
-                    className={styles.projectIcon}
-                  />
-                  <span className={styles.projectName}>{project.projectName ?? ''}</span>
-                </div>
+      {cardFailure !== null ? (
+        <LoadFailedView reason={cardFailure} onRetry={retry} />
+      ) : (
+        <div className={styles.body}>
+          <div className={styles.band} />
+          <div className={styles.panels}>
+            <section
+              className={styles.panel}
+              role="button"
+              tabIndex={0}
+              aria-label="名片信息"
+              onClick={openEditor}
+              onKeyDown={(e) => e.key === 'Enter' && openEditor()}
+            >
+              <div className={styles.summaryRow}>
+                <FadeInImage
+                  src={headPictureUrl(headImg)}
+                  placeholder="/assets/images/head_default.png"
+                  alt="头像"
+                  className={styles.head}
+                  fit="cover"
+                />
+                <span className={styles.name}>{name}</span>
+                <button
+                  type="button"
+                  className={styles.sendCard}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void navigator.push('/publishData', { type: PosterType.CARD });
+                  }}
+                >
+                  发名片
+                </button>
               </div>
-            ))}
-          </section>
+              <div className={styles.perfectionRow}>
+                <span className={styles.perfectionLabel}>
+                  名片信息完整度
+                  <span className={styles.blue}>{perfection}%</span>
+                </span>
+                <span className={styles.more}>
+                  {perfection !== '100' && <span className={styles.blue}>完善</span>}
+                  <img src="/assets/images/right.png" alt="" className={styles.arrow} />
+                </span>
+              </div>
+            </section>
 
-          <button
-            type="button"
-            className={`${styles.panel} ${styles.shareRow}`}
-            onClick={() => void navigator.push('/publishData', { type: PosterType.BUILDING })}
-          >
-            <span className={styles.panelTitle}>分享楼盘</span>
-            <img src="/assets/images/right.png" alt="" className={styles.arrow} />
-          </button>
+            <section className={styles.panel} aria-label="主推楼盘">
+              <div className={styles.headerRow}>
+                <span className={styles.panelTitle}>主推楼盘</span>
+                <button type="button" className={styles.manage} onClick={() => void manage()}>
+                  管理
+                  <img src="/assets/images/right.png" alt="" className={styles.arrow} />
+                </button>
+              </div>
+              {listFailure !== null && projects.length === 0 && (
+                <LoadFailedView reason={listFailure} onRetry={() => void getListData()} compact />
+              )}
+              {projects.map((project, index) => (
+                <div key={`${project.projectAccount ?? ''}-${index}`}>
+                  <div className={styles.divider} />
+                  <div className={styles.projectRow}>
+                    <img
+                      src="/assets/images/xiangmuheise.png"
+                      alt=""
+                      className={styles.projectIcon}
+                    />
+                    <span className={styles.projectName}>{project.projectName ?? ''}</span>
+                  </div>
+                </div>
+              ))}
+            </section>
+
+            <button
+              type="button"
+              className={`${styles.panel} ${styles.shareRow}`}
+              onClick={() => void navigator.push('/publishData', { type: PosterType.BUILDING })}
+            >
+              <span className={styles.panelTitle}>分享楼盘</span>
+              <img src="/assets/images/right.png" alt="" className={styles.arrow} />
+            </button>
+          </div>
         </div>
-      </div>
+      )}
     </div>
   );
 }

@@ -198,6 +198,34 @@ describe('PersonCenter', () => {
   });
 });
 
+// ---- one tap opens one page ----------------------------------------------------------------
+
+describe('a double click on a row opens its page once', () => {
+  // The second click lands while the first page slides in, as it does in a browser.
+  beforeEach(() => setTransitionsEnabled(true));
+
+  it.each<[string, () => ReactNode, RegExp, string]>([
+    ['我的 → 我的名片', () => <PersonCenter />, /^我的名片$/, '/myCard'],
+    ['我的 → 设置', () => <PersonCenter />, /^设置$/, '/setting'],
+    ['设置 → 蓝牙设备', () => <Setting />, /^蓝牙设备/, '/bluetoothConfig'],
+    ['设置 → 修改密码', () => <Setting />, /^修改密码/, '/updatePwd'],
+    ['我的名片 → 名片信息', () => <MyCard />, /名片信息/, '/editMyCard'],
+    ['我的名片 → 管理', () => <MyCard />, /^管理$/, '/choiceBuilding'],
+  ])('%s', async (_name, element, row, route) => {
+    storePrefs({ permission: JSON.stringify(['我的名片', '设置', '修改密码']) });
+    answer(PATHS.cardInfo, ok(card));
+    answer(PATHS.relationProject, ok([]));
+    const { nav } = open(element());
+    // The card panel opens the editor only once the card is there.
+    if (route === '/editMyCard') await screen.findByText('王晓明');
+    const target = await screen.findByRole('button', { name: row });
+    await user().dblClick(target);
+    await waitFor(() => expect(pushed.map((p) => p.name)).toContain(route));
+    expect(pushed.filter((p) => p.name === route)).toHaveLength(1);
+    expect(nav.routes.filter((r) => r.options.name === route)).toHaveLength(1);
+  });
+});
+
 // ---- business card page -------------------------------------------------------------------
 
 describe('MyCard', () => {
@@ -764,11 +792,99 @@ describe('ChoiceBuilding', () => {
     expect(chosen?.projectAccount).toBe(expected);
     expect(seen(PATHS.editRecommendProject)).toHaveLength(0);
   });
+});
 
-  it('a refused list leaves one empty row', async () => {
-    answer(PATHS.relationProject, refused('无关联项目'));
-    open(<ChoiceBuilding arguments={{ type: Type.SINGLE }} />);
-    expect(await screen.findByText('无关联项目')).toBeInTheDocument();
-    expect(screen.queryAllByRole('option')).toHaveLength(0);
+// ---- first loads that fail ----------------------------------------------------------------
+
+describe('a first load that fails shows why and loads again on a tap', () => {
+  /** Fails the first request with `failure`, answers `success` afterwards. */
+  const failOnce = (failure: StubAnswer, success: StubAnswer): StubHandler => {
+    let calls = 0;
+    return () => (calls++ === 0 ? failure : success);
+  };
+  const bindings = ok({ totalRecords: 2, data: recorders(2) });
+  const projects = [{ projectAccount: 'a', projectName: '滨江壹号院', recommendProjectId: '501' }];
+
+  it.each<
+    [string, () => ReactNode, string, StubAnswer, RegExp, StubAnswer, () => Promise<unknown>]
+  >([
+    [
+      'the recorder list after an HTTP 500',
+      () => <BluetoothDevicePage />,
+      PATHS.bluetoothList,
+      500,
+      /^服务器异常 /,
+      bindings,
+      async () => expect(await screen.findAllByRole('listitem')).toHaveLength(2),
+    ],
+    [
+      'the recorder list refused',
+      () => <BluetoothDevicePage />,
+      PATHS.bluetoothList,
+      refused('系统繁忙'),
+      /^系统繁忙$/,
+      bindings,
+      async () => expect(await screen.findByText('已绑定', { selector: 'span' })).toBeVisible(),
+    ],
+    [
+      '我的名片 after an HTTP 500',
+      () => <MyCard />,
+      PATHS.cardInfo,
+      500,
+      /^服务器异常 /,
+      ok(card),
+      async () => {
+        expect(await screen.findByText('王晓明')).toBeInTheDocument();
+        expect(screen.getByText('60%')).toBeInTheDocument();
+      },
+    ],
+    [
+      'the promoted projects of 我的名片 after an HTTP 500',
+      () => <MyCard />,
+      PATHS.relationProject,
+      500,
+      /^服务器异常 /,
+      ok(projects),
+      async () => expect(await screen.findByText('滨江壹号院')).toBeInTheDocument(),
+    ],
+    [
+      'the project choice refused',
+      () => <ChoiceBuilding arguments={{ type: Type.MULTI }} />,
+      PATHS.relationProject,
+      refused('无关联项目'),
+      /^无关联项目$/,
+      ok(projects),
+      async () => expect(await screen.findAllByRole('option')).toHaveLength(1),
+    ],
+  ])('%s', async (_name, element, path, failure, reason, success, showsRows) => {
+    answer(PATHS.cardInfo, ok(card));
+    answer(PATHS.relationProject, ok([]));
+    answer(PATHS.bluetoothList, ok({ totalRecords: 0, data: [] }));
+    answer(path, failOnce(failure, success));
+    open(element());
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    const view = retry.closest('[role="alert"]') as HTMLElement;
+    expect(within(view).getByText(reason)).toBeInTheDocument();
+    // Nothing that an empty answer would show.
+    expect(screen.queryByText('未绑定')).toBeNull();
+    expect(screen.queryByText(/^%$/)).toBeNull();
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    await user().click(retry);
+    await showsRows();
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+  });
+
+  it('a reload that fails keeps the rows and only says why', async () => {
+    // The list arrives, the unbind is accepted, the reload after it fails.
+    answer(PATHS.bluetoothList, failOnce(bindings, 500));
+    answer(PATHS.bluetooth, ok(null, '解绑成功'));
+    open(<BluetoothDevicePage />);
+    expect(await screen.findAllByRole('listitem')).toHaveLength(2);
+    await user().click(screen.getAllByRole('button', { name: '解绑' })[0]!);
+    await user().click(screen.getByRole('button', { name: '确认' }));
+    expect(await screen.findByText(/^服务器异常 /)).toBeInTheDocument();
+    expect(seen(PATHS.bluetoothList)).toHaveLength(2);
+    expect(screen.getAllByRole('listitem')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
   });
 });

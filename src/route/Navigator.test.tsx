@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   NavigatorController,
   NavigatorHost,
+  sameArguments,
   setTransitionsEnabled,
   useCloseRoute,
 } from './Navigator';
@@ -101,6 +102,74 @@ describe('NavigatorController', () => {
     expect(nav.routes).toHaveLength(1);
     await act(() => nav.handleBack());
     expect(rootBacks).toBe(1);
+  });
+});
+
+describe('NavigatorController: one tap opens one page', () => {
+  beforeEach(() => setTransitionsEnabled(false));
+  afterEach(() => setTransitionsEnabled(true));
+
+  it.each<[string, number, [string, unknown], [string, unknown]]>([
+    [
+      'the same route with equal arguments',
+      2,
+      ['/echo', { id: 7, list: [1, 'a'] }],
+      ['/echo', { id: 7, list: [1, 'a'] }],
+    ],
+    ['the same route without arguments', 2, ['/picker', undefined], ['/picker', undefined]],
+    ['the same route with other arguments', 3, ['/echo', { id: 7 }], ['/echo', { id: 8 }]],
+    ['another route', 3, ['/echo', { id: 7 }], ['/picker', { id: 7 }]],
+  ])('a second push of %s while the first arrives: %i routes', async (_name, count, a, b) => {
+    const nav = setup();
+    await act(async () => {
+      void nav.push(...a);
+      void nav.push(...b);
+    });
+    expect(nav.routes).toHaveLength(count);
+  });
+
+  it.each<[string, unknown, unknown, boolean]>([
+    [
+      'nested equal values, 64-bit ids included',
+      { a: [1, { b: 2n }] },
+      { a: [1, { b: 2n }] },
+      true,
+    ],
+    ['one more member', { a: 1 }, { a: 1, b: undefined }, false],
+    ['a list and a map', [1, 2], { 0: 1, 1: 2 }, false],
+    ['two objects that are not plain values', new Date(0), new Date(0), false],
+  ])('equal arguments: %s', (_name, a, b, same) => expect(sameArguments(a, b)).toBe(same));
+
+  it('the ignored tap shares the first push’s result', async () => {
+    const nav = setup();
+    let first: Promise<unknown> = Promise.resolve();
+    let second: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      first = nav.push('/picker');
+      second = nav.push('/picker');
+    });
+    await userEvent.click(await screen.findByRole('button', { name: '选择' }));
+    await expect(first).resolves.toBe('选中的值');
+    await expect(second).resolves.toBe('选中的值');
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('once the page has arrived, the same push opens another', async () => {
+    const nav = setup();
+    await act(async () => void nav.push('/echo', { id: 7 }));
+    await act(async () => void nav.push('/echo', { id: 7 }));
+    expect(nav.routes).toHaveLength(3);
+  });
+
+  it('with transitions on, a tap during the slide-in is the same tap', async () => {
+    setTransitionsEnabled(true);
+    const nav = setup();
+    await act(async () => void nav.push('/echo', 'x'));
+    await act(async () => void nav.push('/echo', 'x'));
+    expect(nav.routes).toHaveLength(2);
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    await act(async () => void nav.push('/echo', 'x'));
+    expect(nav.routes).toHaveLength(3);
   });
 });
 

@@ -100,6 +100,40 @@ export class AppRoute {
 
 type RootBackObserver = () => boolean;
 
+type PushKind = 'push' | 'pushNamedAndRemoveAll' | 'replace';
+
+/** A named push whose page has not finished arriving. */
+interface Arrival {
+  kind: PushKind;
+  name: string;
+  args: unknown;
+  result: Promise<unknown>;
+}
+
+/** Arguments that a second tap would pass again: equal values, member by member. */
+export function sameArguments(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, i) => sameArguments(item, b[i]))
+    );
+  }
+  const plain = (o: object) => {
+    const proto: unknown = Object.getPrototypeOf(o);
+    return proto === Object.prototype || proto === null;
+  };
+  if (!plain(a) || !plain(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  return keys.every((k) => Object.hasOwn(y, k) && sameArguments(x[k], y[k]));
+}
+
 /**
  * The app's stack navigator. Every route on the stack stays mounted (covered pages keep their
  * state); only the top opaque page and what lies above it are shown. Pushes return a promise of
@@ -116,6 +150,7 @@ export class NavigatorController {
   private readonly rootBackObservers: RootBackObserver[] = [];
   private version = 0;
   private queue: Promise<unknown> = Promise.resolve();
+  private arrivals: Arrival[] = [];
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -150,17 +185,19 @@ export class NavigatorController {
 
   /** Pushes a named route; resolves with the popped result, or undefined when no route exists. */
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.pushNamed<T>(name, args, (route) => this.pushRoute(route));
+    return this.pushNamed<T>('push', name, args, (route) => this.pushRoute(route));
   }
 
   /** Pushes a named route and removes every route below it. */
   pushNamedAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.pushNamed<T>(name, args, (route) => this.pushAndRemoveAll(route));
+    return this.pushNamed<T>('pushNamedAndRemoveAll', name, args, (route) =>
+      this.pushAndRemoveAll(route),
+    );
   }
 
   /** Replaces the top route by a named route; the old one completes with `result`. */
   replace<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.pushNamed<T>(name, args, (route) => this.replaceTop(route, result));
+    return this.pushNamed<T>('replace', name, args, (route) => this.replaceTop(route, result));
   }
 
   /** Pushes a screen object directly. */
@@ -216,11 +253,21 @@ export class NavigatorController {
     };
   }
 
+  /**
+   * Every named push goes through here. The same push again (same name, equal arguments) while
+   * the first page is still arriving is a second tap of one control (a double click lands both in
+   * one frame): it opens nothing and shares the first push's result.
+   */
   private pushNamed<T>(
+    kind: PushKind,
     name: string,
     args: unknown,
     place: (route: AppRoute) => Promise<unknown>,
   ): Promise<T | undefined> {
+    const twin = this.arrivals.find(
+      (a) => a.kind === kind && a.name === name && sameArguments(a.args, args),
+    );
+    if (twin) return twin.result as Promise<T | undefined>;
     const settings: RouteSettings = args === undefined ? { name } : { name, arguments: args };
     const spec = this.onGenerateRoute(settings);
     if (!spec) {
@@ -230,9 +277,19 @@ export class NavigatorController {
     // Load the screen's code first so the page slides in whole; pushes keep their order.
     const ready = this.queue.then(() => spec.preload?.()).catch(() => undefined);
     this.queue = ready;
-    return ready.then(
-      () => place(new AppRoute(spec.element, { name, ...spec.options })) as Promise<T | undefined>,
-    );
+    const arrival: Arrival = { kind, name, args, result: Promise.resolve() };
+    const arrived = () => {
+      this.arrivals = this.arrivals.filter((a) => a !== arrival);
+    };
+    arrival.result = ready.then(() => {
+      const route = new AppRoute(spec.element, { name, ...spec.options });
+      const popped = place(route);
+      if (route.duration === 0 || route.state === 'active') arrived();
+      else setTimeout(arrived, route.duration);
+      return popped;
+    });
+    this.arrivals = [...this.arrivals, arrival];
+    return arrival.result as Promise<T | undefined>;
   }
 
   private pushAndRemoveAll(route: AppRoute): Promise<unknown> {

@@ -20,14 +20,36 @@ export interface DemoBackend {
   endSessions(): Promise<void>;
   /** Answers a path (without query) with this JSON instead of the back-end; null stops it. */
   answerWith(path: string, json: string | null): void;
+  /**
+   * Holds the next request to a path (without query) until the returned function is called, then
+   * lets it reach the back-end: a late answer.
+   */
+  holdNext(path: string): () => void;
   /** Forgets every cookie, as a fresh browser would. */
   clearCookies(): void;
+  /** A fresh seed, no sessions and no cookies: sign in again after it. */
+  reset(): Promise<void>;
+  /** Fails later requests to `path`, as `POST /demo-pages/fail-next`. */
+  failNext(armed: FailNext): Promise<void>;
   /**
-   * Sends a request with the session's cookies and answers the decoded JSON: the test switches
-   * (`/demo-pages/reset`, `/demo-pages/fail-next`, …) and the session's own calls (a menu).
+   * Sends a request with the session's cookies and answers the decoded JSON (the session's own
+   * calls: a menu, to choose the project).
    */
   call(path: string, body?: unknown): Promise<unknown>;
   close(): Promise<void>;
+}
+
+/** What the fail-next switch takes (docs/DEVELOPING.md, Demo back-end). */
+export interface FailNext {
+  path: string;
+  code?: string;
+  msg?: string;
+  /** An HTTP error status: the app sees a transport failure. */
+  status?: number;
+  hang?: boolean;
+  times?: number;
+  /** Requests of the path that pass before the first that fails. */
+  skip?: number;
 }
 
 interface Answer {
@@ -94,6 +116,7 @@ export async function startDemoBackend(): Promise<DemoBackend> {
 
   const jar = new Map<string, string>();
   const fixed = new Map<string, string>();
+  const holds = new Map<string, Promise<void>[]>();
 
   const keepCookies = (headers: IncomingHttpHeaders) => {
     for (const line of headers['set-cookie'] ?? []) {
@@ -116,7 +139,10 @@ export async function startDemoBackend(): Promise<DemoBackend> {
       res.end();
       return;
     }
-    const answer = fixed.get(req.url.split('?')[0]!);
+    const path = req.url.split('?')[0]!;
+    const hold = holds.get(path)?.shift();
+    if (hold) await hold;
+    const answer = fixed.get(path);
     if (answer !== undefined) {
       res.writeHead(200, { ...cors, 'content-type': 'application/json;charset=utf-8' });
       res.end(answer);
@@ -178,7 +204,31 @@ export async function startDemoBackend(): Promise<DemoBackend> {
       if (json === null) fixed.delete(path);
       else fixed.set(path, json);
     },
+    holdNext(path) {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      holds.set(path, [...(holds.get(path) ?? []), gate]);
+      return release;
+    },
     clearCookies: () => jar.clear(),
+    async reset() {
+      const answer = await send(backOrigin, 'POST', '/demo-pages/reset', {});
+      if (answer.status !== 200)
+        throw new Error(`the demo back-end did not reset (${answer.status})`);
+      jar.clear();
+    },
+    async failNext(armed) {
+      const answer = await send(
+        backOrigin,
+        'POST',
+        '/demo-pages/fail-next',
+        { 'content-type': 'application/json' },
+        JSON.stringify(armed),
+      );
+      const body = JSON.parse(answer.body.toString('utf8')) as { code?: string; msg?: string };
+      if (answer.status !== 200 || body.code !== '0')
+        throw new Error(`fail-next refused: ${body.msg}`);
+    },
     async call(path, body) {
       const answer = await send(
         backOrigin,

@@ -157,10 +157,76 @@ describe('LogUtil: what may leave the phone', () => {
       'open https://h/o_s_app/api/go_data?type=org&loginCookie=JSESSIONID%3Dsecret',
       'open https://h/o_s_app/api/go_data?type=org&loginCookie=***',
     ],
+    ['"Password" in any case', '{"Password":"S-1"}', '{"Password":"***"}'],
+    ['password= outside a query', 'login password=S-2 ok', 'login password=*** ok'],
+    ['a JavaScript literal', "{pwd:'S-3'}", "{pwd:'***'}"],
+    ['a cookie header', 'cookie: JSESSIONID=S-4; lang=zh', 'cookie: ***'],
+    ['loginCookie= in plain text', 'open /p?loginCookie=JSESSIONID=S-5', 'open /p?loginCookie=***'],
+    [
+      'loginCookie= percent-encoded inside another address',
+      'u=https%3A%2F%2Fh%2Fp%3FloginCookie%3DJSESSIONID%253DS-6%26x%3D1',
+      'u=https%3A%2F%2Fh%2Fp%3FloginCookie%3D***%26x%3D1',
+    ],
+    [
+      'escaped JSON inside a string',
+      '{"body":"{\\"userSig\\":\\"S-7\\",\\"n\\":1}"}',
+      '{"body":"{\\"userSig\\":\\"***\\",\\"n\\":1}"}',
+    ],
+    [
+      'JSON escaped twice',
+      '"extras":"{\\"p\\":\\"{\\\\\\"userSig\\\\\\":\\\\\\"S-8\\\\\\"}\\"}"',
+      '"extras":"{\\"p\\":\\"{\\\\\\"userSig\\\\\\":\\\\\\"***\\\\\\"}\\"}"',
+    ],
+    ['accessToken', '{"accessToken":"S-9"}', '{"accessToken":"***"}'],
+    ['refresh_token', '{"refresh_token":"S-10"}', '{"refresh_token":"***"}'],
+    [
+      'old and confirmed passwords',
+      '{"oldPasswd":"S-11","confirmPasswd":"S-11"}',
+      '{"oldPasswd":"***","confirmPasswd":"***"}',
+    ],
+    ['single-quoted members', "'token': 'S-12'", "'token': '***'"],
+    ['a spaced, upper-case member', '"USERSIG" : "S-13"', '"USERSIG" : "***"'],
+    [
+      'secret, ticket and session members',
+      '{"secretKey":"S-14","ticket":"S-14","sessionId":"S-14"}',
+      '{"secretKey":"***","ticket":"***","sessionId":"***"}',
+    ],
+    ['a token parameter before a fragment', '/v?token=S-15#top', '/v?token=***#top'],
+    ['an IM signature parameter', 'appSign=S-16&n=1', 'appSign=***&n=1'],
+    ['an authorization header', 'Authorization: Bearer S-17.x', 'Authorization: ***'],
+    ['a set-cookie header', 'set-cookie: a=S-18; Path=/; HttpOnly', 'set-cookie: ***'],
+    ['key = value with blanks', 'newPassword = S-19, next', 'newPassword = ***, next'],
+    [
+      'a numeric token keeps its JSON valid, null stays null',
+      '{"userSig":null,"token":12345}',
+      '{"userSig":null,"token":"***"}',
+    ],
+    ['a phone written +86…', '电话+8613812345678', '电话+86138****5678'],
+    ['a phone with blanks', '电话 +86 138 1234 5678', '电话 +86 138****5678'],
+    [
+      'a phone with dashes',
+      '电话 0086-139-1234-5678 或 138-1234-5678',
+      '电话 0086-139****5678 或 138****5678',
+    ],
+    [
+      'names that only look alike stay, and so do long numbers',
+      '{"signStatus":"SIGN_IN","consultantSignId":"7","time":1700000000000}',
+      '{"signStatus":"SIGN_IN","consultantSignId":"7","time":1700000000000}',
+    ],
   ])('%s, printed and uploaded alike', async (_name, line, expected) => {
     LogUtil.log(line);
     await vi.waitFor(() => expect(testCollector.requests).toHaveLength(1));
     expect(lines).toEqual([expected]);
     expect(records(testCollector)[0]!['content']).toBe(expected);
+    expect(lines.join('') + testCollector.requests[0]!.body).not.toMatch(/S-\d/);
+  });
+
+  it('masks a stored account that is a phone number in the uploaded record', async () => {
+    PlatformPreferences.setBackendForTesting(
+      memoryBackend({ userAccount: JSON.stringify('13912345678') }),
+    );
+    LogUtil.log('x');
+    await vi.waitFor(() => expect(testCollector.requests).toHaveLength(1));
+    expect(records(testCollector)[0]!['userAccount']).toBe('139****5678');
   });
 });

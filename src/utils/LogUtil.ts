@@ -4,36 +4,10 @@ import { resolveOrigin, settings } from '../config/settings';
 import { applyProxy, createHttpClient } from '../http/Http';
 import { PlatformPreferences } from '../platform/preferences';
 import { DateUtil } from './DateUtil';
-import { REDACTED, SECRET_KEYS, print, redactUrl } from './print';
-import { StringUtils } from './StringUtils';
+import { print, redactText } from './print';
 
 const COLLECTOR_PATH = '/kzm-up/index';
 const COLLECTOR_CONNECT_TIMEOUT_MS = 5000;
-
-// A mainland mobile number standing alone, not a run of digits inside a longer id.
-const MOBILE = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-// "key":"value" and "key":value as a JSON text of a map would carry them.
-const SECRET_MEMBER = new RegExp(
-  `("(?:${[...SECRET_KEYS].map(escapeRegExp).join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
-  'g',
-);
-
-/**
- * The line as it may leave the phone: phone numbers masked like the screens show them, and secret
- * members or address parameters that a careless caller left in replaced by "***".
- */
-export function sanitizeLogLine(line: string): string {
-  return redactUrl(line)
-    .replace(SECRET_MEMBER, (_whole, head: string, value: string) =>
-      value === 'null' ? `${head}null` : `${head}"${REDACTED}"`,
-    )
-    .replace(MOBILE, (phone) => StringUtils.getHiddenPhone(phone));
-}
 
 /** The collector of the running environment: Test and Dev report to the test host. */
 export function collectorAddress(): string {
@@ -50,7 +24,8 @@ export class LogUtil {
   private constructor() {}
 
   static log(text: string | null | undefined, upload?: boolean | null): void {
-    const line = text == null ? null : sanitizeLogLine(text);
+    // The same line is printed and uploaded: credentials and phone numbers already masked.
+    const line = text == null ? null : redactText(text);
     print(line ?? 'null');
     if (upload == null || upload) void LogUtil._uploadLog(line);
   }
@@ -67,10 +42,12 @@ export class LogUtil {
       const projectAccount = sp.getString('projectAccount');
       const userName = sp.getString('userName');
       const userAccount = sp.getString('userAccount');
-      record['projectAccount'] = projectAccount;
-      record['projectName'] = projectName;
-      record['userName'] = userName;
-      record['userAccount'] = userAccount;
+      // The stored account is usually a phone number.
+      const masked = (value: string | null) => (value === null ? null : redactText(value));
+      record['projectAccount'] = masked(projectAccount);
+      record['projectName'] = masked(projectName);
+      record['userName'] = masked(userName);
+      record['userAccount'] = masked(userAccount);
       if (text !== null) record['content'] = text;
       record['time'] = DateUtil.getNowDateStr();
       const client = createHttpClient(COLLECTOR_CONNECT_TIMEOUT_MS);

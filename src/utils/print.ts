@@ -1,13 +1,14 @@
 /**
- * The one console wrapper for debug lines. Lines go to the console and to any sink a test installs.
- * Secrets are kept out by the callers through `redact`/`redactUrl`; this module never sees them whole.
+ * The one console wrapper for debug lines. Every line, printed or uploaded, goes through
+ * `redactText` first: credentials and mainland mobile numbers never leave in clear, whatever form
+ * a caller left them in. Lines go to the console and to any sink a test installs.
  */
 type Sink = (line: string) => void;
 
 const sinks = new Set<Sink>();
 
 export function print(...parts: unknown[]): void {
-  const line = parts.map((p) => (typeof p === 'string' ? p : stringify(p))).join('');
+  const line = redactText(parts.map((p) => (typeof p === 'string' ? p : stringify(p))).join(''));
   console.log(line);
   for (const sink of sinks) sink(line);
 }
@@ -18,73 +19,163 @@ export function addPrintSink(sink: Sink): () => void {
   return () => sinks.delete(sink);
 }
 
-/** Members whose values are credentials: never printed, logged or uploaded. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set([
-  'cookie',
-  'Cookie',
-  'set-cookie',
-  'password',
-  'pwd',
-  'oldPwd',
-  'newPwd',
-  'oldPassword',
-  'newPassword',
-  'loginPwd',
-  'passWord',
-  'userSig',
-  'userSign',
-  'usersig',
-  'imSign',
-  'token',
-  'vrToken',
-  'uploadToken',
-  'loginCookie',
-  'appSign',
-  'oldPasswd',
-  'passwd',
-  'confirmPasswd',
-]);
-
 export const REDACTED = '***';
+/** What stands for the part of a value nested deeper than `MAX_DEPTH`. */
+export const DEEP = '[deep]';
+/** How deep a value is copied for printing; deeper members are cut, never followed. */
+export const MAX_DEPTH = 64;
 
-/** A deep copy of a JSON-like value with every secret member replaced by "***". */
-export function redact<T>(value: T, secretKeys: ReadonlySet<string> = SECRET_KEYS): T {
-  return redactValue(value, secretKeys, new WeakSet()) as T;
+// Names that hold a credential wherever they stand in a member name ("loginCookie", "accessToken").
+const SECRET_WORDS = /password|passwd|pwd|cookie|token|secret|authorization|session|ticket/;
+// Signatures and passes only at the end, so that "signStatus" or "passengerCount" stay readable.
+const SECRET_ENDINGS = /(?:sig|sign|signature|pass)$/;
+
+/** Whether a member, parameter or header name holds a credential (case and separators ignored). */
+export function isSecretKey(name: string): boolean {
+  const key = name.toLowerCase().replace(/[^a-z0-9]/g, '');
+  return SECRET_WORDS.test(key) || SECRET_ENDINGS.test(key);
 }
 
-function redactValue(value: unknown, keys: ReadonlySet<string>, seen: WeakSet<object>): unknown {
+/**
+ * A copy of a JSON-like value for printing: every member whose name holds a credential becomes
+ * "***", members nested deeper than 64 levels become "[deep]". The copy's objects have no
+ * prototype, so a member named "__proto__" is an ordinary member of the copy.
+ */
+export function redact<T>(value: T): T {
+  return redactValue(value, 0, new WeakSet()) as T;
+}
+
+function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
   if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Date || value instanceof Blob) return value;
+  if (depth >= MAX_DEPTH) return DEEP;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => redactValue(v, keys, seen));
-  if (value instanceof Date || value instanceof Blob) return value;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = keys.has(k) && v != null ? REDACTED : redactValue(v, keys, seen);
+  try {
+    if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1, seen));
+    const out = Object.create(null) as Record<string, unknown>;
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] = isSecretKey(k) && v != null ? REDACTED : redactValue(v, depth + 1, seen);
+    }
+    return out;
+  } finally {
+    // A value met twice side by side is printed twice; only a cycle is cut.
+    seen.delete(value);
   }
-  return out;
 }
 
-/** Masks secret query parameters (loginCookie, token, …) in an address before it is printed. */
-export function redactUrl(url: string, secretKeys: ReadonlySet<string> = SECRET_KEYS): string {
-  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, key: string) =>
-    secretKeys.has(decodeSafe(key)) ? `${sep}${key}=${REDACTED}` : whole,
+// A member name, maybe quoted or with escaped quotes, then ":", "=" or a percent-encoded "=".
+const KEY_VALUE = /(?<![A-Za-z_$])(\\*["']?)([A-Za-z_$][\w$.-]*)(\\*["']?)\s*(:|=|%3[dD])[ \t]*/g;
+// Header-like names whose unquoted value runs to the end of the line ("cookie: a=1; b=2").
+const LINE_VALUE = /^(?:set-?)?cookie$|^authorization$|^proxy-authorization$/i;
+const PLAIN_END = /[\s,;&#}\])"'<>\\]|%26|%22|%2[cC]/;
+
+/** Where the value that starts at `at` ends (the index after it), as far as a line shows it. */
+function valueEnd(line: string, at: number, wholeLine: boolean): number {
+  const open = /^(\\*)(["'])/.exec(line.slice(at, at + 16));
+  if (open) {
+    const closing = open[1]! + open[2]!;
+    let from = at + closing.length;
+    for (;;) {
+      const found = line.indexOf(closing, from);
+      if (found < 0) return line.length;
+      // A quote escaped one level deeper belongs to the value.
+      if (open[1] === '' && line[found - 1] === '\\') {
+        from = found + 1;
+        continue;
+      }
+      if (open[1] !== '' && line[found - 1] === '\\') {
+        from = found + closing.length;
+        continue;
+      }
+      return found + closing.length;
+    }
+  }
+  const first = line[at];
+  if (first === '{' || first === '[') {
+    let depth = 0;
+    for (let i = at; i < line.length; i += 1) {
+      const c = line[i];
+      if (c === '{' || c === '[') depth += 1;
+      else if (c === '}' || c === ']') depth -= 1;
+      if (depth === 0) return i + 1;
+    }
+    return line.length;
+  }
+  if (wholeLine) {
+    const stop = line.slice(at).search(/[\r\n"']/);
+    return stop < 0 ? line.length : at + stop;
+  }
+  const stop = line.slice(at).search(PLAIN_END);
+  return stop < 0 ? line.length : at + stop;
+}
+
+function maskCredentials(line: string): string {
+  let out = '';
+  let copied = 0;
+  KEY_VALUE.lastIndex = 0;
+  for (let match = KEY_VALUE.exec(line); match; match = KEY_VALUE.exec(line)) {
+    const [whole, keyQuote, key, , separator] = match;
+    if (!isSecretKey(key!)) {
+      // Look again just after the name: a value may hold the next pair ("a=b=c").
+      KEY_VALUE.lastIndex = match.index + match[1]!.length + key!.length;
+      continue;
+    }
+    const start = match.index + whole.length;
+    const rest = line.slice(start, start + 5);
+    if (/^null(?![\w$])/.test(rest)) {
+      KEY_VALUE.lastIndex = start + 4;
+      continue;
+    }
+    const end = valueEnd(line, start, separator === ':' && LINE_VALUE.test(key!));
+    if (end === start) continue;
+    // A quoted value keeps its quotes; a bare value of a quoted member (a JSON number) gets the
+    // member's, so that a JSON text stays JSON.
+    const quoted = /^(\\*["'])/.exec(line.slice(start, end))?.[1];
+    const quote = quoted ?? (separator === ':' && /["']$/.test(keyQuote!) ? keyQuote! : '');
+    const mask = `${quote}${REDACTED}${quote}`;
+    out += line.slice(copied, start) + mask;
+    copied = end;
+    KEY_VALUE.lastIndex = end;
+  }
+  return out + line.slice(copied);
+}
+
+// A mainland mobile number standing alone: maybe +86/0086/86 before it, maybe written 3-4-4
+// with blanks or dashes; never a run of digits inside a longer number.
+const MOBILE = /(?<![\d+])((?:\+|00)?86[ -]?)?(1[3-9]\d)([ -]?)(\d{4})\3(\d{4})(?!\d)/g;
+
+/** Every mainland mobile number masked the way the screens show one: "138****5678". */
+export function maskPhones(line: string): string {
+  return line.replace(
+    MOBILE,
+    (_whole, prefix: string | undefined, head: string, _sep: string, _mid: string, tail: string) =>
+      `${prefix ?? ''}${head}****${tail}`,
   );
 }
 
-function decodeSafe(s: string): string {
-  try {
-    return decodeURIComponent(s);
-  } catch {
-    return s;
-  }
+/**
+ * The line as it may be printed or uploaded: the values of credential members and parameters
+ * ("password", "loginCookie", "userSig", "accessToken", a "cookie:" header, in JSON, escaped JSON,
+ * JavaScript literals, `key=value` text and addresses, percent-encoded or not) replaced by "***",
+ * and mainland mobile numbers masked.
+ */
+export function redactText(line: string): string {
+  return maskPhones(maskCredentials(line));
+}
+
+/** An address as it may be printed: secret parameters (loginCookie, token, …) masked. */
+export function redactUrl(url: string): string {
+  return redactText(url);
 }
 
 function stringify(value: unknown): string {
   if (value === undefined) return 'undefined';
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   try {
-    return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+    return JSON.stringify(redact(value), (_k, v: unknown) =>
+      typeof v === 'bigint' ? v.toString() : v,
+    );
   } catch {
     return String(value);
   }

@@ -174,4 +174,17 @@ describe('usePagedList', () => {
     await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
     await asked[2]!.answer(ok(['late']));
   });
+
+  it('asks nothing once its screen has gone', async () => {
+    const { asked, list, hook } = setup({ overlay: 'every', overlayText: '加载中...' });
+    await asked[0]!.answer(ok(rowsOf(1)));
+    const gone = list();
+    hook.unmount();
+    await act(async () => {
+      expect(await gone.refresh()).toBe(false);
+      expect(await gone.loadMore()).toBe(false);
+    });
+    expect(asked).toHaveLength(1);
+    expect(screen.queryByText('加载中...')).toBeNull();
+  });
 });

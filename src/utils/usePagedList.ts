@@ -205,6 +205,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const refresh = useCallback(
     async (options: RefreshOptions = {}): Promise<boolean> => {
+      // A call after the screen went (a page it opened closing late) must not raise the overlay.
+      if (!alive.current) return false;
       const generation = state.current.generation + 1;
       const first = latest.current.firstPage ?? 1;
       showOverlay(true, options.quiet ?? false);
@@ -236,7 +238,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const loadMore = useCallback(async (): Promise<boolean> => {
     const s = state.current;
-    if (s.refreshing || s.loadingMore || !s.loaded || !s.hasMore) return false;
+    if (!alive.current || s.refreshing || s.loadingMore || !s.loaded || !s.hasMore) return false;
     if (s.moreFailed && latest.current.stopAfterFailedPage) return false;
     const generation = s.generation;
     const next = s.pageNo + 1;

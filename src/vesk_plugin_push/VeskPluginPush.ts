@@ -1,6 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { decodeJson, encodeJson, isJsonObject } from '../entity/json';
-import { REDACTED, SECRET_KEYS, print } from '../utils/print';
+import { DEEP, MAX_DEPTH, REDACTED, isSecretKey, maskPhones, print } from '../utils/print';
 import { StringUtils } from '../utils/StringUtils';
 import {
   PUSH_EVENTS,
@@ -31,32 +31,32 @@ export class NotificationSettingsIOS {
 export type PushHandler = (message: PushMessage) => Promise<void>;
 
 const PHONE_KEYS = new Set(['phone', 'consultantPhone', 'mobile']);
-const MOBILE_IN_TEXT = /(?<!\d)1\d{10}(?!\d)/g;
 
 /**
  * A push message fit for a log line: credentials masked, phone numbers hidden, also inside the
- * JSON texts that push payloads nest.
+ * JSON texts that push payloads nest; nothing deeper than the printing depth is followed.
  */
 export function redactPushMessage(value: unknown, depth = 0): unknown {
+  if (depth >= MAX_DEPTH) return DEEP;
   if (typeof value === 'string') {
     const trimmed = value.trim();
-    if (depth < 4 && (trimmed.startsWith('{') || trimmed.startsWith('['))) {
+    if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
       try {
         return encodeJson(redactPushMessage(decodeJson(trimmed), depth + 1));
       } catch {
         // Not JSON after all: mask it as plain text.
       }
     }
-    return value.replace(MOBILE_IN_TEXT, (phone) => StringUtils.getHiddenPhone(phone));
+    return maskPhones(value);
   }
-  if (Array.isArray(value)) return value.map((v) => redactPushMessage(v, depth));
+  if (Array.isArray(value)) return value.map((v) => redactPushMessage(v, depth + 1));
   if (isJsonObject(value)) {
-    const out: Record<string, unknown> = {};
+    const out = Object.create(null) as Record<string, unknown>;
     for (const [key, v] of Object.entries(value)) {
-      if (SECRET_KEYS.has(key) && v != null) out[key] = REDACTED;
+      if (isSecretKey(key) && v != null) out[key] = REDACTED;
       else if (PHONE_KEYS.has(key) && typeof v === 'string')
         out[key] = StringUtils.getHiddenPhone(v);
-      else out[key] = redactPushMessage(v, depth);
+      else out[key] = redactPushMessage(v, depth + 1);
     }
     return out;
   }

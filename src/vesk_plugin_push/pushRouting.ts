@@ -270,7 +270,10 @@ function report(what: string): (error: unknown) => void {
  * the notification that launched the app like an opened one.
  */
 export async function initPush(): Promise<void> {
-  if (isWeb()) void import('../webBridges').then((m) => m.installWebBridges());
+  // The browser tests' hook exists only in their build; every other build leaves its code out.
+  if (import.meta.env.VITE_TEST_HOOKS === '1' && isWeb()) {
+    void import('../webBridges').then((m) => m.installWebBridges());
+  }
   if (isIOS()) {
     // A release build talks to the production push service, quietly.
     const release = AppConfig.env === Env.Release;

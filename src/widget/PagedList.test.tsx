@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../http/outcome';
@@ -79,9 +79,9 @@ describe('PagedList', () => {
     await screen.findByText('客户0');
 
     const { toEnd } = layOut(scroller!);
-    for (let page = 2; page <= 20; page++) {
+    // Scroll to the end until the list says it is at its end (pages answer at once here).
+    for (let moves = 0; moves < 40 && !screen.queryByText('已经到底了'); moves++) {
       await act(async () => toEnd());
-      await waitFor(() => expect(asked, `page ${page}`).toHaveLength(page));
     }
     await act(async () => toEnd());
     expect(asked).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));

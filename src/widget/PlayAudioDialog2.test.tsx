@@ -81,6 +81,9 @@ describe('PlayAudioDialog2', () => {
       ['orderNum', 'JD 01&2'],
     ]);
     expect(lines.join('\n')).not.toMatch(/s3cr3t|loginCookie/);
+    // Its own script and its recording, no referrer; nothing else of the app's.
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-popups');
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
 
   it('closes when the page posts on its "close" channel, whatever the message', async () => {

@@ -146,7 +146,16 @@ export function PlayAudioDialog2({ orderNum, orderId }: PlayAudioDialog2Props) {
   return (
     <div className={styles.surface} onClick={handleSurfaceTap} data-testid="record-play-surface">
       <div className={styles.box}>
-        <iframe ref={frame} className={styles.page} src={url} title="录音播放" allow="autoplay" />
+        {/* The page runs its own script and plays its recording; it gets no referrer. */}
+        <iframe
+          ref={frame}
+          className={styles.page}
+          src={url}
+          title="录音播放"
+          allow="autoplay"
+          sandbox="allow-scripts allow-same-origin allow-popups"
+          referrerPolicy="no-referrer"
+        />
       </div>
     </div>
   );

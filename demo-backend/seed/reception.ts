@@ -1,0 +1,465 @@
+/** Seed data of on-site visit reception: each consultant's orders, their visitors, the notice setting. */
+
+/** One visitor of an order, with the keys the app reads of it. */
+export interface DemoVisitor {
+  id: number;
+  projectId: string;
+  orderId: number;
+  customerName: string | null;
+  customerType: string;
+  phone: string | null;
+  visitorImgUrl: string | null;
+  visitImageId: number | null;
+  faceToken: string | null;
+  gender: string;
+  isMainCustomer: boolean;
+  visitorIdentity: string;
+  note: string | null;
+  arriveTimes: number;
+  source: string;
+  arriveTime: string;
+  channelId: string | null;
+  broker: string | null;
+  visitStatus: string;
+  knowWayLabel: string | null;
+  brokerPhone: string | null;
+  cardType: string;
+  cardNo: string | null;
+  updateDate: string;
+}
+
+/** One face capture of the sales office's cameras. */
+export interface DemoCapture {
+  id: number;
+  /** "yyyy-MM-dd HH:mm:ss", one of them with a fraction of a second. */
+  arriveTime: string;
+  faceToken: string;
+  visitImageUrl: string;
+  deviceName: string;
+  projectId: string;
+  panoramicView: string;
+  /** "0" or "1" when the face matched a known person. */
+  customerType: string | null;
+  customerId: number | null;
+  customerPhone: string | null;
+  arriveTimes: number | null;
+  newFace: boolean;
+  faceImageUrl: string | null;
+  firstArriveTime: string | null;
+}
+
+/** One order as the back-end keeps it: the order record's keys plus the filter it belongs to. */
+export interface DemoOrder {
+  id: number;
+  projectId: string;
+  orderName: string;
+  /** "1" waiting, "2" in reception, "3" finished; "4" cancelled and "5" stopped are listed nowhere. */
+  orderStatus: string;
+  visitorNum: number;
+  showNum: number;
+  consultantId: string;
+  consultantName: string;
+  originalConsultantName: string | null;
+  isSingleFace: boolean;
+  customerPhone: string | null;
+  customerName: string | null;
+  customerGender: string;
+  visitorImgUrl: string | null;
+  createDate: string;
+  updateDate: string;
+  source: string;
+  reportId: string | null;
+  reportTime: string | null;
+  broker: string | null;
+  channelId: string | null;
+  channelName: string | null;
+  serviceType: string;
+  visitStatus: string;
+  knowWay: string | null;
+  knowWayLabel: string | null;
+  /** The 已完成 filter: "1" a customer (a phone was given), "0" a visitor. */
+  customerType: string;
+  visitors: DemoVisitor[];
+}
+
+export interface DemoNoticeSetting {
+  id: number;
+  consultantId: string;
+  projectId: string;
+  autoPush: boolean;
+  createDate: number;
+  createUser: string;
+  updateDate: number;
+  updateUser: string;
+  idValidate: number;
+}
+
+export interface ReceptionSeed {
+  /** Orders by consultant id, newest first. */
+  orders: Record<string, DemoOrder[]>;
+  /** Notice settings by consultant id and project id ("10001/2001"). */
+  settings: Record<string, DemoNoticeSetting>;
+  /** The project's face captures, latest first. */
+  captures: DemoCapture[];
+  /** The project's reception edition ("01" updated, "00" basic). */
+  serviceType: string;
+  nextOrderId: number;
+  nextVisitorId: number;
+}
+
+const PROJECT = '2001';
+const KNOW_WAYS = ['朋友介绍', '网络广告', '路过看到', '户外广告'];
+
+/** A picture of the demo's own, so that cards show faces without reaching outside. */
+export function facePicture(n: number): string {
+  return `/demo-files/reception/face/${n}.svg`;
+}
+
+/** The whole camera picture of a capture, of the demo's own. */
+export function scenePicture(n: number): string {
+  return `/demo-files/reception/scene/${n}.svg`;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in the sales office's time zone. */
+export function officeTime(ms: number): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(ms));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
+  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}:${part('second')}`;
+}
+
+/** A time `minutesAgo` before now, kept on today's date (just after midnight, it stays at 00:00). */
+function todayAt(now: number, minutesAgo: number): string {
+  const today = officeTime(now).slice(0, 10);
+  const at = officeTime(now - minutesAgo * 60_000);
+  return at.startsWith(today) ? at : `${today} 00:00:00`;
+}
+
+/** The office's date "yyyy-MM-dd" `days` before now. */
+function dateAgo(now: number, days: number): string {
+  return officeTime(now - days * 86_400_000).slice(0, 10);
+}
+
+function daysAgo(now: number, days: number, clock: string): string {
+  return `${dateAgo(now, days)} ${clock}`;
+}
+
+interface VisitorPlan {
+  name: string | null;
+  phone: string | null;
+  face: boolean;
+  gender?: string;
+}
+
+interface OrderPlan {
+  status: string;
+  created: string;
+  visitors: VisitorPlan[];
+  source: string;
+  visitStatus: string;
+  original?: string;
+  knowWay?: number;
+  /** Who reported the visit: a channel and its broker. */
+  report?: { channel: string; broker: string };
+}
+
+/** Builds the consultant's orders from plans, ids counted from the seed's counters. */
+export function buildOrder(
+  seed: Pick<ReceptionSeed, 'nextOrderId' | 'nextVisitorId'>,
+  consultant: { id: string; name: string },
+  plan: OrderPlan,
+): DemoOrder {
+  const id = seed.nextOrderId++;
+  const main = plan.visitors[0]!;
+  const knowWayLabel = plan.knowWay === undefined ? null : KNOW_WAYS[plan.knowWay]!;
+  const visitors = plan.visitors.map((v, i): DemoVisitor => {
+    const visitorId = seed.nextVisitorId++;
+    return {
+      id: visitorId,
+      projectId: PROJECT,
+      orderId: id,
+      customerName: v.name,
+      customerType: v.phone === null ? '0' : '1',
+      phone: v.phone,
+      visitorImgUrl: v.face ? facePicture(visitorId % 8) : null,
+      visitImageId: v.face ? 500000 + visitorId : null,
+      faceToken: v.face ? `face-${visitorId}` : null,
+      gender: v.gender ?? '0',
+      isMainCustomer: i === 0,
+      visitorIdentity: i === 0 ? '0' : '1',
+      note: null,
+      arriveTimes: plan.visitStatus === '2' ? 2 : 1,
+      source: plan.source,
+      arriveTime: plan.created,
+      channelId: plan.report?.channel ?? null,
+      broker: plan.report?.broker ?? null,
+      visitStatus: plan.visitStatus,
+      knowWayLabel,
+      brokerPhone: plan.report ? '13511112222' : null,
+      cardType: '00',
+      cardNo: null,
+      updateDate: plan.created,
+    };
+  });
+  return {
+    id,
+    projectId: PROJECT,
+    orderName: `接访(${main.name ?? '未知访客'})`,
+    orderStatus: plan.status,
+    visitorNum: visitors.length,
+    showNum: visitors.filter((v) => v.visitorIdentity === '0').length,
+    consultantId: consultant.id,
+    consultantName: consultant.name,
+    originalConsultantName: plan.original ?? null,
+    isSingleFace: visitors.length === 1,
+    customerPhone: main.phone,
+    customerName: main.name,
+    customerGender: main.gender ?? '0',
+    visitorImgUrl: visitors[0]!.visitorImgUrl,
+    createDate: plan.created,
+    updateDate: plan.created,
+    source: plan.source,
+    reportId: plan.report ? `R${id}` : null,
+    reportTime: plan.report ? plan.created : null,
+    broker: plan.report?.broker ?? null,
+    channelId: plan.report?.channel ?? null,
+    channelName: plan.report?.channel ?? null,
+    serviceType: '01',
+    visitStatus: plan.visitStatus,
+    knowWay: plan.knowWay === undefined ? null : String(plan.knowWay + 1),
+    knowWayLabel,
+    customerType: visitors[0]!.customerType,
+    visitors,
+  };
+}
+
+const WAITING_NAMES = [
+  '陈志远',
+  '刘芳',
+  '欧阳娜娜丽莎玛丽',
+  '周杰',
+  '吴静怡',
+  '郑海',
+  '孙丽华',
+  '马骁',
+  '朱婷婷',
+  '胡斌',
+  '林晓燕',
+  '何平',
+];
+
+/**
+ * 王晓明: 12 waiting orders (two pages of 10), 3 in reception and 6 finished; 李思雨: none, and no
+ * notice setting.
+ */
+export function seedReception(now = Date.now()): ReceptionSeed {
+  const seed: ReceptionSeed = {
+    orders: {},
+    settings: {},
+    captures: seedCaptures(now),
+    serviceType: '01',
+    nextOrderId: 7001,
+    nextVisitorId: 9001,
+  };
+  const me = { id: '10001', name: '王晓明' };
+  const waiting: OrderPlan[] = WAITING_NAMES.map((name, i) => ({
+    status: '1',
+    created: i < 6 ? todayAt(now, 5 + i * 17) : daysAgo(now, i - 4, `1${i - 6}:2${i % 6}:00`),
+    visitors:
+      i === 0
+        ? [
+            { name, phone: '13712345678', face: true },
+            { name: '陈太太', phone: null, face: true, gender: '1' },
+            { name: null, phone: null, face: true },
+          ]
+        : [
+            {
+              name,
+              phone: i % 3 === 0 ? null : `1390000${String(1000 + i)}`,
+              face: true,
+              gender: i % 2 ? '1' : '0',
+            },
+          ],
+    source: String(i % 3),
+    visitStatus: i % 4 === 1 ? '2' : '1',
+    original: i % 4 === 1 ? '李思雨' : undefined,
+    knowWay: i % 2 === 0 ? i % KNOW_WAYS.length : undefined,
+    report: i === 2 ? { channel: '安居客', broker: '赵经纪' } : undefined,
+  }));
+  const running: OrderPlan[] = [
+    {
+      status: '2',
+      created: todayAt(now, 40),
+      visitors: [
+        { name: '张伟', phone: '13600001111', face: true },
+        { name: '张伟妻子', phone: null, face: true, gender: '1' },
+        { name: '张小宝', phone: null, face: false },
+      ],
+      source: '0',
+      visitStatus: '1',
+      knowWay: 1,
+    },
+    {
+      status: '2',
+      created: todayAt(now, 95),
+      visitors: [{ name: '王丽', phone: '13611112222', face: true, gender: '1' }],
+      source: '2',
+      visitStatus: '1',
+      report: { channel: '链家', broker: '钱经纪' },
+    },
+    {
+      status: '2',
+      created: daysAgo(now, 1, '16:45:00'),
+      visitors: [{ name: '赵刚', phone: '13622223333', face: true }],
+      source: '1',
+      visitStatus: '2',
+      original: '李思雨',
+    },
+  ];
+  const finished: OrderPlan[] = [
+    // Everything known: nothing to supplement.
+    {
+      status: '3',
+      created: daysAgo(now, 1, '10:15:00'),
+      visitors: [{ name: '黄明', phone: '13800001234', face: true }],
+      source: '0',
+      visitStatus: '1',
+      knowWay: 2,
+    },
+    // A visitor without a face.
+    {
+      status: '3',
+      created: daysAgo(now, 1, '11:30:00'),
+      visitors: [
+        { name: '徐磊', phone: '13800002345', face: true },
+        { name: '徐磊母亲', phone: '13800003456', face: false, gender: '1' },
+      ],
+      source: '1',
+      visitStatus: '2',
+      original: '李思雨',
+    },
+    // A masked phone.
+    {
+      status: '3',
+      created: daysAgo(now, 2, '14:05:00'),
+      visitors: [{ name: '高原', phone: '138****5678', face: true }],
+      source: '2',
+      visitStatus: '1',
+      report: { channel: '贝壳', broker: '孙经纪' },
+    },
+    // Neither a phone nor a face, two minutes before midnight: its captures run into the next day.
+    {
+      status: '3',
+      created: daysAgo(now, 2, '23:58:00'),
+      visitors: [{ name: '罗敏', phone: null, face: false, gender: '1' }],
+      source: '0',
+      visitStatus: '1',
+      knowWay: 3,
+    },
+    {
+      status: '3',
+      created: daysAgo(now, 3, '09:50:00'),
+      visitors: [{ name: null, phone: null, face: true, gender: '2' }],
+      source: '0',
+      visitStatus: '1',
+    },
+    {
+      status: '3',
+      created: daysAgo(now, 4, '17:20:00'),
+      visitors: [
+        { name: '宋佳', phone: '13800004567', face: true, gender: '1' },
+        { name: '宋佳丈夫', phone: '13800005678', face: true },
+      ],
+      source: '0',
+      visitStatus: '2',
+      knowWay: 0,
+    },
+  ];
+  seed.orders[me.id] = [...waiting, ...running, ...finished]
+    .map((plan) => buildOrder(seed, me, plan))
+    .sort((a, b) => b.createDate.localeCompare(a.createDate));
+  seed.orders['10002'] = [];
+  const created = Date.UTC(2025, 5, 1, 2, 0, 0);
+  seed.settings[`${me.id}/${PROJECT}`] = {
+    id: 3301,
+    consultantId: me.id,
+    projectId: PROJECT,
+    autoPush: true,
+    createDate: created,
+    createUser: me.name,
+    updateDate: created,
+    updateUser: me.name,
+    idValidate: 1,
+  };
+  return seed;
+}
+
+interface CapturePlan {
+  at: string;
+  /** Matched to a known person: a customer ("1") or a visitor ("0"). */
+  match?: { customerType: '0' | '1'; newFace: boolean; firstArrive: string };
+}
+
+/**
+ * The captures around the finished orders: 31 new faces around 徐磊's visit (two pages), three
+ * matched ones beside them, the edges of a day (00:00:00, 05:59:59, 06:15:00, 23:59:59, a fraction
+ * after 10:59:59), a few other hours, and new faces either side of midnight for 罗敏's order of
+ * 23:58.
+ */
+export function seedCaptures(now = Date.now()): DemoCapture[] {
+  const day1 = dateAgo(now, 1);
+  const day2 = dateAgo(now, 2);
+  const around = Date.parse(`${day1}T11:25:00+08:00`);
+  const plans: CapturePlan[] = [
+    ...Array.from({ length: 31 }, (_, i) => ({ at: officeTime(around + i * 19_000) })),
+    {
+      at: `${day1} 11:29:30`,
+      match: { customerType: '1', newFace: false, firstArrive: daysAgo(now, 20, '14:20:00') },
+    },
+    {
+      at: `${day1} 11:32:10`,
+      match: { customerType: '0', newFace: false, firstArrive: daysAgo(now, 9, '10:05:00') },
+    },
+    {
+      at: `${day1} 11:33:00`,
+      match: { customerType: '0', newFace: true, firstArrive: daysAgo(now, 1, '11:33:00') },
+    },
+    ...['00:00:00', '05:59:59', '06:15:00', '09:12:00', '10:59:59.500', '14:47:00', '16:03:00'].map(
+      (clock) => ({ at: `${day1} ${clock}` }),
+    ),
+    { at: `${day1} 23:59:59` },
+    { at: `${day2} 23:55:30` },
+    { at: `${day2} 23:57:10` },
+    { at: `${day1} 00:01:20` },
+    { at: `${day1} 00:02:40` },
+  ];
+  return plans
+    .map((plan, i): DemoCapture => {
+      const id = 60001 + i;
+      return {
+        id,
+        arriveTime: plan.at,
+        faceToken: `capture-${id}`,
+        visitImageUrl: facePicture(id % 8),
+        deviceName: i % 2 === 0 ? '大门摄像头' : '沙盘区摄像头',
+        projectId: PROJECT,
+        panoramicView: scenePicture(id % 8),
+        customerType: plan.match?.customerType ?? null,
+        customerId: plan.match ? 8800 + i : null,
+        customerPhone: plan.match?.customerType === '1' ? '13700005566' : null,
+        arriveTimes: plan.match ? 2 : null,
+        newFace: plan.match?.newFace ?? true,
+        faceImageUrl: plan.match ? facePicture((id + 3) % 8) : null,
+        firstArriveTime: plan.match?.firstArrive ?? null,
+      };
+    })
+    .sort((a, b) => b.arriveTime.localeCompare(a.arriveTime));
+}

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson } from '../entity/json';
+import { menu_total_model, permissionList } from '../entity/menu_total_model';
+import { RecordTypeError } from '../entity/schema';
+import { redactPushMessage } from '../vesk_plugin_push/VeskPluginPush';
+import { DEEP, MAX_DEPTH, addPrintSink, isSecretKey, print, redact } from './print';
+
+/** A menu answer whose tree is `levels` deep: one node per level, built without recursion. */
+function menuTree(levels: number): { code: string; data: unknown[] } {
+  let node: Record<string, unknown> = { title: 't' };
+  for (let i = 1; i < levels; i += 1) node = { title: 't', sub: [node] };
+  return { code: '0', data: [node] };
+}
+
+function printed(...parts: unknown[]): string {
+  const lines: string[] = [];
+  const remove = addPrintSink((line) => lines.push(line));
+  try {
+    print(...parts);
+  } finally {
+    remove();
+  }
+  return lines.join('\n');
+}
+
+describe('isSecretKey: member names by pattern, case and separators ignored', () => {
+  it.each([
+    'password',
+    'Password',
+    'passWord',
+    'oldPwd',
+    'confirmPasswd',
+    'cookie',
+    'set-cookie',
+    'loginCookie',
+    'token',
+    'accessToken',
+    'refresh_token',
+    'userSig',
+    'USERSIG',
+    'appSign',
+    'imSign',
+    'signature',
+    'clientSecret',
+    'Authorization',
+    'sessionId',
+    'ticket',
+  ])('%s is secret', (name) => expect(isSecretKey(name)).toBe(true));
+
+  it.each(['signStatus', 'consultantSignId', 'phone', 'name', 'passengers', 'code', 'msg'])(
+    '%s is not',
+    (name) => expect(isSecretKey(name)).toBe(false),
+  );
+});
+
+describe('redact: the printed copy of an answer', () => {
+  it('masks secret members at any depth and leaves null and the rest', () => {
+    expect(
+      redact({ a: { userSig: 'S', list: [{ Token: 1 }] }, pwd: null, phone: '13812345678' }),
+    ).toEqual({ a: { userSig: '***', list: [{ Token: '***' }] }, pwd: null, phone: '13812345678' });
+  });
+
+  it('writes a member named "__proto__" as an own member, never as the copy’s prototype', () => {
+    const answer = decodeJson('{"__proto__":{"isAdmin":true,"token":"S"},"n":1}');
+    const copy = redact(answer) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(copy)).toBeNull();
+    expect(copy['isAdmin']).toBeUndefined();
+    expect(Object.hasOwn(copy, '__proto__')).toBe(true);
+    expect(printed(answer)).toBe('{"__proto__":{"isAdmin":true,"token":"***"},"n":1}');
+    expect(({} as Record<string, unknown>)['isAdmin']).toBeUndefined();
+  });
+
+  it('stops at 64 levels with "[deep]" instead of overflowing the stack', () => {
+    const deep = menuTree(2000);
+    let copy = redact(deep) as unknown;
+    let levels = 0;
+    // Down the only path: answer, data, node, sub, node, sub, …
+    while (copy !== null && typeof copy === 'object') {
+      const holder = copy as Record<string, unknown> & unknown[];
+      copy = Array.isArray(holder) ? holder[0] : (holder['data'] ?? holder['sub']);
+      levels += 1;
+    }
+    expect(copy).toBe(DEEP);
+    expect(levels).toBe(MAX_DEPTH);
+    expect(printed(deep)).toContain('"[deep]"');
+    expect(JSON.stringify(redactPushMessage(deep))).toContain('"[deep]"');
+  });
+
+  it('prints phone numbers of a printed answer masked', () => {
+    expect(printed('拦截器数据信息:', { data: { phone: '13812345678' } })).toBe(
+      '拦截器数据信息:{"data":{"phone":"138****5678"}}',
+    );
+  });
+});
+
+describe('deep answers', () => {
+  it('a menu tree 2000 levels deep is a type error of the reader, 60 levels read', () => {
+    expect(() => menu_total_model.fromJson(menuTree(2000))).toThrow(RecordTypeError);
+    expect(permissionList(menu_total_model.fromJson(menuTree(60)))).toHaveLength(60);
+  });
+
+  it('JSON nested beyond what the decoder can follow is refused as not JSON', () => {
+    expect(() => decodeJson('['.repeat(200_000) + ']'.repeat(200_000))).toThrow(SyntaxError);
+  });
+});
