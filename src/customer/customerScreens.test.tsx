@@ -9,12 +9,13 @@ import {
 } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_IDS } from '../../demo-backend/seed/customers';
 import { PlatformPreferences, memoryBackend } from '../platform/preferences';
-import { type NavigatorController, setTransitionsEnabled } from '../route/Navigator';
+import type { NavigatorController } from '../route/Navigator';
 import { Router } from '../route/Router';
-import { startDemoBackend, type DemoBackend, type FailNext } from '../test/demoBackend';
+import type { DemoBackend, FailNext } from '../test/demoBackend';
+import { withReceptionDemo } from '../test/receptionDemo';
 import { ReceiveNeedRefreshEvent, eventBus } from '../utils/events';
 import { setDiallerForTesting } from '../utils/phoneCall';
 import { addPrintSink } from '../utils/print';
@@ -30,10 +31,12 @@ const CLAIM = `${P}/customer/distributionCustomer`;
 const FOLLOWS = `${P}/customerFollow/customerFollowPage`;
 const FULL = ['客户', '我的客户', '客户池'];
 
+// One demo back-end for the file; a fresh seed and 王晓明's session before each test.
+const demo = withReceptionDemo();
 let backend: DemoBackend;
 
 beforeAll(async () => {
-  backend = await startDemoBackend();
+  backend = demo.backend();
   // Screens the rows open load lazily; loaded once here so that no test waits on a cold import.
   await Promise.all([
     import('./CustomerDeatil'),
@@ -49,19 +52,7 @@ beforeAll(async () => {
   ]);
 }, 30_000);
 
-afterAll(() => backend.close());
-
-beforeEach(async () => {
-  setTransitionsEnabled(false);
-  await backend.reset();
-  await backend.signIn('13800138000');
-  backend.requests.length = 0;
-});
-
-afterEach(() => {
-  PlatformPreferences.setBackendForTesting(null);
-  setTransitionsEnabled(true);
-});
+afterEach(() => PlatformPreferences.setBackendForTesting(null));
 
 /** The preferences the list reads: the permission list, the card and the chosen project. */
 function signedIn(permission: string[], projectId = '2001'): void {
