@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { wv_consultant_info_model } from '../../entity/wv_consultant_info_model';
 import { setPlatformForTesting } from '../../platform/device';
 import { Permissions } from '../../platform/permissions';
@@ -28,6 +28,8 @@ const tests = workbenchScreenTests();
 
 beforeAll(() => import('./wvCheckInHistory'));
 afterEach(() => Permissions.setImplementationForTesting(null));
+// A toast of the test before may still be fading out, with a text a test looks for.
+beforeEach(() => waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull()));
 
 /** 王晓明's record of today (signed out) or 李思雨's (signed in), as the workbench holds them. */
 const wang = () =>

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { pagedListScrolling } from '../../test/pagedListScrolling';
 import { openScreen, workbenchScreenTests } from '../../test/workbenchDemo';
 import WvCheckInHistory from './wvCheckInHistory';
@@ -9,6 +9,8 @@ const HISTORY = '/o_s_app/vevuvu/consultant/signRecord';
 const ROW = 64;
 
 const tests = workbenchScreenTests();
+// A toast of the test before may still be fading out, with a text a test looks for.
+beforeEach(() => waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull()));
 
 const rows = () => screen.queryAllByRole('listitem');
 const pagesAsked = () =>
