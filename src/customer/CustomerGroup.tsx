@@ -37,6 +37,8 @@ export function getFlow(member: bygroupData): string {
 export default function CustomerGroup({ customerGroupId, customerId }: CustomerGroupProps) {
   const navigator = useNavigator();
   const close = useCloseRoute();
+  const closeRef = useRef(close);
+  closeRef.current = close;
   const timers = useScreenTimers();
   const [group, setGroup] = useState<groupbyidData | null>(null);
   const [members, setMembers] = useState<readonly bygroupData[]>([]);
@@ -65,9 +67,9 @@ export default function CustomerGroup({ customerGroupId, customerId }: CustomerG
       }
       setMembers(outcome.value);
       if (progress) Loading.dismiss();
-      if (outcome.value.length === 0) close();
+      if (outcome.value.length === 0) closeRef.current();
     },
-    [close, customerGroupId, customerId, timers],
+    [customerGroupId, customerId, timers],
   );
 
   /** Loads the group and its members side by side; the overlay goes with the members' answer. */

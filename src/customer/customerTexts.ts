@@ -89,6 +89,8 @@ export function lastFollowText(ms: number | undefined, now = DateUtil.getNowDate
 
 /** A follow-up's time at the right of its row; "" without one. */
 export function arriveTimeText(ms: number | undefined, now = DateUtil.getNowDateMs()): string {
+  // No time is no failure: nothing to print.
+  if (ms === undefined) return '';
   const text = timeText(ms, now, FOLLOW_PATTERNS);
   if (typeof text === 'string') return text;
   print('Something really unknown: ', text);
