@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CustomerSource } from '../entity/CustomerSource';
 import { failureText } from '../http/outcome';
 import { useCloseRoute, useNavigator } from '../route/Navigator';
@@ -6,6 +6,7 @@ import { getGender } from '../utils/data_util';
 import { Loading } from '../utils/Loading';
 import { StringUtils } from '../utils/StringUtils';
 import { useScreenTimers } from '../utils/useScreenTimers';
+import { useSending } from '../utils/useSending';
 import { ActionSheet, ActionSheetItem } from '../widget/ActionSheet';
 import { AppBar, BarButton, BarText } from '../widget/AppBar';
 import { showBottomInputDialog } from '../widget/BottomInputDialog';
@@ -58,8 +59,7 @@ export const addCustomerHand = function AddCustomerHand(props: AddCustomerHandPr
   const [sourceId, setSourceId] = useState<number | bigint>(editing ? (props.sourceId ?? 0) : 0);
   const [remark, setRemark] = useState(editing ? (props.remark ?? '') : '');
   const [sourceList, setSourceList] = useState<readonly CustomerSource[]>([]);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saving = useSending();
 
   useEffect(() => {
     void (async () => {
@@ -139,21 +139,16 @@ export const addCustomerHand = function AddCustomerHand(props: AddCustomerHandPr
   };
 
   const saveCustomer = async () => {
-    if (savingRef.current) return;
+    if (saving.busy) return;
     const problem = customerFormProblem(valueList);
     if (problem !== null) {
       Loading.showInfo(problem);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    Loading.show();
-    const outcome = await saveCustomerInfo(
-      customerFormBody(props.customerId, { valueList, sourceId, remark }),
+    const outcome = await saving.send(() =>
+      saveCustomerInfo(customerFormBody(props.customerId, { valueList, sourceId, remark })),
     );
-    if (!timers.alive()) return;
-    savingRef.current = false;
-    setSaving(false);
+    if (outcome === undefined) return;
     if (outcome.kind === 'failed') {
       Loading.showError('保存失败', ANSWER_TOAST_MS);
       return;
@@ -174,7 +169,7 @@ export const addCustomerHand = function AddCustomerHand(props: AddCustomerHandPr
         title={titled ? '编辑客户' : '添加客户'}
         leading={<BarText onClick={() => close(false)}>取消</BarText>}
         trailing={
-          <BarButton color="#3676F2" disabled={saving} onClick={() => void saveCustomer()}>
+          <BarButton color="#3676F2" disabled={saving.busy} onClick={() => void saveCustomer()}>
             保存
           </BarButton>
         }

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { failureText } from '../http/outcome';
 import { useCloseRoute } from '../route/Navigator';
 import { Loading } from '../utils/Loading';
-import { useScreenTimers } from '../utils/useScreenTimers';
+import { useSending } from '../utils/useSending';
 import { AppBar, BarButton, BarText } from '../widget/AppBar';
 import styles from './customerAddFellow.module.css';
 import { createCustomerFollow } from './customerApi';
@@ -62,29 +62,24 @@ function ChoiceSection({
  */
 export const customerAddFellow = function CustomerAddFellow(props: CustomerAddFellowProps) {
   const close = useCloseRoute();
-  const timers = useScreenTimers();
   const [note, setNote] = useState('');
   const [followWay, setFollowWay] = useState(NOT_CHOSEN);
   const [level, setLevel] = useState(NOT_CHOSEN);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saving = useSending();
 
   const saveFollow = async () => {
-    if (savingRef.current) return;
+    if (saving.busy) return;
     const problem = followUpProblem(note, followWay, level);
     if (problem !== null) {
       Loading.showInfo(problem);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    Loading.show();
-    const outcome = await createCustomerFollow(
-      followUpBody(props.customerId, props.consultantId, note, followWay, level),
+    const outcome = await saving.send(() =>
+      createCustomerFollow(
+        followUpBody(props.customerId, props.consultantId, note, followWay, level),
+      ),
     );
-    if (!timers.alive()) return;
-    savingRef.current = false;
-    setSaving(false);
+    if (outcome === undefined) return;
     if (outcome.kind !== 'ok') {
       Loading.showError(failureText(outcome));
       return;
@@ -99,7 +94,7 @@ export const customerAddFellow = function CustomerAddFellow(props: CustomerAddFe
         title="添加跟进"
         leading={<BarText onClick={() => close(false)}>取消</BarText>}
         trailing={
-          <BarButton color="#3676F2" disabled={saving} onClick={() => void saveFollow()}>
+          <BarButton color="#3676F2" disabled={saving.busy} onClick={() => void saveFollow()}>
             保存
           </BarButton>
         }

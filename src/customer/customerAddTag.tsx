@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { failureText } from '../http/outcome';
 import { useCloseRoute, useNavigator } from '../route/Navigator';
 import { Loading } from '../utils/Loading';
 import { storedProject } from '../utils/storedRecords';
 import { useScreenTimers } from '../utils/useScreenTimers';
+import { useSending } from '../utils/useSending';
 import { ActionSheet, ActionSheetItem } from '../widget/ActionSheet';
 import { AppBar, BarButton, BarText } from '../widget/AppBar';
 import { LoadFailedView } from '../widget/LoadFailedView';
@@ -85,8 +86,7 @@ export const customerAddTag = function CustomerAddTag({
   const [selection, setSelection] = useState<readonly TagEntry[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saving = useSending();
 
   const requestAllTag = useCallback(async () => {
     Loading.show();
@@ -110,14 +110,11 @@ export const customerAddTag = function CustomerAddTag({
   }, [requestAllTag]);
 
   const saveTags = async () => {
-    if (!loaded || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    Loading.show();
-    const outcome = await saveCustomerInfo({ customerId, tagSet: tagSetOf(selection) });
-    if (!timers.alive()) return;
-    savingRef.current = false;
-    setSaving(false);
+    if (!loaded) return;
+    const outcome = await saving.send(() =>
+      saveCustomerInfo({ customerId, tagSet: tagSetOf(selection) }),
+    );
+    if (outcome === undefined) return;
     if (outcome.kind !== 'ok') {
       // Nothing was saved: the choice stays, to be saved again.
       Loading.showError(failureText(outcome));
@@ -166,7 +163,11 @@ export const customerAddTag = function CustomerAddTag({
         title="添加标签"
         leading={<BarText onClick={() => close(true)}>取消</BarText>}
         trailing={
-          <BarButton color="#3676F2" disabled={!loaded || saving} onClick={() => void saveTags()}>
+          <BarButton
+            color="#3676F2"
+            disabled={!loaded || saving.busy}
+            onClick={() => void saveTags()}
+          >
             保存
           </BarButton>
         }

@@ -1,10 +1,6 @@
 import { useState } from 'react';
-import {
-  appNavigator,
-  AppRoute,
-  useCloseRoute,
-  type NavigatorController,
-} from '../route/Navigator';
+import { useCloseRoute, type NavigatorController } from '../route/Navigator';
+import { PickerSheet, showPickerSheet } from '../widget/PickerSheet';
 import { isReservedSource, markedSourceIndex, NO_SOURCE_CHOSEN } from './customerRules';
 import styles from './customerChoseSourceDialog.module.css';
 
@@ -30,43 +26,35 @@ export const customerChoseSourceDialog = function CustomerChoseSourceDialog({
   );
 
   return (
-    <div className={styles.page} role="dialog" aria-label="客户来源">
-      <div className={styles.dim} aria-hidden onClick={() => close(NO_SOURCE_CHOSEN)} />
-      <div className={styles.panel}>
-        <div className={styles.header}>
-          <button type="button" className={styles.cancel} onClick={() => close(NO_SOURCE_CHOSEN)}>
-            取消
-          </button>
-          <h2 className={styles.title}>客户来源</h2>
-          <button type="button" className={styles.confirm} onClick={() => close(markedIndex)}>
-            确定
-          </button>
-        </div>
-        <div className={styles.list} role="radiogroup" aria-label="客户来源">
-          {names.map((name, index) => {
-            if (isReservedSource(name)) return null;
-            const marked = index === markedIndex;
-            return (
-              <button
-                key={index}
-                type="button"
-                role="radio"
-                aria-checked={marked}
-                className={marked ? `${styles.row} ${styles.marked}` : styles.row}
-                onClick={() => setMarkedIndex(index)}
-              >
-                <img
-                  className={styles.radio}
-                  src={marked ? '/assets/images/gg1@2x.png' : '/assets/images/gg2@2x.png'}
-                  alt=""
-                />
-                <span>{name}</span>
-              </button>
-            );
-          })}
-        </div>
+    <PickerSheet
+      title="客户来源"
+      onCancel={() => close(NO_SOURCE_CHOSEN)}
+      onConfirm={() => close(markedIndex)}
+    >
+      <div className={styles.list} role="radiogroup" aria-label="客户来源">
+        {names.map((name, index) => {
+          if (isReservedSource(name)) return null;
+          const marked = index === markedIndex;
+          return (
+            <button
+              key={index}
+              type="button"
+              role="radio"
+              aria-checked={marked}
+              className={marked ? `${styles.row} ${styles.marked}` : styles.row}
+              onClick={() => setMarkedIndex(index)}
+            >
+              <img
+                className={styles.radio}
+                src={marked ? '/assets/images/gg1@2x.png' : '/assets/images/gg2@2x.png'}
+                alt=""
+              />
+              <span>{name}</span>
+            </button>
+          );
+        })}
       </div>
-    </div>
+    </PickerSheet>
   );
 };
 
@@ -77,16 +65,11 @@ export const customerChoseSourceDialog = function CustomerChoseSourceDialog({
 export function showCustomerChoseSourceDialog(
   sourceNames: readonly string[],
   currentSource: string,
-  navigator: NavigatorController = appNavigator,
+  navigator?: NavigatorController,
 ): Promise<number | undefined> {
   const Picker = customerChoseSourceDialog;
-  const route = new AppRoute(<Picker sourceNames={sourceNames} currentSource={currentSource} />, {
-    opaque: false,
-    transition: 'fade',
-    duration: 200,
-    barrierColor: 'transparent',
-    barrierDismissible: false,
-    align: 'fill',
-  });
-  return navigator.pushRoute(route) as Promise<number | undefined>;
+  return showPickerSheet<number>(
+    <Picker sourceNames={sourceNames} currentSource={currentSource} />,
+    navigator,
+  );
 }
