@@ -31,6 +31,8 @@ export interface DemoBackend {
   reset(): Promise<void>;
   /** Fails later requests to `path`, as `POST /demo-pages/fail-next`. */
   failNext(armed: FailNext): Promise<void>;
+  /** Posts a JSON body to a test switch under /demo-pages/; a refusal throws. */
+  post(path: string, body: object): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -177,6 +179,18 @@ export async function startDemoBackend(): Promise<DemoBackend> {
   settings.apiOrigin.Dev = front.origin;
   resetUrlsForTesting();
 
+  const post = async (path: string, json: object): Promise<void> => {
+    const answer = await send(
+      backOrigin,
+      'POST',
+      path,
+      { 'content-type': 'application/json' },
+      JSON.stringify(json),
+    );
+    const body = JSON.parse(answer.body.toString('utf8')) as { code?: string; msg?: string };
+    if (answer.status !== 200 || body.code !== '0') throw new Error(`${path} refused: ${body.msg}`);
+  };
+
   return {
     origin: front.origin,
     requests: front.requests,
@@ -212,18 +226,8 @@ export async function startDemoBackend(): Promise<DemoBackend> {
         throw new Error(`the demo back-end did not reset (${answer.status})`);
       jar.clear();
     },
-    async failNext(armed) {
-      const answer = await send(
-        backOrigin,
-        'POST',
-        '/demo-pages/fail-next',
-        { 'content-type': 'application/json' },
-        JSON.stringify(armed),
-      );
-      const body = JSON.parse(answer.body.toString('utf8')) as { code?: string; msg?: string };
-      if (answer.status !== 200 || body.code !== '0')
-        throw new Error(`fail-next refused: ${body.msg}`);
-    },
+    failNext: (armed) => post('/demo-pages/fail-next', armed),
+    post,
     async close() {
       await front.close();
       if (exit === null) {

@@ -16,6 +16,7 @@ import type { orderDetailModel } from './bean/orderDetailModel';
 import type { OrderDetailTag } from './bean/OrderDetailTag';
 import type { SwitchValue } from './bean/SwitchValue';
 import type { TextItemEntity } from './bean/TextItemEntity';
+import type { wv_customer_phone_model } from './bean/wv_customer_phone_model';
 import type { wv_fellow_list_model } from './bean/wv_fellow_list_model';
 import type { wv_record_query_model } from './bean/wv_record_query_model';
 import type { ChooseTagPageProps } from './ChooseTagPage';
@@ -165,9 +166,13 @@ export class EditFellowRecordState {
     try {
       return await send();
     } finally {
-      this.busy = Math.max(0, this.busy - 1);
       if (!quiet) this.overlays = Math.max(0, this.overlays - 1);
-      this.redraw();
+      // The screen stays busy until the caller has had its turn, so that a step that follows at
+      // once (the reload after a save) leaves no gap for a tap.
+      setTimeout(() => {
+        this.busy = Math.max(0, this.busy - 1);
+        this.redraw();
+      }, 0);
     }
   }
 
@@ -510,25 +515,28 @@ export class EditFellowRecordState {
 
   // --- phone lookups -------------------------------------------------------------------------
 
-  /** The appointment made with the entered phone, then (without one) its customer file. */
+  /**
+   * The appointment made with the entered phone, then, without one, the customer file of the
+   * phone. A found customer is offered for overwriting; otherwise the record is saved.
+   */
   private async findOderCustomer(phone: string): Promise<void> {
     const record = this.record;
-    const outcome = await this.run(() => api.getOrderCustomerInfo(phone));
+    const projectId = this.currentVisitor?.projectId ?? '';
+    const found = await this.run(async () => {
+      const appointment = await api.getOrderCustomerInfo(phone);
+      if (appointment.kind === 'ok' && appointment.value?.apoint) return { appointment };
+      LogUtil.log(appointment.kind === 'ok' ? '没有预约信息' : '查询预约客户失败');
+      return { appointment, file: await this.findPhoneCutomer(record.phone ?? '', projectId) };
+    });
     if (!this.alive || record !== this.record) return;
-    if (outcome.kind !== 'ok') {
-      LogUtil.log('查询预约客户失败');
-      void this.findPhoneCutomer(record.phone ?? '');
+    if (found.file) {
+      void this.offerPhoneCustomer(record, found.file);
       return;
     }
+    if (found.appointment.kind !== 'ok' || !found.appointment.value?.apoint) return;
     this.settle(false);
-    const apoint = outcome.value?.apoint;
-    if (!apoint) {
-      LogUtil.log('没有预约信息');
-      void this.findPhoneCutomer(record.phone ?? '');
-      return;
-    }
+    const { apoint, customer } = found.appointment.value;
     record.appointId = apoint.id;
-    const customer = outcome.value?.customer;
     if (!customer) {
       LogUtil.log('------------------预约信息，没有客户----------------------');
       fillFromAppointment(record, apoint);
@@ -558,11 +566,15 @@ export class EditFellowRecordState {
     this.afterOverwrite(customerIdOf(customer.id));
   }
 
-  private async findPhoneCutomer(phone: string): Promise<void> {
-    const record = this.record;
-    const projectId = this.currentVisitor?.projectId ?? '';
-    const outcome = await this.run(() => api.findCustomerByPhone(phone, projectId));
-    if (!this.alive || record !== this.record) return;
+  private findPhoneCutomer(phone: string, projectId: string) {
+    return api.findCustomerByPhone(phone, projectId);
+  }
+
+  /** The customer file of the phone: offered for overwriting, or the record is saved. */
+  private async offerPhoneCustomer(
+    record: FellowInfoEntity,
+    outcome: Outcome<wv_customer_phone_model | null>,
+  ): Promise<void> {
     if (outcome.kind !== 'ok') {
       // The new phone stays in the record until the next save.
       this.showFailure(outcome);
@@ -608,33 +620,31 @@ export class EditFellowRecordState {
 
   // --- tags ----------------------------------------------------------------------------------
 
+  /** The visitor's chosen tags; without any, the tags of the customer file behind it. */
   private async getDetailTags(visitor: wv_fellow_list_model, quiet = false): Promise<void> {
     const load = ++this.tagLoad;
     this.selectedTags = [];
     this.tagRows = [];
     const detailId = visitor.id;
     if (detailId === undefined) return;
-    const outcome = await this.run(() => api.getDetailTags(detailId), quiet);
-    if (!this.alive || load !== this.tagLoad || !this.isCurrent(visitor)) return;
+    const stale = () => !this.alive || load !== this.tagLoad || !this.isCurrent(visitor);
+    const outcome = await this.run(async () => {
+      const chosen = await api.getDetailTags(detailId);
+      if (chosen.kind !== 'ok' || stale()) return chosen;
+      LogUtil.log(`获取到的标签${chosen.value.length}`);
+      if (chosen.value.length > 0) return chosen;
+      return this.fetchCustomerTags(customerTypeNumber(visitor.customerType), visitor.customerId);
+    }, quiet);
+    if (stale()) return;
     if (outcome.kind !== 'ok') {
       this.showFailure(outcome);
       return;
     }
     this.settle(quiet);
-    LogUtil.log(`获取到的标签${outcome.value.length}`);
-    if (outcome.value.length === 0) {
-      void this.getCustomerTags(
-        visitor,
-        customerTypeNumber(visitor.customerType),
-        visitor.customerId,
-        quiet,
-      );
-      return;
-    }
     this.showTags(outcome.value);
   }
 
-  /** The tags of the customer file behind the visitor stand in while it has chosen none. */
+  /** The tags of the customer file behind a visitor, after an overwrite. */
   private async getCustomerTags(
     visitor: wv_fellow_list_model,
     customerType: number,
@@ -642,13 +652,7 @@ export class EditFellowRecordState {
     quiet: boolean,
   ): Promise<void> {
     const load = ++this.tagLoad;
-    this.selectedTags = [];
-    // A visitor without a customer file has no customer tags to ask for.
-    if (customerId === undefined) return;
-    const outcome = await this.run(async () => {
-      this.projectId = (await storedProject())?.id ?? '';
-      return api.getCustomerTags(this.projectId, customerType, customerId);
-    }, quiet);
+    const outcome = await this.run(() => this.fetchCustomerTags(customerType, customerId), quiet);
     if (!this.alive || load !== this.tagLoad || !this.isCurrent(visitor)) return;
     if (outcome.kind !== 'ok') {
       this.showFailure(outcome);
@@ -656,6 +660,17 @@ export class EditFellowRecordState {
     }
     this.settle(quiet);
     this.showTags(outcome.value);
+  }
+
+  private async fetchCustomerTags(
+    customerType: number,
+    customerId: Id | undefined,
+  ): Promise<Outcome<OrderDetailTag[]>> {
+    this.selectedTags = [];
+    // A visitor without a customer file has no customer tags to ask for.
+    if (customerId === undefined) return { kind: 'ok', value: [], msg: '' };
+    this.projectId = (await storedProject())?.id ?? '';
+    return api.getCustomerTags(this.projectId, customerType, customerId);
   }
 
   private showTags(tags: OrderDetailTag[]): void {
@@ -796,47 +811,39 @@ export class EditFellowRecordState {
     void this.saveFellowRecord();
   }
 
+  /**
+   * Finishes the reception, then checks the customer groups of the visitors' phones. Once the
+   * server has finished the order the editor closes with true, even when the check fails.
+   */
   private async finishOrder(): Promise<void> {
     const orderId = this.order?.id?.toString() ?? this.orderId;
     this.finishing = true;
-    const outcome = await this.run(() => api.finishOrder(orderId));
+    const chain = await this.run(async () => {
+      const finished = await api.finishOrder(orderId);
+      if (finished.kind !== 'ok') return { finished };
+      return { finished, check: await this.checkCustomerGroup() };
+    });
     if (!this.alive) return;
-    if (outcome.kind === 'ok') {
-      this.settle(false);
-      void this.checkCustomerGroup();
+    const { finished, check } = chain;
+    if (finished.kind !== 'ok') {
+      this.finishing = false;
+      const text = finished.kind === 'decision' ? finished.text : failureText(finished);
+      LogUtil.log(text);
+      Loading.showError(text === '' ? '请求异常' : text);
+      this.redraw();
       return;
     }
-    this.finishing = false;
-    const text = outcome.kind === 'decision' ? outcome.text : failureText(outcome);
-    LogUtil.log(text);
-    Loading.showError(text === '' ? '请求异常' : text);
-    this.redraw();
+    if (check && check.kind !== 'ok') this.showFailure(check);
+    else Loading.showSuccess('接访成功');
+    this.close(true);
   }
 
-  /**
-   * The customer-group check of the finished order. The order is finished on the server, so the
-   * editor closes with true even when the check cannot be made.
-   */
-  private async checkCustomerGroup(): Promise<void> {
-    const detail = await this.run(() => findOrderDetail(this.orderId));
-    if (!this.alive) return;
-    if (detail.kind !== 'ok') {
-      this.showFailure(detail);
-      this.close(true);
-      return;
-    }
-    this.settle(false);
+  /** The order again, and the check of its visitors' phones when any has one. */
+  private async checkCustomerGroup(): Promise<Outcome<null>> {
+    const detail = await findOrderDetail(this.orderId);
+    if (detail.kind !== 'ok') return detail;
     const phones = groupCheckPhones(detail.value?.visitors ?? []);
-    if (phones !== null) {
-      const checked = await this.run(() => api.checkCustomerGroupEqual(phones));
-      if (!this.alive) return;
-      if (checked.kind !== 'ok') {
-        this.showFailure(checked);
-        this.close(true);
-        return;
-      }
-    }
-    Loading.showSuccess('接访成功');
-    this.close(true);
+    if (phones === null) return { kind: 'ok', value: null, msg: '' };
+    return api.checkCustomerGroupEqual(phones);
   }
 }

@@ -75,7 +75,7 @@ export function ChooseTagWidget({
                     key={tag.tagId?.toString() ?? `tag-${t}`}
                     type="button"
                     className={`${styles.chip} ${tag.isSelected ? styles.marked : ''}`}
-                    aria-pressed={tag.isSelected}
+                    aria-pressed={tag.isSelected === true}
                     onClick={() => tap(g, t)}
                   >
                     {StringUtils.cleanString(tag.tagName)}
