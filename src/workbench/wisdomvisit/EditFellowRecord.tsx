@@ -139,7 +139,7 @@ export default function EditFellowRecord({ orderId }: { orderId: string }) {
 
   const finishButton = (
     <BarButton
-      disabled={state.finishing || !state.idle}
+      disabled={state.finishing || !state.idle || !state.hasLoaded}
       onClick={() => void state.handleFinish()}
       shape="r6"
     >

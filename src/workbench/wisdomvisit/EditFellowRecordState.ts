@@ -133,6 +133,11 @@ export class EditFellowRecordState {
     return this.busy === 0;
   }
 
+  /** The order has been shown once: "完成接访" has something to finish. */
+  get hasLoaded(): boolean {
+    return this.loaded;
+  }
+
   // --- lifecycle -----------------------------------------------------------------------------
 
   start(): void {
