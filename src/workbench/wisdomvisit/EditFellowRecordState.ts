@@ -553,22 +553,22 @@ export class EditFellowRecordState {
       void this.saveFellowRecord();
       return;
     }
-    const cover = await showNewCoverPonitPhoneInfoDialog(
-      { matchedCustomer: customer, orderCustomer: this.recordWithPicture(record) },
-      this.navigator,
-    );
-    if (!this.alive || record !== this.record) return;
-    if (cover !== true) {
-      this.decline(record);
-      return;
-    }
-    overwriteFromAppointCustomer(
+    await this.offerOverwrite(
       record,
-      customer,
-      this.order,
-      this.currentVisitor?.isMainCustomer === true,
+      () =>
+        showNewCoverPonitPhoneInfoDialog(
+          { matchedCustomer: customer, orderCustomer: this.recordWithPicture(record) },
+          this.navigator,
+        ),
+      () =>
+        overwriteFromAppointCustomer(
+          record,
+          customer,
+          this.order,
+          this.currentVisitor?.isMainCustomer === true,
+        ),
+      customerIdOf(customer.id),
     );
-    this.afterOverwrite(customerIdOf(customer.id));
   }
 
   private findPhoneCutomer(phone: string, projectId: string) {
@@ -591,17 +591,16 @@ export class EditFellowRecordState {
       void this.saveFellowRecord();
       return;
     }
-    const cover = await showNewCoverPhoneInfoDialog(
-      { matchedCustomer: customer, orderCustomer: this.recordWithPicture(record) },
-      this.navigator,
+    await this.offerOverwrite(
+      record,
+      () =>
+        showNewCoverPhoneInfoDialog(
+          { matchedCustomer: customer, orderCustomer: this.recordWithPicture(record) },
+          this.navigator,
+        ),
+      () => overwriteFromPhoneCustomer(record, customer, this.order, this.knowWays),
+      customerIdOf(customer.id),
     );
-    if (!this.alive || record !== this.record) return;
-    if (cover !== true) {
-      this.decline(record);
-      return;
-    }
-    overwriteFromPhoneCustomer(record, customer, this.order, this.knowWays);
-    this.afterOverwrite(customerIdOf(customer.id));
   }
 
   /** The overwrite dialogs show the visitor beside the customer only when it has a picture. */
@@ -616,7 +615,23 @@ export class EditFellowRecordState {
     this.redraw();
   }
 
-  private afterOverwrite(customerId: Id): void {
+  /**
+   * Asks whether the found customer overwrites the visitor. Yes: the record takes the customer's
+   * information, is saved and shows the customer's tags; no: the phone entry is undone.
+   */
+  private async offerOverwrite(
+    record: FellowInfoEntity,
+    ask: () => Promise<boolean | undefined>,
+    overwrite: () => void,
+    customerId: Id,
+  ): Promise<void> {
+    const cover = await ask();
+    if (!this.alive || record !== this.record) return;
+    if (cover !== true) {
+      this.decline(record);
+      return;
+    }
+    overwrite();
     void this.saveFellowRecord();
     const visitor = this.currentVisitor;
     if (visitor) void this.getCustomerTags(visitor, 0, customerId, true);

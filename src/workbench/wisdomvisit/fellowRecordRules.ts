@@ -337,15 +337,7 @@ export function overwriteFromAppointCustomer(
     record.broker = c.broker;
     record.brokerPhone = c.brokerPhone;
   }
-  record.originalConsultantId = c.consultantId;
-  record.originalConsultantName = c.consultantName;
-  record.arriveTimes = c.arriveTimes;
-  record.firstArriveDate = DateUtil.formatDateMs(c.firstArriveDate, MS_FORMAT);
-  record.customerGroupId = c.groupId;
-  record.customerGroupName = c.groupName;
-  record.cardNo = c.cardNo;
-  record.cardType = c.cardType;
-  record.firstImageUrl = c.lastFaceImgUrl;
+  copyCustomerFile(record, c);
 }
 
 /**
@@ -367,6 +359,27 @@ export function overwriteFromPhoneCustomer(
   record.reportTime = DateUtil.formatDateMs(c.reportTime, MS_FORMAT);
   record.broker = c.broker;
   record.brokerPhone = c.brokerPhone;
+  copyCustomerFile(record, c);
+  record.knowWay = c.knowWay;
+  record.knowWayLabel = c.knowWay === undefined ? undefined : knowWays.get(c.knowWay);
+}
+
+/** What both lookups copy alike: the consultant, the visits, the group, the ID and the face. */
+function copyCustomerFile(
+  record: FellowInfoEntity,
+  c: Pick<
+    CustomerVo | wv_customer_phone_model,
+    | 'consultantId'
+    | 'consultantName'
+    | 'arriveTimes'
+    | 'firstArriveDate'
+    | 'groupId'
+    | 'groupName'
+    | 'cardNo'
+    | 'cardType'
+    | 'lastFaceImgUrl'
+  >,
+): void {
   record.originalConsultantId = c.consultantId;
   record.originalConsultantName = c.consultantName;
   record.arriveTimes = c.arriveTimes;
@@ -375,8 +388,6 @@ export function overwriteFromPhoneCustomer(
   record.customerGroupName = c.groupName;
   record.cardNo = c.cardNo;
   record.cardType = c.cardType;
-  record.knowWay = c.knowWay;
-  record.knowWayLabel = c.knowWay === undefined ? undefined : knowWays.get(c.knowWay);
   record.firstImageUrl = c.lastFaceImgUrl;
 }
 
