@@ -225,7 +225,11 @@ export class EditFellowRecordState {
       this.projectId = (await storedProject())?.id ?? '';
       return api.getProjectTags(this.projectId);
     });
-    if (!this.alive || load !== this.catalogueLoad) return;
+    if (!this.alive) return;
+    if (load !== this.catalogueLoad) {
+      this.settle(false);
+      return;
+    }
     if (outcome.kind !== 'ok') {
       this.showFailure(outcome);
       return;
@@ -248,7 +252,12 @@ export class EditFellowRecordState {
   }: { justRefreshInfo?: boolean; quiet?: boolean } = {}): Promise<void> {
     const load = ++this.orderLoad;
     const outcome = await this.run(() => api.findOrderDetailEdit(this.orderId), quiet);
-    if (!this.alive || load !== this.orderLoad) return;
+    if (!this.alive) return;
+    if (load !== this.orderLoad) {
+      // A newer load answers for the screen; this one only gives up its overlay.
+      this.settle(quiet);
+      return;
+    }
     if (outcome.kind !== 'ok') {
       this.showFailure(outcome);
       if (!this.loaded) this.loadError = failureText(outcome);
@@ -533,7 +542,12 @@ export class EditFellowRecordState {
       LogUtil.log(appointment.kind === 'ok' ? '没有预约信息' : '查询预约客户失败');
       return { appointment, file: await this.findPhoneCutomer(record.phone ?? '', projectId) };
     });
-    if (!this.alive || record !== this.record) return;
+    if (!this.alive) return;
+    if (record !== this.record) {
+      // The visitor's record was replaced meanwhile: the answer is for a record no longer shown.
+      this.settle(false);
+      return;
+    }
     if (found.file) {
       void this.offerPhoneCustomer(record, found.file);
       return;
@@ -655,7 +669,10 @@ export class EditFellowRecordState {
       if (chosen.value.length > 0) return chosen;
       return this.fetchCustomerTags(customerTypeNumber(visitor.customerType), visitor.customerId);
     }, quiet);
-    if (stale()) return;
+    if (stale()) {
+      if (this.alive) this.settle(quiet);
+      return;
+    }
     if (outcome.kind !== 'ok') {
       this.showFailure(outcome);
       return;
@@ -673,7 +690,11 @@ export class EditFellowRecordState {
   ): Promise<void> {
     const load = ++this.tagLoad;
     const outcome = await this.run(() => this.fetchCustomerTags(customerType, customerId), quiet);
-    if (!this.alive || load !== this.tagLoad || !this.isCurrent(visitor)) return;
+    if (!this.alive) return;
+    if (load !== this.tagLoad || !this.isCurrent(visitor)) {
+      this.settle(quiet);
+      return;
+    }
     if (outcome.kind !== 'ok') {
       this.showFailure(outcome);
       return;
