@@ -57,6 +57,11 @@ afterEach(() => {
   demo.backend().answerWith(P.edit, null);
 });
 
+/** Sends a test switch of the demo; a refusal fails the test. */
+async function toggle(path: string, body: object) {
+  expect(await demo.backend().call(path, body)).toMatchObject({ code: '0' });
+}
+
 const query = (r: SeenRequest | undefined) => new URLSearchParams(r?.url.split('?')[1] ?? '');
 const json = (r: SeenRequest | undefined) =>
   JSON.parse(r?.body ?? 'null') as Record<string, unknown>;
@@ -245,7 +250,7 @@ describe('EditFellowRecord: saving', () => {
 
   it('asks to reload when another device changed the record first ("1034")', async () => {
     const { orderId } = await open('张伟');
-    await demo.backend().post('/demo-pages/reception/touch', { orderId });
+    await toggle('/demo-pages/reception/touch', { orderId });
     await enter('姓名', '张伟先生');
     const stale = await dialog('提示');
     expect(stale).toHaveTextContent('改信息已在其他终端修改，点击确认刷新界面，获取最新数据');
@@ -458,7 +463,7 @@ describe('EditFellowRecord: finishing', () => {
   });
 
   it('keeps the editor open with the server’s text when finishing is refused ("1029")', async () => {
-    await demo.backend().post('/demo-pages/reception/finish-refusal', {
+    await toggle('/demo-pages/reception/finish-refusal', {
       msg: '该接访单还有访客未完成人脸识别',
     });
     const { nav } = await open('王丽');
@@ -535,7 +540,7 @@ describe('EditFellowRecord: tags', () => {
   it('asks to reload when another device changed the visitor first ("1034")', async () => {
     const { orderId } = await open('张伟');
     await openTags();
-    await demo.backend().post('/demo-pages/reception/touch', { orderId });
+    await toggle('/demo-pages/reception/touch', { orderId });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     const stale = await dialog('提示');
     // A tap outside keeps the page.
