@@ -669,16 +669,7 @@ export class EditFellowRecordState {
       if (chosen.value.length > 0) return chosen;
       return this.fetchCustomerTags(customerTypeNumber(visitor.customerType), visitor.customerId);
     }, quiet);
-    if (stale()) {
-      if (this.alive) this.settle(quiet);
-      return;
-    }
-    if (outcome.kind !== 'ok') {
-      this.showFailure(outcome);
-      return;
-    }
-    this.settle(quiet);
-    this.showTags(outcome.value);
+    this.takeTags(outcome, stale(), quiet);
   }
 
   /** The tags of the customer file behind a visitor, after an overwrite. */
@@ -690,8 +681,13 @@ export class EditFellowRecordState {
   ): Promise<void> {
     const load = ++this.tagLoad;
     const outcome = await this.run(() => this.fetchCustomerTags(customerType, customerId), quiet);
+    this.takeTags(outcome, load !== this.tagLoad || !this.isCurrent(visitor), quiet);
+  }
+
+  /** A tag answer: one for a replaced load or visitor only gives up its overlay. */
+  private takeTags(outcome: Outcome<OrderDetailTag[]>, stale: boolean, quiet: boolean): void {
     if (!this.alive) return;
-    if (load !== this.tagLoad || !this.isCurrent(visitor)) {
+    if (stale) {
       this.settle(quiet);
       return;
     }
