@@ -16,6 +16,8 @@ export interface NativeHop {
   /** A text body, or the entries of a multipart form. */
   data?: string | FormEntry[];
   dataType?: 'formData';
+  /** Binary answers come back from the native side as base64. */
+  responseType?: 'arraybuffer';
 }
 
 /** A multipart entry in the shape the native side writes. */
@@ -92,6 +94,14 @@ export async function followRedirects(
   }
 }
 
+/** A base64 answer body (the native side's form of a binary one) as its bytes. */
+function bytesOfBase64(text: string): ArrayBuffer {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes.buffer;
+}
+
 function base64Of(bytes: Uint8Array): string {
   let binary = '';
   const chunk = 0x8000;
@@ -131,6 +141,7 @@ async function hopOf(config: InternalAxiosRequestConfig): Promise<NativeHop> {
     method: (config.method ?? 'get').toUpperCase(),
     headers,
   };
+  if (config.responseType === 'arraybuffer') hop.responseType = 'arraybuffer';
   const body: unknown = config.data;
   if (body instanceof FormData) {
     for (const name of Object.keys(headers)) if (/^content-type$/i.test(name)) delete headers[name];
@@ -165,7 +176,7 @@ function capacitorHop(timeoutMs: number): SendHop {
       headers: hop.headers,
       data: hop.data,
       ...(hop.dataType ? { dataType: hop.dataType } : {}),
-      responseType: 'text',
+      responseType: hop.responseType ?? 'text',
       disableRedirects: true,
       connectTimeout: timeoutMs,
       readTimeout: timeoutMs,
@@ -195,8 +206,9 @@ export function nativeAdapter(send?: SendHop, timeoutMs = 30000): AxiosAdapter {
     } catch (error) {
       throw failureOf(error, config);
     }
+    const binary = config.responseType === 'arraybuffer' && typeof answer.data === 'string';
     const response: AxiosResponse = {
-      data: answer.data,
+      data: binary ? bytesOfBase64(answer.data as string) : answer.data,
       status: answer.status,
       statusText: '',
       // Lower-case names, as the other adapters give them ("set-cookie" is read by name).
