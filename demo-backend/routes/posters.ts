@@ -41,7 +41,7 @@ function relatedProject(
 }
 
 /** The code image the demo draws for a share: a real QR code of `text`. */
-export async function shareCodePng(text: string): Promise<Uint8Array> {
+export async function shareCodePng(text: string): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(await QRCode.toBuffer(text, { margin: 1, width: 280 }));
 }
 

@@ -196,11 +196,14 @@ describe('fetchShareQrCode', () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
-  it.each([['null'], ['']])('goes straight to the host with the proxy setting "%s"', async (value) => {
-    AppConfig.proxyIp = value;
-    expect(await fetchShareQrCode({ type: 'card' })).not.toBeNull();
-    expect(server.requests.map((r) => r.url)).toEqual([`${PATH}?type=card`]);
-  });
+  it.each([['null'], ['']])(
+    'goes straight to the host with the proxy setting "%s"',
+    async (value) => {
+      AppConfig.proxyIp = value;
+      expect(await fetchShareQrCode({ type: 'card' })).not.toBeNull();
+      expect(server.requests.map((r) => r.url)).toEqual([`${PATH}?type=card`]);
+    },
+  );
 
   it('goes through the debugging proxy when one is set', async () => {
     const proxy = await startLocalServer((_req, res) => answerBytes(res, code));

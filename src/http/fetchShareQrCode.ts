@@ -28,8 +28,7 @@ const JPEG = [0xff, 0xd8, 0xff];
 export function isPicture(bytes: Uint8Array): boolean {
   const starts = (signature: number[]) => signature.every((b, i) => bytes[i] === b);
   return (
-    (bytes.length >= PNG.length && starts(PNG)) ||
-    (bytes.length > JPEG.length && starts(JPEG))
+    (bytes.length >= PNG.length && starts(PNG)) || (bytes.length > JPEG.length && starts(JPEG))
   );
 }
 
