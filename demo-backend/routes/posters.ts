@@ -42,7 +42,9 @@ function relatedProject(
 
 /** The code image the demo draws for a share: a real QR code of `text`. */
 export async function shareCodePng(text: string): Promise<Uint8Array<ArrayBuffer>> {
-  return new Uint8Array(await QRCode.toBuffer(text, { margin: 1, width: 280 }));
+  return new Uint8Array(
+    await QRCode.toBuffer(text, { margin: 1, width: 280, errorCorrectionLevel: 'H' }),
+  );
 }
 
 function photoOf(account: string): string | null {

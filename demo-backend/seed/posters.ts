@@ -106,27 +106,29 @@ export function seedActivities(): Record<string, DemoActivity[]> {
   };
 }
 
-/** The demo's pictures: a tinted card with a title, as an SVG. */
+/** The demo's pictures: a tinted landscape, with a title where one is given, as an SVG. */
 export function posterSvg(title: string, tint: string, tall: boolean): string {
   const [w, h] = tall ? [600, 900] : [800, 600];
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}" preserveAspectRatio="xMidYMid slice">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${tint}"/>` +
     `<stop offset="1" stop-color="#1d2b5c"/></linearGradient></defs>` +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     `<path d="M0 ${h * 0.8} L${w * 0.3} ${h * 0.55} L${w * 0.55} ${h * 0.75} L${w * 0.8} ${h * 0.5} L${w} ${h * 0.7} V${h} H0Z" fill="#fff" opacity=".18"/>` +
-    `<text x="${w / 2}" y="${h * 0.3}" font-size="${w / 12}" fill="#fff" text-anchor="middle" font-family="sans-serif">${title}</text>` +
+    (title === ''
+      ? ''
+      : `<text x="${w / 2}" y="${h * 0.3}" font-size="${w / 12}" fill="#fff" text-anchor="middle" font-family="sans-serif">${title}</text>`) +
     `</svg>`
   );
 }
 
 /** The pictures by file name under /demo-files/posters/. */
 export const POSTER_PICTURES: Record<string, () => string> = {
-  'photo-binjiang01.svg': () => posterSvg('滨江壹号院', '#5b8def', false),
-  'photo-xixi03.svg': () => posterSvg('西溪云庐', '#4fae8a', false),
-  'photo-qianjiang04.svg': () => posterSvg('钱江世纪城·观澜府', '#d08a4f', false),
-  'poster-yunqi02.svg': () => posterSvg('云栖湖畔花园 · 湖居样板间开放', '#7a6ad8', true),
-  'activity-70001.svg': () => posterSvg('春季开盘品鉴会', '#e0676f', true),
-  'activity-70003.svg': () => posterSvg('周末暖场亲子活动', '#e6a23c', true),
-  'activity-70011.svg': () => posterSvg('湖畔音乐节', '#3fb1c6', true),
+  'photo-binjiang01.svg': () => posterSvg('', '#5b8def', false),
+  'photo-xixi03.svg': () => posterSvg('', '#4fae8a', false),
+  'photo-qianjiang04.svg': () => posterSvg('', '#d08a4f', false),
+  'poster-yunqi02.svg': () => posterSvg('湖居样板间开放', '#7a6ad8', true),
+  'activity-70001.svg': () => posterSvg('春季开盘', '#e0676f', true),
+  'activity-70003.svg': () => posterSvg('亲子周末', '#e6a23c', true),
+  'activity-70011.svg': () => posterSvg('音乐节', '#3fb1c6', true),
 };

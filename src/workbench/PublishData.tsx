@@ -256,11 +256,7 @@ export default function PublishData({ arguments: args }: { arguments?: unknown }
             上传海报图
           </button>
         )}
-        <SaveToPhoneButton
-          className={styles.save}
-          disabled={saving}
-          onClick={() => void commitEdit()}
-        />
+        <SaveToPhoneButton disabled={saving} onClick={() => void commitEdit()} />
       </div>
     </div>
   );
