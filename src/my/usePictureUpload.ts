@@ -23,6 +23,8 @@ export interface PictureChain {
   prepare(picked: ImageFile): Promise<ImageFile | null>;
   /** Runs just before the upload (an overlay, a token): a text fails the chain with that toast. */
   beforeUpload?(): Promise<string | null>;
+  /** Whether `beforeUpload` puts up the progress overlay: it goes when the screen does. */
+  showsOverlay?: boolean;
   /** The toast of a refused or failed upload. */
   failureText(failed: Failed): string;
 }
@@ -42,16 +44,29 @@ export function usePictureChain(
   const steps = useRef(chain);
   steps.current = chain;
 
+  // The ticket of the upload under way, if any.
+  const running = useRef<number | null>(null);
+
   useEffect(
     () => () => {
-      // A closed screen takes no answer of an upload it started.
+      // A closed screen takes no answer of an upload it started, and leaves no overlay behind.
       latest.current += 1;
+      if (running.current !== null && steps.current.showsOverlay) Loading.dismiss();
     },
     [],
   );
 
   const upload = async (file: ImageFile) => {
     const ticket = ++latest.current;
+    running.current = ticket;
+    try {
+      await send(file, ticket);
+    } finally {
+      if (running.current === ticket) running.current = null;
+    }
+  };
+
+  const send = async (file: ImageFile, ticket: number) => {
     const refused = (await steps.current.beforeUpload?.()) ?? null;
     if (ticket !== latest.current) return;
     if (refused !== null) {

@@ -1,4 +1,5 @@
-import { afterEach, beforeAll } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { setPosterCaptureForTesting } from '../component/savePosterToGallery';
 import { settings } from '../config/settings';
 import { resetUrlsForTesting } from '../http/urlConfig';
@@ -37,6 +38,13 @@ export function posterStandIns(tests: WorkbenchScreenTests): PosterStandIns {
   beforeAll(() => {
     settings.uploadTokenOrigin = tests.demo.backend.origin;
     resetUrlsForTesting();
+  });
+  beforeEach(async () => {
+    // The toasts of the test before close with an animation: what a test asserts of the toasts
+    // (a success that must not show) starts from none.
+    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull(), {
+      timeout: 3000,
+    });
   });
   afterEach(() => {
     saves.length = 0;

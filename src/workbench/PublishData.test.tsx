@@ -143,6 +143,21 @@ describe('PublishData: the card poster', () => {
     expect(firstPicture()).toHaveAttribute('src', second!);
   });
 
+  it('takes "上传中..." down when the screen is closed during the upload, and drops its answer', async () => {
+    standInPicker(pictureOf('a.jpg', 1000));
+    const opened = await open(Type.CARD);
+    const release = tests.demo.backend.holdNext(PATHS.upload);
+    await user().click(screen.getByRole('button', { name: '上传海报图' }));
+    expect(await screen.findByText('上传中...')).toBeInTheDocument();
+    await waitFor(() => expect(tests.demo.seen(PATHS.upload)).toHaveLength(1));
+    act(() => void opened.nav.pop());
+    await waitFor(() => expect(screen.queryByText('上传中...')).toBeNull());
+    release();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.queryByText('上传中...')).toBeNull();
+    expect(screen.getByText('首页')).toBeInTheDocument();
+  });
+
   it.each([
     ['the token service fails', PATHS.token, { status: 502 }, /^服务器异常 /],
     ['the upload is refused', PATHS.upload, { msg: '仅支持图片文件' }, /^仅支持图片文件$/],

@@ -46,6 +46,7 @@ const posterPicture: PictureChain = {
     const token = await getUploadToken();
     return token.kind === 'ok' ? null : msgText(token);
   },
+  showsOverlay: true,
   failureText: msgText,
 };
 
