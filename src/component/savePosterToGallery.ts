@@ -1,5 +1,6 @@
 import { Gallery } from '../platform/gallery';
 import { Permissions } from '../platform/permissions';
+import { base64ToBytes } from '../utils/base64';
 import { Loading } from '../utils/Loading';
 import { capturePng } from './capturePng';
 
@@ -14,13 +15,11 @@ export type PosterSave = 'saved' | 'refused' | 'notCaptured';
 
 let capture: (element: HTMLElement) => Promise<string> = capturePng;
 
+const PNG_DATA_URL = 'data:image/png;base64,';
+
 function bytesOfDataUrl(dataUrl: string): Uint8Array {
-  const comma = dataUrl.indexOf(',');
-  if (!dataUrl.startsWith('data:image/png;base64,') || comma < 0) {
-    throw new Error('the capture is not a PNG');
-  }
-  const binary = atob(dataUrl.slice(comma + 1));
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  if (!dataUrl.startsWith(PNG_DATA_URL)) throw new Error('the capture is not a PNG');
+  return base64ToBytes(dataUrl.slice(PNG_DATA_URL.length));
 }
 
 /**

@@ -6,6 +6,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 import { dropCredentials, isBackendAddress } from './backendOrigin';
 
 /** One request as the phone's native HTTP sends it, without following redirects. */
@@ -94,23 +95,6 @@ export async function followRedirects(
   }
 }
 
-/** A base64 answer body (the native side's form of a binary one) as its bytes. */
-function bytesOfBase64(text: string): ArrayBuffer {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes.buffer;
-}
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
 /** A multipart form as the entries the native side writes (files travel as base64). */
 export async function formEntries(form: FormData): Promise<FormEntry[]> {
   const entries: FormEntry[] = [];
@@ -120,7 +104,7 @@ export async function formEntries(form: FormData): Promise<FormEntry[]> {
     } else {
       entries.push({
         key,
-        value: base64Of(new Uint8Array(await value.arrayBuffer())),
+        value: bytesToBase64(new Uint8Array(await value.arrayBuffer())),
         type: 'base64File',
         fileName: value.name,
         contentType: value.type === '' ? 'application/octet-stream' : value.type,
@@ -208,7 +192,8 @@ export function nativeAdapter(send?: SendHop, timeoutMs = 30000): AxiosAdapter {
     }
     const binary = config.responseType === 'arraybuffer' && typeof answer.data === 'string';
     const response: AxiosResponse = {
-      data: binary ? bytesOfBase64(answer.data as string) : answer.data,
+      // The native side hands a binary answer over as base64.
+      data: binary ? base64ToBytes(answer.data as string).buffer : answer.data,
       status: answer.status,
       statusText: '',
       // Lower-case names, as the other adapters give them ("set-cookie" is read by name).

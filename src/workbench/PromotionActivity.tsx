@@ -7,12 +7,11 @@ import type { Activity } from '../entity/Activity';
 import type { CardInfo } from '../entity/CardInfo';
 import type { relationProjectModel } from '../entity/relationProject';
 import { shareQrQuery } from '../http/fetchShareQrCode';
-import { getCardInfo } from '../my/myApi';
 import { useNavigator } from '../route/Navigator';
 import { Loading } from '../utils/Loading';
 import { AppBar, BackIcon } from '../widget/AppBar';
 import type { ActivityChoice } from './chooseArticle';
-import { msgText } from './workbenchApi';
+import { loadPosterCard } from './loadPosterCard';
 import styles from './PromotionActivity.module.css';
 
 /**
@@ -33,16 +32,10 @@ export default function PromotionActivity() {
     alive.current = true;
     requestPermission();
     void (async () => {
-      Loading.show();
-      const outcome = await getCardInfo();
-      if (!alive.current) return;
-      if (outcome.kind !== 'ok') {
-        Loading.showError(msgText(outcome));
-        return;
-      }
-      cardRef.current = outcome.value;
-      setCard(outcome.value);
-      Loading.dismiss();
+      const loaded = await loadPosterCard(alive);
+      if (!loaded) return;
+      cardRef.current = loaded;
+      setCard(loaded);
     })();
     return () => {
       alive.current = false;

@@ -10,12 +10,13 @@ import type { ProjectModel } from '../entity/ProjectModel';
 import type { ProjectSub } from '../entity/Project';
 import { isJsonObject } from '../entity/json';
 import { shareQrQuery } from '../http/fetchShareQrCode';
-import { editCardInfo, getCardInfo, getRelationProjects } from '../my/myApi';
+import { editCardInfo, getRelationProjects } from '../my/myApi';
 import { Type as ChoiceType } from '../my/ChoiceBuildingType';
 import { useNavigator } from '../route/Navigator';
 import { Loading } from '../utils/Loading';
 import { StringUtils } from '../utils/StringUtils';
 import { AppBar, BackIcon } from '../widget/AppBar';
+import { loadPosterCard } from './loadPosterCard';
 import { getFirstPhoto, projectInfo, projectVisitingCard } from './posterApi';
 import { Type } from './PublishDataType';
 import { usePosterPicture } from './usePosterPicture';
@@ -116,16 +117,9 @@ export default function PublishData({ arguments: args }: { arguments?: unknown }
   };
 
   const getInfo = async () => {
-    Loading.show();
-    const outcome = await getCardInfo();
-    if (!alive.current) return;
-    if (outcome.kind !== 'ok') {
-      Loading.showError(msgText(outcome));
-      return;
-    }
-    const info = outcome.value;
+    const info = await loadPosterCard(alive);
+    if (!info) return;
     keepCard(info);
-    Loading.dismiss();
     if (isCard) {
       setPosterPicture(info.posterImg ?? '');
       share.request(shareQrQuery.card(info));

@@ -4,12 +4,10 @@ import { SaveToPhoneButton } from '../component/SaveToPhoneButton';
 import { requestPermission, savePosterToGallery } from '../component/savePosterToGallery';
 import { useShareQrCode } from '../component/useShareQrCode';
 import { shareQrQuery } from '../http/fetchShareQrCode';
-import { getCardInfo } from '../my/myApi';
 import { useNavigator } from '../route/Navigator';
-import { Loading } from '../utils/Loading';
 import { StringUtils } from '../utils/StringUtils';
 import { AppBar, BackIcon } from '../widget/AppBar';
-import { msgText } from './workbenchApi';
+import { loadPosterCard } from './loadPosterCard';
 import styles from './VisitingCardCode.module.css';
 
 /**
@@ -28,16 +26,10 @@ export default function VisitingCardCode() {
     alive.current = true;
     requestPermission();
     void (async () => {
-      Loading.show();
-      const outcome = await getCardInfo();
-      if (!alive.current) return;
-      if (outcome.kind !== 'ok') {
-        Loading.showError(msgText(outcome));
-        return;
-      }
-      setHeadImg(outcome.value.headImg ?? '');
-      request(shareQrQuery.card(outcome.value));
-      Loading.dismiss();
+      const card = await loadPosterCard(alive);
+      if (!card) return;
+      setHeadImg(card.headImg ?? '');
+      request(shareQrQuery.card(card));
     })();
     return () => {
       alive.current = false;

@@ -1,18 +1,10 @@
 import { Media } from '@capacitor-community/media';
+import { bytesToBase64 } from '../../utils/base64';
 import { isAndroid } from '../device';
 import type { GalleryFacility } from './definitions';
 
 /** The album the app's pictures go to on Android, which needs one to save into. */
 const ALBUM = '销售助手';
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
 
 async function androidAlbum(): Promise<string> {
   const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM);
@@ -31,7 +23,7 @@ async function androidAlbum(): Promise<string> {
  */
 export class GalleryNative implements GalleryFacility {
   async savePng(bytes: Uint8Array, name: string): Promise<string | null> {
-    const path = `data:image/png;base64,${base64Of(bytes)}`;
+    const path = `data:image/png;base64,${bytesToBase64(bytes)}`;
     if (isAndroid()) {
       const saved = await Media.savePhoto({
         path,
