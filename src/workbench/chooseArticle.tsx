@@ -72,12 +72,12 @@ export default function ChooseArticle({ arguments: args }: { arguments?: unknown
     const outcome = await projectCanSeeActivity(of.projectAccount ?? '');
     if (!alive.current) return;
     Loading.dismiss();
+    // The answer of a project tapped away from says nothing of the chosen one.
+    if (!sameId(chosenProject.current?.id, of.id)) return;
     if (outcome.kind !== 'ok') {
       Loading.showError(msgText(outcome));
       return;
     }
-    // The answer of a project tapped away from is not this project's list.
-    if (!sameId(chosenProject.current?.id, of.id)) return;
     setActivities({ projectId: of.id, list: outcome.value });
   };
 
