@@ -22,12 +22,7 @@ function listOf(data: unknown, what: string): unknown[] {
 export function pageHomePlanList(pageNo: number): Promise<Outcome<PageResult<ProspectusModel>>> {
   return requestOutcome(
     (ok, failed) =>
-      ApiService.instance.get(
-        'pageHomePlanList',
-        { pageNo, pageSize: PLAN_PAGE_SIZE },
-        ok,
-        failed,
-      ),
+      ApiService.instance.get('pageHomePlanList', { pageNo, pageSize: PLAN_PAGE_SIZE }, ok, failed),
     (data) => {
       if (data === null || data === undefined) return { rows: [], hasMore: false };
       const page = PageModel.fromJson(data);

@@ -97,7 +97,11 @@ describe('payment-option figures', () => {
 
   it.each([
     ['a rate', discount({ discountType: 1 }), '(9.5折)12,000.00元'],
-    ['a rate of a whole 折', discount({ discountType: 1, discountPercent: 9 }), '(9.0折)12,000.00元'],
+    [
+      'a rate of a whole 折',
+      discount({ discountType: 1, discountPercent: 9 }),
+      '(9.0折)12,000.00元',
+    ],
     ['a rate without type', discount(), '(9.5折)12,000.00元'],
     ['a fixed amount', discount({ discountType: 0, discountAmount: 5000 }), '5,000.00元'],
     ['a rate without figures', HomePlanDiscount.create({ discountType: 2 }), '(0.0折)0.0元'],
