@@ -105,7 +105,7 @@ describe('a plan', () => {
       homePlanId: String(BIG_PLAN_ID),
     });
     expect(big.data['id']).toBe(BIG_PLAN_ID);
-    for (const query of [{ homePlanId: '1' }, {}]) {
+    for (const query of [{ homePlanId: '1' }, {}] as Record<string, string>[]) {
       const refused = await get('homePlan/getPadHomePlanDetail', query);
       expect(refused).toMatchObject({ code: '1', msg: '置业计划书不存在' });
     }

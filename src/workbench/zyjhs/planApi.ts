@@ -35,7 +35,9 @@ export function pageHomePlanList(pageNo: number): Promise<Outcome<PageResult<Pro
 }
 
 /** One plan with its payment options ("getHomePlanDetail"). */
-export function getHomePlanDetail(homePlanId: PlanId): Promise<Outcome<ProspectusModelDetail>> {
+export function getHomePlanDetail(
+  homePlanId: PlanId | undefined,
+): Promise<Outcome<ProspectusModelDetail>> {
   return requestOutcome(
     (ok, failed) => ApiService.instance.get('getHomePlanDetail', { homePlanId }, ok, failed),
     (data) => {
