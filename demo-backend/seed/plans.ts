@@ -144,6 +144,13 @@ const LAYOUTS: [string, string, string, string][] = [
   ['C3户型', '四室两厅两卫', '4室2厅2卫', 'layout-c3.svg'],
 ];
 
+/** Equal monthly repayments of a loan, to the cent. */
+function monthlyOf(loan: number, ratePercent: number, months: number): number {
+  const r = ratePercent / 1200;
+  const growth = (1 + r) ** months;
+  return Math.round(((loan * r * growth) / (growth - 1)) * 100) / 100;
+}
+
 function plan(index: number, more: Partial<DemoPlan>): DemoPlan {
   const [layoutName, layoutDesc, layout, picture] = LAYOUTS[index % LAYOUTS.length]!;
   const [userName, sex] = CUSTOMERS[index % CUSTOMERS.length]!;
@@ -159,7 +166,7 @@ function plan(index: number, more: Partial<DemoPlan>): DemoPlan {
     layoutName,
     layoutImg: pictures(picture),
     buildingArea: String(area),
-    roomNo: `${1 + (index % 3)}-${1 + (index % 2)}-${1801 - index * 100 + (index % 4)}`,
+    roomNo: `${1 + (index % 3)}-${1 + (index % 2)}-${1801 - (index % 17) * 100 + (index % 4)}`,
     userName,
     sex,
     totalPrice,
@@ -170,7 +177,13 @@ function plan(index: number, more: Partial<DemoPlan>): DemoPlan {
     layoutDesc,
     projectName: '滨江壹号院',
     layout,
-    pays: [option(1, totalPrice, { commercialLoans: Math.round(totalPrice * 0.7) })],
+    pays: [
+      option(1, totalPrice, {
+        commercialLoans: Math.round(totalPrice * 0.7),
+        commercialLendingRate: 4.2,
+        monthlyPay: monthlyOf(Math.round(totalPrice * 0.7), 4.2, 360),
+      }),
+    ],
     ...more,
   };
 }
