@@ -52,9 +52,11 @@ export default function ProspectusDetail({ arguments: args }: { arguments?: unkn
       return;
     }
     Loading.show('加载中...');
+    let listing = true;
     void customerScanPlans(given.groupCustomerId ?? undefined, given.orderId ?? undefined).then(
       (outcome) => {
-        if (!timers.alive()) return;
+        if (!listing) return;
+        listing = false;
         Loading.dismiss();
         if (outcome.kind !== 'ok') {
           Loading.showError(msgText(outcome));
@@ -70,7 +72,12 @@ export default function ProspectusDetail({ arguments: args }: { arguments?: unkn
         load(planIdOf(plans[0]!));
       },
     );
-  }, [customerMode, given, load, timers]);
+    return () => {
+      // Closed while the list was on its way: its overlay goes with the page.
+      if (listing) Loading.dismiss();
+      listing = false;
+    };
+  }, [customerMode, given, load]);
 
   const openSwitcher = useCallback(() => {
     const move = ++moves.current;

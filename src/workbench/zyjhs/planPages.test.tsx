@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ProspectusModel } from '../../entity/ProspectusModel';
@@ -193,6 +193,18 @@ describe('ProspectusDetail, a visitor’s plans', () => {
     expect(titleButton()).toHaveTextContent('置业计划书1');
     expect(header()).toBeNull();
     expect(share()).toBeDisabled();
+    expect(plansAsked()).toHaveLength(0);
+  });
+
+  it('takes its overlay along when closed while the list is on its way, and asks no further', async () => {
+    const release = tests.demo.backend.holdNext(REFERENCES);
+    const { nav } = openScreen(<ProspectusDetail arguments={{ pageType: 1, ...VISIT }} />);
+    expect(await screen.findByText('加载中...')).toBeInTheDocument();
+    act(() => nav.pop());
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    release();
+    await waitFor(() => expect(tests.demo.seen(REFERENCES)).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 200));
     expect(plansAsked()).toHaveLength(0);
   });
 
