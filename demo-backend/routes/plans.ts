@@ -67,6 +67,20 @@ function row(p: DemoPlan) {
   return { ...head(p), layoutDesc: p.layoutDesc, projectName: p.projectName, layout: p.layout };
 }
 
+/** What every part of a stored plan carries: its plan, company, project and audit fields. */
+function stamp(p: DemoPlan) {
+  return {
+    planId: p.id,
+    orgAccount: p.orgAccount,
+    projectAccount: p.projectAccount,
+    isValidate: 1,
+    createDate: p.createDate ?? null,
+    createUser: '王晓明',
+    updateDate: p.updateDate,
+    updateUser: '王晓明',
+  };
+}
+
 /** One plan with its payment options. */
 function detail(p: DemoPlan) {
   return {
@@ -75,26 +89,8 @@ function detail(p: DemoPlan) {
     layout: p.layout,
     homePlanPayList: p.pays.map((pay) => ({
       ...pay,
-      planId: p.id,
-      orgAccount: p.orgAccount,
-      projectAccount: p.projectAccount,
-      isValidate: 1,
-      createDate: p.createDate ?? null,
-      createUser: '王晓明',
-      updateDate: p.updateDate,
-      updateUser: '王晓明',
-      discountList: pay.discountList?.map((d) => ({
-        ...d,
-        planId: p.id,
-        planPayId: pay.id,
-        orgAccount: p.orgAccount,
-        projectAccount: p.projectAccount,
-        isValidate: 1,
-        createDate: p.createDate ?? null,
-        createUser: '王晓明',
-        updateDate: p.updateDate,
-        updateUser: '王晓明',
-      })),
+      ...stamp(p),
+      discountList: pay.discountList?.map((d) => ({ ...d, ...stamp(p), planPayId: pay.id })),
     })),
   };
 }
