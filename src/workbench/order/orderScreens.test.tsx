@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { PLAN_IDS, PLAN_VISITS } from '../../../demo-backend/seed/plans';
 import { ORDER_IDS } from '../../../demo-backend/seed/visitOrders';
+import { pullToRefresh } from '../../test/pullToRefresh';
 import { openScreen, workbenchScreenTests } from '../../test/workbenchDemo';
 import InterViewDetailsPage from './InterViewDetailsPage';
 import InterViewRecordPage from './InterViewRecordPage';
@@ -150,10 +151,14 @@ describe('the order list', () => {
     expect(pushed).toEqual([{ name: '/interviewDetails', arguments: { orderId: ORDER_IDS.full } }]);
   });
 
-  it('shows 暂无接访记录 once page 1 comes back empty, also after a refresh', async () => {
-    tests.demo.answerWith(LIST, pageJson(0, 0));
+  it('clears the orders when a refresh brings an empty page 1', async () => {
     openScreen(<InterViewRecordPage />);
+    await waitFor(() => expect(cards()).toHaveLength(15));
+    tests.demo.answerWith(LIST, pageJson(0, 0));
+    await pullToRefresh(cards()[0]!);
     expect(await screen.findByText('暂无接访记录')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '查看' })).toBeNull();
+    expect(pagesAsked()).toEqual(['1', '1']);
   });
 });
 
@@ -235,17 +240,18 @@ describe('the order details', () => {
 });
 
 describe('late answers', () => {
-  it('drops the figures and shares of an earlier load of the same period, toast included', async () => {
+  it('drops the figures and shares of an earlier load, toast included', async () => {
     const u = user();
     const releaseFigures = tests.demo.backend.holdNext(ENDPOINTS.visitOrderAnalysis);
     const releaseShares = tests.demo.backend.holdNext(ENDPOINTS.visitInterviewProportion);
     openScreen(<MangerStatisticsPage />);
     await waitFor(() => expect(asked(ENDPOINTS.visitOrderAnalysis)).toHaveLength(1));
 
-    // The same start again is accepted and loads again.
+    // The day shown, confirmed again, is accepted and loads anew. The picker's wheels take
+    // pointer events jsdom cannot capture: a plain click.
     await u.click(screen.getByRole('button', { name: '开始时间' }));
-    // The picker's wheels take pointer events jsdom cannot capture: a plain click.
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(asked(ENDPOINTS.visitOrderAnalysis)).toHaveLength(2));
     await waitFor(() => expect(tile('总接访(组)')).not.toHaveTextContent(/^0/));
     const shown = tile('总接访(组)').textContent;
     await waitFor(() =>
@@ -258,8 +264,8 @@ describe('late answers', () => {
       releaseFigures();
       releaseShares();
     });
-    await waitFor(() => expect(asked(ENDPOINTS.visitOrderAnalysis)).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 200));
+    await waitFor(() => expect(asked(ENDPOINTS.visitInterviewProportion)).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 300));
     expect(screen.queryByText(/旧的/)).toBeNull();
     expect(tile('总接访(组)').textContent).toBe(shown);
     expect(screen.getByRole('list', { name: '图例' })).toHaveTextContent('60.00%');
