@@ -2,6 +2,8 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { useLineFold } from '../../widget/useLineFold';
 import styles from './ExpandableText.module.css';
 
+const TOGGLE_BLUE = '#2196F3';
+
 export interface ExpandableTextProps {
   /** Absent reads as an empty line. */
   text?: string | null;
@@ -28,7 +30,7 @@ export function ExpandableText({ text, maxLines = 3, style }: ExpandableTextProp
         <button
           type="button"
           className={styles.toggle}
-          style={{ fontSize: style?.fontSize }}
+          style={{ color: TOGGLE_BLUE, fontSize: style?.fontSize }}
           aria-expanded={expanded}
           onClick={() => setExpanded((open) => !open)}
         >

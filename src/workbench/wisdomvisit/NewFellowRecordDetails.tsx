@@ -123,7 +123,7 @@ export default function NewFellowRecordDetails({ orderId }: { orderId: string })
             onSelect={(i) => state.selectPic(i)}
             hairline
           />
-          <div className={styles.body}>
+          <div className={styles.body} aria-busy={state.busy}>
             <section className={styles.card} aria-label="基本信息">
               {order && visitor && (
                 <>

@@ -147,6 +147,12 @@ export class NewFellowRecordDetailsState {
       this.showingError = true;
       Loading.showError(failureText(outcome));
     } else if (this.overlays === 0 && !this.showingError) Loading.dismiss();
+    this.redraw();
+  }
+
+  /** Some request of the page has not answered yet. */
+  get busy(): boolean {
+    return this.overlays > 0;
   }
 
   // --- the order -----------------------------------------------------------------------------
