@@ -317,7 +317,7 @@ const NOTES = [
 ];
 
 /** The follow-up written for 陈思远's finished reception order (the demo's order details). */
-const CHEN_ORDER_FOLLOW_UP = 23;
+const CHEN_ORDER_FOLLOW_UP = 9;
 
 /** 250 follow-ups of the first customer, newest first; every tenth belongs to a reception order. */
 function manyFollowUps(now: number): DemoFollow[] {
