@@ -1,6 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppConfig } from '../../config/appConfig';
 import { useCloseRoute, useNavigator } from '../../route/Navigator';
+import { usePageState } from '../../utils/usePageState';
 import { ImageUtils } from '../../utils/ImageUtils';
 import { StringUtils } from '../../utils/StringUtils';
 import { AppBar, BackIcon, BarButton } from '../../widget/AppBar';
@@ -116,12 +116,7 @@ function SwitchRow({
 export default function EditFellowRecord({ orderId }: { orderId: string }) {
   const navigator = useNavigator();
   const close = useCloseRoute();
-  const [state] = useState(() => new EditFellowRecordState(orderId, navigator, close));
-  useSyncExternalStore(state.subscribe, state.snapshot);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new EditFellowRecordState(orderId, navigator, close));
 
   const visitor = state.currentVisitor;
   const record = state.record;

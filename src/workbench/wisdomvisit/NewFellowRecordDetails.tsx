@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useCloseRoute, useNavigator } from '../../route/Navigator';
+import { usePageState } from '../../utils/usePageState';
 import { AppBar, BackIcon } from '../../widget/AppBar';
 import { LoadFailedView } from '../../widget/LoadFailedView';
 import type { orderDetailModel } from './bean/orderDetailModel';
@@ -96,12 +96,7 @@ function BasicInfo({
 export default function NewFellowRecordDetails({ orderId }: { orderId: string }) {
   const navigator = useNavigator();
   const close = useCloseRoute();
-  const [state] = useState(() => new NewFellowRecordDetailsState(orderId, navigator));
-  useSyncExternalStore(state.subscribe, state.snapshot);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new NewFellowRecordDetailsState(orderId, navigator));
 
   const { order, currentVisitor: visitor, serviceType } = state;
   const buttons = statusButtons(state.statusCode, state.lacksFace || state.lacksPhone);

@@ -5,6 +5,7 @@ import { Loading } from '../../utils/Loading';
 import { LogUtil } from '../../utils/LogUtil';
 import { SpUtils } from '../../utils/SpUtils';
 import { StringUtils } from '../../utils/StringUtils';
+import { PageStateStore } from '../../utils/usePageState';
 import type { Id } from './ApiController';
 import type { HistoryVisitRecord } from './bean/HistoryVisitRecord';
 import type { orderDetailModel } from './bean/orderDetailModel';
@@ -43,7 +44,7 @@ export function operationOf(kind: CardButtonKind): Operation {
  * says so. What is shown stays until an answer replaces it; an answer for an older load, for a
  * visitor no longer selected, or after the page closed changes nothing.
  */
-export class NewFellowRecordDetailsState {
+export class NewFellowRecordDetailsState extends PageStateStore {
   order: orderDetailModel | undefined;
   visitors: wv_fellow_list_model[] = [];
   currentIndex = 0;
@@ -58,7 +59,6 @@ export class NewFellowRecordDetailsState {
   /** The status action whose request (and the reload after it) runs: the bar is off meanwhile. */
   acting: Operation | null = null;
 
-  private alive = false;
   private loaded = false;
   private overlays = 0;
   /** An error toast is up: its own timer takes it away. */
@@ -67,27 +67,12 @@ export class NewFellowRecordDetailsState {
   private orderLoad = 0;
   private tagLoad = 0;
   private historyLoad = 0;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly orderId: string,
     private readonly navigator: NavigatorController,
-  ) {}
-
-  // --- drawing -------------------------------------------------------------------------------
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly snapshot = () => this.version;
-
-  private redraw(): void {
-    if (!this.alive) return;
-    this.version += 1;
-    for (const listener of this.listeners) listener();
+  ) {
+    super();
   }
 
   get statusLabel(): string {
