@@ -88,6 +88,7 @@ test('VR带看: the room list to page 2, a room of one’s own, the microphone, 
   await vrPage(page).getByRole('button', { name: '邀请客户' }).click();
   await expect(page.getByText(BROWSER_REFUSED)).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'test-results/vr/room-invite.png' });
+  await expect(page.getByText(BROWSER_REFUSED)).toBeHidden();
 
   // Back only asks the page; its confirmation ends the viewing.
   await room.getByRole('button', { name: '返回' }).click();
