@@ -123,6 +123,14 @@ const vr: DemoModule = (app, ctx) => {
       stateOf(ctx).createdRoomStatus = status;
       return c.json(ok(null));
     });
+    // 王晓明 gets `count` rooms (1–5000) in place of his seed: long lists for speed checks.
+    app.post('/demo-pages/vr/rooms', async (c) => {
+      const count = positiveInt((await jsonObject(c))?.['count']);
+      if (count === null || count > 5000) return c.json(fail('count 应为 1 到 5000'));
+      const cardId = ctx.db.cards['10001']!.id;
+      stateOf(ctx).rooms[String(cardId)] = seedVrRooms(cardId, Date.now(), count);
+      return c.json(ok(null));
+    });
   }
 };
 
