@@ -2,26 +2,9 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { buildHarness, serveHarness } from './harness/build';
 import { homeShell, signInFast } from './support/session';
+import type { WebBridges } from '../src/webBridges';
 
-/** What these journeys use of `window.__bridges` (the web stand-in for the phone's bridges). */
-interface Bridges {
-  push: {
-    android(title: string | null, routing?: object): object;
-    open(message: object): void;
-  };
-  im: { loggedIn(): boolean };
-  trtc: {
-    state(): {
-      registered: boolean;
-      microphoneOn: boolean;
-      inRoom: boolean;
-      lastEntry: { roomId: number; user_id: string; appId: number; userSig: string } | null;
-      calls: string[];
-    };
-  };
-}
-
-type BridgeWindow = Window & { __bridges?: Bridges };
+type BridgeWindow = Window & { __bridges?: WebBridges };
 
 const BROWSER_REFUSED = '浏览器中无法分享到微信，请在手机上使用';
 

@@ -12,6 +12,7 @@ import {
   buildUnlessAsked,
   demoSwitch,
   loadAll,
+  numberOption,
   phonePage,
   report,
   scrollWhole,
@@ -20,10 +21,7 @@ import {
 } from './benchSupport.mjs';
 
 const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  return at >= 0 ? Number(args[at + 1]) || fallback : fallback;
-};
+const option = (name, fallback) => numberOption(args, name, fallback);
 const CUSTOMERS = option('--customers', 2000);
 const STEP = option('--step', 60);
 const SEEDED = 45;

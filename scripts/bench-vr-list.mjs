@@ -9,6 +9,7 @@ import {
   buildUnlessAsked,
   demoSwitch,
   loadAll,
+  numberOption,
   phonePage,
   report,
   scrollWhole,
@@ -17,10 +18,7 @@ import {
 } from './benchSupport.mjs';
 
 const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(name);
-  return at >= 0 ? Number(args[at + 1]) || fallback : fallback;
-};
+const option = (name, fallback) => numberOption(args, name, fallback);
 const ROOMS = option('--rooms', 2000);
 const STEP = option('--step', 60);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);

@@ -8,6 +8,12 @@ import { chromium } from '@playwright/test';
 
 export const FRAME_BUDGET_MS = 16.7;
 
+/** The number after `name` among the command's `args`, or `fallback`. */
+export function numberOption(args, name, fallback) {
+  const at = args.indexOf(name);
+  return at >= 0 ? Number(args[at + 1]) || fallback : fallback;
+}
+
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {

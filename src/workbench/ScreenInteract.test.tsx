@@ -40,6 +40,18 @@ function open(args: unknown, { alone = false }: { alone?: boolean } = {}) {
   return nav;
 }
 
+/** The page posts "bridgeClose". */
+const bridgeClose = (frame: HTMLIFrameElement, message: string) =>
+  act(async () => {
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { jsChannel: 'bridgeClose', message },
+        origin: 'https://screen.example',
+        source: frame.contentWindow,
+      }),
+    );
+  });
+
 const PAGE = 'https://screen.example/?width=1920&height=1080&roomId=R1&nickname=王 晓明';
 
 describe('ScreenInteract', () => {
@@ -74,30 +86,14 @@ describe('ScreenInteract', () => {
     expect(frame.getAttribute('src')).toBe(
       'https://screen.example/?width=1920&height=1080&roomId=R1&nickname=%E7%8E%8B%20%E6%99%93%E6%98%8E',
     );
-    await act(async () => {
-      window.dispatchEvent(
-        new MessageEvent('message', {
-          data: { jsChannel: 'bridgeClose', message: 'closeButton' },
-          origin: 'https://screen.example',
-          source: frame.contentWindow,
-        }),
-      );
-    });
+    await bridgeClose(frame, 'closeButton');
     expect(nav.routes).toHaveLength(1);
   });
 
   it('does nothing on "bridgeClose" with nothing to pop', async () => {
     const nav = open({ url: PAGE, orientation: 1 }, { alone: true });
     const frame = screen.getByTitle('同屏带看') as HTMLIFrameElement;
-    await act(async () => {
-      window.dispatchEvent(
-        new MessageEvent('message', {
-          data: { jsChannel: 'bridgeClose', message: '' },
-          origin: 'https://screen.example',
-          source: frame.contentWindow,
-        }),
-      );
-    });
+    await bridgeClose(frame, '');
     expect(nav.routes).toHaveLength(1);
     expect(screen.getByTitle('同屏带看')).toBeInTheDocument();
   });
