@@ -108,3 +108,31 @@ export function monthTitle(month: LocalDateTime): string {
 export function monthQuery(month: LocalDateTime): string {
   return DateUtil.formatDate(month, 'yyyy-MM-dd');
 }
+
+/** The months of one load of the list (12 a load from `now`'s month), and whether more follow. */
+export function monthsOfPage(
+  now: number,
+  pageNo: number,
+): { months: LocalDateTime[]; more: boolean } {
+  let months = nextMonths(now);
+  for (let page = 2; page <= pageNo && months.length > 0; page++) {
+    months = nextMonths(now, months.at(-1));
+  }
+  return { months, more: months.length > 0 && !isFirstMonthReached(months.at(-1)) };
+}
+
+// ---- the tips pop-up -------------------------------------------------------------------------
+
+const TIPS_WIDTH = 204;
+
+/**
+ * Where the tips pop-up stands, in design pixels: 198 in from the right edge and 18 above the
+ * icon's lower edge, moved left or down as far as it must to stay on the screen.
+ */
+export function tipsPosition(
+  screenWidth: number,
+  iconBottom: number,
+): { left: number; top: number } {
+  const left = Math.max(0, Math.min(screenWidth - 164 - 34, screenWidth - TIPS_WIDTH));
+  return { left, top: Math.max(0, iconBottom - 18) };
+}

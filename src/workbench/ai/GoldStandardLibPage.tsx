@@ -1,0 +1,67 @@
+import { useNavigator, useCloseRoute } from '../../route/Navigator';
+import { usePagedList, type FooterState } from '../../utils/usePagedList';
+import { AppBar, BackIcon } from '../../widget/AppBar';
+import { PagedList } from '../../widget/PagedList';
+import { AiRecordController } from './AiRecordController';
+import { openVoiceDetails, pageOf } from './aiPages';
+import { AiEmptyView, AiRecordRow } from './components/AiRecordRow';
+import type { RecordReceiveEntity } from './entity/RecordReceiveEntity';
+import styles from './GoldStandardLibPage.module.css';
+
+/** The library comes whole: its one page ends with a row that says so. */
+function endRow(state: FooterState) {
+  return state === 'end' ? <p className={styles.end}>没有更多了</p> : null;
+}
+
+/** "金牌话术库": the model recordings for every consultant to learn from, in one load. */
+export default function GoldStandardLibPage() {
+  const navigator = useNavigator();
+  const close = useCloseRoute();
+  const library = usePagedList<RecordReceiveEntity>({
+    fetchPage: async () =>
+      pageOf(
+        await AiRecordController.getGoldVoiceList(),
+        (records) => records,
+        () => false,
+      ),
+    overlay: 'every',
+    overlayText: '加载中...',
+  });
+
+  // The details count a play: the library is loaded again when they close.
+  const open = async (record: RecordReceiveEntity) => {
+    await openVoiceDetails(navigator, record, true);
+    void library.refresh();
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        <AppBar
+          title="金牌话术库"
+          titleColor="rgba(0, 0, 0, 0.9)"
+          titleStyle={{ fontWeight: 600 }}
+          leading={<BackIcon onClick={() => close()} />}
+        />
+      </div>
+      <PagedList
+        list={library}
+        ariaLabel="金牌话术"
+        estimateRowHeight={61}
+        rowKey={(record, index) => `${String(record.id ?? '')}-${index}`}
+        renderRow={(record, index) => (
+          <div className={index > 0 ? styles.divided : undefined}>
+            <AiRecordRow record={record} gold onOpen={() => void open(record)} />
+          </div>
+        )}
+        empty={
+          <div className={styles.emptyBox}>
+            <AiEmptyView image="empty.png" text="暂无该数据" />
+          </div>
+        }
+        footer={endRow}
+        pullToRefresh="never"
+      />
+    </div>
+  );
+}

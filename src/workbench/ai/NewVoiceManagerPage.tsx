@@ -1,0 +1,194 @@
+import { useEffect, useRef } from 'react';
+import { useCloseRoute, useNavigator } from '../../route/Navigator';
+import { DialogUtils } from '../../utils/DialogUtils';
+import { usePagedList } from '../../utils/usePagedList';
+import { AppBar, BackIcon } from '../../widget/AppBar';
+import { PagedList } from '../../widget/PagedList';
+import { MyFooter } from '../MyFooter';
+import { pushLazyScreen } from '../wisdomvisit/orderPages';
+import { AiRecordController } from './AiRecordController';
+import { openRecordEditor, openVoiceDetails } from './aiPages';
+import {
+  countText,
+  durationText,
+  monthQuery,
+  monthsOfPage,
+  monthTitle,
+  tipsPosition,
+} from './aiRecordTexts';
+import { AiRecordRow } from './components/AiRecordRow';
+import type { MonthRecordsEntity } from './entity/MonthRecordsEntity';
+import type { RecordReceiveEntity } from './entity/RecordReceiveEntity';
+import styles from './NewVoiceManagerPage.module.css';
+import { entryItemKey, entryItems, useRecordEntries, type EntryItem } from './useRecordEntries';
+
+const DESIGN_WIDTH = 375;
+const FOOTER = new MyFooter({ textColor: '#999999', padding: { bottom: 100 } });
+
+/** CSS pixels of this screen per design pixel. */
+function scale(): number {
+  return window.innerWidth > 0 ? window.innerWidth / DESIGN_WIDTH : 1;
+}
+
+function TipsView() {
+  return (
+    <div className={styles.tips}>
+      <p className={styles.tipsText}>录音列表进度条为本次接待录音的测评指标执行情况</p>
+    </div>
+  );
+}
+
+/**
+ * "录音管理": the consultant's recordings by month, newest first. The months are made here, twelve
+ * a load back to January 2020; a month's records are asked for when it is opened, and the
+ * current month opens at the start.
+ */
+export default function NewVoiceManagerPage() {
+  const navigator = useNavigator();
+  const close = useCloseRoute();
+  const tipsIcon = useRef<HTMLButtonElement>(null);
+  // The day the list was made: later loads go on from its months.
+  const madeAt = useRef(Date.now());
+  const openedFirst = useRef(false);
+  const alive = useRef(true);
+
+  const months = usePagedList<MonthRecordsEntity>({
+    fetchPage: (pageNo) => {
+      if (pageNo === 1) madeAt.current = Date.now();
+      const { months: made, more } = monthsOfPage(madeAt.current, pageNo);
+      const rows = made.map((month): MonthRecordsEntity => ({ month }));
+      return Promise.resolve({ kind: 'ok', value: { rows, hasMore: more }, msg: '' });
+    },
+    // Only the first list opens its current month; a pull rebuilds every month closed.
+    onPage: (rows, pageNo) => {
+      if (pageNo !== 1 || openedFirst.current || rows[0] === undefined) return;
+      openedFirst.current = true;
+      void entries.load(rows[0]);
+    },
+  });
+  const held = useRef(months.rows);
+  held.current = months.rows;
+
+  const entries = useRecordEntries<MonthRecordsEntity>({
+    update: months.update,
+    // A month keeps its day object until a pull makes the months anew.
+    identity: (entry) => entry.month,
+    load: (entry) => AiRecordController.getRecordListByMonth(monthQuery(entry.month)),
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const edit = async (entry: MonthRecordsEntity, record: RecordReceiveEntity) => {
+    const edited = entry.month;
+    const changed = await openRecordEditor(navigator, record);
+    if (!changed || !alive.current) return;
+    const month = held.current.find((m) => m.month === edited);
+    if (month?.expand === true) void entries.load(month);
+  };
+
+  const showTips = () => {
+    const icon = tipsIcon.current;
+    if (!icon) return;
+    const k = scale();
+    const { left, top } = tipsPosition(
+      window.innerWidth / k,
+      icon.getBoundingClientRect().bottom / k,
+    );
+    DialogUtils.showPopTips(<TipsView />, left * k, top * k, navigator);
+  };
+
+  const renderItem = (item: EntryItem<MonthRecordsEntity>) => {
+    const { entry } = item;
+    if (item.kind === 'entry') {
+      return (
+        <button
+          type="button"
+          className={`${styles.header} ${item.index > 0 ? styles.apart : ''}`}
+          aria-expanded={entry.expand === true}
+          onClick={() => entries.toggle(entry)}
+        >
+          <span>{monthTitle(entry.month)}</span>
+          <span className={entry.expand === true ? styles.arrowUp : styles.arrowDown} aria-hidden />
+        </button>
+      );
+    }
+    if (item.kind === 'summary') {
+      const hasRecords = (entry.data?.length ?? 0) > 0;
+      return (
+        <div className={`${styles.summary} ${hasRecords ? styles.lined : ''}`}>
+          <span>
+            共 <em>{countText(entry.totalCount)}</em> 条数据
+          </span>
+          <span>
+            当月时长 <em>{durationText(entry.duration)}</em>
+          </span>
+        </div>
+      );
+    }
+    return (
+      <div className={item.at > 0 ? styles.divided : undefined}>
+        <AiRecordRow
+          record={item.record}
+          onOpen={() => void openVoiceDetails(navigator, item.record)}
+          onEdit={() => void edit(entry, item.record)}
+        />
+      </div>
+    );
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        <AppBar
+          title="录音管理"
+          background="#F5F6FA"
+          titleColor="#010101"
+          titleStyle={{ fontWeight: 600 }}
+          leading={<BackIcon onClick={() => close()} />}
+          trailing={
+            <button
+              ref={tipsIcon}
+              type="button"
+              className={styles.tipsIcon}
+              aria-label="说明"
+              onClick={showTips}
+            >
+              <img src="/assets/images/icon_tips.png" alt="" />
+            </button>
+          }
+        />
+      </div>
+      <PagedList
+        list={months}
+        items={entryItems(months.rows)}
+        ariaLabel="录音月份"
+        estimateRowHeight={60}
+        rowKey={entryItemKey}
+        renderRow={renderItem}
+        footer={FOOTER.listFooter}
+        pullToRefresh="always"
+      />
+      <div className={styles.bottom}>
+        <button
+          type="button"
+          className={styles.customers}
+          onClick={() =>
+            void pushLazyScreen(
+              navigator,
+              'RecordCustomerManagePage',
+              () => import('./RecordCustomerManagePage'),
+              {},
+            )
+          }
+        >
+          客户管理
+        </button>
+      </div>
+    </div>
+  );
+}

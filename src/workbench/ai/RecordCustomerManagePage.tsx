@@ -1,0 +1,190 @@
+import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
+import { useRef, useState } from 'react';
+import { useCloseRoute, useNavigator } from '../../route/Navigator';
+import { storedProject } from '../../utils/storedRecords';
+import { StringUtils } from '../../utils/StringUtils';
+import { usePagedList } from '../../utils/usePagedList';
+import { AppBar, BackIcon } from '../../widget/AppBar';
+import { PagedList } from '../../widget/PagedList';
+import { MyFooter } from '../MyFooter';
+import type { Outcome } from '../../http/outcome';
+import { AiRecordController, type RecordBlock } from './AiRecordController';
+import { openVoiceDetails, pageOf } from './aiPages';
+import { countText, durationText } from './aiRecordTexts';
+import { AiEmptyView, AiRecordRow } from './components/AiRecordRow';
+import type { AiRecordCustomerEntity } from './entity/AiRecordCustomerEntity';
+import type { CustomerRecordsEntity } from './entity/CustomerRecordsEntity';
+import styles from './RecordCustomerManagePage.module.css';
+import { entryItemKey, entryItems, useRecordEntries, type EntryItem } from './useRecordEntries';
+
+const PAGE_SIZE = 12;
+const FOOTER = new MyFooter({ textColor: '#999999' });
+// A customer without an id has no records to ask for.
+const NO_RECORDS: Outcome<RecordBlock> = {
+  kind: 'ok',
+  value: { count: 0, duration: 0, records: [] },
+  msg: '',
+};
+
+/** A customer is listed once, whichever pages name it. */
+function customerKey(customer: AiRecordCustomerEntity): string {
+  return customer.id !== undefined
+    ? `id:${String(customer.id)}`
+    : `${customer.name ?? ''}|${customer.phone ?? ''}`;
+}
+
+/**
+ * "客户管理": the customers of the chosen project that have recordings, twelve a page, searched
+ * by name or phone; a customer opens in place with the number and length of their recordings.
+ */
+export default function RecordCustomerManagePage() {
+  const navigator = useNavigator();
+  const close = useCloseRoute();
+  const [field, setField] = useState('');
+  // The search the list was made with: more pages go on with it, whatever is typed since.
+  const searched = useRef('');
+  const projectId = useRef('');
+
+  const customers = usePagedList<CustomerRecordsEntity>({
+    fetchPage: async (pageNo) => {
+      if (projectId.current === '') projectId.current = (await storedProject())?.id ?? '';
+      const outcome = await AiRecordController.getCustomerList(
+        searched.current,
+        pageNo,
+        PAGE_SIZE,
+        projectId.current,
+      );
+      // Only an empty page ends the list: a short one may still be followed by more.
+      return pageOf(
+        outcome,
+        (page) => page.map((customer) => ({ customer })),
+        (page) => page.length > 0,
+      );
+    },
+    rowKey: (entry) => customerKey(entry.customer),
+    overlay: 'every',
+    overlayText: '加载中...',
+    // A fresh list opens its first customer; later pages leave the entries as they are.
+    onPage: (rows, pageNo) => {
+      if (pageNo === 1 && rows[0] !== undefined) void entries.load(rows[0]);
+    },
+  });
+
+  const entries = useRecordEntries<CustomerRecordsEntity>({
+    update: customers.update,
+    // The customer's record object stays with its entry until the list is made anew.
+    identity: (entry) => entry.customer,
+    load: (entry) =>
+      entry.customer.id === undefined
+        ? Promise.resolve(NO_RECORDS)
+        : AiRecordController.queryCustomerRecord(entry.customer.id),
+  });
+
+  const search = (text: string) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    searched.current = text;
+    void customers.refresh();
+  };
+
+  const clear = () => {
+    setField('');
+    search('');
+  };
+
+  const renderItem = (item: EntryItem<CustomerRecordsEntity>) => {
+    const { entry } = item;
+    if (item.kind === 'entry') {
+      return (
+        <button
+          type="button"
+          className={`${styles.header} ${item.index > 0 ? styles.divided : ''}`}
+          aria-expanded={entry.expand === true}
+          onClick={() => entries.toggle(entry)}
+        >
+          <span className={styles.name}>{entry.customer.name ?? ''}</span>
+          <span className={styles.phone}>{StringUtils.getHiddenPhone(entry.customer.phone)}</span>
+          <span className={entry.expand === true ? styles.arrowUp : styles.arrowDown} aria-hidden />
+        </button>
+      );
+    }
+    if (item.kind === 'summary') {
+      const hasRecords = (entry.data?.length ?? 0) > 0;
+      return (
+        <div className={`${styles.summary} ${hasRecords ? styles.lined : ''}`}>
+          <span>
+            共 <em>{countText(entry.totalCount)}</em> 条数据
+          </span>
+          <span>
+            录音总时长 <em>{durationText(entry.duration)}</em>
+          </span>
+        </div>
+      );
+    }
+    return (
+      <div className={item.at > 0 ? styles.recordDivided : undefined}>
+        <AiRecordRow
+          record={item.record}
+          onOpen={() => void openVoiceDetails(navigator, item.record)}
+        />
+      </div>
+    );
+  };
+
+  const hasEntries = customers.rows.length > 0;
+  return (
+    <div className={styles.page}>
+      <AppBar
+        title="客户管理"
+        titleColor="rgba(0, 0, 0, 0.9)"
+        titleStyle={{ fontWeight: 600 }}
+        leading={<BackIcon onClick={() => close()} />}
+      />
+      <div className={styles.searchBar}>
+        <label className={styles.field}>
+          <SearchOutline className={styles.searchIcon} aria-hidden />
+          <input
+            className={styles.input}
+            type="text"
+            enterKeyHint="search"
+            placeholder="搜索姓名、手机号"
+            aria-label="搜索姓名、手机号"
+            value={field}
+            onChange={(e) => setField(e.target.value)}
+            // The keyboard's search key searches nothing: only "搜索" does.
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') e.preventDefault();
+            }}
+          />
+          {field !== '' && (
+            <button type="button" className={styles.clear} aria-label="清除" onClick={clear}>
+              <CloseCircleFill color="#E0E0E0" />
+            </button>
+          )}
+        </label>
+        <button type="button" className={styles.searchButton} onClick={() => search(field)}>
+          搜索
+        </button>
+      </div>
+      {!hasEntries && customers.error === null ? (
+        <AiEmptyView
+          image="ai_record_customer_empty_icon.png"
+          text={'哎呀，没有查询到相关信息。\n换个关键词试试哦!'}
+        />
+      ) : (
+        <PagedList
+          list={customers}
+          items={entryItems(customers.rows)}
+          ariaLabel="客户"
+          estimateRowHeight={60}
+          rowKey={entryItemKey}
+          renderRow={renderItem}
+          footer={FOOTER.listFooter}
+          onRefresh={() => {
+            searched.current = field;
+            return customers.refresh({ quiet: true });
+          }}
+        />
+      )}
+    </div>
+  );
+}
