@@ -36,6 +36,8 @@ export function useRecordEntries<E extends RecordEntry>(options: RecordEntriesOp
   const latest = useRef(options);
   latest.current = options;
   const loading = useRef(new Set<object>());
+  // The overlay the latest load put up: the last answer takes it down unless it was replaced.
+  const overlay = useRef(0);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -43,7 +45,7 @@ export function useRecordEntries<E extends RecordEntry>(options: RecordEntriesOp
     const inFlight = loading.current;
     return () => {
       alive.current = false;
-      if (inFlight.size > 0) Loading.dismiss();
+      if (inFlight.size > 0) Loading.dismissShown(overlay.current);
       inFlight.clear();
     };
   }, []);
@@ -59,7 +61,7 @@ export function useRecordEntries<E extends RecordEntry>(options: RecordEntriesOp
       // A second tap while its records are on the way asks nothing more.
       if (loading.current.has(target)) return;
       loading.current.add(target);
-      Loading.show('加载中...');
+      overlay.current = Loading.show('加载中...');
       const outcome = await latest.current.load(entry);
       loading.current.delete(target);
       if (!alive.current) return;
@@ -67,7 +69,7 @@ export function useRecordEntries<E extends RecordEntry>(options: RecordEntriesOp
         Loading.showError(failureText(outcome));
         return;
       }
-      if (loading.current.size === 0) Loading.dismiss();
+      if (loading.current.size === 0) Loading.dismissShown(overlay.current);
       const { count, duration, records } = outcome.value;
       change(target, { totalCount: count, duration, data: records, expand: true });
     },
