@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useCloseRoute, useNavigator } from '../../route/Navigator';
 import { DialogUtils } from '../../utils/DialogUtils';
 import { usePagedList } from '../../utils/usePagedList';
@@ -37,6 +37,54 @@ function TipsView() {
     </div>
   );
 }
+
+interface MonthItemProps {
+  item: EntryItem<MonthRecordsEntity>;
+  onToggle: (entry: MonthRecordsEntity) => void;
+  onOpen: (record: RecordReceiveEntity) => void;
+  onEdit: (entry: MonthRecordsEntity, record: RecordReceiveEntity) => void;
+}
+
+/** One row of the month list: a month's header, its summary, or one of its records. */
+const MonthItem = memo(function MonthItem({ item, onToggle, onOpen, onEdit }: MonthItemProps) {
+  const { entry } = item;
+  if (item.kind === 'entry') {
+    return (
+      <button
+        type="button"
+        className={`${styles.header} ${item.index > 0 ? styles.apart : ''}`}
+        aria-expanded={entry.expand === true}
+        onClick={() => onToggle(entry)}
+      >
+        <span>{monthTitle(entry.month)}</span>
+        <span className={entry.expand === true ? styles.arrowUp : styles.arrowDown} aria-hidden />
+      </button>
+    );
+  }
+  if (item.kind === 'summary') {
+    const hasRecords = (entry.data?.length ?? 0) > 0;
+    return (
+      <div className={`${styles.summary} ${hasRecords ? styles.lined : ''}`}>
+        <span>
+          共 <em>{countText(entry.totalCount)}</em> 条数据
+        </span>
+        <span>
+          当月时长 <em>{durationText(entry.duration)}</em>
+        </span>
+      </div>
+    );
+  }
+  const { record } = item;
+  return (
+    <div className={item.at > 0 ? styles.divided : undefined}>
+      <AiRecordRow
+        record={record}
+        onOpen={() => onOpen(record)}
+        onEdit={() => onEdit(entry, record)}
+      />
+    </div>
+  );
+});
 
 /**
  * "录音管理": the consultant's recordings by month, newest first. The months are made here, twelve
@@ -102,44 +150,24 @@ export default function NewVoiceManagerPage() {
     DialogUtils.showPopTips(<TipsView />, left * k, top * k, navigator);
   };
 
-  const renderItem = (item: EntryItem<MonthRecordsEntity>) => {
-    const { entry } = item;
-    if (item.kind === 'entry') {
-      return (
-        <button
-          type="button"
-          className={`${styles.header} ${item.index > 0 ? styles.apart : ''}`}
-          aria-expanded={entry.expand === true}
-          onClick={() => entries.toggle(entry)}
-        >
-          <span>{monthTitle(entry.month)}</span>
-          <span className={entry.expand === true ? styles.arrowUp : styles.arrowDown} aria-hidden />
-        </button>
-      );
-    }
-    if (item.kind === 'summary') {
-      const hasRecords = (entry.data?.length ?? 0) > 0;
-      return (
-        <div className={`${styles.summary} ${hasRecords ? styles.lined : ''}`}>
-          <span>
-            共 <em>{countText(entry.totalCount)}</em> 条数据
-          </span>
-          <span>
-            当月时长 <em>{durationText(entry.duration)}</em>
-          </span>
-        </div>
-      );
-    }
-    return (
-      <div className={item.at > 0 ? styles.divided : undefined}>
-        <AiRecordRow
-          record={item.record}
-          onOpen={() => void openVoiceDetails(navigator, item.record)}
-          onEdit={() => void edit(entry, item.record)}
-        />
-      </div>
-    );
-  };
+  // Stable, so that the rows drawn once are not drawn again as the list scrolls.
+  const editor = useRef(edit);
+  editor.current = edit;
+  const handleEdit = useCallback(
+    (entry: MonthRecordsEntity, record: RecordReceiveEntity) => void editor.current(entry, record),
+    [],
+  );
+  const handleOpen = useCallback(
+    (record: RecordReceiveEntity) => void openVoiceDetails(navigator, record),
+    [navigator],
+  );
+  const items = useMemo(() => entryItems(months.rows), [months.rows]);
+  const renderItem = useCallback(
+    (item: EntryItem<MonthRecordsEntity>) => (
+      <MonthItem item={item} onToggle={entries.toggle} onOpen={handleOpen} onEdit={handleEdit} />
+    ),
+    [entries.toggle, handleOpen, handleEdit],
+  );
 
   return (
     <div className={styles.page}>
@@ -165,7 +193,7 @@ export default function NewVoiceManagerPage() {
       </div>
       <PagedList
         list={months}
-        items={entryItems(months.rows)}
+        items={items}
         ariaLabel="录音月份"
         estimateRowHeight={60}
         rowKey={entryItemKey}

@@ -1,5 +1,5 @@
 import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useCloseRoute, useNavigator } from '../../route/Navigator';
 import { storedProject } from '../../utils/storedRecords';
 import { StringUtils } from '../../utils/StringUtils';
@@ -14,6 +14,7 @@ import { countText, durationText } from './aiRecordTexts';
 import { AiEmptyView, AiRecordRow } from './components/AiRecordRow';
 import type { AiRecordCustomerEntity } from './entity/AiRecordCustomerEntity';
 import type { CustomerRecordsEntity } from './entity/CustomerRecordsEntity';
+import type { RecordReceiveEntity } from './entity/RecordReceiveEntity';
 import styles from './RecordCustomerManagePage.module.css';
 import { entryItemKey, entryItems, useRecordEntries, type EntryItem } from './useRecordEntries';
 
@@ -32,6 +33,50 @@ function customerKey(customer: AiRecordCustomerEntity): string {
     ? `id:${String(customer.id)}`
     : `${customer.name ?? ''}|${customer.phone ?? ''}`;
 }
+
+interface CustomerItemProps {
+  item: EntryItem<CustomerRecordsEntity>;
+  onToggle: (entry: CustomerRecordsEntity) => void;
+  onOpen: (record: RecordReceiveEntity) => void;
+}
+
+/** One row of the customer list: a customer's header, their summary, or one of their records. */
+const CustomerItem = memo(function CustomerItem({ item, onToggle, onOpen }: CustomerItemProps) {
+  const { entry } = item;
+  if (item.kind === 'entry') {
+    return (
+      <button
+        type="button"
+        className={`${styles.header} ${item.index > 0 ? styles.divided : ''}`}
+        aria-expanded={entry.expand === true}
+        onClick={() => onToggle(entry)}
+      >
+        <span className={styles.name}>{entry.customer.name ?? ''}</span>
+        <span className={styles.phone}>{StringUtils.getHiddenPhone(entry.customer.phone)}</span>
+        <span className={entry.expand === true ? styles.arrowUp : styles.arrowDown} aria-hidden />
+      </button>
+    );
+  }
+  if (item.kind === 'summary') {
+    const hasRecords = (entry.data?.length ?? 0) > 0;
+    return (
+      <div className={`${styles.summary} ${hasRecords ? styles.lined : ''}`}>
+        <span>
+          共 <em>{countText(entry.totalCount)}</em> 条数据
+        </span>
+        <span>
+          录音总时长 <em>{durationText(entry.duration)}</em>
+        </span>
+      </div>
+    );
+  }
+  const { record } = item;
+  return (
+    <div className={item.at > 0 ? styles.recordDivided : undefined}>
+      <AiRecordRow record={record} onOpen={() => onOpen(record)} />
+    </div>
+  );
+});
 
 /**
  * "客户管理": the customers of the chosen project that have recordings, twelve a page, searched
@@ -91,44 +136,18 @@ export default function RecordCustomerManagePage() {
     search('');
   };
 
-  const renderItem = (item: EntryItem<CustomerRecordsEntity>) => {
-    const { entry } = item;
-    if (item.kind === 'entry') {
-      return (
-        <button
-          type="button"
-          className={`${styles.header} ${item.index > 0 ? styles.divided : ''}`}
-          aria-expanded={entry.expand === true}
-          onClick={() => entries.toggle(entry)}
-        >
-          <span className={styles.name}>{entry.customer.name ?? ''}</span>
-          <span className={styles.phone}>{StringUtils.getHiddenPhone(entry.customer.phone)}</span>
-          <span className={entry.expand === true ? styles.arrowUp : styles.arrowDown} aria-hidden />
-        </button>
-      );
-    }
-    if (item.kind === 'summary') {
-      const hasRecords = (entry.data?.length ?? 0) > 0;
-      return (
-        <div className={`${styles.summary} ${hasRecords ? styles.lined : ''}`}>
-          <span>
-            共 <em>{countText(entry.totalCount)}</em> 条数据
-          </span>
-          <span>
-            录音总时长 <em>{durationText(entry.duration)}</em>
-          </span>
-        </div>
-      );
-    }
-    return (
-      <div className={item.at > 0 ? styles.recordDivided : undefined}>
-        <AiRecordRow
-          record={item.record}
-          onOpen={() => void openVoiceDetails(navigator, item.record)}
-        />
-      </div>
-    );
-  };
+  // Stable, so that the rows drawn once are not drawn again as the list scrolls.
+  const handleOpen = useCallback(
+    (record: RecordReceiveEntity) => void openVoiceDetails(navigator, record),
+    [navigator],
+  );
+  const items = useMemo(() => entryItems(customers.rows), [customers.rows]);
+  const renderItem = useCallback(
+    (item: EntryItem<CustomerRecordsEntity>) => (
+      <CustomerItem item={item} onToggle={entries.toggle} onOpen={handleOpen} />
+    ),
+    [entries.toggle, handleOpen],
+  );
 
   const hasEntries = customers.rows.length > 0;
   return (
@@ -173,7 +192,7 @@ export default function RecordCustomerManagePage() {
       ) : (
         <PagedList
           list={customers}
-          items={entryItems(customers.rows)}
+          items={items}
           ariaLabel="客户"
           estimateRowHeight={60}
           rowKey={entryItemKey}
