@@ -195,7 +195,7 @@ export default function NewVoiceManagerPage() {
         list={months}
         items={items}
         ariaLabel="录音月份"
-        estimateRowHeight={60}
+        estimateRowHeight={61}
         rowKey={entryItemKey}
         renderRow={renderItem}
         footer={FOOTER.listFooter}

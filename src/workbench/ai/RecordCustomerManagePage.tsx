@@ -194,7 +194,7 @@ export default function RecordCustomerManagePage() {
           list={customers}
           items={items}
           ariaLabel="客户"
-          estimateRowHeight={60}
+          estimateRowHeight={61}
           rowKey={entryItemKey}
           renderRow={renderItem}
           footer={FOOTER.listFooter}
