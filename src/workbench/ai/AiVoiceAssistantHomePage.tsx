@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useCloseRoute, useNavigator } from '../../route/Navigator';
-import { AppBar, BackIcon } from '../../widget/AppBar';
+import { useNavigator } from '../../route/Navigator';
 import { pushLazyScreen } from '../wisdomvisit/orderPages';
 import styles from './AiVoiceAssistantHomePage.module.css';
+import { AiPageBar } from './components/EntryRows';
 
 /** The company named in the footer line, as in the app's other pages of the back-end. */
 const COMPANY = '岱霖置业';
@@ -25,7 +25,6 @@ const TILES = [
 /** "AI语音工牌": the entry of the AI voice records, with its two tiles. */
 export default function AiVoiceAssistantHomePage() {
   const navigator = useNavigator();
-  const close = useCloseRoute();
   // -1 until a tile is tapped; the last tapped tile stays highlighted after its page closes.
   const [selected, setSelected] = useState(-1);
 
@@ -37,12 +36,7 @@ export default function AiVoiceAssistantHomePage() {
 
   return (
     <div className={styles.page}>
-      <AppBar
-        title="AI语音工牌"
-        titleColor="rgba(0, 0, 0, 0.9)"
-        titleStyle={{ fontWeight: 600 }}
-        leading={<BackIcon onClick={() => close()} />}
-      />
+      <AiPageBar title="AI语音工牌" />
       <main className={styles.body}>
         <p className={styles.hello}>Hello,</p>
         <p className={styles.welcome}>欢迎来到岱霖AI语音助手！</p>

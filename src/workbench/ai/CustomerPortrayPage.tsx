@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../../http/outcome';
-import { useCloseRoute } from '../../route/Navigator';
 import { Loading } from '../../utils/Loading';
-import { AppBar, BackIcon } from '../../widget/AppBar';
 import { LoadFailedView } from '../../widget/LoadFailedView';
 import { AiRecordController, type Id } from './AiRecordController';
 import { tagText } from './aiRecordTexts';
 import { AiEmptyView } from './components/AiRecordRow';
+import { AiPageBar } from './components/EntryRows';
 import styles from './CustomerPortrayPage.module.css';
 
 const TOAST_MS = 2000;
@@ -26,7 +25,6 @@ export function CustomerPortrayWidget({ tags }: { tags: readonly string[] }) {
 
 /** "客户画像点": the customer portrait the back-end derived from one record. */
 export default function CustomerPortrayPage({ recordId }: { recordId: Id }) {
-  const close = useCloseRoute();
   const [tags, setTags] = useState<string[]>([]);
   const [failure, setFailure] = useState<string | null>(null);
   const alive = useRef(true);
@@ -78,12 +76,7 @@ export default function CustomerPortrayPage({ recordId }: { recordId: Id }) {
 
   return (
     <div className={styles.page}>
-      <AppBar
-        title="客户画像点"
-        titleColor="rgba(0, 0, 0, 0.9)"
-        titleStyle={{ fontWeight: 600 }}
-        leading={<BackIcon onClick={() => close()} />}
-      />
+      <AiPageBar title="客户画像点" />
       {body}
     </div>
   );

@@ -1,5 +1,5 @@
 import { useCloseRoute } from '../../route/Navigator';
-import { AppBar, BackIcon } from '../../widget/AppBar';
+import { AiPageBar } from './components/EntryRows';
 import type { RecordReceiveEntity } from './entity/RecordReceiveEntity';
 import styles from './standIn.module.css';
 
@@ -11,12 +11,7 @@ export default function EditRecordPage({ record }: { record: RecordReceiveEntity
   const close = useCloseRoute();
   return (
     <div className={styles.page}>
-      <AppBar
-        title="编辑录音"
-        titleColor="rgba(0, 0, 0, 0.9)"
-        titleStyle={{ fontWeight: 600 }}
-        leading={<BackIcon onClick={() => close(false)} />}
-      />
+      <AiPageBar title="编辑录音" onBack={() => close(false)} />
       <div className={styles.body}>
         <p>页面建设中，敬请期待</p>
         <p>{`录音 ${String(record.id ?? '')}`}</p>

@@ -1,10 +1,10 @@
-import { useNavigator, useCloseRoute } from '../../route/Navigator';
+import { useNavigator } from '../../route/Navigator';
 import { usePagedList, type FooterState } from '../../utils/usePagedList';
-import { AppBar, BackIcon } from '../../widget/AppBar';
 import { PagedList } from '../../widget/PagedList';
 import { AiRecordController } from './AiRecordController';
 import { openVoiceDetails, pageOf } from './aiPages';
 import { AiEmptyView, AiRecordRow } from './components/AiRecordRow';
+import { AiPageBar } from './components/EntryRows';
 import type { RecordReceiveEntity } from './entity/RecordReceiveEntity';
 import styles from './GoldStandardLibPage.module.css';
 
@@ -16,7 +16,6 @@ function endRow(state: FooterState) {
 /** "金牌话术库": the model recordings for every consultant to learn from, in one load. */
 export default function GoldStandardLibPage() {
   const navigator = useNavigator();
-  const close = useCloseRoute();
   const library = usePagedList<RecordReceiveEntity>({
     fetchPage: async () =>
       pageOf(
@@ -37,12 +36,7 @@ export default function GoldStandardLibPage() {
   return (
     <div className={styles.page}>
       <div className={styles.bar}>
-        <AppBar
-          title="金牌话术库"
-          titleColor="rgba(0, 0, 0, 0.9)"
-          titleStyle={{ fontWeight: 600 }}
-          leading={<BackIcon onClick={() => close()} />}
-        />
+        <AiPageBar title="金牌话术库" />
       </div>
       <PagedList
         list={library}

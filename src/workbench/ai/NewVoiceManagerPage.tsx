@@ -1,22 +1,20 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { useCloseRoute, useNavigator } from '../../route/Navigator';
+import { useNavigator } from '../../route/Navigator';
 import { DialogUtils } from '../../utils/DialogUtils';
 import { usePagedList } from '../../utils/usePagedList';
-import { AppBar, BackIcon } from '../../widget/AppBar';
 import { PagedList } from '../../widget/PagedList';
 import { MyFooter } from '../MyFooter';
 import { pushLazyScreen } from '../wisdomvisit/orderPages';
 import { AiRecordController } from './AiRecordController';
 import { openRecordEditor, openVoiceDetails } from './aiPages';
+import { monthQuery, monthsOfPage, monthTitle, tipsPosition } from './aiRecordTexts';
 import {
-  countText,
-  durationText,
-  monthQuery,
-  monthsOfPage,
-  monthTitle,
-  tipsPosition,
-} from './aiRecordTexts';
-import { AiRecordRow } from './components/AiRecordRow';
+  AiPageBar,
+  BarImageButton,
+  EntryRecord,
+  EntrySummary,
+  ExpandArrow,
+} from './components/EntryRows';
 import type { MonthRecordsEntity } from './entity/MonthRecordsEntity';
 import type { RecordReceiveEntity } from './entity/RecordReceiveEntity';
 import styles from './NewVoiceManagerPage.module.css';
@@ -57,33 +55,14 @@ const MonthItem = memo(function MonthItem({ item, onToggle, onOpen, onEdit }: Mo
         onClick={() => onToggle(entry)}
       >
         <span>{monthTitle(entry.month)}</span>
-        <span className={entry.expand === true ? styles.arrowUp : styles.arrowDown} aria-hidden />
+        <ExpandArrow open={entry.expand === true} />
       </button>
     );
   }
   if (item.kind === 'summary') {
-    const hasRecords = (entry.data?.length ?? 0) > 0;
-    return (
-      <div className={`${styles.summary} ${hasRecords ? styles.lined : ''}`}>
-        <span>
-          共 <em>{countText(entry.totalCount)}</em> 条数据
-        </span>
-        <span>
-          当月时长 <em>{durationText(entry.duration)}</em>
-        </span>
-      </div>
-    );
+    return <EntrySummary entry={entry} timeLabel="当月时长" numberColor="#072DFF" />;
   }
-  const { record } = item;
-  return (
-    <div className={item.at > 0 ? styles.divided : undefined}>
-      <AiRecordRow
-        record={record}
-        onOpen={() => onOpen(record)}
-        onEdit={() => onEdit(entry, record)}
-      />
-    </div>
-  );
+  return <EntryRecord item={item} onOpen={onOpen} onEdit={onEdit} />;
 });
 
 /**
@@ -93,7 +72,6 @@ const MonthItem = memo(function MonthItem({ item, onToggle, onOpen, onEdit }: Mo
  */
 export default function NewVoiceManagerPage() {
   const navigator = useNavigator();
-  const close = useCloseRoute();
   const tipsIcon = useRef<HTMLButtonElement>(null);
   // The day the list was made: later loads go on from its months.
   const madeAt = useRef(Date.now());
@@ -172,22 +150,18 @@ export default function NewVoiceManagerPage() {
   return (
     <div className={styles.page}>
       <div className={styles.bar}>
-        <AppBar
+        <AiPageBar
           title="录音管理"
           background="#F5F6FA"
           titleColor="#010101"
-          titleStyle={{ fontWeight: 600 }}
-          leading={<BackIcon onClick={() => close()} />}
           trailing={
-            <button
-              ref={tipsIcon}
-              type="button"
-              className={styles.tipsIcon}
-              aria-label="说明"
+            <BarImageButton
+              buttonRef={tipsIcon}
+              image="icon_tips.png"
+              label="说明"
+              size={20}
               onClick={showTips}
-            >
-              <img src="/assets/images/icon_tips.png" alt="" />
-            </button>
+            />
           }
         />
       </div>

@@ -1,17 +1,17 @@
 import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { useCloseRoute, useNavigator } from '../../route/Navigator';
+import { useNavigator } from '../../route/Navigator';
+import { ColorsUtil } from '../../utils/ColorsUtil';
 import { storedProject } from '../../utils/storedRecords';
 import { StringUtils } from '../../utils/StringUtils';
 import { usePagedList } from '../../utils/usePagedList';
-import { AppBar, BackIcon } from '../../widget/AppBar';
 import { PagedList } from '../../widget/PagedList';
 import { MyFooter } from '../MyFooter';
 import type { Outcome } from '../../http/outcome';
 import { AiRecordController, type RecordBlock } from './AiRecordController';
 import { openVoiceDetails, pageOf } from './aiPages';
-import { countText, durationText } from './aiRecordTexts';
-import { AiEmptyView, AiRecordRow } from './components/AiRecordRow';
+import { AiEmptyView } from './components/AiRecordRow';
+import { AiPageBar, EntryRecord, EntrySummary, ExpandArrow } from './components/EntryRows';
 import type { AiRecordCustomerEntity } from './entity/AiRecordCustomerEntity';
 import type { CustomerRecordsEntity } from './entity/CustomerRecordsEntity';
 import type { RecordReceiveEntity } from './entity/RecordReceiveEntity';
@@ -53,29 +53,16 @@ const CustomerItem = memo(function CustomerItem({ item, onToggle, onOpen }: Cust
       >
         <span className={styles.name}>{entry.customer.name ?? ''}</span>
         <span className={styles.phone}>{StringUtils.getHiddenPhone(entry.customer.phone)}</span>
-        <span className={entry.expand === true ? styles.arrowUp : styles.arrowDown} aria-hidden />
+        <ExpandArrow open={entry.expand === true} />
       </button>
     );
   }
   if (item.kind === 'summary') {
-    const hasRecords = (entry.data?.length ?? 0) > 0;
     return (
-      <div className={`${styles.summary} ${hasRecords ? styles.lined : ''}`}>
-        <span>
-          共 <em>{countText(entry.totalCount)}</em> 条数据
-        </span>
-        <span>
-          录音总时长 <em>{durationText(entry.duration)}</em>
-        </span>
-      </div>
+      <EntrySummary entry={entry} timeLabel="录音总时长" numberColor={ColorsUtil.color_main} />
     );
   }
-  const { record } = item;
-  return (
-    <div className={item.at > 0 ? styles.recordDivided : undefined}>
-      <AiRecordRow record={record} onOpen={() => onOpen(record)} />
-    </div>
-  );
+  return <EntryRecord item={item} onOpen={onOpen} />;
 });
 
 /**
@@ -84,7 +71,6 @@ const CustomerItem = memo(function CustomerItem({ item, onToggle, onOpen }: Cust
  */
 export default function RecordCustomerManagePage() {
   const navigator = useNavigator();
-  const close = useCloseRoute();
   const [field, setField] = useState('');
   // The search the list was made with: more pages go on with it, whatever is typed since.
   const searched = useRef('');
@@ -152,12 +138,7 @@ export default function RecordCustomerManagePage() {
   const hasEntries = customers.rows.length > 0;
   return (
     <div className={styles.page}>
-      <AppBar
-        title="客户管理"
-        titleColor="rgba(0, 0, 0, 0.9)"
-        titleStyle={{ fontWeight: 600 }}
-        leading={<BackIcon onClick={() => close()} />}
-      />
+      <AiPageBar title="客户管理" />
       <div className={styles.searchBar}>
         <label className={styles.field}>
           <SearchOutline className={styles.searchIcon} aria-hidden />

@@ -1,6 +1,6 @@
-import { useCloseRoute, useNavigator } from '../../route/Navigator';
+import { useNavigator } from '../../route/Navigator';
 import { FastClickUtil } from '../../utils/FastClickUtil';
-import { AppBar, BackIcon } from '../../widget/AppBar';
+import { AiPageBar, BarImageButton } from './components/EntryRows';
 import { pushLazyScreen } from '../wisdomvisit/orderPages';
 import type { RecordReceiveEntity } from './entity/RecordReceiveEntity';
 import styles from './standIn.module.css';
@@ -20,7 +20,6 @@ export default function VoiceDetailsPage({
   fromGoldLibrary = false,
 }: VoiceDetailsPageProps) {
   const navigator = useNavigator();
-  const close = useCloseRoute();
   const openPortrait = () => {
     const recordId = record.id;
     if (FastClickUtil.isFastClick() || recordId === undefined) return;
@@ -30,20 +29,15 @@ export default function VoiceDetailsPage({
   };
   return (
     <div className={styles.page}>
-      <AppBar
+      <AiPageBar
         title="录音详情"
-        titleColor="rgba(0, 0, 0, 0.9)"
-        titleStyle={{ fontWeight: 600 }}
-        leading={<BackIcon onClick={() => close()} />}
         trailing={
-          <button
-            type="button"
-            className={styles.icon}
-            aria-label="客户画像"
+          <BarImageButton
+            image="icon_customer.png"
+            label="客户画像"
+            size={22}
             onClick={openPortrait}
-          >
-            <img src="/assets/images/icon_customer.png" alt="" />
-          </button>
+          />
         }
       />
       <div className={styles.body}>

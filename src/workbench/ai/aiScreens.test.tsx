@@ -73,7 +73,7 @@ describe('GoldStandardLibPage', () => {
     const { nav } = openScreen(<GoldStandardLibPage />);
     expect(await screen.findAllByText('话术库维护中')).not.toHaveLength(0);
     expect(screen.queryByText('暂无该数据')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await userEvent.click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
     await userEvent.click(await screen.findByRole('button', { name: /王晓明/ }));
     await screen.findByText('录音 1');
     act(() => nav.pop());
@@ -109,8 +109,10 @@ describe('CustomerPortrayPage', () => {
       tests.backend.answer(PORTRAIT, answer);
       openScreen(<CustomerPortrayPage recordId={7} />);
       expect((await screen.findAllByText(toast)).length).toBeGreaterThan(0);
+      await waitFor(() =>
+        expect(screen.queryByRole('button', { name: '加载失败，点击重试' }) !== null).toBe(failed),
+      );
       expect(screen.queryByText('哎呀，没有内容哦。') === null).toBe(failed);
-      expect(screen.queryByRole('button', { name: '加载失败，点击重试' }) !== null).toBe(failed);
     },
   );
 });
