@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, Env } from '../config/appConfig';
 import { settings } from '../config/settings';
@@ -266,7 +267,9 @@ describe('tabs', () => {
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(1);
 
     await userEvent.click(screen.getByRole('tab', { name: '客户' }));
-    await waitFor(() => expect(within(shownPanel()).getByText('客户')).toBeInTheDocument());
+    await waitFor(() =>
+      expect(within(shownPanel()).getByRole('tab', { name: '我的客户' })).toBeInTheDocument(),
+    );
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(2);
     await userEvent.click(screen.getByRole('tab', { name: '客户' }));
     await userEvent.click(screen.getByRole('tab', { name: '雷达' }));
@@ -482,11 +485,14 @@ describe('event routing', () => {
   });
 
   it('opens the customer detail of a returning customer from my customers', async () => {
-    await renderShell();
+    const nav = await renderShell();
     act(() => eventBus.fire(new ReceiveOldCustomerVisitEvent('c123')));
     expect(await screen.findByText('客户详情')).toBeInTheDocument();
-    expect(screen.getByText('c123')).toBeInTheDocument();
-    expect(screen.getByText('MY_CUSTOMER')).toBeInTheDocument();
+    expect(nav.top?.options.name).toBe('CustomerDeatil');
+    expect((nav.top?.element as ReactElement).props).toEqual({
+      customerId: 'c123',
+      listType: 'MY_CUSTOMER',
+    });
   });
 
   it('opens a live chat request, empties its pending slot and recounts when the chat closes', async () => {

@@ -15,11 +15,42 @@ import styles from './AppHome.module.css';
 import { DEFAULT_TABS, TAB_ITEMS, badgeText, permittedTabs, type HomeTab } from './homeTabs';
 import { ShellServices } from './shellServices';
 
-const PAGES: Readonly<Record<HomeTab, LazyExoticComponent<ComponentType>>> = {
-  radar: lazy(() => import('../radar/Radar')),
-  customer: lazy(() => import('../customer/CustomerList')),
-  work: lazy(() => import('../workbench/WorkBench')),
-  mine: lazy(() => import('../my/PersonCenter')),
+interface TabPage {
+  /** Loads the page's code ahead of its first visit. */
+  preload(): Promise<void>;
+  /** The page: drawn at once when its code is in, else lazily. */
+  readonly Page: ComponentType;
+}
+
+/**
+ * A tab page whose code loads on demand. Once preloaded it renders without suspending: a page
+ * revealed after a suspension is held back by React for up to 300 ms, which a tap would feel.
+ */
+function tabPage(load: () => Promise<{ default: ComponentType }>): TabPage {
+  let loaded: ComponentType | null = null;
+  const fetch = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const Lazy: LazyExoticComponent<ComponentType> = lazy(fetch);
+  return {
+    preload: () =>
+      fetch().then(
+        () => undefined,
+        () => undefined,
+      ),
+    get Page() {
+      return loaded ?? Lazy;
+    },
+  };
+}
+
+const PAGES: Readonly<Record<HomeTab, TabPage>> = {
+  radar: tabPage(() => import('../radar/Radar')),
+  customer: tabPage(() => import('../customer/CustomerList')),
+  work: tabPage(() => import('../workbench/WorkBench')),
+  mine: tabPage(() => import('../my/PersonCenter')),
 };
 
 interface TabState {
@@ -68,7 +99,10 @@ export default function AppHome() {
     void Promise.all([permitted('雷达'), permitted('客户')]).then(([hasRadar, hasCustomer]) => {
       if (!alive) return;
       isBrand.current = !hasRadar;
-      setState((s) => withTabs(s, permittedTabs(hasRadar, hasCustomer)));
+      const tabs = permittedTabs(hasRadar, hasCustomer);
+      setState((s) => withTabs(s, tabs));
+      // The other tabs' code, once the first page is up, so that their first visit is instant.
+      for (const tab of tabs) void PAGES[tab].preload();
       print('AppHome tabs: radar ', hasRadar, ', customer ', hasCustomer);
     });
     return () => {
@@ -94,7 +128,7 @@ export default function AppHome() {
       <div className={styles.pages}>
         {state.tabs.map((tab) => {
           if (!state.visited.has(tab)) return null;
-          const Page = PAGES[tab];
+          const { Page } = PAGES[tab];
           const shown = tab === state.selected;
           return (
             <div

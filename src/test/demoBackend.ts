@@ -31,6 +31,11 @@ export interface DemoBackend {
   reset(): Promise<void>;
   /** Fails later requests to `path`, as `POST /demo-pages/fail-next`. */
   failNext(armed: FailNext): Promise<void>;
+  /**
+   * Sends a request with the session's cookies and answers the decoded JSON (the session's own
+   * calls: a menu, to choose the project).
+   */
+  call(path: string, body?: unknown): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -58,7 +63,7 @@ function send(
   method: string,
   path: string,
   headers: Record<string, string>,
-  body?: string,
+  body?: string | Buffer,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(`${origin}${path}`, { method, headers }, (res) => {
@@ -163,7 +168,7 @@ export async function startDemoBackend(): Promise<DemoBackend> {
       req.method,
       req.url,
       { ...headers, ...cookieHeader() },
-      req.body,
+      req.raw,
     );
     keepCookies(back.headers);
     const out: Record<string, string | string[]> = { ...cors };
@@ -234,6 +239,17 @@ export async function startDemoBackend(): Promise<DemoBackend> {
       const body = JSON.parse(answer.body.toString('utf8')) as { code?: string; msg?: string };
       if (answer.status !== 200 || body.code !== '0')
         throw new Error(`fail-next refused: ${body.msg}`);
+    },
+    async call(path, body) {
+      const answer = await send(
+        backOrigin,
+        body === undefined ? 'GET' : 'POST',
+        path,
+        { 'content-type': 'application/json', ...cookieHeader() },
+        body === undefined ? undefined : JSON.stringify(body),
+      );
+      keepCookies(answer.headers);
+      return JSON.parse(answer.body.toString('utf8')) as unknown;
     },
     async close() {
       await front.close();
