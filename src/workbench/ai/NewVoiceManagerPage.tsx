@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { useNavigator } from '../../route/Navigator';
 import { DialogUtils } from '../../utils/DialogUtils';
 import { usePagedList } from '../../utils/usePagedList';
+import { useScreenTimers } from '../../utils/useScreenTimers';
 import { PagedList } from '../../widget/PagedList';
 import { MyFooter } from '../MyFooter';
 import { pushLazyScreen } from '../wisdomvisit/orderPages';
@@ -76,7 +77,7 @@ export default function NewVoiceManagerPage() {
   // The day the list was made: later loads go on from its months.
   const madeAt = useRef(Date.now());
   const openedFirst = useRef(false);
-  const alive = useRef(true);
+  const lifetime = useScreenTimers();
 
   const months = usePagedList<MonthRecordsEntity>({
     fetchPage: (pageNo) => {
@@ -102,17 +103,10 @@ export default function NewVoiceManagerPage() {
     load: (entry) => AiRecordController.getRecordListByMonth(monthQuery(entry.month)),
   });
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   const edit = async (entry: MonthRecordsEntity, record: RecordReceiveEntity) => {
     const edited = entry.month;
     const changed = await openRecordEditor(navigator, record);
-    if (!changed || !alive.current) return;
+    if (!changed || !lifetime.alive()) return;
     const month = held.current.find((m) => m.month === edited);
     if (month?.expand === true) void entries.load(month);
   };
