@@ -59,6 +59,16 @@ describe('the AI voice demo', () => {
     expect(await page(1, '', '2002')).toEqual([]);
   });
 
+  it('refuses the customers of a project the user is not linked to', async () => {
+    const { call } = await signedInDemo('10002');
+    expect(
+      await call(`${CUSTOMERS}?keyWord=&pageNo=1&pageSize=12&consultantId=2002`),
+    ).toMatchObject({ code: '1', msg: '您没有该项目的访问权限' });
+    expect(
+      await call(`${CUSTOMERS}?keyWord=&pageNo=1&pageSize=12&consultantId=2001`),
+    ).toMatchObject({ code: '0' });
+  });
+
   it('keeps the ids beyond 2^53 exact, for the last customer and a gold record', async () => {
     const { app, cookie } = await signedInDemo();
     const last = await app.request(

@@ -9,6 +9,7 @@ import {
   type DemoAiCustomer,
   type DemoAiRecord,
 } from '../seed/aiVoice';
+import { mayUseProject } from './customerSettings';
 import { toneWav } from './recordPlay';
 
 const AI = '/o_s_app/ai-voice-handler';
@@ -162,6 +163,9 @@ const aiVoice: DemoModule = (app, ctx) => {
   app.get(`${AI}/backGround/query/customer/record`, (c) => {
     const customerId = c.req.query('customerId');
     if (!customerId) return answer(c, fail('customerId 缺失'));
+    const customer = stateOf(ctx).customers.find((k) => same(k.id, customerId));
+    if (customer && !mayUseProject(ctx, c.get('session').userId, customer.projectId))
+      return answer(c, fail('您没有该项目的访问权限'));
     const records = stateOf(ctx).records.filter((r) => same(r.customerId, customerId));
     return answer(c, ok(recordBlock(records)));
   });
@@ -173,6 +177,9 @@ const aiVoice: DemoModule = (app, ctx) => {
       return answer(c, fail('分页参数有误'));
     const keyWord = c.req.query('keyWord') ?? '';
     const projectId = c.req.query('consultantId') ?? '';
+    // The page sends the chosen project's id here: only the user's own projects are listed.
+    if (!mayUseProject(ctx, c.get('session').userId, projectId))
+      return answer(c, fail('您没有该项目的访问权限'));
     const all = stateOf(ctx).customers.filter(
       (k) =>
         k.projectId === projectId &&
