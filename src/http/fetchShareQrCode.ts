@@ -42,37 +42,57 @@ function bodyBytes(data: unknown): Uint8Array | null {
 }
 
 /**
- * One GET of an image endpoint on a client made for this request alone: none of the shared
+ * One request of an image endpoint on a client made for this request alone: none of the shared
  * client's interceptors (no envelope check, no "-1001" handling, nothing printed), the debugging
  * proxy when set, and a deadline of `connectTimeoutMs` (30 s when not given). The login cookie,
  * read at this moment, goes only where `ApiService` would send it; a browser sends its own.
  */
-export async function fetchImageBytes(
+async function requestImageBytes(
   key: UrlKey,
-  query: Query,
-  options: { connectTimeoutMs?: number } = {},
+  request: { method: 'get'; query: Query } | { method: 'post'; body: Record<string, unknown> },
+  connectTimeoutMs: number | undefined,
 ): Promise<ImageAnswer> {
   try {
     await SharedPreferencesUtils.getInstance();
     const url = urls[key];
-    const deadline = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    const deadline = connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     const client = axios.create({
       ...clientOptions(() => deadline),
       responseType: 'arraybuffer',
+      // The body goes out as JSON; the answer stays bytes.
       transformResponse: [(data: unknown) => data],
     });
     applyProxy(client);
     const cookie = sessionCookieFor(url);
-    const answer = await client.get<unknown>(url, {
-      params: query,
-      headers: cookie === undefined ? {} : { cookie },
-    });
+    const headers = cookie === undefined ? {} : { cookie };
+    const answer =
+      request.method === 'get'
+        ? await client.get<unknown>(url, { params: request.query, headers })
+        : await client.post<unknown>(url, request.body, { headers });
     const bytes = bodyBytes(answer.data);
     if (!bytes) return { kind: 'failed', error: new Error('the answer has no body') };
     return { kind: 'ok', bytes };
   } catch (error) {
     return { kind: 'failed', error };
   }
+}
+
+/** A GET of an image endpoint with `query`, answered as raw bytes (see `requestImageBytes`). */
+export function fetchImageBytes(
+  key: UrlKey,
+  query: Query,
+  options: { connectTimeoutMs?: number } = {},
+): Promise<ImageAnswer> {
+  return requestImageBytes(key, { method: 'get', query }, options.connectTimeoutMs);
+}
+
+/** A POST of a JSON body to an image endpoint, answered as raw bytes (see `requestImageBytes`). */
+export function postImageBytes(
+  key: UrlKey,
+  body: Record<string, unknown>,
+  options: { connectTimeoutMs?: number } = {},
+): Promise<ImageAnswer> {
+  return requestImageBytes(key, { method: 'post', body }, options.connectTimeoutMs);
 }
 
 /**
@@ -130,6 +150,25 @@ export const shareQrQuery = {
       showName: '',
       ...sharePerson(card),
       orgAccount: card.orgAccount,
+    };
+  },
+
+  /** A VR room of the consultant's: the room's page token and ids, under the card's company. */
+  vr(
+    card: CardInfo,
+    project: ShareProject,
+    vr: { appId?: string; token?: string },
+    roomId: string,
+  ): ShareQuery {
+    return {
+      type: 'vr',
+      appId: vr.appId,
+      token: vr.token,
+      roomId,
+      orgAccount: card.orgAccount,
+      projectAccount: project.projectAccount,
+      projectName: project.projectName,
+      ...sharePerson(card),
     };
   },
 
