@@ -108,7 +108,7 @@ describe('the figures', () => {
 });
 
 describe('the time shares', () => {
-  it.each([
+  it.each<[string, { a: unknown; b: unknown; c?: unknown }, string[]]>([
     ['60/30/10', { a: 60, b: 30, c: 10 }, ['60.00%', '30.00%', '10.00%']],
     ['a 0 share', { a: 45.5, b: 54.5, c: 0 }, ['45.50%', '54.50%', '0.00%']],
     ['a missing share', { a: 50, b: 30 }, ['50.00%', '30.00%', '0.00%']],
