@@ -10,6 +10,8 @@ import { AppBar, BackIcon } from '../../widget/AppBar';
 import { LoadFailedView } from '../../widget/LoadFailedView';
 import { PlayAudioDialog2 } from '../../widget/PlayAudioDialog2';
 import { msgText } from '../workbenchApi';
+import { LinesCard } from './LinesCard';
+import { OpenButton } from './OpenButton';
 import { orderDetail, type OrderId } from './orderApi';
 import { scanTypeText } from './orderRules';
 import { useLatestLoad, useLoadOverlay } from './useLatestLoad';
@@ -32,14 +34,6 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function OpenButton({ onClick, label }: { onClick: () => void; label?: string }) {
-  return (
-    <button type="button" className={styles.open} onClick={onClick} aria-label={label}>
-      查看
-    </button>
-  );
-}
-
 /** One scanning visitor: name and phone, how they first scanned, and when. */
 function visitorListItem(
   visitor: VisitScanCustomer,
@@ -48,25 +42,24 @@ function visitorListItem(
 ) {
   const name = StringUtils.cleanString(visitor.nickName);
   return (
-    <li key={position} className={styles.visitor} aria-label={name || `访客${position + 1}`}>
-      <div className={styles.line}>
-        <span className={styles.name}>{name}</span>
-        <span className={styles.phone}>{StringUtils.cleanString(visitor.cellPhone)}</span>
-      </div>
-      <div className={styles.divider} />
-      <div className={styles.line}>
-        <span className={styles.text}>首次扫码：{scanTypeText(visitor.scanType)}</span>
-        {visitor.scanType === 1 && (
-          <button type="button" className={styles.link} onClick={() => onPlans(visitor)}>
-            查看
-          </button>
-        )}
-      </div>
-      <div className={styles.divider} />
-      <div className={styles.line}>
-        <span className={styles.text}>扫码时间：{DateUtil.formatDateMs(visitor.scanTime)}</span>
-      </div>
-    </li>
+    <LinesCard
+      key={position}
+      as="li"
+      label={name || `访客${position + 1}`}
+      title={name}
+      note={StringUtils.cleanString(visitor.cellPhone)}
+      lines={[
+        {
+          text: `首次扫码：${scanTypeText(visitor.scanType)}`,
+          aside: visitor.scanType === 1 && (
+            <button type="button" className={styles.link} onClick={() => onPlans(visitor)}>
+              查看
+            </button>
+          ),
+        },
+        { text: `扫码时间：${DateUtil.formatDateMs(visitor.scanTime)}` },
+      ]}
+    />
   );
 }
 

@@ -8,6 +8,8 @@ import { usePagedList } from '../../utils/usePagedList';
 import { emptyWidget } from '../../widget/emptyWidget';
 import { PagedList } from '../../widget/PagedList';
 import { msgText } from '../workbenchApi';
+import { LinesCard } from './LinesCard';
+import { OpenButton } from './OpenButton';
 import { visitOrderPage, type OrderId } from './orderApi';
 import styles from './InterViewRecordListPage.module.css';
 
@@ -22,23 +24,17 @@ const OrderCard = memo(function OrderCard({
   onOpen: (orderId: OrderId | undefined) => void;
 }) {
   return (
-    <div className={styles.card}>
-      <div className={styles.line}>
-        <span className={styles.project}>{StringUtils.cleanString(order.projectName)}</span>
-        <span className={styles.time}>{DateUtil.formatDateMs(order.startTime)}</span>
-      </div>
-      <div className={styles.divider} />
-      <div className={styles.line}>
-        <span className={styles.text}>接访单号：{StringUtils.cleanString(order.orderNum)}</span>
-        <button type="button" className={styles.open} onClick={() => onOpen(order.orderId)}>
-          查看
-        </button>
-      </div>
-      <div className={styles.divider} />
-      <div className={styles.line}>
-        <span className={styles.text}>接访时长：{StringUtils.cleanString(order.timeLong)}</span>
-      </div>
-    </div>
+    <LinesCard
+      title={StringUtils.cleanString(order.projectName)}
+      note={DateUtil.formatDateMs(order.startTime)}
+      lines={[
+        {
+          text: `接访单号：${StringUtils.cleanString(order.orderNum)}`,
+          aside: <OpenButton onClick={() => onOpen(order.orderId)} />,
+        },
+        { text: `接访时长：${StringUtils.cleanString(order.timeLong)}` },
+      ]}
+    />
   );
 });
 

@@ -19,6 +19,15 @@ function dateTimeText(date: Date): string {
 // The picker needs a first year; the period itself has no earliest day.
 const EARLIEST = new Date(1900, 0, 1);
 
+function DayButton({ label, day, onClick }: { label: string; day: string; onClick: () => void }) {
+  return (
+    <button type="button" className={styles.day} aria-label={label} onClick={onClick}>
+      {day}
+      <img className={styles.arrow} src="/assets/images/xiala@2x.png" alt="" />
+    </button>
+  );
+}
+
 interface Picking {
   edge: PeriodEdge;
   value: Date;
@@ -68,25 +77,9 @@ export function PeriodBar({
 
   return (
     <div className={styles.bar}>
-      <button
-        type="button"
-        className={styles.day}
-        aria-label="开始时间"
-        onClick={() => open('start')}
-      >
-        {period.start}
-        <img className={styles.arrow} src="/assets/images/xiala@2x.png" alt="" />
-      </button>
+      <DayButton label="开始时间" day={period.start} onClick={() => open('start')} />
       <span className={styles.to}>到</span>
-      <button
-        type="button"
-        className={styles.day}
-        aria-label="结束时间"
-        onClick={() => open('end')}
-      >
-        {period.end}
-        <img className={styles.arrow} src="/assets/images/xiala@2x.png" alt="" />
-      </button>
+      <DayButton label="结束时间" day={period.end} onClick={() => open('end')} />
       <span className={styles.spacer} />
       {trailing}
       {picking && (

@@ -1,7 +1,8 @@
 import { ConsultantVisitOrderRankRes } from '../../entity/ConsultantVisitOrderRankRes';
 import { InterviewOrder } from '../../entity/InterviewOrder';
 import { InterviewOrderDetail } from '../../entity/InterviewOrderDetail';
-import { isJsonObject } from '../../entity/json';
+import { isJsonObject, listItems } from '../../entity/json';
+import { PageModel } from '../../entity/PageModel';
 import { ApiService } from '../../http/ApiService';
 import { requestOutcome, type Outcome } from '../../http/outcome';
 import type { PageResult } from '../../utils/usePagedList';
@@ -21,12 +22,6 @@ export type OrderId = number | bigint;
 
 export const ORDER_PAGE_SIZE = 15;
 
-function rowsOf(data: unknown, what: string): unknown[] {
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new TypeError(`${what} are not a list`);
-  return data.filter((item) => item !== null);
-}
-
 /**
  * One page of the user's visit orders ("visitOrder"); more follow while fewer orders are held
  * than `totalRecords`. An answer without `data` is an empty page.
@@ -37,13 +32,11 @@ export function visitOrderPage(pageNo: number): Promise<Outcome<PageResult<Inter
       ApiService.instance.get('visitOrder', { pageSize: ORDER_PAGE_SIZE, pageNo }, ok, failed),
     (data) => {
       if (data === null || data === undefined) return { rows: [], hasMore: false };
-      if (!isJsonObject(data)) throw new TypeError('the order page is not an object');
-      const rows = rowsOf(data['data'], 'the orders').map((row) => InterviewOrder.fromJson(row));
-      const total = data['totalRecords'];
-      if (rows.length === 0) return { rows, hasMore: false };
-      if (total === undefined || total === null) return { rows, hasMore: false };
-      if (typeof total !== 'number') throw new TypeError('totalRecords is not a number');
-      return { rows, totalRecords: total };
+      const page = PageModel.fromJson(data);
+      const rows = listItems(page.data, 'the orders').map((row) => InterviewOrder.fromJson(row));
+      // An empty page, or one without its count, ends the list.
+      if (rows.length === 0 || page.totalRecords === undefined) return { rows, hasMore: false };
+      return { rows, totalRecords: page.totalRecords };
     },
   );
 }
@@ -96,7 +89,7 @@ export function consultantVisitOrderRank(
     (data) => {
       if (data === null || data === undefined) return [];
       if (!isJsonObject(data)) throw new TypeError('the ranking is not an object');
-      return rowsOf(data[rankListKey(rankTypes)], 'the ranking rows').map((row) =>
+      return listItems(data[rankListKey(rankTypes)], 'the ranking rows').map((row) =>
         ConsultantVisitOrderRankRes.fromJson(row),
       );
     },

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { PLAN_IDS, PLAN_VISITS } from '../../../demo-backend/seed/plans';
 import { ORDER_IDS } from '../../../demo-backend/seed/visitOrders';
+import { pagedListScrolling } from '../../test/pagedListScrolling';
 import { pullToRefresh } from '../../test/pullToRefresh';
 import { openScreen, workbenchScreenTests } from '../../test/workbenchDemo';
 import InterViewDetailsPage from './InterViewDetailsPage';
@@ -32,20 +33,8 @@ const cards = () => within(orderList()).queryAllByRole('button', { name: '查看
 const tab = (name: string) => screen.getByRole('tab', { name });
 const tile = (name: string) => screen.getByRole('listitem', { name });
 
-let top = 0;
-/** Scrolls the order list to its end, laid out as a phone would (jsdom lays nothing out). */
-function scrollToEnd(): void {
-  let area: HTMLElement | null = orderList();
-  while (area && !/scroller/.test(area.className)) area = area.parentElement;
-  const height = () => cards().length * 150 + 60;
-  Object.defineProperties(area!, {
-    clientHeight: { configurable: true, get: () => 700 },
-    scrollHeight: { configurable: true, get: height },
-    scrollTop: { configurable: true, get: () => top, set: (v: number) => (top = v) },
-  });
-  top = height() - 700;
-  fireEvent.scroll(area!);
-}
+/** Scrolls the order list to its end (jsdom lays nothing out). */
+const scrollToEnd = () => pagedListScrolling(() => cards().length * 150 + 60).toEnd();
 
 function pageJson(count: number, totalRecords: number): string {
   const rows = Array.from({ length: count }, (_, i) => ({
