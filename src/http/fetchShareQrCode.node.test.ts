@@ -127,6 +127,21 @@ describe('the share-code queries', () => {
         orgAccount: 'vesk-west',
       },
     ],
+    [
+      'news',
+      () => shareQrQuery.news(CARD, PROJECT, { id: 9007199254740995n, orgAccount: 'vesk-news' }),
+      {
+        type: 'news',
+        newsId: 9007199254740995n,
+        projectAccount: 'xixi03',
+        projectName: '西溪云庐',
+        sharePersonId: '10001',
+        sharePersonName: '王晓明',
+        sharePersonPhone: '13800138000',
+        sharePersonType: 0,
+        orgAccount: 'vesk-news',
+      },
+    ],
   ])('"%s" has exactly its keys, in order', (_type, build, expected) => {
     const query = build();
     expect(Object.keys(query)).toEqual(Object.keys(expected));
