@@ -83,7 +83,49 @@ describe('ViewConfirm', () => {
     });
   });
 
-  it('shows "暂无记录" for a project without reports', async () => {
+  it('shows no end line for a single page, and skips null items', async () => {
+    tests.demo.answerWith(
+      PAGES,
+      JSON.stringify({
+        code: '0',
+        msg: '',
+        data: { pageNo: 1, totalPages: 1, data: [null, { reportId: 1, reportName: null }] },
+      }),
+    );
+    openScreen(<ViewConfirm />);
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await settle();
+    expect(screen.queryByText('已经到底了')).toBeNull();
+    expect(rows()[0]).not.toHaveTextContent('null');
+  });
+
+  it('replaces every row with page 1 on a pull', async () => {
+    await openList();
+    const list = scrolling();
+    list.toEnd();
+    await waitFor(() => expect(rows()).toHaveLength(80));
+    list.toTop();
+    await pullToRefresh(rows()[0]!);
+    await waitFor(() => expect(rows()).toHaveLength(40), { timeout: 3000 });
+    expect(pagesAsked().map((p) => p['pageNo'])).toEqual(['1', '2', '1']);
+  });
+
+  it.each([
+    [
+      'a project without reports',
+      async () => {
+        await tests.demo.fresh(ACCOUNTS.wang, '2002');
+        storePreferences({ project: PROJECTS.yunqi });
+      },
+    ],
+    ['an answer without data', async () => tests.demo.answerWith(PAGES, '{"code":"0","msg":""}')],
+  ])('shows "暂无记录" for %s', async (_case, arrange) => {
+    await arrange();
+    openScreen(<ViewConfirm />);
+    expect(await screen.findByText('暂无记录')).toBeInTheDocument();
+  });
+
+  it('shows "暂无记录" for a project without reports, asked with its account', async () => {
     await tests.demo.fresh(ACCOUNTS.wang, '2002');
     storePreferences({ project: PROJECTS.yunqi });
     openScreen(<ViewConfirm />);
@@ -170,6 +212,16 @@ describe('ViewConfirm', () => {
       expect(await screen.findByText('请开启相机权限,才能进行二维码扫描')).toBeInTheDocument();
       expect(scans()).toBe(0);
       expect(pushed).toHaveLength(0);
+    });
+
+    it('ends quietly when the scan is backed out of', async () => {
+      const { pushed } = await openList();
+      const { scans } = scannerAnswering(null);
+      await user().click(screen.getByRole('button', { name: '扫码' }));
+      await waitFor(() => expect(scans()).toBe(1));
+      await settle();
+      expect(pushed).toHaveLength(0);
+      expect(screen.queryByText(/请扫描/)).toBeNull();
     });
 
     it('asks for a failed card first and scans only once it has come', async () => {

@@ -107,6 +107,42 @@ describe('publishArticle', () => {
     expect(screen.queryByText('下拉刷新')).toBeNull();
   });
 
+  it('shows the placeholder under the overlay until the first page, and one page at a time', async () => {
+    const release = tests.demo.backend.holdNext(PAGES);
+    openScreen(publishArticle({}));
+    expect(screen.getByText('暂无企业文章')).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    const list = scrolling();
+    const second = tests.demo.backend.holdNext(PAGES);
+    list.toEnd();
+    list.toEnd(0.5);
+    list.toEnd();
+    await settle();
+    second();
+    await waitFor(() => expect(rows()).toHaveLength(80));
+    expect(pagesAsked()).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['an answer without data', '{"code":"0","msg":""}', 0],
+    [
+      'null items and empty members',
+      '{"code":"0","msg":"","data":{"pageNo":1,"data":[null,{"id":7,"newsTitle":null,"coverPic":""},null]}}',
+      1,
+    ],
+  ])('reads %s', async (_case, json, count) => {
+    tests.demo.answerWith(PAGES, json);
+    openScreen(publishArticle({}));
+    await waitFor(() => expect(pagesAsked()).toEqual(['1']));
+    await settle();
+    if (count === 0) expect(screen.getByText('暂无企业文章')).toBeInTheDocument();
+    else {
+      expect(rows()).toHaveLength(count);
+      expect(within(rows()[0]!).getByText('暂无标题')).toBeInTheDocument();
+    }
+  });
+
   it('keeps the rows after a failed page and asks it again at the next end', async () => {
     await openList();
     const list = scrolling();
