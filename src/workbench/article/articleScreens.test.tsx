@@ -33,7 +33,7 @@ const pagesAsked = () =>
 const scrolling = () => pagedListScrolling(() => rows().length * ROW + 44);
 
 async function openList(count = 40) {
-  const opened = openScreen(publishArticle({}));
+  const opened = openScreen(publishArticle());
   if (count > 0) await waitFor(() => expect(rows()).toHaveLength(count));
   return opened;
 }
@@ -109,7 +109,7 @@ describe('publishArticle', () => {
 
   it('shows the placeholder under the overlay until the first page, and one page at a time', async () => {
     const release = tests.demo.backend.holdNext(PAGES);
-    openScreen(publishArticle({}));
+    openScreen(publishArticle());
     expect(screen.getByText('暂无企业文章')).toBeInTheDocument();
     release();
     await waitFor(() => expect(rows()).toHaveLength(40));
@@ -133,7 +133,7 @@ describe('publishArticle', () => {
     ],
   ])('reads %s', async (_case, json, count) => {
     tests.demo.answerWith(PAGES, json);
-    openScreen(publishArticle({}));
+    openScreen(publishArticle());
     await waitFor(() => expect(pagesAsked()).toEqual(['1']));
     await settle();
     if (count === 0) expect(screen.getByText('暂无企业文章')).toBeInTheDocument();
