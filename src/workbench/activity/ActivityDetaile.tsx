@@ -7,7 +7,6 @@ import { FadeInImage } from '../../my/components/FadeInImage';
 import { useCloseRoute, useNavigator, type NavigatorController } from '../../route/Navigator';
 import { Loading } from '../../utils/Loading';
 import { usePagedList } from '../../utils/usePagedList';
-import { useScreenTimers } from '../../utils/useScreenTimers';
 import { ActivityDetailDialog } from '../../widget/ActivityDetailDialog';
 import { AppBar, BackIcon } from '../../widget/AppBar';
 import { showModalDialog } from '../../widget/showModalDialog';
@@ -93,7 +92,6 @@ const CustomerRow = memo(function CustomerRow({
 export default function ActivityDetaile({ arguments: args }: { arguments?: unknown }) {
   const navigator = useNavigator();
   const close = useCloseRoute();
-  const timers = useScreenTimers();
   const overlay = usePageOverlay();
   const [activity] = useState(() => activityOf(args));
   const signUp = isSignUpActivity(activity.activityType);
@@ -122,17 +120,8 @@ export default function ActivityDetaile({ arguments: args }: { arguments?: unkno
   const list = lists[tab];
 
   useEffect(() => {
-    overlay.show();
-    void activityCounters(activity).then((outcome) => {
-      if (!timers.alive()) return;
-      if (outcome.kind !== 'ok') {
-        overlay.failed(msgText(outcome));
-        return;
-      }
-      setCounters(outcome.value);
-      overlay.succeeded();
-    });
-  }, [activity, overlay, timers]);
+    overlay.load(activityCounters(activity), setCounters);
+  }, [activity, overlay]);
 
   const switchTab = (next: TabName) => {
     setTab(next);

@@ -139,16 +139,7 @@ export default function ActivityManagement() {
     void storedProject().then((project) => {
       if (timers.alive()) setIsGroup(project?.type === 'Group');
     });
-    overlay.show();
-    void findProjectByOrg().then((outcome) => {
-      if (!timers.alive()) return;
-      if (outcome.kind !== 'ok') {
-        overlay.failed(msgText(outcome));
-        return;
-      }
-      setGroupProjects(outcome.value);
-      overlay.succeeded();
-    });
+    overlay.load(findProjectByOrg(), setGroupProjects);
   }, [timers, overlay]);
 
   return (

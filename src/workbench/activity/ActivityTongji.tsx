@@ -4,10 +4,8 @@ import type { ActivityApplyResponse } from '../../entity/ActivityApplyResponse';
 import { funnelStages, type TrapeZoidModel } from '../../entity/TrapeZoidModel';
 import { useCloseRoute, useNavigator, type NavigatorController } from '../../route/Navigator';
 import { print } from '../../utils/print';
-import { useScreenTimers } from '../../utils/useScreenTimers';
 import { AppBar, BackIcon } from '../../widget/AppBar';
 import { trapezoidWidget } from '../../widget/trapezoidWidget';
-import { msgText } from '../workbenchApi';
 import { activityStatistics } from './activityApi';
 import {
   activityLine,
@@ -121,7 +119,6 @@ const TAB_TITLES = ['活动统计', '邀请排名'] as const;
 export default function ActivityTongji({ arguments: args }: { arguments?: unknown }) {
   const navigator = useNavigator();
   const close = useCloseRoute();
-  const timers = useScreenTimers();
   const overlay = usePageOverlay();
   const [activity] = useState(() => activityOf(args));
   const [stats, setStats] = useState<ActivityApplyResponse | null>(null);
@@ -132,18 +129,11 @@ export default function ActivityTongji({ arguments: args }: { arguments?: unknow
 
   useEffect(() => {
     print('活动ID：', activityLine(activity));
-    overlay.show();
-    void activityStatistics(activity).then((outcome) => {
-      if (!timers.alive()) return;
-      if (outcome.kind !== 'ok') {
-        overlay.failed(msgText(outcome));
-        return;
-      }
-      setStats(outcome.value);
-      setStages(funnelStages(activity.activityType, outcome.value));
-      overlay.succeeded();
+    overlay.load(activityStatistics(activity), (value) => {
+      setStats(value);
+      setStages(funnelStages(activity.activityType, value));
     });
-  }, [activity, overlay, timers]);
+  }, [activity, overlay]);
 
   const choose = (next: number) => {
     setIndex(next);

@@ -71,16 +71,9 @@ export function useInviteRanking(
       setSelection(first);
       query.current = { sort: 0, projectAccount: first.projectAccount ?? '' };
       void refresh();
-      overlay.show();
-      void findProjectByOrg(chosen.account ?? '').then((outcome) => {
-        if (!timers.alive()) return;
-        if (outcome.kind !== 'ok') {
-          overlay.failed(msgText(outcome));
-          return;
-        }
-        setGroupProjects(outcome.value);
-        print('获取集团下的项目结果:', String(outcome.value.length));
-        overlay.succeeded();
+      overlay.load(findProjectByOrg(chosen.account ?? ''), (projects) => {
+        setGroupProjects(projects);
+        print('获取集团下的项目结果:', String(projects.length));
       });
     });
   }, [overlay, refresh, timers]);

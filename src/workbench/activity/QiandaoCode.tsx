@@ -2,9 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ActivitySignResult } from '../../entity/ActivitySignResult';
 import { CodeImage } from '../../component/posterParts';
 import { useCloseRoute } from '../../route/Navigator';
-import { useScreenTimers } from '../../utils/useScreenTimers';
 import { AppBar, BackIcon } from '../../widget/AppBar';
-import { msgText } from '../workbenchApi';
 import { getSignResult, getWechatQrCode } from './activityApi';
 import { activityOf } from './activityRules';
 import { usePageOverlay } from './usePageOverlay';
@@ -18,33 +16,15 @@ const count = (n: number | undefined) => (n == null ? '' : String(n));
  */
 export default function QiandaoCode({ arguments: args }: { arguments?: unknown }) {
   const close = useCloseRoute();
-  const timers = useScreenTimers();
   const overlay = usePageOverlay();
   const [activity] = useState(() => activityOf(args));
   const [counts, setCounts] = useState<ActivitySignResult | null>(null);
   const [code, setCode] = useState<Uint8Array | null>(null);
 
   useEffect(() => {
-    overlay.show();
-    void getSignResult(activity.activityId).then((outcome) => {
-      if (!timers.alive()) return;
-      if (outcome.kind !== 'ok') {
-        overlay.failed(msgText(outcome));
-        return;
-      }
-      setCounts(outcome.value);
-      overlay.succeeded();
-    });
-    void getWechatQrCode(activity.activityId).then((answer) => {
-      if (!timers.alive()) return;
-      if (answer.kind !== 'ok') {
-        overlay.failed(answer.text);
-        return;
-      }
-      setCode(answer.bytes);
-      overlay.succeeded();
-    });
-  }, [activity, overlay, timers]);
+    overlay.load(getSignResult(activity.activityId), setCounts);
+    overlay.load(getWechatQrCode(activity.activityId), setCode);
+  }, [activity, overlay]);
 
   return (
     <div className={styles.page}>

@@ -50,7 +50,7 @@ describe('getWechatQrCode', () => {
   it('GETs the code with sence, page and width and the stored cookie, and answers its bytes', async () => {
     const code = await QRCode.toBuffer('activityId=123');
     respond = answer(code);
-    expect(await getWechatQrCode(123)).toEqual({ kind: 'ok', bytes: new Uint8Array(code) });
+    expect(await getWechatQrCode(123)).toMatchObject({ kind: 'ok', value: new Uint8Array(code) });
     const [seen] = server.requests;
     expect(seen!.method).toBe('GET');
     expect(seen!.url).toBe(
@@ -65,12 +65,15 @@ describe('getWechatQrCode', () => {
     const subscription = eventBus.on(LoginEvent).subscribe((e) => fired.push(e));
     try {
       respond = answer(new Uint8Array([1, 2, 3]));
-      expect(await getWechatQrCode(1)).toEqual({ kind: 'ok', bytes: new Uint8Array([1, 2, 3]) });
+      expect(await getWechatQrCode(1)).toMatchObject({
+        kind: 'ok',
+        value: new Uint8Array([1, 2, 3]),
+      });
       const ended = '{"code":"-1001","msg":"登录已失效"}';
       respond = answer(ended, 200, 'application/json');
-      expect(await getWechatQrCode(1)).toEqual({
+      expect(await getWechatQrCode(1)).toMatchObject({
         kind: 'ok',
-        bytes: new TextEncoder().encode(ended),
+        value: new TextEncoder().encode(ended),
       });
       await new Promise((r) => setTimeout(r, 20));
       expect(fired).toEqual([]);

@@ -99,9 +99,11 @@ export function getSignResult(
  */
 export async function getWechatQrCode(
   activityId: number | bigint | undefined,
-): Promise<{ kind: 'ok'; bytes: Uint8Array } | { kind: 'failed'; text: string }> {
+): Promise<Outcome<Uint8Array>> {
   const answer = await fetchImageBytes('getWechatQrCode', wechatQrQuery(activityId));
-  return answer.kind === 'ok' ? answer : { kind: 'failed', text: answer.text };
+  return answer.kind === 'ok'
+    ? { kind: 'ok', value: answer.bytes, msg: '' }
+    : { kind: 'failed', text: answer.text };
 }
 
 /** The statistics of an activity, by its kind. */

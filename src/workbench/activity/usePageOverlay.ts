@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
+import type { Outcome } from '../../http/outcome';
 import { Loading } from '../../utils/Loading';
+import { msgText } from '../workbenchApi';
 
 export interface PageOverlay {
   /** Puts the progress overlay up for a request. */
@@ -8,6 +10,11 @@ export interface PageOverlay {
   succeeded(): void;
   /** A request failed: its error toast takes the overlay's place. */
   failed(text: string): void;
+  /**
+   * One opening request under the overlay: its value goes to `apply` and the overlay goes; a
+   * failure shows its `msg` or text. Nothing happens once the page has gone.
+   */
+  load<T>(request: Promise<Outcome<T>>, apply: (value: T) => void): void;
 }
 
 /**
@@ -17,15 +24,17 @@ export interface PageOverlay {
  */
 export function usePageOverlay(): PageOverlay {
   const held = useRef(false);
-  useEffect(
-    () => () => {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
       if (held.current) Loading.dismiss();
       held.current = false;
-    },
-    [],
-  );
-  return useMemo(
-    () => ({
+    };
+  }, []);
+  return useMemo(() => {
+    const overlay: PageOverlay = {
       show() {
         held.current = true;
         Loading.show();
@@ -39,7 +48,19 @@ export function usePageOverlay(): PageOverlay {
         held.current = false;
         Loading.showError(text);
       },
-    }),
-    [],
-  );
+      load(request, apply) {
+        overlay.show();
+        void request.then((outcome) => {
+          if (!alive.current) return;
+          if (outcome.kind !== 'ok') {
+            overlay.failed(msgText(outcome));
+            return;
+          }
+          apply(outcome.value);
+          overlay.succeeded();
+        });
+      },
+    };
+    return overlay;
+  }, []);
 }
