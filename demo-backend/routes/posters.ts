@@ -12,6 +12,7 @@ import {
   type DemoActivity,
   type DemoProjectDetails,
 } from '../seed/posters';
+import { planOf } from './plans';
 
 const SHARE_TYPES = new Set(['card', 'agent', 'activity', 'news', 'planDetail', 'vr']);
 
@@ -53,9 +54,9 @@ function photoOf(account: string): string | null {
 }
 
 /**
- * The share posters: the mini-program code image ("share_qr", a real QR code of the query), the
- * details, first photo and visiting card of a related project, the activities a project sees,
- * the upload-token service, and the demo's poster pictures.
+ * The share posters: the mini-program code image ("share_qr", a real QR code of the query; for a
+ * purchase plan only of a seeded one), the details, first photo and visiting card of a related
+ * project, the activities a project sees, the upload-token service, and the demo's pictures.
  */
 const posters: DemoModule = (app, ctx) => {
   stateOf(ctx);
@@ -66,6 +67,8 @@ const posters: DemoModule = (app, ctx) => {
     if (!SHARE_TYPES.has(query['type'] ?? '')) return c.json(fail('分享类型有误'));
     if (query['type'] === 'activity' && query['activityId'] === String(ENDED_ACTIVITY))
       return c.json(fail('活动已结束，无法生成小程序码'));
+    if (query['type'] === 'planDetail' && !planOf(ctx, query['homePlanId']))
+      return c.json(fail('置业计划书不存在'));
     const text = `https://mp.vesk.example/share?${new URL(c.req.url).searchParams.toString()}`;
     return c.body(await shareCodePng(text), 200, { 'content-type': 'image/png' });
   });

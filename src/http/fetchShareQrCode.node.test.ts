@@ -127,6 +127,22 @@ describe('the share-code queries', () => {
         orgAccount: 'vesk-west',
       },
     ],
+    [
+      'planDetail',
+      () => shareQrQuery.planDetail(CARD, PROJECT, 1587334155223236609n),
+      {
+        type: 'planDetail',
+        homePlanId: 1587334155223236609n,
+        from: 'secenScanApp',
+        projectAccount: 'xixi03',
+        projectName: '西溪云庐',
+        orgAccount: 'vesk',
+        sharePersonId: '10001',
+        sharePersonName: '王晓明',
+        sharePersonPhone: '13800138000',
+        sharePersonType: 0,
+      },
+    ],
   ])('"%s" has exactly its keys, in order', (_type, build, expected) => {
     const query = build();
     expect(Object.keys(query)).toEqual(Object.keys(expected));
@@ -187,6 +203,19 @@ describe('fetchShareQrCode', () => {
     respond = handler;
     expect(await fetchShareQrCode(shareQrQuery.card(CARD))).toBeNull();
     expect(lines).toEqual([]);
+  });
+
+  it.each<[string, Handler, boolean]>([
+    ['an error status', (_req, res) => answerBytes(res, code, 500), true],
+    ['a closed connection', (_req, res) => res.destroy(), true],
+    ['a body that is not a picture', (_req, res) => answerBytes(res, code.subarray(8)), false],
+  ])('tells the caller of a failed request, never of a body: %s', async (_case, handler, told) => {
+    respond = handler;
+    const failures: unknown[] = [];
+    expect(
+      await fetchShareQrCode({ type: 'planDetail' }, undefined, (e) => failures.push(e)),
+    ).toBeNull();
+    expect(failures).toHaveLength(told ? 1 : 0);
   });
 
   it('gives up at the connect time-out it is given', async () => {

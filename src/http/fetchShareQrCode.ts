@@ -87,14 +87,17 @@ export async function fetchImageBytes(
 
 /**
  * The share-code image of one query ("share_qr"): its bytes, or null when the request failed or
- * the body is not a picture (an error envelope, an ended login). Fails silently: nothing is
- * printed, nothing retried.
+ * the body is not a picture (an error envelope, an ended login). Nothing is printed and nothing
+ * retried; `onFailed` hears of a request that failed (no connection, an error status), never of
+ * its cookie.
  */
 export async function fetchShareQrCode(
   query: ShareQuery,
   connectTimeoutMs?: number,
+  onFailed?: (error: unknown) => void,
 ): Promise<Uint8Array | null> {
   const answer = await fetchImageBytes('share_qr', query, { connectTimeoutMs });
+  if (answer.kind === 'failed') onFailed?.(answer.error);
   return answer.kind === 'ok' && isPicture(answer.bytes) ? answer.bytes : null;
 }
 
@@ -149,6 +152,19 @@ export const shareQrQuery = {
       projectName: project.projectName,
       ...sharePerson(card),
       orgAccount: project.orgAccount,
+    };
+  },
+
+  /** A purchase plan; the project is the chosen one, the company the card's. */
+  planDetail(card: CardInfo, project: ShareProject, homePlanId: number | bigint): ShareQuery {
+    return {
+      type: 'planDetail',
+      homePlanId,
+      from: 'secenScanApp',
+      projectAccount: project.projectAccount,
+      projectName: project.projectName,
+      orgAccount: card.orgAccount,
+      ...sharePerson(card),
     };
   },
 };
