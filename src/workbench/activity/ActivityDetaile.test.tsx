@@ -145,6 +145,20 @@ describe('ActivityDetaile of a sign-up activity', () => {
     expect(asked(SIGN_UPS).map((q) => q['pageNo'])).toEqual(['1', '2', '2']);
   });
 
+  it('leaves a list’s refusal its whole second when the counters answer after it', async () => {
+    const releaseCounters = tests.demo.backend.holdNext(SIGN_UP_COUNTERS);
+    openScreen(<ActivityDetaile arguments={SIGN_UP} />);
+    await waitFor(() => expect(rows('报名')).toHaveLength(40));
+    await tests.demo.backend.failNext({ path: SIGN_UPS, msg: '报名名单查询失败' });
+    pagedListScrolling(() => rows('报名').length * ROW).toEnd();
+    expect(await screen.findByText('报名名单查询失败')).toBeInTheDocument();
+    const shown = Date.now();
+    releaseCounters();
+    await waitFor(() => expect(tiles()).toHaveLength(4));
+    await waitFor(() => expect(screen.queryByText('报名名单查询失败')).toBeNull());
+    expect(Date.now() - shown).toBeGreaterThanOrEqual(900);
+  });
+
   it('leaves the counters empty when they are refused, the list loading still', async () => {
     await tests.demo.backend.failNext({ path: SIGN_UP_COUNTERS, msg: '统计服务繁忙' });
     openScreen(<ActivityDetaile arguments={SIGN_UP} />);

@@ -5,7 +5,6 @@ import type { SignUserVo } from '../../entity/SignUserVo';
 import type { Failed } from '../../http/outcome';
 import { FadeInImage } from '../../my/components/FadeInImage';
 import { useCloseRoute, useNavigator, type NavigatorController } from '../../route/Navigator';
-import { Loading } from '../../utils/Loading';
 import { usePagedList } from '../../utils/usePagedList';
 import { ActivityDetailDialog } from '../../widget/ActivityDetailDialog';
 import { AppBar, BackIcon } from '../../widget/AppBar';
@@ -98,7 +97,8 @@ export default function ActivityDetaile({ arguments: args }: { arguments?: unkno
   const [tab, setTab] = useState<TabName>(signUp ? 'signUp' : 'partake');
   const [counters, setCounters] = useState<ActivityDetailResp | null>(null);
 
-  const onFailure = (failed: Failed) => Loading.showError(msgText(failed));
+  // A list's toast takes the overlay's place, so that a later opening answer leaves it alone.
+  const onFailure = (failed: Failed) => overlay.failed(msgText(failed));
   // Each list pages on its own, so an answer always lands in the list that asked for it.
   const lists = {
     signUp: usePagedList<SignUserVo>({

@@ -206,8 +206,9 @@ describe('ActivityManagement', () => {
 
   it('leaves 全部项目 empty after a refused project list', async () => {
     await tests.demo.backend.failNext({ path: PROJECTS_OF_ORG, msg: '项目查询失败' });
-    await firstPage();
+    openScreen(<ActivityManagement />);
     expect(await screen.findByText('项目查询失败')).toBeInTheDocument();
+    await waitFor(() => expect(rows()).toHaveLength(40));
     await userEvent.click(
       within(row('五一看房团 报名签到有礼')).getByRole('button', { name: '全部项目' }),
     );

@@ -2,7 +2,6 @@ import { memo, useEffect, useState } from 'react';
 import type { ActivityItemModel } from '../../entity/ActivityItemModel';
 import type { ProjectNameResponse } from '../../entity/ProjectNameResponse';
 import { useCloseRoute, useNavigator, type NavigatorController } from '../../route/Navigator';
-import { Loading } from '../../utils/Loading';
 import { storedProject } from '../../utils/storedRecords';
 import { usePagedList } from '../../utils/usePagedList';
 import { useScreenTimers } from '../../utils/useScreenTimers';
@@ -132,7 +131,8 @@ export default function ActivityManagement() {
 
   const list = usePagedList<ActivityItemModel>({
     fetchPage: activityList,
-    onFailure: (failed) => Loading.showError(msgText(failed)),
+    // The toast takes the overlay's place, so that the projects' answer leaves it alone.
+    onFailure: (failed) => overlay.failed(msgText(failed)),
   });
 
   useEffect(() => {

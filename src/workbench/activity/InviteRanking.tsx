@@ -4,7 +4,6 @@ import type { ActivityPartakeDetailResponse } from '../../entity/ActivityPartake
 import type { ProjectData } from '../../entity/ProjectData';
 import type { ProjectNameResponse } from '../../entity/ProjectNameResponse';
 import type { NavigatorController } from '../../route/Navigator';
-import { Loading } from '../../utils/Loading';
 import { print } from '../../utils/print';
 import { storedProject } from '../../utils/storedRecords';
 import { usePagedList, type PagedList } from '../../utils/usePagedList';
@@ -53,7 +52,7 @@ export function useInviteRanking(
     fetchPage: (pageNo) =>
       inviteRanking(activity, pageNo, query.current.sort, query.current.projectAccount),
     auto: false,
-    onFailure: (failed) => Loading.showError(msgText(failed)),
+    onFailure: (failed) => overlay.failed(msgText(failed)),
     onPage: (rows) => print('获取邀请排名活动列表结果:', String(rows.length)),
   });
   const { refresh } = list;
