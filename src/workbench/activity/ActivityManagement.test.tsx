@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pagedListScrolling } from '../../test/pagedListScrolling';
 import { pullToRefresh } from '../../test/pullToRefresh';
+import { recordToasts } from '../../test/toasts';
 import {
   ACCOUNTS,
   openScreen,
@@ -146,9 +147,12 @@ describe('ActivityManagement', () => {
 
   it('asks a refused page again rather than the one after it, one request at a time', async () => {
     const { list } = await firstPage();
+    const toasts = recordToasts();
     await tests.demo.backend.failNext({ path: LIST, msg: '活动服务繁忙' });
     list.toEnd();
-    expect(await screen.findByText('活动服务繁忙')).toBeInTheDocument();
+    expect(await screen.findByText('加载失败，点击重试')).toBeInTheDocument();
+    await waitFor(() => expect(toasts.texts).toContain('活动服务繁忙'));
+    toasts.stop();
     expect(rows()).toHaveLength(40);
 
     const release = tests.demo.backend.holdNext(LIST);
@@ -206,8 +210,10 @@ describe('ActivityManagement', () => {
 
   it('leaves 全部项目 empty after a refused project list', async () => {
     await tests.demo.backend.failNext({ path: PROJECTS_OF_ORG, msg: '项目查询失败' });
+    const toasts = recordToasts();
     openScreen(<ActivityManagement />);
-    expect(await screen.findByText('项目查询失败')).toBeInTheDocument();
+    await waitFor(() => expect(toasts.texts).toContain('项目查询失败'));
+    toasts.stop();
     await waitFor(() => expect(rows()).toHaveLength(40));
     await userEvent.click(
       within(row('五一看房团 报名签到有礼')).getByRole('button', { name: '全部项目' }),

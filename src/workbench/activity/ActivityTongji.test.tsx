@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pagedListScrolling } from '../../test/pagedListScrolling';
+import { recordToasts } from '../../test/toasts';
 import {
   ACCOUNTS,
   openScreen,
@@ -239,9 +240,12 @@ describe('ActivityTongji: 邀请排名', () => {
     openScreen(<ActivityTongji arguments={SIGN_UP} />);
     await waitFor(() => expect(rankRows()).toHaveLength(40));
     const list = pagedListScrolling(() => rankRows().length * ROW);
+    const toasts = recordToasts();
     await tests.demo.backend.failNext({ path: APPLY_RANK, msg: '排名查询失败' });
     list.toEnd();
-    expect(await screen.findByText('排名查询失败')).toBeInTheDocument();
+    expect(await screen.findByText('加载失败，点击重试')).toBeInTheDocument();
+    await waitFor(() => expect(toasts.texts).toContain('排名查询失败'));
+    toasts.stop();
     expect(rankRows()).toHaveLength(40);
     list.toEnd();
     await waitFor(() => expect(rankRows()).toHaveLength(45));
@@ -252,8 +256,11 @@ describe('ActivityTongji: 邀请排名', () => {
     await tests.demo.fresh(ACCOUNTS.wang, '3001');
     storePreferences({ project: PROJECTS.eastGroup });
     await tests.demo.backend.failNext({ path: PROJECTS_OF_ORG, msg: '项目查询失败' });
+    const toasts = recordToasts();
     openScreen(<ActivityTongji arguments={SIGN_UP} />);
-    expect(await screen.findByText('项目查询失败')).toBeInTheDocument();
+    await waitFor(() => expect(toasts.texts).toContain('项目查询失败'));
+    toasts.stop();
+    await waitFor(() => expect(rankRows()).toHaveLength(40));
     await userEvent.click(within(rankPanel()).getByRole('button', { name: '全部项目' }));
     const sheet = await screen.findByRole('dialog', { name: '选择项目' });
     expect(
