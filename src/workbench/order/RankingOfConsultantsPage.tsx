@@ -6,11 +6,11 @@ import { StringUtils } from '../../utils/StringUtils';
 import { showCustomerBottomChooseDialog } from '../../widget/CustomerBottomChooseDialog';
 import { emptyWidget } from '../../widget/emptyWidget';
 import { LoadFailedView } from '../../widget/LoadFailedView';
+import { rankBadge } from '../activity/activityRules';
 import { msgText } from '../workbenchApi';
 import { consultantVisitOrderRank } from './orderApi';
 import {
   defaultPeriod,
-  placePicture,
   RANK_OPTIONS,
   rankFigure,
   rankLabel,
@@ -60,7 +60,7 @@ function RankRow({
   return (
     <li className={styles.row} aria-label={`第${index + 1}名 ${name}`}>
       <span className={styles.place}>
-        <img className={styles.placeImage} src={placePicture(index)} alt="" />
+        <img className={styles.placeImage} src={rankBadge(index + 1)} alt="" />
         <span className={styles.placeNumber}>{index + 1}</span>
       </span>
       <HeadPicture src={row.headImg ?? ''} />

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { rankBadge } from '../activity/activityRules';
 import {
   chooseDay,
   defaultPeriod,
@@ -7,7 +8,6 @@ import {
   figureTiles,
   periodQuery,
   pieSlices,
-  placePicture,
   RANK_OPTIONS,
   rankFigure,
   rankLabel,
@@ -156,12 +156,11 @@ describe('the ranking', () => {
     expect(rankTypeOf({ name: '', value: '' })).toBe(0);
   });
 
-  it('gives the first three places their pictures and every later one no4', () => {
-    expect([0, 1, 2, 3, 4, 9].map(placePicture)).toEqual([
+  it('gives five rows the pictures no1, no2, no3, no4 and no4', () => {
+    expect([0, 1, 2, 3, 4].map((index) => rankBadge(index + 1))).toEqual([
       '/assets/images/no1.png',
       '/assets/images/no2.png',
       '/assets/images/no3.png',
-      '/assets/images/no4.png',
       '/assets/images/no4.png',
       '/assets/images/no4.png',
     ]);

@@ -212,11 +212,6 @@ export function rankUnit(type: RankType): string {
   return type === 1 ? '接访时长(分钟)' : '接访数量(组)';
 }
 
-/** The place picture of the row at `index` (from 0): the first three their own, then no4. */
-export function placePicture(index: number): string {
-  return `/assets/images/no${Math.min(index + 1, 4)}.png`;
-}
-
 // ---- visit order details ----------------------------------------------------------------------
 
 /** How a visitor first scanned: the project's code (0), a plan's (1), else nothing. */
