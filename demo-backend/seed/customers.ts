@@ -1,4 +1,4 @@
-/** Seed data of the customer files: customers, their follow-ups, groups, visitors and chat keys. */
+/** Seed data of the customer files: customers, their follow-ups and groups. */
 export interface DemoCustomer {
   id: number;
   projectId: string;
@@ -64,10 +64,6 @@ export interface CustomerStore {
   groups: DemoGroup[];
   tags: DemoTag[];
   sources: DemoSource[];
-  /** The radar visitor behind a WeChat open id. */
-  visitors: Record<string, Record<string, unknown>>;
-  /** Chat keys by "unionId|visitingCardId"; a customer who never opened the card has none. */
-  chatKeys: Record<string, string>;
   /** Whether projects let consultants create customers by hand. */
   manualCreate: Record<string, boolean>;
   /** Customers whose claim the back-end refuses (someone else was quicker). */
@@ -325,23 +321,6 @@ export function seedCustomers(now = Date.now()): CustomerStore {
       { id: 3, source: '朋友推荐', sourceType: 1 },
       { id: 4, source: '线上广告', sourceType: 1 },
     ],
-    visitors: {
-      oWx_chensiyuan: {
-        id: 770001,
-        nickName: '思远',
-        headImg: null,
-        phone: '13912345678',
-        sex: 1,
-        openId: 'oWx_chensiyuan',
-        unionId: 'un_chensiyuan',
-        orgAccount: 'vesk',
-        noteName: '陈思远',
-        consultantId: '10001',
-        lastVisitConsultantTime: now - 2 * HOUR,
-        createDate: now - 30 * DAY,
-      },
-    },
-    chatKeys: { 'un_chensiyuan|880001': 'vc_chensiyuan' },
     manualCreate: { '2001': true, '2002': false },
     refusedClaims: [DEMO_IDS.claimRefused],
     refusedPoolMoves: [DEMO_IDS.poolRefused],
