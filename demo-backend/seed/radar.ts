@@ -205,7 +205,7 @@ function consultantConversations(now: number): ImSeedConversation[] {
         { isSelf: 0, text: '好的，周六上午过去', sendTime: s - 3 * 3600 },
         { isSelf: 1, text: VR_INVITATION, sendTime: s - 3 * 3600 - 60 },
         { isSelf: 1, text: '周末可以来售楼处看看样板间', sendTime: s - 3 * 3600 - 120 },
-        { isSelf: 0, text: '{"hello": 1', sendTime: s - 3 * 3600 - 400 },
+        { isSelf: 1, text: '报价单{见附件', sendTime: s - 3 * 3600 - 400 },
         { isSelf: 0, text: '四居室还有吗？', sendTime: s - 26 * 3600 },
       ],
     },

@@ -29,6 +29,12 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
   session: TimLogin | null = null;
   lastLogin: TimLogin | null = null;
   readonly sent: TimSent[] = [];
+  /** Whether a stand-in for the visitor answers what is sent (the browser demo's, when installed). */
+  autoReply = true;
+  /** Awaited after every login that succeeded, before the login answers. */
+  afterLogin: ((login: TimLogin) => Promise<void>) | null = null;
+  /** Told of every message sent. */
+  onSent: ((sent: TimSent) => void) | null = null;
   private nextLoginFailure: string | null = null;
   private nextSendFailure: string | null = null;
   private readonly conversations = new Map<string, JsonObject>();
@@ -43,6 +49,7 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
       return { code: FAILED, desc: failure };
     }
     this.session = { ...options };
+    await this.afterLogin?.({ ...options });
     return { code: 0, desc: '登录成功' };
   }
 
@@ -81,6 +88,7 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
     const conversation = this.conversation(options.identifier, options.conversationType);
     conversation.msg = options.content;
     conversation.sendTime = sendTime;
+    this.onSent?.({ ...options });
     return { code: 0, desc: '发送成功' };
   }
 
@@ -114,6 +122,27 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
     this.notifyListeners('tim_event_msg', { value: text });
   }
 
+  /**
+   * Replaces every conversation and message with these: conversations in the list form, and each
+   * conversation's messages (newest first) by identifier.
+   */
+  seed(
+    conversations: readonly JsonObject[],
+    messages: Readonly<Record<string, JsonObject[]>>,
+  ): void {
+    this.conversations.clear();
+    this.messages.clear();
+    for (const conversation of conversations) {
+      const identifier = conversation['identifier'];
+      if (typeof identifier !== 'string' || identifier === '') continue;
+      this.conversations.set(identifier, { ...conversation });
+      this.messages.set(
+        identifier,
+        (messages[identifier] ?? []).map((m) => ({ ...m })),
+      );
+    }
+  }
+
   /** The next login answers with this failure. */
   failNextLogin(desc = '登录失败：签名已过期'): void {
     this.nextLoginFailure = desc;
@@ -133,6 +162,7 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
     this.nextSendFailure = null;
     this.conversations.clear();
     this.messages.clear();
+    this.autoReply = true;
   }
 
   private takeLoginFailure(): string | null {
