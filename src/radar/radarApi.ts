@@ -7,10 +7,17 @@ import type { PageResult } from '../utils/usePagedList';
 
 export const VISITOR_PAGE_SIZE = 40;
 
-/**
- * One page of a visitor list ("consultantVisitList", "projectVisitList"); a full page of 40 may
- * have a next one, and an answer without a list is an empty page.
- */
+/** A visitor page's `data`: a full page of 40 may have a next one; no list is an empty page. */
+export function visitorPageOf(data: unknown): PageResult<Visitor> {
+  const list = isJsonObject(data) ? VisitorModel.fromJson(data).data : undefined;
+  if (!list) return { rows: [], hasMore: false };
+  return {
+    rows: list.filter((v): v is Visitor => v !== null),
+    hasMore: list.length === VISITOR_PAGE_SIZE,
+  };
+}
+
+/** One page of a visitor list ("consultantVisitList", "projectVisitList"). */
 export function visitorPage(
   key: 'consultantVisitList' | 'projectVisitList',
   pageNo: number,
@@ -18,14 +25,7 @@ export function visitorPage(
   return requestOutcome(
     (ok, failed) =>
       ApiService.instance.post(key, { pageNo, pageSize: VISITOR_PAGE_SIZE }, ok, failed),
-    (data) => {
-      const list = isJsonObject(data) ? VisitorModel.fromJson(data).data : undefined;
-      if (!list) return { rows: [], hasMore: false };
-      return {
-        rows: list.filter((v): v is Visitor => v !== null),
-        hasMore: list.length === VISITOR_PAGE_SIZE,
-      };
-    },
+    visitorPageOf,
   );
 }
 
