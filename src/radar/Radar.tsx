@@ -107,21 +107,19 @@ export default function Radar() {
 
   // ---- requests -------------------------------------------------------------------------------
 
-  const getConsultantCounts = useCallback(async () => {
-    const outcome = await getConsultantCustomerOfToday();
-    if (!timers.alive()) return;
-    if (outcome.kind !== 'ok') {
-      Loading.showError(msgText(outcome));
-      return;
-    }
-    if (outcome.value) setCounts(outcome.value);
-  }, [timers]);
-
-  /** Page 1 and today's counts. */
-  const reloadVisitors = useCallback(() => {
-    void getConsultantCounts();
-    void refreshList();
-  }, [getConsultantCounts, refreshList]);
+  /**
+   * Page 1 and today's counts. A refusal of the counts is told once the page is in: the page's
+   * overlay would take its toast down, and a failed page says why itself.
+   */
+  const reloadVisitors = useCallback(async () => {
+    const counts = getConsultantCustomerOfToday().then((outcome) => {
+      if (timers.alive() && outcome.kind === 'ok' && outcome.value) setCounts(outcome.value);
+      return outcome;
+    });
+    const pageArrived = await refreshList();
+    const outcome = await counts;
+    if (timers.alive() && pageArrived && outcome.kind !== 'ok') Loading.showError(msgText(outcome));
+  }, [refreshList, timers]);
 
   const getInfo = useCallback(async () => {
     const outcome = await getCardInfo();
@@ -198,7 +196,7 @@ export default function Radar() {
         void getInfo();
         void getConversations(index === 1, true);
       }
-      if (showVisitor) reloadVisitors();
+      if (showVisitor) void reloadVisitors();
     })();
   }, [timers, getInfo, getConversations, reloadVisitors]);
 
@@ -230,7 +228,7 @@ export default function Radar() {
   const selectItem = (index: 0 | 1) => {
     tabRef.current = index;
     setTabIndex(index);
-    if (index === 0) reloadVisitors();
+    if (index === 0) void reloadVisitors();
     else void getConversations(true, true);
   };
 
@@ -272,7 +270,7 @@ export default function Radar() {
 
   const handleRefresh = async () => {
     await sleep(REFRESH_WAIT_MS);
-    if (timers.alive()) reloadVisitors();
+    if (timers.alive()) void reloadVisitors();
   };
 
   // ---- the page -------------------------------------------------------------------------------

@@ -21,6 +21,7 @@ function TabButton({
       type="button"
       role="tab"
       aria-selected={selected}
+      aria-label={label}
       className={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
       onClick={onTap}
     >

@@ -81,8 +81,10 @@ export function storePreferences(values: {
   project?: ProjectData | null;
   permission?: string[];
   cookie?: string;
+  /** Other preferences by key, as texts. */
+  texts?: Record<string, string>;
 }): Record<string, string> {
-  const raw: Record<string, string> = {};
+  const raw: Record<string, string> = { ...values.texts };
   if (values.project) raw['selectedProjectData'] = encodeJson(ProjectData.toJson(values.project));
   if (values.permission) raw['permission'] = JSON.stringify(values.permission);
   if (values.cookie !== undefined) raw['cookie'] = values.cookie;
