@@ -23,7 +23,7 @@ import { getVrToken } from '../workbench/workbenchApi';
 import { updateStatus } from './chatApi';
 import type { ChatRow } from './chatRules';
 import { ChatMessageList, ChatPage, Composer, MessageRow, PhoneBanner } from './chatWidgets';
-import { readCustomMessage, vrInvitationLine, vrInvitationText } from './customMessage';
+import { getColor, readCustomMessage, vrInvitationLine, vrInvitationText } from './customMessage';
 import { useChatConversation } from './useChatConversation';
 import styles from './ImChat.module.css';
 
@@ -193,11 +193,10 @@ export default function ImChat({ arguments: args }: { arguments?: unknown }) {
   };
 
   const renderRow = (row: ChatRow) => {
-    const custom = readCustomMessage(row.text).kind !== 'text';
     return (
       <MessageRow
         row={row}
-        white={custom}
+        white={getColor(row.text) === '#FFFFFF'}
         partnerAvatar={
           <button
             type="button"

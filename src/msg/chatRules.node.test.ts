@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatModel } from '../entity/ChatModel';
 import { chat_list_model } from '../entity/chat_list_model';
 import { chatRows, chatTimeText, timeLabels, touchesConversation } from './chatRules';
-import { readCustomMessage, vrInvitationText } from './customMessage';
+import { getColor, readCustomMessage, vrInvitationText } from './customMessage';
 
 describe('time labels', () => {
   it.each([
@@ -131,5 +131,16 @@ describe('custom messages', () => {
     ['another type', '{"type":2}', { kind: 'other', type: 2 }],
   ])('reads %s', (_case, text, expected) => {
     expect(readCustomMessage(text)).toEqual(expected);
+  });
+});
+
+describe('the colour of an own bubble', () => {
+  it.each([
+    ['a plain text', '周末来看看', '#3676F2'],
+    ['a brace that is not JSON', '报价单{见附件', '#3676F2'],
+    ['the VR invitation', '{"type":"VR","consultantName":"王晓明"}', '#FFFFFF'],
+    ['another custom message', '{"type":"IMAGE"}', '#FFFFFF'],
+  ])('%s: %s', (_case, text, colour) => {
+    expect(getColor(text)).toBe(colour);
   });
 });

@@ -1,8 +1,16 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useCloseRoute, useWillPop } from '../route/Navigator';
 import { useScreenTimers } from '../utils/useScreenTimers';
 import { AppBar, BackIcon } from '../widget/AppBar';
+import { WINDOW_AFTER } from '../widget/PagedList';
 import { chatTimeText, type ChatRow } from './chatRules';
 import styles from './chatWidgets.module.css';
 
@@ -81,8 +89,8 @@ export function PhoneBanner({
 }
 
 /**
- * The messages, oldest at the top, only those on screen in the document; 100 ms after new rows
- * are drawn the list jumps to its end.
+ * The messages, oldest at the top; past 200 only those on screen are in the document. 100 ms
+ * after new rows are drawn the list jumps to its end.
  */
 export function ChatMessageList({
   rows,
@@ -93,39 +101,77 @@ export function ChatMessageList({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const timers = useScreenTimers();
+  const windowed = rows.length > WINDOW_AFTER;
+  const toEnd = useRef<() => void>(() => {});
+  useLayoutEffect(() => {
+    if (rows.length === 0) return;
+    timers.later(SCROLL_TO_END_MS, () => toEnd.current());
+  }, [rows, timers]);
+  const plainEnd = () => {
+    const area = scrollRef.current;
+    if (area) area.scrollTop = area.scrollHeight;
+  };
+  if (!windowed) toEnd.current = plainEnd;
+  return (
+    <div ref={scrollRef} className={styles.messages}>
+      {windowed ? (
+        <WindowedMessages
+          rows={rows}
+          renderRow={renderRow}
+          scrollRef={scrollRef}
+          onEnd={(jump) => (toEnd.current = jump)}
+        />
+      ) : (
+        <div role="list" aria-label="聊天记录">
+          {rows.map((row, index) => (
+            <div key={index} role="listitem">
+              {renderRow(row, index)}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function WindowedMessages({
+  rows,
+  renderRow,
+  scrollRef,
+  onEnd,
+}: {
+  rows: readonly ChatRow[];
+  renderRow: (row: ChatRow, index: number) => ReactNode;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  /** Receives the jump to the last row. */
+  onEnd: (jump: () => void) => void;
+}) {
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_ROW_PX,
     overscan: 6,
   });
-  useLayoutEffect(() => {
-    if (rows.length === 0) return;
-    timers.later(SCROLL_TO_END_MS, () =>
-      virtualizer.scrollToIndex(rows.length - 1, { align: 'end' }),
-    );
-  }, [rows, timers, virtualizer]);
+  onEnd(() => virtualizer.scrollToIndex(rows.length - 1, { align: 'end' }));
   return (
-    <div ref={scrollRef} className={styles.messages}>
-      <div
-        role="list"
-        aria-label="聊天记录"
-        className={styles.windowed}
-        style={{ height: virtualizer.getTotalSize() }}
-      >
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className={styles.windowedRow}
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {renderRow(rows[item.index]!, item.index)}
-          </div>
-        ))}
-      </div>
+    <div
+      role="list"
+      aria-label="聊天记录"
+      className={styles.windowed}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          role="listitem"
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className={styles.windowedRow}
+          style={{ transform: `translateY(${item.start}px)` }}
+        >
+          {renderRow(rows[item.index]!, item.index)}
+        </div>
+      ))}
     </div>
   );
 }

@@ -49,3 +49,8 @@ export function vrInvitationText(invitation: VrInvitation): string {
     consultantName: invitation.consultantName ?? null,
   });
 }
+
+/** The bubble colour of an own message: white for a custom message, else the chat's blue. */
+export function getColor(text: string): '#FFFFFF' | '#3676F2' {
+  return readCustomMessage(text).kind === 'text' ? '#3676F2' : '#FFFFFF';
+}

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { encodeJson } from '../entity/json';
 import { ReceiveNewMsgEvent, eventBus } from '../utils/events';
-import { VeskTim } from '../vesk_tim/VeskTim';
+import { VeskTim, holdsChatMessage } from '../vesk_tim/VeskTim';
 import type { VeskTimPlugin } from '../vesk_tim/definitions';
 import { veskTimWeb } from '../vesk_tim/web';
 import { installDemoIm } from '../vesk_tim/webDemo';
@@ -24,14 +23,16 @@ export interface RadarScreenTests extends ReturnType<typeof workbenchScreenTests
 /**
  * The hooks of a radar or chat screen test file: those of the workbench's tests (the demo
  * back-end, a fresh seed and 王晓明's session in 滨江壹号院 before each test), then the browser's
- * IM with the demo's conversations (read; the visitor's answers switched off), every IM call
- * noted, and the preferences of a consultant with the radar's whole menu.
+ * IM with the demo's conversations (read; the visitor's answers switched off), its batches passed
+ * on as \`ReceiveNewMsgEvent\` as the home shell does, every IM call noted, and the preferences of a
+ * consultant with the radar's whole menu.
  */
 export function radarScreenTests(): RadarScreenTests {
   const tests = workbenchScreenTests();
   const imCalls: { method: string; identifier?: string }[] = [];
   const failures = new Map<TimMethod, { value: string } | null>();
   let uninstall = () => {};
+  let unbridge = () => {};
 
   const noted = <K extends TimMethod>(method: K) =>
     ((options?: { identifier?: string }) => {
@@ -66,12 +67,18 @@ export function radarScreenTests(): RadarScreenTests {
       addListener: (name, listener) => veskTimWeb.addListener(name, listener),
     });
     uninstall = installDemoIm(veskTimWeb);
+    // What the home shell does with the IM stream.
+    const stream = VeskTim.instance.onMessage.subscribe((json) => {
+      if (holdsChatMessage(json)) eventBus.fire(new ReceiveNewMsgEvent(json));
+    });
+    unbridge = () => stream.unsubscribe();
     veskTimWeb.autoReply = false;
     await VeskTim.instance.imLogin(1400000002, 'vc880001', 'demo-sig');
     usePermissions(RADAR_MENU);
     tests.demo.backend.requests.length = 0;
   });
   afterEach(() => {
+    unbridge();
     uninstall();
     veskTimWeb.reset();
     VeskTim.setImplementationForTesting(null);
@@ -85,12 +92,9 @@ export function radarScreenTests(): RadarScreenTests {
   });
 }
 
-/** An incoming IM batch, as the home shell passes it on (the shell is not there in these tests). */
+/** An incoming IM batch; the file's hooks pass it on as the home shell would. */
 export function deliverMessages(batch: object[]): void {
-  act(() => {
-    veskTimWeb.deliver(batch);
-    eventBus.fire(new ReceiveNewMsgEvent(encodeJson(batch)));
-  });
+  act(() => veskTimWeb.deliver(batch));
 }
 
 /** Lets pending answers and timers of a few milliseconds run. */
