@@ -111,15 +111,19 @@ export default function Radar() {
    * Page 1 and today's counts. A refusal of the counts is told once the page is in: the page's
    * overlay would take its toast down, and a failed page says why itself.
    */
-  const reloadVisitors = useCallback(async () => {
-    const counts = getConsultantCustomerOfToday().then((outcome) => {
-      if (timers.alive() && outcome.kind === 'ok' && outcome.value) setCounts(outcome.value);
-      return outcome;
-    });
-    const pageArrived = await refreshList();
-    const outcome = await counts;
-    if (timers.alive() && pageArrived && outcome.kind !== 'ok') Loading.showError(msgText(outcome));
-  }, [refreshList, timers]);
+  const reloadVisitors = useCallback(
+    async (quiet = false) => {
+      const counts = getConsultantCustomerOfToday().then((outcome) => {
+        if (timers.alive() && outcome.kind === 'ok' && outcome.value) setCounts(outcome.value);
+        return outcome;
+      });
+      const pageArrived = await refreshList({ quiet });
+      const outcome = await counts;
+      if (timers.alive() && pageArrived && outcome.kind !== 'ok')
+        Loading.showError(msgText(outcome));
+    },
+    [refreshList, timers],
+  );
 
   const getInfo = useCallback(async () => {
     const outcome = await getCardInfo();
@@ -192,11 +196,13 @@ export default function Radar() {
       tabRef.current = index;
       setTabIndex(index);
       setPermissions({ showVisitor, showMsg });
+      // The shell's own overlay covers the start: the first loads show none of theirs, which
+      // would take it (and the shell's IM messages) down early.
       if (showMsg) {
         void getInfo();
-        void getConversations(index === 1, true);
+        void getConversations(index === 1);
       }
-      if (showVisitor) void reloadVisitors();
+      if (showVisitor) void reloadVisitors(true);
     })();
   }, [timers, getInfo, getConversations, reloadVisitors]);
 
