@@ -44,6 +44,9 @@ export interface WebBridges {
     failNextSend(desc?: string): void;
     /** Whether the demo's visitor answers what is sent (on until switched off). */
     setAutoReply(on: boolean): void;
+    /** The next loads of a conversation wait until `releaseMessages` (a slow IM client). */
+    holdMessages(): void;
+    releaseMessages(): void;
   };
   trtc: {
     /** A room-entry outcome on one platform's channel. */
@@ -122,6 +125,8 @@ function makeBridges(): WebBridges {
       setAutoReply: (on) => {
         veskTimWeb.autoReply = on;
       },
+      holdMessages: () => veskTimWeb.holdMessages(),
+      releaseMessages: () => veskTimWeb.releaseMessages(),
     },
     trtc: {
       deliverResult: (value, channel) => tencentTrtcWeb.deliverResult(value, channel),

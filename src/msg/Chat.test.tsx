@@ -123,6 +123,17 @@ describe('the chat from the customer file', () => {
     );
   });
 
+  it('keeps the messages shown while a reload waits for the IM, and replaces them when it answers', async () => {
+    await openChat();
+    veskTimWeb.holdMessages();
+    deliverMessages([{ conversationType: 1, identifier: KEY, msg: '新消息' }]);
+    await waitFor(() => expect(imCalls('getMessages')).toHaveLength(2));
+    await settle(100);
+    expect(bubbles()).toHaveLength(2);
+    act(() => veskTimWeb.releaseMessages());
+    await waitFor(() => expect(bubbles()).toHaveLength(3));
+  });
+
   it('keeps the conversation shown when a reload fails', async () => {
     await openChat();
     tests.failNextIm('getMessages');

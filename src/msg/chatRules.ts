@@ -41,7 +41,9 @@ export function timeLabels(sendTimes: readonly number[]): boolean[] {
  * or a message of the wrong shape, throws.
  */
 export function chatRows(json: string, read: (item: unknown) => ChatMessageFields): ChatRow[] {
-  const items = decodeJson(json);
+  // Messages carry small integers only (flags, epoch seconds): the platform's parser reads them
+  // exactly, and a long conversation decodes many times faster than the lossless reader does.
+  const items: unknown = JSON.parse(json);
   if (!Array.isArray(items)) throw new TypeError('the messages are not a list');
   const kept: { isSelf: boolean; text: string; sendTime: number }[] = [];
   for (let i = items.length - 1; i >= 0; i--) {

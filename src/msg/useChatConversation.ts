@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { ReceiveNewMsgEvent, eventBus } from '../utils/events';
 import { Loading } from '../utils/Loading';
 import { print } from '../utils/print';
@@ -59,7 +60,8 @@ export function useChatConversation({
     // A load that started earlier and answered later would show an older conversation.
     if (!timers.alive() || load < shown.current) return;
     shown.current = load;
-    setRows(loaded);
+    // Drawn in the task that answered, so that the next frame shows the whole conversation.
+    flushSync(() => setRows(loaded));
     latest.current.onLoaded?.(loaded);
   }, [appKey, timers]);
 

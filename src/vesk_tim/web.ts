@@ -35,6 +35,8 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
   afterLogin: ((login: TimLogin) => Promise<void>) | null = null;
   /** Told of every message sent. */
   onSent: ((sent: TimSent) => void) | null = null;
+  private messagesGate: Promise<void> | null = null;
+  private openGate: () => void = () => {};
   private nextLoginFailure: string | null = null;
   private nextSendFailure: string | null = null;
   private readonly conversations = new Map<string, JsonObject>();
@@ -65,7 +67,22 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
   }
 
   async getMessages(options: { identifier: string }): Promise<{ value: string }> {
-    return { value: encodeJson(this.messages.get(options.identifier) ?? []) };
+    const value = encodeJson(this.messages.get(options.identifier) ?? []);
+    await this.messagesGate;
+    return { value };
+  }
+
+  /**
+   * The next answers of `getMessages` wait, ready, until `releaseMessages` (a slow IM client; the
+   * messages are the ones held when it was asked).
+   */
+  holdMessages(): void {
+    this.messagesGate ??= new Promise((release) => (this.openGate = release));
+  }
+
+  releaseMessages(): void {
+    this.openGate();
+    this.messagesGate = null;
   }
 
   async sendTextMessages(options: TimSent): Promise<TimOutcome> {
@@ -163,6 +180,7 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
     this.conversations.clear();
     this.messages.clear();
     this.autoReply = true;
+    this.releaseMessages();
   }
 
   private takeLoginFailure(): string | null {

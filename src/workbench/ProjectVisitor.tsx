@@ -89,6 +89,7 @@ export default function ProjectVisitor() {
         onOpen={openVisitor}
         onRefresh={handleRefresh}
         rowClassName={styles.row}
+        rowHeight={77}
       />
     </div>
   );

@@ -6,8 +6,11 @@ import { defaultFooter, PagedList } from '../../../widget/PagedList';
 import { visitorListWidget } from './visitorListWidget';
 import styles from './VisitorPagedList.module.css';
 
-/** The rows' height in design pixels, with their separator. */
-const ROW_HEIGHT = 77;
+/**
+ * The rows' height in design pixels with their 0.5 separator. Exact, so that a long list's rows
+ * measure what was estimated and a scroll never re-lays the whole list out.
+ */
+const ROW_HEIGHT = 76.5;
 /** The next page is asked this near the end, in design pixels. */
 const NEXT_PAGE_THRESHOLD = 300;
 
@@ -61,7 +64,9 @@ export interface VisitorPagedListProps {
   onRefresh: () => Promise<unknown>;
   /** Above the rows, scrolling with them. */
   header?: ReactNode;
+  /** The rows' own class, and their height in design pixels with it. */
   rowClassName?: string;
+  rowHeight?: number;
 }
 
 /**
@@ -77,12 +82,13 @@ export function VisitorPagedList({
   onRefresh,
   header,
   rowClassName,
+  rowHeight = ROW_HEIGHT,
 }: VisitorPagedListProps) {
   return (
     <PagedList
       list={list}
       ariaLabel={ariaLabel}
-      estimateRowHeight={ROW_HEIGHT}
+      estimateRowHeight={rowHeight}
       rowKey={(visitor, index) => String(visitor.id ?? `row-${index}`)}
       renderRow={(visitor, index) => (
         <VisitorRow
