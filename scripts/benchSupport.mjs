@@ -1,0 +1,175 @@
+// What the speed benches share: Chromium, the demo back-end serving dist/, a signed-in app at
+// phone size, and the scroll of a whole list measured frame by frame.
+// The functions handed to page.evaluate run in the browser.
+/* global requestAnimationFrame */
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+export const FRAME_BUDGET_MS = 16.7;
+
+/** A number option of the command line, e.g. `--step 60`. */
+export function option(args, name, fallback) {
+  const at = args.indexOf(name);
+  return at >= 0 ? Number(args[at + 1]) || fallback : fallback;
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not under this name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+/** The browser tests' build, so that dist/ stays usable for the journeys. */
+export function buildForBench() {
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo'], {
+    stdio: 'ignore',
+    env: { ...process.env, VITE_TEST_HOOKS: '1' },
+  });
+}
+
+/** The demo back-end in test mode on a port of its own, serving dist/. */
+export function startDemo() {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
+    env: { ...process.env, DEMO_API_PORT: '0', DEMO_TEST_MODE: '1', DEMO_STATIC_DIR: 'dist' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk.toString();
+      const found = /demo back-end on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (found) resolve({ origin: found[1], child });
+    });
+    child.on('exit', (code) => reject(new Error(`the demo back-end stopped (${code})`)));
+  });
+}
+
+/** The `data` of a demo back-end answer; a refusal throws. */
+async function demoData(response, what) {
+  const body = await response.json();
+  if (body.code !== '0') throw new Error(`demo back-end refused ${what}: ${body.msg}`);
+  return body.data;
+}
+
+/** `POST <origin><path>` with a JSON body to the demo's switches; its `data`. */
+export async function demoSwitch(origin, path, body) {
+  const init = { method: 'POST', headers: { 'content-type': 'application/json' } };
+  return demoData(await fetch(`${origin}${path}`, { ...init, body: JSON.stringify(body) }), path);
+}
+
+/** Every node title of the menu tree, a node before its children. */
+function titles(nodes) {
+  return (nodes ?? []).flatMap((n) => [...(n.title ? [n.title] : []), ...titles(n.sub)]);
+}
+
+/** A phone-sized page of a fresh context, and its DevTools session. */
+export async function phonePage(browser, origin) {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  return { page, cdp: await context.newCDPSession(page) };
+}
+
+/** Signs 王晓明 in on 滨江壹号院 the way the app keeps it, and opens the home shell. */
+export async function signIn(page) {
+  const login = await demoData(
+    await page.request.post('/o_s_app/auth/login', {
+      data: { phoneNumber: '13800138000', password: 'demo1234' },
+    }),
+    'the login',
+  );
+  const project = login.projectData.find((p) => p.id === '2001');
+  const menu = await demoData(await page.request.get('/o_s_app/auth/menu?id=2001'), 'the menu');
+  const preferences = {
+    loginData: JSON.stringify(login),
+    loginAccount: '13800138000',
+    selectedProjectData: JSON.stringify(project),
+    permission: JSON.stringify(titles(menu)),
+    readme: true,
+  };
+  await page.goto('/demo-pages/health');
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    }
+  }, preferences);
+  await page.goto('/');
+  await page.locator('[data-route="/appHome"]').waitFor();
+}
+
+/** Scrolls a list's area to its end until its footer reads "已经到底了" (every page loaded). */
+export async function loadAll(page, listName) {
+  const list = page.getByRole('list', { name: listName });
+  for (let i = 0; i < 500; i++) {
+    const ended = await list.evaluate((el) => {
+      const area = el.closest('[class*="scroller"]');
+      if (area.textContent.includes('已经到底了')) return true;
+      area.scrollTop = area.scrollHeight;
+      return false;
+    });
+    if (ended) return;
+    await page.waitForTimeout(60);
+  }
+  throw new Error(`${listName}: the end of the list never came`);
+}
+
+/** Scrolls the whole list from top to bottom, `step` pixels a frame; frame times and rows shown. */
+export function scrollWhole(page, listName, step) {
+  return page.getByRole('list', { name: listName }).evaluate(
+    (list, px) =>
+      new Promise((resolve) => {
+        const area = list.closest('[class*="scroller"]');
+        area.scrollTop = 0;
+        const times = [];
+        let rows = 0;
+        let last = 0;
+        const tick = (now) => {
+          if (last > 0) times.push(now - last);
+          last = now;
+          rows = Math.max(rows, list.querySelectorAll('[role="listitem"]').length);
+          if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1) {
+            resolve({ times, rows, height: area.scrollHeight });
+            return;
+          }
+          area.scrollTop += px;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    step,
+  );
+}
+
+export function p95(times) {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+}
+
+/** Prints a scroll's p95 and median frame against the budget, and the most rows it held. */
+export function report(title, { times, rows, height }, total, step) {
+  const value = p95(times);
+  const sorted = [...times].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+  // rAF intervals jitter around the vsync: a frame on time may read 16.8.
+  const met = value <= FRAME_BUDGET_MS + 0.5;
+  console.log(`${title}`);
+  console.log(
+    `  p95 frame ${value.toFixed(1)} ms (goal <= ${FRAME_BUDGET_MS}) ${met ? 'met' : 'MISSED'}` +
+      `, median ${median.toFixed(1)} ms, ${times.length} frames over ${Math.round(height)} px at ${step} px a frame`,
+  );
+  console.log(`  rows in the document at most ${rows} of ${total}`);
+}
