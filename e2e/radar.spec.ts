@@ -85,7 +85,9 @@ test('the radar: visitors page by page, a conversation with its phone request an
   await expect(banner).toHaveCount(0);
   await expect(chat.getByRole('button', { name: '拨打电话' })).toBeVisible();
 
-  // The VR invitation, shown as its card.
+  // The VR invitation, shown as its card. The visitor stays silent now: an answer arriving after
+  // the chat closed would count as unread, however busy the machine.
+  await page.evaluate(() => (window as BridgeWindow).__bridges!.im.setAutoReply(false));
   await chat.getByRole('button', { name: 'vr带看' }).click();
   await expect(history.getByText('王晓明邀请你查看项目鸟瞰！')).toBeVisible();
   await page.waitForTimeout(300);
@@ -97,7 +99,8 @@ test('the radar: visitors page by page, a conversation with its phone request an
   await expect(shellTab).toHaveText('雷达');
   await expect(radar.getByRole('tab', { name: '消息' }).getByLabel('有未读消息')).toHaveCount(0);
 
-  // The customer detail's message action opens the customer's chat.
+  // The customer detail's message action opens the customer's chat, where the customer answers.
+  await page.evaluate(() => (window as BridgeWindow).__bridges!.im.setAutoReply(true));
   await homeShell(page).getByRole('tab', { name: '客户' }).click();
   const customers = homeShell(page).getByRole('tabpanel', { name: '客户' });
   await customers.getByRole('searchbox', { name: '搜索姓名、手机号' }).fill('陈思远');
@@ -113,7 +116,6 @@ test('the radar: visitors page by page, a conversation with its phone request an
   await customerChat.getByRole('textbox', { name: '输入文字' }).press('Enter');
   const customerHistory = customerChat.getByRole('list', { name: '聊天记录' });
   await expect(customerHistory.getByText('陈先生您好，样板间已开放')).toBeVisible();
-  // The customer answers.
   await expect(customerHistory.getByRole('listitem')).toHaveCount(2);
   await page.screenshot({ path: 'test-results/radar/customer-chat.png' });
   await customerChat.getByRole('button', { name: '返回' }).click();

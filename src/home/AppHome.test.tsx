@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
+import { Suspense, useState, type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, Env } from '../config/appConfig';
 import { settings } from '../config/settings';
@@ -37,7 +37,7 @@ import { veskPluginPushWeb } from '../vesk_plugin_push/web';
 import type { VeskTimPlugin } from '../vesk_tim/definitions';
 import { VeskTim } from '../vesk_tim/VeskTim';
 import { veskTimWeb } from '../vesk_tim/web';
-import AppHome from './AppHome';
+import AppHome, { tabPage } from './AppHome';
 import { SHELL_TIMING } from './shellServices';
 
 const FULL_MENU = ['雷达', '访客', '客户', '我的客户', '工作台', '我的'];
@@ -294,6 +294,30 @@ describe('tabs', () => {
     // The radar page is the one left behind, not a new one.
     expect(within(shownPanel()).getByRole('region', { name: '雷达' })).toBe(radarPage);
     await waitFor(() => expect(refresh.map((e) => e.index)).toEqual([1, 0]));
+  });
+});
+
+describe('a tab page built before its code arrived', () => {
+  it('stays the same page when the shell redraws once the code is in', async () => {
+    function Counter() {
+      const [taps, setTaps] = useState(0);
+      return <button onClick={() => setTaps((n) => n + 1)}>{`taps ${taps}`}</button>;
+    }
+    const page = tabPage(() => Promise.resolve({ default: Counter }));
+    function Shell({ badge }: { badge: number }) {
+      const { Page } = page;
+      return (
+        <div data-badge={badge}>
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        </div>
+      );
+    }
+    const { rerender } = render(<Shell badge={0} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'taps 0' }));
+    rerender(<Shell badge={1} />);
+    expect(screen.getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
   });
 });
 
