@@ -8,14 +8,12 @@
 // rAF intervals; a frame on time measures one vsync (16.7 ms).
 // The functions handed to page.evaluate run in the browser.
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { chromium } from '@playwright/test';
 import {
   FRAME_BUDGET_MS,
-  buildForBench,
-  chromiumPath,
+  buildUnlessAsked,
   demoSwitch,
   loadAll,
-  option,
+  numberOption,
   phonePage,
   report,
   scrollWhole,
@@ -24,20 +22,20 @@ import {
 } from './benchSupport.mjs';
 
 const args = process.argv.slice(2);
-const VISITORS = option(args, '--visitors', 2000);
-const MESSAGES = option(args, '--messages', 1000);
-const STEP = option(args, '--step', 60);
+const option = (name, fallback) => numberOption(args, name, fallback);
+const VISITORS = option('--visitors', 2000);
+const MESSAGES = option('--messages', 1000);
+const STEP = option('--step', 60);
 const SEEDED_VISITORS = 92;
 const SEEDED_MESSAGES = 3;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const PARTNER = 'oWx_radar_zhou';
 
-if (!args.includes('--no-build')) buildForBench();
+buildUnlessAsked(args);
 const { origin, child } = await startDemo();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const { browser, page, cdp } = await phonePage(origin);
 try {
   await demoSwitch(origin, '/demo-pages/radar/bulk', { count: VISITORS - SEEDED_VISITORS });
-  const { page, cdp } = await phonePage(browser, origin);
   await signIn(page);
   await page.waitForFunction(() => window.__bridges?.im.loggedIn() === true);
 

@@ -1,14 +1,15 @@
-// What the speed benches share: Chromium, the demo back-end serving dist/, a signed-in app at
-// phone size, and the scroll of a whole list measured frame by frame.
+// What the speed scripts share: Chromium, the demo back-end serving the built app, a signed-in
+// phone-sized page, loading a paged list to its end, a measured whole-list scroll and its report.
 // The functions handed to page.evaluate run in the browser.
 /* global requestAnimationFrame */
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { chromium } from '@playwright/test';
 
 export const FRAME_BUDGET_MS = 16.7;
 
-/** A number option of the command line, e.g. `--step 60`. */
-export function option(args, name, fallback) {
+/** The number after `name` among the command's `args`, or `fallback`. */
+export function numberOption(args, name, fallback) {
   const at = args.indexOf(name);
   return at >= 0 ? Number(args[at + 1]) || fallback : fallback;
 }
@@ -26,15 +27,6 @@ export function chromiumPath() {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-/** The browser tests' build, so that dist/ stays usable for the journeys. */
-export function buildForBench() {
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo'], {
-    stdio: 'ignore',
-    env: { ...process.env, VITE_TEST_HOOKS: '1' },
-  });
-}
-
-/** The demo back-end in test mode on a port of its own, serving dist/. */
 export function startDemo() {
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
     env: { ...process.env, DEMO_API_PORT: '0', DEMO_TEST_MODE: '1', DEMO_STATIC_DIR: 'dist' },
@@ -51,37 +43,15 @@ export function startDemo() {
   });
 }
 
-/** The `data` of a demo back-end answer; a refusal throws. */
-async function demoData(response, what) {
+export async function demoData(response) {
   const body = await response.json();
-  if (body.code !== '0') throw new Error(`demo back-end refused ${what}: ${body.msg}`);
+  if (body.code !== '0') throw new Error(`demo back-end refused ${response.url()}: ${body.msg}`);
   return body.data;
-}
-
-/** `POST <origin><path>` with a JSON body to the demo's switches; its `data`. */
-export async function demoSwitch(origin, path, body) {
-  const init = { method: 'POST', headers: { 'content-type': 'application/json' } };
-  return demoData(await fetch(`${origin}${path}`, { ...init, body: JSON.stringify(body) }), path);
 }
 
 /** Every node title of the menu tree, a node before its children. */
 function titles(nodes) {
   return (nodes ?? []).flatMap((n) => [...(n.title ? [n.title] : []), ...titles(n.sub)]);
-}
-
-/** A phone-sized page of a fresh context, and its DevTools session. */
-export async function phonePage(browser, origin) {
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  const page = await context.newPage();
-  return { page, cdp: await context.newCDPSession(page) };
 }
 
 /** Signs 王晓明 in on 滨江壹号院 the way the app keeps it, and opens the home shell. */
@@ -90,10 +60,9 @@ export async function signIn(page) {
     await page.request.post('/o_s_app/auth/login', {
       data: { phoneNumber: '13800138000', password: 'demo1234' },
     }),
-    'the login',
   );
   const project = login.projectData.find((p) => p.id === '2001');
-  const menu = await demoData(await page.request.get('/o_s_app/auth/menu?id=2001'), 'the menu');
+  const menu = await demoData(await page.request.get('/o_s_app/auth/menu?id=2001'));
   const preferences = {
     loginData: JSON.stringify(login),
     loginAccount: '13800138000',
@@ -127,10 +96,10 @@ export async function loadAll(page, listName) {
   throw new Error(`${listName}: the end of the list never came`);
 }
 
-/** Scrolls the whole list from top to bottom, `step` pixels a frame; frame times and rows shown. */
+/** Scrolls the whole list from top to bottom, one step a frame; frame times and rows shown. */
 export function scrollWhole(page, listName, step) {
   return page.getByRole('list', { name: listName }).evaluate(
-    (list, px) =>
+    (list, step) =>
       new Promise((resolve) => {
         const area = list.closest('[class*="scroller"]');
         area.scrollTop = 0;
@@ -145,7 +114,7 @@ export function scrollWhole(page, listName, step) {
             resolve({ times, rows, height: area.scrollHeight });
             return;
           }
-          area.scrollTop += px;
+          area.scrollTop += step;
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
@@ -159,7 +128,6 @@ export function p95(times) {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 }
 
-/** Prints a scroll's p95 and median frame against the budget, and the most rows it held. */
 export function report(title, { times, rows, height }, total, step) {
   const value = p95(times);
   const sorted = [...times].sort((a, b) => a - b);
@@ -172,4 +140,45 @@ export function report(title, { times, rows, height }, total, step) {
       `, median ${median.toFixed(1)} ms, ${times.length} frames over ${Math.round(height)} px at ${step} px a frame`,
   );
   console.log(`  rows in the document at most ${rows} of ${total}`);
+}
+
+/** Builds the browser tests' app (unless `--no-build`), so that dist/ stays usable for the journeys. */
+export function buildUnlessAsked(args) {
+  if (args.includes('--no-build')) return;
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo'], {
+    stdio: 'ignore',
+    env: { ...process.env, VITE_TEST_HOOKS: '1' },
+  });
+}
+
+/** Chromium and a phone-sized context on the demo at `origin`, with a page and its CDP session. */
+export async function phonePage(origin) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { browser, page, cdp };
+}
+
+/** A POST of a demo switch that must answer code "0". */
+export async function demoSwitch(origin, path, body) {
+  const res = await fetch(`${origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const answer = await res.json();
+  if (answer.code !== '0') throw new Error(`demo back-end refused ${path}: ${answer.msg}`);
+  return answer.data;
 }

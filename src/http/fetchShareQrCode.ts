@@ -42,31 +42,33 @@ function bodyBytes(data: unknown): Uint8Array | null {
 }
 
 /**
- * One GET of an image endpoint on a client made for this request alone: none of the shared
+ * One request of an image endpoint on a client made for this request alone: none of the shared
  * client's interceptors (no envelope check, no "-1001" handling, nothing printed), the debugging
  * proxy when set, and a deadline of `connectTimeoutMs` (30 s when not given). The login cookie,
  * read at this moment, goes only where `ApiService` would send it; a browser sends its own.
  */
-export async function fetchImageBytes(
+async function requestImageBytes(
   key: UrlKey,
-  query: Query,
-  options: { connectTimeoutMs?: number } = {},
+  request: { method: 'get'; query: Query } | { method: 'post'; body: Record<string, unknown> },
+  connectTimeoutMs: number | undefined,
 ): Promise<ImageAnswer> {
   try {
     await SharedPreferencesUtils.getInstance();
     const url = urls[key];
-    const deadline = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    const deadline = connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     const client = axios.create({
       ...clientOptions(() => deadline),
       responseType: 'arraybuffer',
+      // The body goes out as JSON; the answer stays bytes.
       transformResponse: [(data: unknown) => data],
     });
     applyProxy(client);
     const cookie = sessionCookieFor(url);
-    const answer = await client.get<unknown>(url, {
-      params: query,
-      headers: cookie === undefined ? {} : { cookie },
-    });
+    const headers = cookie === undefined ? {} : { cookie };
+    const answer =
+      request.method === 'get'
+        ? await client.get<unknown>(url, { params: request.query, headers })
+        : await client.post<unknown>(url, request.body, { headers });
     const bytes = bodyBytes(answer.data);
     if (!bytes) return { kind: 'failed', error: new Error('the answer has no body') };
     return { kind: 'ok', bytes };
@@ -75,16 +77,37 @@ export async function fetchImageBytes(
   }
 }
 
+/** A GET of an image endpoint with `query`, answered as raw bytes (see `requestImageBytes`). */
+export function fetchImageBytes(
+  key: UrlKey,
+  query: Query,
+  options: { connectTimeoutMs?: number } = {},
+): Promise<ImageAnswer> {
+  return requestImageBytes(key, { method: 'get', query }, options.connectTimeoutMs);
+}
+
+/** A POST of a JSON body to an image endpoint, answered as raw bytes (see `requestImageBytes`). */
+export function postImageBytes(
+  key: UrlKey,
+  body: Record<string, unknown>,
+  options: { connectTimeoutMs?: number } = {},
+): Promise<ImageAnswer> {
+  return requestImageBytes(key, { method: 'post', body }, options.connectTimeoutMs);
+}
+
 /**
  * The share-code image of one query ("share_qr"): its bytes, or null when the request failed or
- * the body is not a picture (an error envelope, an ended login). Fails silently: nothing is
- * printed, nothing retried.
+ * the body is not a picture (an error envelope, an ended login). Nothing is printed and nothing
+ * retried; `onFailed` hears of a request that failed (no connection, an error status), never of
+ * its cookie.
  */
 export async function fetchShareQrCode(
   query: ShareQuery,
   connectTimeoutMs?: number,
+  onFailed?: (error: unknown) => void,
 ): Promise<Uint8Array | null> {
   const answer = await fetchImageBytes('share_qr', query, { connectTimeoutMs });
+  if (answer.kind === 'failed') onFailed?.(answer.error);
   return answer.kind === 'ok' && isPicture(answer.bytes) ? answer.bytes : null;
 }
 
@@ -130,6 +153,25 @@ export const shareQrQuery = {
     };
   },
 
+  /** A VR room of the consultant's: the room's page token and ids, under the card's company. */
+  vr(
+    card: CardInfo,
+    project: ShareProject,
+    vr: { appId?: string; token?: string },
+    roomId: string,
+  ): ShareQuery {
+    return {
+      type: 'vr',
+      appId: vr.appId,
+      token: vr.token,
+      roomId,
+      orgAccount: card.orgAccount,
+      projectAccount: project.projectAccount,
+      projectName: project.projectName,
+      ...sharePerson(card),
+    };
+  },
+
   /** A marketing activity of a project; the company is the project's, not the card's. */
   activity(card: CardInfo, project: ShareProject, activityId: number | bigint): ShareQuery {
     return {
@@ -139,6 +181,19 @@ export const shareQrQuery = {
       projectName: project.projectName,
       ...sharePerson(card),
       orgAccount: project.orgAccount,
+    };
+  },
+
+  /** A purchase plan; the project is the chosen one, the company the card's. */
+  planDetail(card: CardInfo, project: ShareProject, homePlanId: number | bigint): ShareQuery {
+    return {
+      type: 'planDetail',
+      homePlanId,
+      from: 'secenScanApp',
+      projectAccount: project.projectAccount,
+      projectName: project.projectName,
+      orgAccount: card.orgAccount,
+      ...sharePerson(card),
     };
   },
 };
