@@ -345,8 +345,10 @@ describe('the conversations', () => {
     expect(dot()).toBeNull();
     deliverMessages([{ conversationType: 1, identifier: RADAR_IDS.withPhone, msg: '在吗' }]);
     await waitFor(() => expect(dot()).toBeInTheDocument());
-    const row = within(screen.getByRole('list', { name: '消息' })).getAllByRole('listitem')[1]!;
+    // The conversation just written to comes first.
+    const row = within(screen.getByRole('list', { name: '消息' })).getAllByRole('listitem')[0]!;
     expect(within(row).getByLabelText('有未读消息')).toBeInTheDocument();
+    expect(row).toHaveTextContent('刘女士-改善');
     expect(row).toHaveTextContent('在吗');
   });
 

@@ -195,7 +195,9 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
     const type = typeof item.conversationType === 'number' ? item.conversationType : 1;
     const conversation = this.conversation(identifier, type);
     const unread = typeof conversation.unReadNum === 'number' ? conversation.unReadNum : 0;
-    Object.assign(conversation, item);
+    // A batch item without a time was sent now: the conversation's time is the message's.
+    const sendTime = typeof item.sendTime === 'number' ? item.sendTime : nowSeconds();
+    Object.assign(conversation, item, { sendTime });
     if (item.unReadNum === undefined) conversation.unReadNum = unread + 1;
     this.addMessage(identifier, {
       conversationType: type,
@@ -203,7 +205,7 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
       isRead: 0,
       isSelf: 0,
       message: { text: typeof item.msg === 'string' ? item.msg : '', type: 'text' },
-      sendTime: typeof item.sendTime === 'number' ? item.sendTime : nowSeconds(),
+      sendTime,
       type: TEXT_MESSAGE,
     });
   }
