@@ -88,7 +88,7 @@ export default function InterViewDetailsPage({ arguments: args }: { arguments?: 
         setFailure(text);
         return;
       }
-      Loading.dismiss();
+      overlay.dismiss();
       setDetail(outcome.value);
     });
   }, [begin, orderId, overlay]);

@@ -55,7 +55,7 @@ export default function InterViewStatisticsPage({ isManager = false }: { isManag
       const settle = (failure: string | null) => {
         const held = overlay.take();
         if (failure !== null) Loading.showError(failure);
-        else if (held) Loading.dismiss();
+        else if (held) overlay.dismiss();
       };
       void visitFigures(manager, p).then((outcome) => {
         if (!current()) return;

@@ -103,7 +103,7 @@ export default function RankingOfConsultantsPage() {
           setRows([]);
           return;
         }
-        Loading.dismiss();
+        overlay.dismiss();
         setRows(outcome.value);
       });
     },

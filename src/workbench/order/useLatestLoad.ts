@@ -23,29 +23,38 @@ export function useLatestLoad(): () => () => boolean {
 export interface LoadOverlay {
   /** Raises the progress overlay with its text. */
   show(text: string): void;
-  /** Whether the overlay was still up; it is then the caller's to dismiss or replace by a toast. */
+  /**
+   * Whether the overlay was still up; it is then the caller's to replace by a toast, or to
+   * `dismiss()`.
+   */
   take(): boolean;
+  /** Takes down the overlay last raised here, unless another overlay or toast has replaced it. */
+  dismiss(): void;
 }
 
 /** The progress overlay of a screen's loads; it goes with the screen. */
 export function useLoadOverlay(): LoadOverlay {
   const up = useRef(false);
+  const shown = useRef(0);
   useEffect(
     () => () => {
-      if (up.current) Loading.dismiss();
+      if (up.current) Loading.dismissShown(shown.current);
       up.current = false;
     },
     [],
   );
   return useRef<LoadOverlay>({
     show(text) {
-      Loading.show(text);
+      shown.current = Loading.show(text);
       up.current = true;
     },
     take() {
       const was = up.current;
       up.current = false;
       return was;
+    },
+    dismiss() {
+      Loading.dismissShown(shown.current);
     },
   }).current;
 }
