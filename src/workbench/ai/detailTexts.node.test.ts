@@ -21,9 +21,24 @@ describe('detail texts', () => {
   });
 
   it.each([
-    ['a library record shows the consultant', { customerName: '张伟', consultantName: '王晓明' }, true, '王晓明'],
-    ['a record shows the customer', { customerName: '张伟', consultantName: '王晓明' }, false, '张伟'],
-    ['no customer name shows the consultant', { customerName: '', consultantName: '王晓明' }, false, '王晓明'],
+    [
+      'a library record shows the consultant',
+      { customerName: '张伟', consultantName: '王晓明' },
+      true,
+      '王晓明',
+    ],
+    [
+      'a record shows the customer',
+      { customerName: '张伟', consultantName: '王晓明' },
+      false,
+      '张伟',
+    ],
+    [
+      'no customer name shows the consultant',
+      { customerName: '', consultantName: '王晓明' },
+      false,
+      '王晓明',
+    ],
     ['no names', {}, false, ''],
   ])('%s', (_case, detail, gold, name) => {
     expect(detailName(detail, gold)).toBe(name);

@@ -12,7 +12,10 @@ export function rateText(value: number | null | undefined): string {
 }
 
 /** The header's name: the consultant's for a library record, else the customer's or the consultant's. */
-export function detailName(detail: AiRecordDetailEntity | undefined, fromGoldLibrary: boolean): string {
+export function detailName(
+  detail: AiRecordDetailEntity | undefined,
+  fromGoldLibrary: boolean,
+): string {
   if (!detail) return '';
   if (fromGoldLibrary) return StringUtils.cleanString(detail.consultantName);
   return StringUtils.cleanString(

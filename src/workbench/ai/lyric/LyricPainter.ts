@@ -71,14 +71,23 @@ export class LyricPainter {
     const n = lyrics.length;
     if (n === 0) return [];
     const current = Math.min(this.currentValue, n - 1);
-    const currentBox = lyricMeasure.text(lineText(lyrics[current]!), config.currLyricStyle, maxWidth);
+    const currentBox = lyricMeasure.text(
+      lineText(lyrics[current]!),
+      config.currLyricStyle,
+      maxWidth,
+    );
     const layout: PaintLayout = {
       s,
       currentHeight: currentBox.height,
       currentPlainHeight: heights[current] ?? 0,
       currentIndex: current,
     };
-    const [first, end] = paintBand(layout, this.offsetValue, height, config.currLyricStyle.fontSize);
+    const [first, end] = paintBand(
+      layout,
+      this.offsetValue,
+      height,
+      config.currLyricStyle.fontSize,
+    );
     const out: PaintedLine[] = [];
     for (let i = first; i < end; i++) {
       const isCurrent = i === current;

@@ -46,7 +46,9 @@ export function LyricWidget({
   lyricMaxWidth,
 }: LyricWidgetProps) {
   const maxWidth =
-    lyricMaxWidth === undefined || !Number.isFinite(lyricMaxWidth) ? window.innerWidth : lyricMaxWidth;
+    lyricMaxWidth === undefined || !Number.isFinite(lyricMaxWidth)
+      ? window.innerWidth
+      : lyricMaxWidth;
   const dragStyle = useMemo(
     () => draggingLyricStyle ?? { ...lyricStyle, color: '#69F0AE' },
     [draggingLyricStyle, lyricStyle],
@@ -118,7 +120,11 @@ export function LyricWidget({
     painter.offset = -target;
   };
   const currentLine = () =>
-    findLyricIndexByDuration(controller.progress, live.current.config.lyrics, controller.lastLineIndex);
+    findLyricIndexByDuration(
+      controller.progress,
+      live.current.config.lyrics,
+      controller.lastLineIndex,
+    );
 
   // A new list: the current line found anew from the position, shown without animation.
   useLayoutEffect(() => {

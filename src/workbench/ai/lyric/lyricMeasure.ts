@@ -50,7 +50,6 @@ export const lyricMeasure = {
   ): void {
     measure = stand?.text ?? canvasMeasure;
     areaOf =
-      stand?.area ??
-      ((element) => ({ width: element.clientWidth, height: element.clientHeight }));
+      stand?.area ?? ((element) => ({ width: element.clientWidth, height: element.clientHeight }));
   },
 };

@@ -8,8 +8,7 @@ export const STOPPED = 3;
 export type PlayState = typeof PLAYING | typeof PAUSED | typeof STOPPED;
 
 export type PlayEvent =
-  | { kind: 'play' | 'pause' | 'stop'; answer: number | null }
-  | { kind: 'completion' | 'error' };
+  { kind: 'play' | 'pause' | 'stop'; answer: number | null } | { kind: 'completion' | 'error' };
 
 /**
  * The button's state after an event. An error has stopped the player, so it shows play again and
