@@ -23,6 +23,11 @@ export class LyricPainter {
 
   constructor(private readonly onChange: () => void) {}
 
+  /** Paints again after the area or the lines changed. */
+  repaint(): void {
+    this.onChange();
+  }
+
   get offset(): number {
     return this.offsetValue;
   }

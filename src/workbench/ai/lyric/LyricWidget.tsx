@@ -157,7 +157,7 @@ export function LyricWidget({
 
   useLayoutEffect(() => {
     bandKey.current = '';
-    painter.offset = painter.offset;
+    painter.repaint();
   }, [area, painter, s, currLyricStyle, dragStyle]);
 
   useEffect(() => {
