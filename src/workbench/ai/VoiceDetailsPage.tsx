@@ -78,6 +78,8 @@ export default function VoiceDetailsPage({
       },
       failed,
     );
+    // An overlay still up when the page goes leaves with it.
+    const leave = () => Loading.dismissShown(overlay);
     if (fromGoldLibrary) {
       void AiRecordController.addPlayCount(
         recordId,
@@ -85,6 +87,7 @@ export default function VoiceDetailsPage({
         (text) => print(`播放数量增加失败-----${text}`),
       );
     }
+    return leave;
   }, [recordId, fromGoldLibrary, alive]);
 
   const openPortrait = () => {
