@@ -26,6 +26,11 @@ export interface VoiceDetailsPageProps {
 
 const NO_LINES: TranscriptEntity[] = [];
 
+/** The lines of an answer; a null item says nothing. */
+function presentLines(lines: readonly (TranscriptEntity | null)[] | null | undefined) {
+  return lines ? lines.filter((line): line is TranscriptEntity => line !== null) : NO_LINES;
+}
+
 /**
  * "录音详情": who was recorded, the score, the scene and each scene's rate, and the conversation
  * played with its transcript, the whole of it or the customer's lines only.
@@ -64,7 +69,7 @@ export default function VoiceDetailsPage({
         if (!alive()) return;
         Loading.dismissShown(overlay);
         setDetail(answer);
-        setAllLines(answer.timeTextEntity ?? NO_LINES);
+        setAllLines(presentLines(answer.timeTextEntity));
       },
       failed,
     );
@@ -74,7 +79,8 @@ export default function VoiceDetailsPage({
       (lines) => {
         if (!alive()) return;
         Loading.dismissShown(overlay);
-        if (lines) setCustomerLines(lines.filter((line) => line !== null));
+        if (lines)
+          setCustomerLines(presentLines(lines));
       },
       failed,
     );
