@@ -183,7 +183,7 @@ describe('the AI voice demo', () => {
     });
     expect(detail.data.sceneRate).toHaveLength(13);
     expect(detail.data.sceneRate).toContain(null);
-    const month = await postJson<Block & { data: { fileUrl: string | null }[] }>(MONTH, {
+    const month = await postJson<{ data: { id: number; fileUrl: string | null }[] }>(MONTH, {
       time: monthTime(0),
     });
     expect(month.data.data.find((r) => r.id === 710004)?.fileUrl).toBeNull();
