@@ -76,6 +76,7 @@ test('AI voice details: a record plays with its transcript in step, browses, pla
   await expect(current).toHaveText('那我周末带家人再来看看样板间。');
   await expect(transcript.getByText(/客厅和主卧都朝南|^您好，欢迎/)).toHaveCount(0);
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  await shot(page, 'customer');
 
   // A scene's indicators and a suggested talk.
   await page.getByRole('button', { name: /开场接待/ }).click();
