@@ -79,8 +79,7 @@ export default function VoiceDetailsPage({
       (lines) => {
         if (!alive()) return;
         Loading.dismissShown(overlay);
-        if (lines)
-          setCustomerLines(presentLines(lines));
+        if (lines) setCustomerLines(presentLines(lines));
       },
       failed,
     );

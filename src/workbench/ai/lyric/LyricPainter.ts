@@ -1,5 +1,5 @@
 import { lineText, lineTop, paintBand, type PaintLayout, type TimedLine } from './lyricGeometry';
-import { lyricMeasure, type LyricStyle } from './lyricMeasure';
+import type { LyricStyle, TextBox } from './lyricMeasure';
 
 export interface PaintedLine {
   index: number;
@@ -62,29 +62,27 @@ export class LyricPainter {
   paint(
     config: {
       lyrics: readonly TimedLine[];
-      heights: readonly number[];
+      /** Each line laid out in the ordinary style (the marked style has its size). */
+      boxes: readonly TextBox[];
+      /** A line laid out in the current line's style. */
+      currentBox: (index: number) => TextBox;
       s: Float64Array;
       lyricStyle: LyricStyle;
       currLyricStyle: LyricStyle;
       draggingLyricStyle: LyricStyle;
-      lyricMaxWidth: number;
     },
     width: number,
     height: number,
   ): PaintedLine[] {
-    const { lyrics, heights, s, lyricMaxWidth: maxWidth } = config;
+    const { lyrics, boxes, s } = config;
     const n = lyrics.length;
     if (n === 0) return [];
     const current = Math.min(this.currentValue, n - 1);
-    const currentBox = lyricMeasure.text(
-      lineText(lyrics[current]!),
-      config.currLyricStyle,
-      maxWidth,
-    );
+    const currentBox = config.currentBox(current);
     const layout: PaintLayout = {
       s,
       currentHeight: currentBox.height,
-      currentPlainHeight: heights[current] ?? 0,
+      currentPlainHeight: boxes[current]?.height ?? 0,
       currentIndex: current,
     };
     const [first, end] = paintBand(
@@ -102,7 +100,7 @@ export class LyricPainter {
           ? config.draggingLyricStyle
           : config.lyricStyle;
       const text = lineText(lyrics[i]!);
-      const box = isCurrent ? currentBox : lyricMeasure.text(text, style, maxWidth);
+      const box = isCurrent ? currentBox : boxes[i]!;
       out.push({
         index: i,
         text,

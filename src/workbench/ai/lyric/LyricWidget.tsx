@@ -53,11 +53,28 @@ export function LyricWidget({
     () => draggingLyricStyle ?? { ...lyricStyle, color: '#69F0AE' },
     [draggingLyricStyle, lyricStyle],
   );
-  // Heights are measured once per list (and style); S(k) follows from them.
-  const { heights, s } = useMemo(() => {
-    const hs = lyrics.map((line) => lyricMeasure.text(lineText(line), lyricStyle, maxWidth).height);
-    return { heights: hs, s: scrollDistances(hs, lyricGap) };
+  // Lines are laid out once per list (and style); S(k) follows from their heights.
+  const { boxes, s } = useMemo(() => {
+    const laid = lyrics.map((line) => lyricMeasure.text(lineText(line), lyricStyle, maxWidth));
+    return {
+      boxes: laid,
+      s: scrollDistances(
+        laid.map((box) => box.height),
+        lyricGap,
+      ),
+    };
   }, [lyrics, lyricStyle, maxWidth, lyricGap]);
+  const currentBox = useMemo(() => {
+    const laid = new Map<number, TextBox>();
+    return (index: number) => {
+      let box = laid.get(index);
+      if (!box) {
+        box = lyricMeasure.text(lineText(lyrics[index] ?? {}), currLyricStyle, maxWidth);
+        laid.set(index, box);
+      }
+      return box;
+    };
+  }, [lyrics, currLyricStyle, maxWidth]);
 
   const areaRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLDivElement>(null);
@@ -67,12 +84,12 @@ export function LyricWidget({
 
   const config = {
     lyrics,
-    heights,
+    boxes,
+    currentBox,
     s,
     lyricStyle,
     currLyricStyle,
     draggingLyricStyle: dragStyle,
-    lyricMaxWidth: maxWidth,
   };
   const live = useRef({ config, area, maxScrollY: maxScrollOf(s) });
   live.current = { config, area, maxScrollY: maxScrollOf(s) };
