@@ -2,12 +2,19 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Dialog, Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AI, aiVoiceScreenTests, gated, ok, PORTRAIT, refused } from '../../test/aiVoiceStub';
+import {
+  AI,
+  aiVoiceScreenTests,
+  DETAIL,
+  gated,
+  ok,
+  PORTRAIT,
+  refused,
+} from '../../test/aiVoiceStub';
 import { fakeAudioPlayerTests } from '../../test/fakeAudioPlayer';
 import { openScreen } from '../../test/workbenchDemo';
 import VoiceDetailsPage from './VoiceDetailsPage';
 
-const DETAIL = `${AI}/backGround/detail`;
 const CUSTOMER_TEXT = `${AI}/backGround/customerText`;
 const INCREMENT = `${AI}/backGround/increment`;
 const HIT_TAGS = `${AI}/backGround/hitTags`;

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   AI,
   aiVoiceScreenTests,
+  detailsAskedFor,
   gated,
   GOLD,
   MONTH,
@@ -78,7 +79,7 @@ describe('GoldStandardLibPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: /王晓明/ }));
     await screen.findByText('录音详情');
     // The details' own failures (nothing answers them here) come and go before it closes.
-    await waitFor(() => expect(tests.backend.seen(`${AI}/backGround/detail`)).toHaveLength(1));
+    await waitFor(() => expect(detailsAskedFor(tests.backend)).toEqual([1]));
     await new Promise((r) => setTimeout(r, 1100));
     act(() => nav.pop());
     expect(await screen.findByText(/^服务器异常/)).toBeInTheDocument();
