@@ -9,11 +9,13 @@
 // are the mouse steps of each gesture, one a frame. BENCH_CPU sets the slowdown (4). The
 // functions handed to page.evaluate run in the browser.
 /* global window, document, requestAnimationFrame */
-import { option, runBench, signIn, CPU_SLOWDOWN, FRAME_BUDGET_MS } from './benchKit.mjs';
+import { FRAME_BUDGET_MS, numberOption, p95 as p95Of, runBench, signIn } from './benchSupport.mjs';
 
-const PLAY_MS = option('--play', 5000);
-const SWEEP_STEPS = option('--sweep', 120);
-const DRAG_STEPS = option('--drag', 120);
+const args = process.argv.slice(2);
+const PLAY_MS = numberOption(args, '--play', 5000);
+const SWEEP_STEPS = numberOption(args, '--sweep', 120);
+const DRAG_STEPS = numberOption(args, '--drag', 120);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const LONG_FRAME_MS = 50;
 
 /** Starts recording rAF intervals and the transcript lines mounted. */
@@ -41,8 +43,7 @@ function stopFrames(page) {
 }
 
 function line(title, { times, lines }) {
-  const sorted = [...times].sort((a, b) => a - b);
-  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+  const p95 = p95Of(times);
   const long = times.filter((t) => t > LONG_FRAME_MS).length;
   console.log(
     `  ${title}: p95 frame ${p95.toFixed(1)} ms (goal <= ${FRAME_BUDGET_MS}), ` +
@@ -62,7 +63,7 @@ async function gesture(page, from, to, steps) {
   await page.mouse.up();
 }
 
-await runBench(async (page, cdp) => {
+await runBench(args, async (page, cdp) => {
   await signIn(page);
   await page.getByRole('tab', { name: '工作台', exact: true }).click();
   await page.getByRole('button', { name: 'AI语音工牌' }).click();
