@@ -1,6 +1,7 @@
 import { isWeb } from './platform/device';
 import { tencentTrtcWeb, type TrtcChannel } from './tencent_trtc/web';
 import { VeskExoPlayer } from './vesk_exo_player/VeskExoPlayer';
+import { veskExoPlayerWeb } from './vesk_exo_player/web';
 import type { PushMessage } from './vesk_plugin_push/definitions';
 import { veskPluginPushWeb } from './vesk_plugin_push/web';
 import { veskTimWeb } from './vesk_tim/web';
@@ -70,6 +71,8 @@ export interface WebBridges {
     seek(playerId: string, positionMs: number): Promise<number | null>;
     dispose(playerId: string): Promise<void>;
     events(playerId: string): AudioEventRecord[];
+    /** The browser's players, any screen's: id, address, paused, position (ms). */
+    players(): { id: string; src: string; paused: boolean; position: number }[];
   };
 }
 
@@ -169,6 +172,7 @@ function makeBridges(): WebBridges {
       seek: (id, positionMs) => player(id).seek(positionMs),
       dispose: (id) => player(id).dispose(),
       events: (id) => structuredClone(audioEvents.get(id) ?? []),
+      players: () => veskExoPlayerWeb.list(),
     },
   };
 }

@@ -137,16 +137,92 @@ describe('the AI voice demo', () => {
     expect(detail.data).toMatchObject({
       customerName: '李娜',
       sceneRate: [{ 开场接待: 50 }, { 需求挖掘: 40 }, { 产品介绍: 30 }],
-      audioFilePath: '/demo-files/ai-voice/710002.wav',
+      audioFilePath: '/demo-files/ai-voice/710002.wav?auth_key=demo',
+      weightScore: 90,
     });
-    expect(detail.data['timeTextEntity']).toHaveLength(6);
-    const lines = await postJson<unknown[]>(`${AI}/backGround/customerText`, { id: 710002 });
-    expect(lines.data).toHaveLength(3);
-    const hits = await postJson<{ matched: number }[]>(`${AI}/backGround/hitTags`, {
-      id: 710002,
-      sceneName: '需求挖掘',
+    const lines = detail.data['timeTextEntity'] as {
+      beginTime: number;
+      endTime: number;
+      text: string;
+    }[];
+    expect(lines).toHaveLength(6);
+    expect(lines[1]!.beginTime).toBe(lines[0]!.endTime);
+    expect(lines.filter((l) => l.text === '')).toHaveLength(1);
+    expect((await postJson(`${AI}/backGround/customerText`, { id: 710002 })).data).toBeNull();
+    const customer = await postJson<unknown[]>(`${AI}/backGround/customerText`, { id: 710001 });
+    expect(customer.data).toEqual([lines[1], lines[3], lines[5]]);
+    const hits = await postJson<{ matched?: number; suggestTalk: string; expand?: boolean }[]>(
+      `${AI}/backGround/hitTags`,
+      { id: 710002, sceneName: '需求挖掘' },
+    );
+    expect(hits.data.map((i) => i.matched ?? null)).toEqual([1, 0, 2, null, 1]);
+    expect(hits.data.filter((i) => i.expand)).toHaveLength(1);
+    const unknown = await postJson(`${AI}/backGround/hitTags`, { id: 710002, sceneName: '签约' });
+    expect(unknown).toMatchObject({ code: '1', msg: '场景不存在' });
+  });
+
+  it.each([
+    ['710001', { weightScore: 85.5, lines: 6 }],
+    ['710003', { weightScore: null, lines: 0 }],
+    ['9007199254740993', { lines: 2000 }],
+  ])('gives %s its own analysis', async (id, { lines, ...values }) => {
+    const { call } = await signedInDemo();
+    const detail = await call<Record<string, unknown>>(`${AI}/backGround/detail`, {
+      method: 'POST',
+      body: `{"id":${id}}`,
+      headers: { 'content-type': 'application/json' },
     });
-    expect(hits.data.map((i) => i.matched)).toEqual([1, 1, 0]);
+    expect(detail.data).toMatchObject(values);
+    expect(detail.data['timeTextEntity']).toHaveLength(lines);
+  });
+
+  it('gives 710005 thirteen scenes, one a null item, and 710004 no audio', async () => {
+    const { postJson } = await signedInDemo();
+    const detail = await postJson<{ sceneRate: unknown[] }>(`${AI}/backGround/detail`, {
+      id: 710005,
+    });
+    expect(detail.data.sceneRate).toHaveLength(13);
+    expect(detail.data.sceneRate).toContain(null);
+    const month = await postJson<{ data: { id: number; fileUrl: string | null }[] }>(MONTH, {
+      time: monthTime(0),
+    });
+    expect(month.data.data.find((r) => r.id === 710004)?.fileUrl).toBeNull();
+  });
+
+  it('plays a tone for each line and silence between, and answers byte ranges', async () => {
+    const { app } = await signedInDemo();
+    const whole = await app.request('/demo-files/ai-voice/710001.wav');
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    const wav = new Uint8Array(await whole.arrayBuffer());
+    expect(wav.length).toBe(44 + 20 * 8000);
+    const sample = (ms: number) => wav[44 + ms * 8]!;
+    const loud = (from: number, to: number) => {
+      let peak = 0;
+      for (let ms = from; ms < to; ms++) peak = Math.max(peak, Math.abs(sample(ms) - 128));
+      return peak;
+    };
+    expect(loud(0, 500)).toBe(0);
+    expect(loud(1000, 2000)).toBeGreaterThan(30);
+    expect(loud(6050, 6750)).toBe(0);
+    const part = await app.request('/demo-files/ai-voice/710001.wav', {
+      headers: { range: 'bytes=100-199' },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${wav.length}`);
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(wav.slice(100, 200));
+    const tail = await app.request('/demo-files/ai-voice/710001.wav', {
+      headers: { range: 'bytes=-10' },
+    });
+    expect(new Uint8Array(await tail.arrayBuffer())).toEqual(wav.slice(-10));
+    const beyond = await app.request('/demo-files/ai-voice/710001.wav', {
+      headers: { range: `bytes=${wav.length}-` },
+    });
+    expect(beyond.status).toBe(416);
+    const long = await app.request('/demo-files/ai-voice/9007199254740993.wav', {
+      headers: { range: 'bytes=0-43' },
+    });
+    expect(long.headers.get('content-range')).toBe(`bytes 0-43/${44 + 600 * 8000}`);
   });
 
   it('edits a record’s customer and type, and refuses a malformed phone', async () => {

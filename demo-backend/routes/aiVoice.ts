@@ -10,7 +10,47 @@ import {
   type DemoAiRecord,
 } from '../seed/aiVoice';
 import { mayUseProject } from './customerSettings';
+import { detailPlanOf, indicatorsOf, planWav, type DemoLine } from '../seed/aiVoiceDetails';
 import { toneWav } from './recordPlay';
+
+const wavs = new Map<string, Uint8Array>();
+
+/** A record's WAV, made once. */
+function audioOf(id: string): Uint8Array {
+  let wav = wavs.get(id);
+  if (!wav) {
+    wav = planWav(detailPlanOf(id), toneWav);
+    wavs.set(id, wav);
+  }
+  return wav;
+}
+
+/** The first range of a "bytes=" header as [start, end]; null for none or one not understood. */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): [number, number] | 'unsatisfiable' | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    start = Math.max(0, size - Number(m[2]));
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return [start, end];
+}
+
+const AiRecordDetail = {
+  /** The scene names of a detail's rates. */
+  sceneNames(detail: { sceneRate: (Record<string, unknown> | null)[] } | null): string[] {
+    return (detail?.sceneRate ?? []).flatMap((item) => Object.keys(item ?? {}));
+  },
+};
 
 const AI = '/o_s_app/ai-voice-handler';
 
@@ -79,26 +119,12 @@ function findRecord(state: AiVoiceSeed, id: unknown): DemoAiRecord | undefined {
   return [...state.records, ...state.gold].find((r) => same(r.id, id));
 }
 
-/** The six lines of a record's conversation; the customer speaks every second one. */
+/** A record's lines as the back-end answers them. */
 function transcript(record: DemoAiRecord) {
-  const length = record.recordTimer ?? 60_000;
-  const said = [
-    '您好，欢迎来到滨江壹号院，请问之前了解过我们项目吗？',
-    '在网上看到过，想来看看三居室。',
-    '好的，我们三居室有两种户型，建筑面积一百一十和一百二十八平。',
-    '一百二十八的那套是南北通透的吗？',
-    '是的，客厅和主卧都朝南，采光很好。',
-    '那我周末带家人再来看看样板间。',
-  ];
-  return said.map((text, i) => ({
-    beginTime: Math.floor((length * i) / said.length),
-    endTime: Math.floor((length * (i + 1)) / said.length) - 1,
-    text,
-    status: i % 2,
-    offset: i * 0.5,
-    customer: i % 2 === 1,
-  }));
+  return detailPlanOf(String(record.id)).lines;
 }
+
+const answerLine = ({ customer: _customer, ...line }: DemoLine) => line;
 
 function detailOf(record: DemoAiRecord) {
   const rate = record.implementRate ?? 0;
@@ -115,17 +141,21 @@ function detailOf(record: DemoAiRecord) {
       }),
     ),
   );
+  const plan = detailPlanOf(String(record.id));
   return {
     consultantName: record.consultantName,
     customerName: record.customerName,
     implementRate: record.implementRate,
     noHitCount: missed.length,
-    sceneRate: names.map((name, i) => ({ [name]: Math.max(0, Math.min(100, rate - i * 10)) })),
+    sceneRate:
+      plan.sceneRate ??
+      names.map((name, i) => ({ [name]: Math.max(0, Math.min(100, rate - i * 10)) })),
     noHitIndicato: missed,
     sceneName: record.sceneName,
-    timeTextEntity: transcript(record).map(({ customer: _customer, ...line }) => line),
+    timeTextEntity: plan.lines.map(answerLine),
     audioFilePath: record.fileUrl,
-    weightScore: Math.round(rate * 0.9 * 100) / 100,
+    weightScore:
+      plan.weightScore === undefined ? Math.round(rate * 0.9 * 100) / 100 : plan.weightScore,
   };
 }
 
@@ -214,30 +244,25 @@ const aiVoice: DemoModule = (app, ctx) => {
   app.post(`${AI}/backGround/customerText`, async (c) => {
     const found = findRecord(stateOf(ctx), (await body(c))?.['id']);
     if (!found) return answer(c, fail('录音不存在'));
-    const lines = transcript(found).filter((l) => l.customer);
-    return answer(c, ok(lines.map(({ customer: _customer, ...line }) => line)));
+    const plan = detailPlanOf(String(found.id));
+    if (!plan.hasCustomerLines) return answer(c, ok(null));
+    return answer(
+      c,
+      ok(
+        transcript(found)
+          .filter((l) => l.customer)
+          .map(answerLine),
+      ),
+    );
   });
 
   app.post(`${AI}/backGround/hitTags`, async (c) => {
     const request = await body(c);
     const found = findRecord(stateOf(ctx), request?.['id']);
     const sceneName = text(request?.['sceneName']) ?? '';
-    const indicators = SCENE_INDICATORS[sceneName];
-    if (!found || !indicators) return answer(c, fail('场景不存在'));
-    const made = found.implementRate === null ? 0 : found.implementRate >= 50 ? 2 : 1;
-    return answer(
-      c,
-      ok(
-        indicators.map(([tagName, suggestTalk], i) => ({
-          tagName,
-          suggestTalk,
-          matched: i < made ? 1 : 0,
-          sceneName,
-          expand: false,
-          indicatorsType: 1,
-        })),
-      ),
-    );
+    const scenes = AiRecordDetail.sceneNames(found ? detailOf(found) : null);
+    if (!found || !scenes.includes(sceneName)) return answer(c, fail('场景不存在'));
+    return answer(c, ok(indicatorsOf(sceneName)));
   });
 
   app.get(`${AI}/backGround/query/record/portrait`, (c) => {
@@ -304,13 +329,28 @@ const aiVoice: DemoModule = (app, ctx) => {
     return answer(c, ok(found ? customerAnswer(found) : null));
   });
 
+  // The audio, with byte ranges so that the player can seek.
   app.get('/demo-files/ai-voice/:file', (c) => {
     const match = /^(\d{1,19})\.wav$/.exec(c.req.param('file'));
     if (!match) return c.notFound();
-    const frequency = 300 + (Number(match[1]!.slice(-2)) % 8) * 40;
-    return c.body(toneWav(6, frequency), 200, {
+    const wav = audioOf(match[1]!);
+    const headers = {
       'content-type': 'audio/wav',
+      'accept-ranges': 'bytes',
       'cache-control': 'public, max-age=3600',
+    };
+    const range = byteRange(c.req.header('range'), wav.length);
+    if (range === null) {
+      return c.body(wav.slice(), 200, { ...headers, 'content-length': String(wav.length) });
+    }
+    if (range === 'unsatisfiable') {
+      return c.body(null, 416, { ...headers, 'content-range': `bytes */${wav.length}` });
+    }
+    const [start, end] = range;
+    return c.body(wav.slice(start, end + 1), 206, {
+      ...headers,
+      'content-length': String(end + 1 - start),
+      'content-range': `bytes ${start}-${end}/${wav.length}`,
     });
   });
 

@@ -25,9 +25,9 @@
  * `playCount`, `recordTimer` or `implementRate`), 9007199254740993 (李思雨). "addPlayCount" adds
  * one play to a record of either kind.
  *
- * Every record answers "getAiRecordById" (three scene rates, a transcript of six lines, the
- * missed indicators), "getAiCustomerTextById" (its customer's three lines) and plays
- * `/demo-files/ai-voice/<id>.wav`. Scenes of 2001 ("applicationSceneQuery", channel 1):
+ * Every record answers "getAiRecordById", "getAiCustomerTextById" and "getAllIndicatorByScene" as
+ * seed/aiVoiceDetails.ts says and plays `/demo-files/ai-voice/<id>.wav` ("?auth_key=demo" in
+ * `fileUrl`; 710004 has none). Scenes of 2001 ("applicationSceneQuery", channel 1):
  * s01 首次到访, s02 二次到访, s03 签约回访.
  */
 
@@ -52,7 +52,7 @@ export interface DemoAiRecord {
   belongConsultantId: string | null;
   belongConsultantName: string | null;
   customerId: number | bigint | null;
-  fileUrl: string;
+  fileUrl: string | null;
   sceneName: string | null;
   sceneId: string | null;
 }
@@ -185,7 +185,7 @@ function record(
     belongConsultantId: null,
     belongConsultantName: null,
     customerId: null,
-    fileUrl: `/demo-files/ai-voice/${String(id)}.wav`,
+    fileUrl: `/demo-files/ai-voice/${String(id)}.wav?auth_key=demo`,
     sceneName: '首次到访',
     sceneId: 's01',
     ...values,
@@ -237,6 +237,7 @@ export function seedAiVoice(now: number): AiVoiceSeed {
       commitStatus: 3,
       implementRate: null,
       recordTimer: null,
+      fileUrl: null,
     }),
     record(710005, within(4), {
       ...WANG,

@@ -13,6 +13,12 @@ export const CUSTOMERS = `${AI}/backGround/query/customers/page`;
 export const CUSTOMER_RECORDS = `${AI}/backGround/query/customer/record`;
 export const GOLD = `${AI}/backGround/goldVoice`;
 export const PORTRAIT = `${AI}/backGround/query/record/portrait`;
+export const DETAIL = `${AI}/backGround/detail`;
+
+/** The ids the record details were asked for, in order. */
+export function detailsAskedFor(backend: StubBackend): unknown[] {
+  return backend.seen(DETAIL).map((r) => (JSON.parse(r.body) as { id: unknown }).id);
+}
 
 export const ok = (data: unknown) => ({ code: '0', msg: '', data });
 export const refused = (msg: string) => ({ code: '1', msg, data: null });

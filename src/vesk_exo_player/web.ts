@@ -60,6 +60,16 @@ export class VeskExoPlayerWeb extends WebPlugin implements VeskExoPlayerPlugin {
     return {};
   }
 
+  /** The elements playing for each player (tests read them). */
+  list(): { id: string; src: string; paused: boolean; position: number }[] {
+    return [...this.elements].map(([id, audio]) => ({
+      id,
+      src: audio.src,
+      paused: audio.paused,
+      position: Math.round(audio.currentTime * 1000),
+    }));
+  }
+
   /** Sends an incoming call as the native player would (tests). */
   deliver(method: AudioEventName | string, data: { playerId: string; value?: unknown }): void {
     this.notifyListeners(method, data);

@@ -1,7 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { aiVoiceScreenTests, block, gated, MONTH, refused } from '../../test/aiVoiceStub';
+import {
+  aiVoiceScreenTests,
+  block,
+  detailsAskedFor,
+  gated,
+  MONTH,
+  refused,
+} from '../../test/aiVoiceStub';
 import { pullToRefresh } from '../../test/pullToRefresh';
 import { openScreen } from '../../test/workbenchDemo';
 import { monthQuery, monthTitle, nextMonths } from './aiRecordTexts';
@@ -153,7 +160,7 @@ describe('NewVoiceManagerPage', () => {
     await waitFor(() => expect(rows()).toHaveLength(3));
     await userEvent.click(rows()[2]!);
     expect(await screen.findByRole('heading', { name: '录音详情' })).toBeInTheDocument();
-    expect(screen.getByText('录音 3')).toBeInTheDocument();
+    await waitFor(() => expect(detailsAskedFor(tests.backend)).toEqual([3]));
   });
 
   it('shows the tips under their icon, kept on the screen, until a tap', async () => {

@@ -4,6 +4,7 @@ import { Toast } from 'antd-mobile';
 import { describe, expect, it, vi } from 'vitest';
 import {
   aiVoiceScreenTests,
+  detailsAskedFor,
   block,
   CUSTOMER_RECORDS,
   CUSTOMERS,
@@ -240,6 +241,7 @@ describe('RecordCustomerManagePage', () => {
         name: /代/,
       }),
     );
-    expect(await screen.findByText('录音 41')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '录音详情' })).toBeInTheDocument();
+    await waitFor(() => expect(detailsAskedFor(tests.backend)).toEqual([41]));
   });
 });

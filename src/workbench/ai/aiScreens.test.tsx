@@ -2,7 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import {
+  AI,
   aiVoiceScreenTests,
+  detailsAskedFor,
   gated,
   GOLD,
   MONTH,
@@ -14,7 +16,6 @@ import { openScreen } from '../../test/workbenchDemo';
 import AiVoiceAssistantHomePage from './AiVoiceAssistantHomePage';
 import CustomerPortrayPage from './CustomerPortrayPage';
 import GoldStandardLibPage from './GoldStandardLibPage';
-import VoiceDetailsPage from './VoiceDetailsPage';
 
 const tests = aiVoiceScreenTests();
 
@@ -58,10 +59,11 @@ describe('GoldStandardLibPage', () => {
     tests.backend.answer(GOLD, () =>
       ok([{ id: 5, consultantName: '李思雨', playCount: plays.shift() ?? 4 }]),
     );
+    tests.backend.answer(`${AI}/backGround/increment`, ok(4));
     const { nav } = openScreen(<GoldStandardLibPage />);
     await userEvent.click(await screen.findByRole('button', { name: /播放:3/ }));
-    expect(await screen.findByText('金牌话术')).toBeInTheDocument();
-    expect(screen.getByText('录音 5')).toBeInTheDocument();
+    expect(await screen.findByText('录音详情')).toBeInTheDocument();
+    await waitFor(() => expect(tests.backend.seen(`${AI}/backGround/increment`)).toHaveLength(1));
     act(() => nav.pop());
     expect(await screen.findByRole('button', { name: /播放:4/ })).toBeInTheDocument();
     expect(tests.backend.seen(GOLD)).toHaveLength(2);
@@ -75,7 +77,10 @@ describe('GoldStandardLibPage', () => {
     expect(screen.queryByText('暂无该数据')).toBeNull();
     await userEvent.click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
     await userEvent.click(await screen.findByRole('button', { name: /王晓明/ }));
-    await screen.findByText('录音 1');
+    await screen.findByText('录音详情');
+    // The details' own failures (nothing answers them here) come and go before it closes.
+    await waitFor(() => expect(detailsAskedFor(tests.backend)).toEqual([1]));
+    await new Promise((r) => setTimeout(r, 1100));
     act(() => nav.pop());
     expect(await screen.findByText(/^服务器异常/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /王晓明/ })).toBeInTheDocument();
@@ -115,19 +120,6 @@ describe('CustomerPortrayPage', () => {
       expect(screen.queryByText('哎呀，没有内容哦。') === null).toBe(failed);
     },
   );
-});
-
-describe('VoiceDetailsPage stand-in', () => {
-  it('opens the record’s portrait from its bar, once for two quick taps', async () => {
-    tests.backend.answer(PORTRAIT, ok(['首次到访']));
-    openScreen(<VoiceDetailsPage record={{ id: 710001 }} />);
-    const icon = screen.getByRole('button', { name: '客户画像' });
-    await userEvent.click(icon);
-    await userEvent.click(icon);
-    expect(await screen.findByText('首次到访')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 100));
-    expect(tests.backend.seen(PORTRAIT)).toHaveLength(1);
-  });
 });
 
 describe('AiVoiceAssistantHomePage', () => {

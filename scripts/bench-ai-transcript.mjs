@@ -1,0 +1,97 @@
+// Speed of the synchronised transcript on a 2,000-line record over a 10-minute WAV, in Chromium at
+// phone size with the CPU slowed fourfold: frame times while it plays, while the slider sweeps the
+// whole record and while the text is dragged, with the lines in the document at most. Not a test:
+// it prints figures.
+//
+//   node scripts/bench-ai-transcript.mjs [--no-build] [--play 5000] [--sweep 120] [--drag 120]
+//
+// The record is the gold library's 9007199254740993 (李思雨, 305 plays). `--sweep` and `--drag`
+// are the mouse steps of each gesture, one a frame. BENCH_CPU sets the slowdown (4). The
+// functions handed to page.evaluate run in the browser.
+/* global window, document, requestAnimationFrame */
+import { FRAME_BUDGET_MS, numberOption, p95 as p95Of, runBench, signIn } from './benchSupport.mjs';
+
+const args = process.argv.slice(2);
+const PLAY_MS = numberOption(args, '--play', 5000);
+const SWEEP_STEPS = numberOption(args, '--sweep', 120);
+const DRAG_STEPS = numberOption(args, '--drag', 120);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+const LONG_FRAME_MS = 50;
+
+/** Starts recording rAF intervals and the transcript lines mounted. */
+function startFrames(page) {
+  return page.evaluate(() => {
+    const rec = (window.__frames = { times: [], lines: 0, run: true });
+    let last = 0;
+    const tick = (now) => {
+      if (!rec.run) return;
+      if (last > 0) rec.times.push(now - last);
+      last = now;
+      const list = document.querySelector('[role="list"][aria-label="对话内容"]');
+      rec.lines = Math.max(rec.lines, list ? list.querySelectorAll('[role="listitem"]').length : 0);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+function stopFrames(page) {
+  return page.evaluate(() => {
+    window.__frames.run = false;
+    return { times: window.__frames.times, lines: window.__frames.lines };
+  });
+}
+
+function line(title, { times, lines }) {
+  const p95 = p95Of(times);
+  const long = times.filter((t) => t > LONG_FRAME_MS).length;
+  console.log(
+    `  ${title}: p95 frame ${p95.toFixed(1)} ms (goal <= ${FRAME_BUDGET_MS}), ` +
+      `${long} of ${times.length} frames over ${LONG_FRAME_MS} ms, lines mounted at most ${lines}`,
+  );
+}
+
+/** Moves the mouse from `from` to `to` in `steps`, one step a frame, holding the button. */
+async function gesture(page, from, to, steps) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    const k = i / steps;
+    await page.mouse.move(from.x + (to.x - from.x) * k, from.y + (to.y - from.y) * k);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+  }
+  await page.mouse.up();
+}
+
+await runBench(args, async (page, cdp) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: '工作台', exact: true }).click();
+  await page.getByRole('button', { name: 'AI语音工牌' }).click();
+  await page.getByRole('button', { name: '金牌话术库' }).click();
+  await page.getByRole('button', { name: /播放:305/ }).click();
+  const transcript = page.getByRole('list', { name: '对话内容' });
+  await transcript.locator('[aria-current="true"]').waitFor();
+  await page.waitForLoadState('networkidle');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  console.log(`2,000-line transcript, CPU x${CPU_SLOWDOWN}`);
+
+  await page.getByRole('button', { name: '播放', exact: true }).click();
+  await page.getByRole('button', { name: '暂停', exact: true }).waitFor();
+  await startFrames(page);
+  await page.waitForTimeout(PLAY_MS);
+  line(`playing ${PLAY_MS} ms`, await stopFrames(page));
+
+  const slider = await page.getByRole('slider', { name: '播放进度' }).boundingBox();
+  const y = slider.y + slider.height / 2;
+  await startFrames(page);
+  await gesture(page, { x: slider.x + 2, y }, { x: slider.x + slider.width - 2, y }, SWEEP_STEPS);
+  await page.waitForTimeout(500);
+  line('slider sweep', await stopFrames(page));
+
+  const area = await transcript.boundingBox();
+  const x = area.x + area.width / 2;
+  await startFrames(page);
+  await gesture(page, { x, y: area.y + area.height - 20 }, { x, y: area.y + 20 }, DRAG_STEPS);
+  await page.waitForTimeout(500);
+  line('drag', await stopFrames(page));
+});

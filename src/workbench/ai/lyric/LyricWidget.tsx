@@ -1,0 +1,290 @@
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent } from 'react';
+import type { TranscriptEntity } from '../entity/TranscriptEntity';
+import type { LyricController } from './LyricController';
+import {
+  acceptDrag,
+  dragTarget,
+  findLyricIndexByDuration,
+  getCurrentDraggingLine,
+  lineText,
+  maxScrollOf,
+  scrollDistances,
+} from './lyricGeometry';
+import { lineHeightOf, lyricMeasure, type LyricStyle, type TextBox } from './lyricMeasure';
+import { LyricPainter } from './LyricPainter';
+import styles from './LyricWidget.module.css';
+
+export interface LyricWidgetProps {
+  lyrics: readonly TranscriptEntity[];
+  controller: LyricController;
+  lyricStyle: LyricStyle;
+  currLyricStyle: LyricStyle;
+  /** Vertical gap between lines, CSS px. */
+  lyricGap: number;
+  /** The marked line's style; by default the ordinary style in #69F0AE. */
+  draggingLyricStyle?: LyricStyle;
+  /** The width lines wrap within, CSS px; by default the screen's. */
+  lyricMaxWidth?: number;
+}
+
+const SCROLL_MS = 300;
+const RELEASE_MS = 3000;
+
+/**
+ * The synchronised transcript: follows the controller's position line by line with a 300 ms
+ * scroll, and lets the user browse by dragging vertically, marking the line at the reading
+ * position until 3 s after the last drag. Only the lines inside the area are mounted.
+ */
+export function LyricWidget({
+  lyrics,
+  controller,
+  lyricStyle,
+  currLyricStyle,
+  lyricGap,
+  draggingLyricStyle,
+  lyricMaxWidth,
+}: LyricWidgetProps) {
+  const maxWidth =
+    lyricMaxWidth === undefined || !Number.isFinite(lyricMaxWidth)
+      ? window.innerWidth
+      : lyricMaxWidth;
+  const dragStyle = useMemo(
+    () => draggingLyricStyle ?? { ...lyricStyle, color: '#69F0AE' },
+    [draggingLyricStyle, lyricStyle],
+  );
+  // Lines are laid out once per list (and style); S(k) follows from their heights.
+  const { boxes, s } = useMemo(() => {
+    const laid = lyrics.map((line) => lyricMeasure.text(lineText(line), lyricStyle, maxWidth));
+    return {
+      boxes: laid,
+      s: scrollDistances(
+        laid.map((box) => box.height),
+        lyricGap,
+      ),
+    };
+  }, [lyrics, lyricStyle, maxWidth, lyricGap]);
+  const currentBox = useMemo(() => {
+    const laid = new Map<number, TextBox>();
+    return (index: number) => {
+      let box = laid.get(index);
+      if (!box) {
+        box = lyricMeasure.text(lineText(lyrics[index] ?? {}), currLyricStyle, maxWidth);
+        laid.set(index, box);
+      }
+      return box;
+    };
+  }, [lyrics, currLyricStyle, maxWidth]);
+
+  const areaRef = useRef<HTMLDivElement>(null);
+  const textRef = useRef<HTMLDivElement>(null);
+  const [area, setArea] = useState<TextBox>({ width: 0, height: 0 });
+  const [, repaintLines] = useReducer((n: number) => n + 1, 0);
+  const bandKey = useRef('');
+
+  const config = {
+    lyrics,
+    boxes,
+    currentBox,
+    s,
+    lyricStyle,
+    currLyricStyle,
+    draggingLyricStyle: dragStyle,
+  };
+  const live = useRef({ config, area, maxScrollY: maxScrollOf(s) });
+  live.current = { config, area, maxScrollY: maxScrollOf(s) };
+
+  const painterRef = useRef<LyricPainter | null>(null);
+  // A change of the painter moves the text at once and remounts lines only when the band changes.
+  painterRef.current ??= new LyricPainter(() => {
+    const painter = painterRef.current!;
+    if (textRef.current) textRef.current.style.transform = `translateY(${painter.offset}px)`;
+    const { config: c, area: a } = live.current;
+    const lines = painter.paint(c, a.width, a.height);
+    const key = `${lines[0]?.index ?? -1}:${lines.length}:${painter.currentLyricIndex}:${painter.draggingLine ?? -1}`;
+    if (key !== bandKey.current) {
+      bandKey.current = key;
+      repaintLines();
+    }
+  });
+  const painter = painterRef.current;
+
+  const animation = useRef<number | undefined>(undefined);
+  const stopAnimation = () => {
+    if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+    animation.current = undefined;
+  };
+  // One scroll at a time: a new one takes over from the last one's target.
+  const animationScrollY = (k: number) => {
+    const target = live.current.config.s[k] ?? 0;
+    if (target === controller.lastScrollY) return;
+    const from = controller.lastScrollY;
+    controller.lastScrollY = target;
+    stopAnimation();
+    let start: number | undefined;
+    const tick = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / SCROLL_MS);
+      painter.offset = -(from + (target - from) * t);
+      animation.current = t < 1 ? requestAnimationFrame(tick) : undefined;
+    };
+    animation.current = requestAnimationFrame(tick);
+  };
+  const jumpTo = (k: number) => {
+    stopAnimation();
+    const target = live.current.config.s[k] ?? 0;
+    controller.lastScrollY = target;
+    painter.offset = -target;
+  };
+  const currentLine = () =>
+    findLyricIndexByDuration(
+      controller.progress,
+      live.current.config.lyrics,
+      controller.lastLineIndex,
+    );
+
+  // A new list: the current line found anew from the position, shown without animation.
+  useLayoutEffect(() => {
+    const k = currentLine();
+    controller.lastLineIndex = k;
+    painter.currentLyricIndex = k;
+    if (controller.isDragging) {
+      painter.draggingLine = controller.dragLineIndex;
+      painter.offset = Math.max(controller.dragOffset ?? 0, -maxScrollOf(s));
+    } else {
+      jumpTo(k);
+    }
+    // Only the list decides this.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [lyrics]);
+
+  useLayoutEffect(() => {
+    const element = areaRef.current;
+    if (!element) return;
+    const measure = () =>
+      setArea((old) => {
+        const next = lyricMeasure.area(element);
+        return old.width === next.width && old.height === next.height ? old : next;
+      });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    bandKey.current = '';
+    painter.repaint();
+  }, [area, painter, s, currLyricStyle, dragStyle]);
+
+  useEffect(() => {
+    const follow = () => {
+      const k = currentLine();
+      if (k === controller.lastLineIndex) return;
+      painter.currentLyricIndex = k;
+      if (!controller.isDragging) animationScrollY(k);
+      controller.lastLineIndex = k;
+    };
+    const removeListener = controller.addListener(follow);
+    controller.onPlayFromHere = () => {
+      controller.cancelTimer();
+      controller.progress = controller.dragTargetPosition ?? controller.progress;
+      painter.draggingLine = undefined;
+      controller.isDragging = false;
+      jumpTo(painter.currentLyricIndex);
+    };
+    return () => {
+      removeListener();
+      controller.onPlayFromHere = undefined;
+      controller.cancelTimer();
+      stopAnimation();
+    };
+    // The controller lives as long as the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const resetDragging = () => {
+    controller.releaseTimer = undefined;
+    const k = currentLine();
+    painter.currentLyricIndex = k;
+    controller.lastLineIndex = k;
+    controller.lastScrollY = -(controller.dragOffset ?? 0);
+    animationScrollY(k);
+    painter.draggingLine = undefined;
+    controller.isDragging = false;
+  };
+
+  const drag = useRef<{ pointerId: number; y: number; moved: boolean } | null>(null);
+  const onPointerDown = (e: ReactPointerEvent) => {
+    drag.current = { pointerId: e.pointerId, y: e.clientY, moved: false };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    const d0 = drag.current;
+    if (!d0 || d0.pointerId !== e.pointerId) return;
+    const d = e.clientY - d0.y;
+    d0.y = e.clientY;
+    if (d === 0) return;
+    d0.moved = true;
+    controller.cancelTimer();
+    const a = acceptDrag(painter.offset, d, live.current.maxScrollY);
+    if (a === null) return;
+    stopAnimation();
+    const { config: c } = live.current;
+    controller.dragOffset = a;
+    controller.dragLineIndex = getCurrentDraggingLine(a + lyricGap, c.s);
+    painter.draggingLine = controller.dragLineIndex;
+    controller.dragTargetPosition = dragTarget(c.lyrics[controller.dragLineIndex]);
+    controller.isDragging = true;
+    painter.offset = a;
+  };
+  const onPointerEnd = (e: ReactPointerEvent) => {
+    const d0 = drag.current;
+    if (!d0 || d0.pointerId !== e.pointerId) return;
+    drag.current = null;
+    if (!d0.moved) return;
+    controller.cancelTimer();
+    controller.releaseTimer = setTimeout(resetDragging, RELEASE_MS);
+  };
+
+  const lines = painter.paint(config, area.width, area.height);
+  return (
+    <div
+      ref={areaRef}
+      className={styles.area}
+      role="list"
+      aria-label="对话内容"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <div
+        ref={textRef}
+        className={styles.text}
+        style={{ transform: `translateY(${painter.offset}px)` }}
+      >
+        {lines.map((line) => (
+          <div
+            key={line.index}
+            role="listitem"
+            aria-current={line.isCurrent ? 'true' : undefined}
+            className={styles.line}
+            style={{
+              top: line.top,
+              left: line.left,
+              width: line.width + 1,
+              height: line.height,
+              color: line.style.color,
+              fontSize: line.style.fontSize,
+              fontWeight: line.style.fontWeight ?? 400,
+              lineHeight: `${lineHeightOf(line.style)}px`,
+            }}
+          >
+            {line.text}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
