@@ -26,10 +26,24 @@ export function signQrText(token: string): string {
 const DAY = 86_400_000;
 const HEAD = '/assets/images/head_default.png';
 
+/** Today's seeded moments all lie before this time of day. */
+const LATEST_TODAY_MINUTES = 9 * 60 + 41;
+
+/**
+ * A moment `daysAgo` days before `now` at the given time of day. Before today's latest seeded
+ * moment, today's are squeezed into the part of the day already past, in the same order, so that
+ * nothing seeded lies after a sign-in made now.
+ */
 function at(now: number, daysAgo: number, hour: number, minute: number, second = 0): number {
   const d = new Date(now - daysAgo * DAY);
   d.setHours(hour, minute, second, 0);
-  return d.getTime();
+  const time = d.getTime();
+  if (daysAgo > 0) return time;
+  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const latest = midnight + LATEST_TODAY_MINUTES * 60_000;
+  if (now >= latest) return time;
+  const past = Math.max(0, now - midnight - 1000);
+  return midnight + Math.floor(((time - midnight) * past) / (latest - midnight));
 }
 
 function record(

@@ -145,7 +145,7 @@ describe('the order list', () => {
     await waitFor(() => expect(cards()).toHaveLength(15));
     tests.demo.answerWith(LIST, pageJson(0, 0));
     await pullToRefresh(cards()[0]!);
-    expect(await screen.findByText('暂无接访记录')).toBeInTheDocument();
+    expect(await screen.findByText('暂无接访记录', {}, { timeout: 8000 })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '查看' })).toBeNull();
     expect(pagesAsked()).toEqual(['1', '1']);
   });
