@@ -12,6 +12,7 @@ async function pick(page: Page, editor: Locator, label: string, rows: number, ch
   await editor.getByRole('button', { name: new RegExp(`^${label}`) }).click();
   const wheel = page.getByRole('listbox', { name: '选项' });
   await expect(wheel).toBeVisible();
+  if (label === '录音类型') await shot(page, 'wheel');
   if (rows !== 0) {
     await wheel.hover();
     await page.mouse.wheel(0, rows * 45);

@@ -326,6 +326,18 @@ const aiVoice: DemoModule = (app, ctx) => {
 
   if (!ctx.testMode) return;
 
+  // The option wheel's benchmark: `count` more consultants of 2001 ("顾问3" onwards).
+  app.post('/demo-pages/ai-voice/consultants', async (c) => {
+    const count = (await body(c))?.['count'];
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000)
+      return answer(c, fail('count 应为 1 到 5000'));
+    const list = (stateOf(ctx).consultants['2001'] ??= []);
+    const first = list.length;
+    for (let i = 0; i < count; i++)
+      list.push({ consultantId: String(20001 + first + i), consultantName: `顾问${first + i}` });
+    return answer(c, ok({ consultants: list.length }));
+  });
+
   // The next record edit is refused, as a record another device has locked.
   app.post('/demo-pages/ai-voice/refuse-next-edit', (c) => {
     stateOf(ctx).refuseNextEdit = '录音已被锁定，无法编辑';

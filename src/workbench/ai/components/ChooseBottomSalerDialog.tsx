@@ -66,13 +66,13 @@ export function ChooseBottomSalerDialog({
   const [rowHeight] = useState(rowHeightPx);
   const rowCount = options.length * REPEATS;
   const wheel = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(() =>
-    offsetOfCentre(initialCentre(options.length, selected), rowHeight),
-  );
+  const startOffset = offsetOfCentre(initialCentre(options.length, selected), rowHeight);
+  // The first row at the window's top: the drawn rows change only when it does.
+  const [topRow, setTopRow] = useState(() => Math.floor(startOffset / rowHeight));
   const [centre, setCentre] = useState(() => initialCentre(options.length, selected));
   const scroll = useRef({
     scrolling: false,
-    start: offset,
+    start: startOffset,
     // The offset a jump of our own is going to, whose scroll event starts no new scroll.
     jumpTo: null as number | null,
     endTimer: undefined as ReturnType<typeof setTimeout> | undefined,
@@ -89,7 +89,7 @@ export function ChooseBottomSalerDialog({
   }, []);
 
   const follow = (at: number) => {
-    setOffset(at);
+    setTopRow(Math.floor(at / rowHeight));
     setCentre(centreAt(at, rowHeight));
   };
 
@@ -152,7 +152,7 @@ export function ChooseBottomSalerDialog({
           onScrollEnd={handleEnd}
         >
           <div style={{ height: rowCount * rowHeight, position: 'relative' }}>
-            {rowsInView(offset, rowHeight, rowCount).map((row) => (
+            {rowsInView(topRow * rowHeight, rowHeight, rowCount).map((row) => (
               <WheelRow
                 key={row}
                 text={optionAt(options, row)?.value ?? ''}
