@@ -49,7 +49,8 @@ await runBench(async (page, cdp, origin) => {
   await page.waitForFunction(() => window.__bench.drawn !== undefined, null, { timeout: 60_000 });
   const openMs = await page.evaluate(() => window.__bench.drawn - window.__bench.tap);
 
-  // A finger's fling: a touch drag at `--step` px a frame, let go to coast to a stop.
+  // A fling at `--step` px a frame, synthesised as a wheel gesture (headless Chromium does not
+  // scroll this wheel for a synthesised touch drag); it ends in one scrollend and a snap.
   const wheel = page.getByRole('listbox', { name: '选项' });
   await page.waitForTimeout(600);
   const box = await wheel.boundingBox();
@@ -73,7 +74,7 @@ await runBench(async (page, cdp, origin) => {
     gestureSourceType: 'mouse',
     preventFling: false,
   });
-  const fling = await wheel.evaluate((el) => {
+  const fling = await wheel.evaluate(() => {
     const seen = window.__fling;
     seen.on = false;
     return { times: seen.times, rows: seen.rows, height: seen.moved };

@@ -11,7 +11,11 @@ import {
   type EditForm,
 } from './editRecordRules';
 
-const OPTIONS = [ValueItem('s01', '首次到访'), ValueItem('s02', '二次到访'), ValueItem('s02', '重复')];
+const OPTIONS = [
+  ValueItem('s01', '首次到访'),
+  ValueItem('s02', '二次到访'),
+  ValueItem('s02', '重复'),
+];
 
 describe('_getCurrentIndex', () => {
   it.each([

@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ValueItem } from './entity/ValueItem';
-import {
-  centreAt,
-  initialCentre,
-  offsetOfCentre,
-  optionAt,
-  rowsInView,
-  snapOffset,
-} from './wheel';
+import { centreAt, initialCentre, offsetOfCentre, optionAt, rowsInView, snapOffset } from './wheel';
 
-const OPTIONS = [ValueItem('1', '有效录音'), ValueItem('2', '客户拒录'), ValueItem('3', '非首次到访')];
+const OPTIONS = [
+  ValueItem('1', '有效录音'),
+  ValueItem('2', '客户拒录'),
+  ValueItem('3', '非首次到访'),
+];
 const ROW = 45;
 
 describe('the option wheel', () => {
