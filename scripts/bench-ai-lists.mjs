@@ -13,14 +13,16 @@
 import {
   demoSwitch,
   frameLine,
-  option,
+  numberOption,
   runBench,
   scrollWhole,
   signIn,
-  CPU_SLOWDOWN,
-} from './benchKit.mjs';
+} from './benchSupport.mjs';
 
-const RECORDS = option('--records', 500);
+const args = process.argv.slice(2);
+const RECORDS = numberOption(args, '--records', 500);
+const STEP = numberOption(args, '--step', 60);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 
 /**
  * Taps `target` and answers the ms until the frame after `text` appeared in the list named
@@ -56,11 +58,11 @@ async function tapToDrawn(page, target, listName, text) {
 function report(title, openMs, scroll, total) {
   console.log(title);
   console.log(`  tap to ${total} records drawn ${openMs.toFixed(0)} ms`);
-  console.log(frameLine(scroll));
+  console.log(frameLine(scroll, STEP));
   console.log(`  rows in the document at most ${scroll.rows} (the list holds more than ${total})`);
 }
 
-await runBench(async (page, cdp, origin) => {
+await runBench(args, async (page, cdp, origin) => {
   await demoSwitch(origin, '/demo-pages/ai-voice/bulk', { count: RECORDS });
   await signIn(page);
   await page.getByRole('tab', { name: '工作台', exact: true }).click();
@@ -82,7 +84,7 @@ await runBench(async (page, cdp, origin) => {
   report(
     `records by month, ${monthTotal} records this month, CPU x${CPU_SLOWDOWN}`,
     monthOpen,
-    await scrollWhole(page, '录音月份'),
+    await scrollWhole(page, '录音月份', STEP),
     monthTotal,
   );
 
@@ -101,7 +103,7 @@ await runBench(async (page, cdp, origin) => {
   report(
     `records by customer, 张伟 with ${customerTotal} records, CPU x${CPU_SLOWDOWN}`,
     customerOpen,
-    await scrollWhole(page, '客户'),
+    await scrollWhole(page, '客户', STEP),
     customerTotal,
   );
 });

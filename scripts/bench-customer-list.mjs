@@ -9,41 +9,28 @@
 // The functions handed to page.evaluate run in the browser.
 /* global window, document, requestAnimationFrame, MutationObserver */
 import {
+  buildUnlessAsked,
   demoSwitch,
-  frameLine,
-  option,
-  runBench,
+  loadAll,
+  numberOption,
+  phonePage,
+  report,
   scrollWhole,
   signIn,
-  CPU_SLOWDOWN,
-} from './benchKit.mjs';
+  startDemo,
+} from './benchSupport.mjs';
 
+const args = process.argv.slice(2);
+const option = (name, fallback) => numberOption(args, name, fallback);
 const CUSTOMERS = option('--customers', 2000);
+const STEP = option('--step', 60);
 const SEEDED = 45;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 
-/** Scrolls a list's area to its end until its footer reads "已经到底了" (every page loaded). */
-async function loadAll(page, listName) {
-  const list = page.getByRole('list', { name: listName });
-  for (let i = 0; i < 500; i++) {
-    const ended = await list.evaluate((el) => {
-      const area = el.closest('[class*="scroller"]');
-      if (area.textContent.includes('已经到底了')) return true;
-      area.scrollTop = area.scrollHeight;
-      return false;
-    });
-    if (ended) return;
-    await page.waitForTimeout(60);
-  }
-  throw new Error(`${listName}: the end of the list never came`);
-}
-
-function report(title, scroll, total) {
-  console.log(title);
-  console.log(frameLine(scroll));
-  console.log(`  rows in the document at most ${scroll.rows} of ${total}`);
-}
-
-await runBench(async (page, cdp, origin) => {
+buildUnlessAsked(args);
+const { origin, child } = await startDemo();
+const { browser, page, cdp } = await phonePage(origin);
+try {
   await demoSwitch(origin, '/demo-pages/customers/bulk', { count: CUSTOMERS - SEEDED });
   await signIn(page);
 
@@ -89,8 +76,9 @@ await runBench(async (page, cdp, origin) => {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   report(
     `customer list, ${CUSTOMERS} customers, CPU x${CPU_SLOWDOWN}`,
-    await scrollWhole(page, '客户'),
+    await scrollWhole(page, '客户', STEP),
     CUSTOMERS,
+    STEP,
   );
 
   // The customer with 250 follow-ups.
@@ -103,5 +91,13 @@ await runBench(async (page, cdp, origin) => {
   await page.getByText('共 250 条跟进').waitFor();
   await loadAll(page, '跟进记录');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  report(`follow-ups, 250, CPU x${CPU_SLOWDOWN}`, await scrollWhole(page, '跟进记录'), 250);
-});
+  report(
+    `follow-ups, 250, CPU x${CPU_SLOWDOWN}`,
+    await scrollWhole(page, '跟进记录', STEP),
+    250,
+    STEP,
+  );
+} finally {
+  await browser.close();
+  child.kill('SIGTERM');
+}

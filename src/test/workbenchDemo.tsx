@@ -82,11 +82,14 @@ export function storePreferences(values: {
   project?: ProjectData | null;
   permission?: string[];
   cookie?: string;
-  login?: LoginModel;
+  /** The login record ("loginData"); a text is stored as it is (an unreadable one). */
+  login?: LoginModel | string;
 }): Record<string, string> {
   const raw: Record<string, string> = {};
   if (values.project) raw['selectedProjectData'] = encodeJson(ProjectData.toJson(values.project));
-  if (values.login) raw['loginData'] = encodeJson(LoginModel.toJson(values.login));
+  if (values.login !== undefined)
+    raw['loginData'] =
+      typeof values.login === 'string' ? values.login : encodeJson(LoginModel.toJson(values.login));
   if (values.permission) raw['permission'] = JSON.stringify(values.permission);
   if (values.cookie !== undefined) raw['cookie'] = values.cookie;
   const prefs = memoryBackend(
