@@ -139,6 +139,22 @@ describe('EditRecordPage', () => {
     expect(row('使用场景')).toHaveTextContent(/^使用场景$/);
   });
 
+  it('takes its overlay down when left before the loads answer, and the late answers change nothing', async () => {
+    const scenes = gated(tests.backend, SCENES);
+    const consultants = gated(tests.backend, CONSULTANTS);
+    const { nav, result } = openScreen(<EditRecordPage record={RECORD} />);
+    await scenes.waitFor(1);
+    await consultants.waitFor(1);
+    expect(document.querySelector('.adm-toast-mask')).not.toBeNull();
+    await act(() => nav.handleBack());
+    expect(await result).toBeUndefined();
+    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+    scenes.open(0, refused('场景查询失败'));
+    consultants.open(0, refused('顾问查询失败'));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(screen.queryByText(/查询失败/)).toBeNull();
+  });
+
   it('preselects the record’s type on the wheel and takes the one turned to', async () => {
     await open({ ...RECORD, isEffective: 2 });
     fireEvent.click(row('录音类型'));

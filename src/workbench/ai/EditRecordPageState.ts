@@ -76,6 +76,8 @@ export class EditRecordPageState {
   // Moves with every change of the name field, so that an answer for an older text is dropped.
   private searchSeq = 0;
   private stopKeyboard: (() => void) | undefined;
+  // The last overlay this page put up: it goes with the page, whatever is still out.
+  private overlay: number | null = null;
 
   constructor(
     readonly record: RecordReceiveEntity,
@@ -116,7 +118,7 @@ export class EditRecordPageState {
       this.keyboardVisible = visible;
     });
     // One overlay for both loads: the first answer takes it down.
-    const overlay = Loading.show();
+    const overlay = this.showOverlay();
     let waiting = true;
     const answered = (failure?: string) => {
       if (!this.alive) return;
@@ -129,8 +131,14 @@ export class EditRecordPageState {
     void this._getMyId();
   }
 
+  private showOverlay(text?: string): number {
+    this.overlay = Loading.show(text);
+    return this.overlay;
+  }
+
   dispose(): void {
     this.alive = false;
+    if (this.overlay !== null) Loading.dismissShown(this.overlay);
     this.cancelSearch();
     this.stopKeyboard?.();
     this.stopKeyboard = undefined;
@@ -310,7 +318,7 @@ export class EditRecordPageState {
 
   chooseSuggestion(customer: AiRecordCustomerEntity): void {
     blurInput();
-    print('点击s事件  ：客户建议');
+    print('点击客户建议');
     this.takeCustomer(customer);
     this.phone = customer.phone ?? '';
     this.changed();
@@ -337,7 +345,7 @@ export class EditRecordPageState {
 
   private async _getCustomerByPhone(phone: string): Promise<void> {
     if (phone === '') return;
-    const overlay = Loading.show('正在校验手机号...');
+    const overlay = this.showOverlay('正在校验手机号...');
     const outcome = await AiRecordController.queryCustomerByPhone(phone);
     if (!this.alive) return;
     Loading.dismissShown(overlay);
@@ -394,7 +402,7 @@ export class EditRecordPageState {
     if (commit.kind === 'refused') return Loading.showInfo(commit.text, TOAST_MS);
     this.committing = true;
     this.changed();
-    Loading.show('正在提交...');
+    this.showOverlay('正在提交...');
     const outcome = await AiRecordController.editRecordCustomer(commit.model);
     if (!this.alive) return;
     this.committing = false;
