@@ -25,9 +25,12 @@ interface TabPage {
 /**
  * A tab page whose code loads on demand. Once preloaded it renders without suspending: a page
  * revealed after a suspension is held back by React for up to 300 ms, which a tap would feel.
+ * The component a page was first built with stays its component: changing it from the lazy one to
+ * the loaded one would rebuild the page, losing what the user did there.
  */
-function tabPage(load: () => Promise<{ default: ComponentType }>): TabPage {
+export function tabPage(load: () => Promise<{ default: ComponentType }>): TabPage {
   let loaded: ComponentType | null = null;
+  let built: ComponentType | null = null;
   const fetch = () =>
     load().then((module) => {
       loaded = module.default;
@@ -41,7 +44,7 @@ function tabPage(load: () => Promise<{ default: ComponentType }>): TabPage {
         () => undefined,
       ),
     get Page() {
-      return loaded ?? Lazy;
+      return (built ??= loaded ?? Lazy);
     },
   };
 }
