@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 /**
  * The app id is a build setting: VITE_APP_ID from the environment, else from .env. The Capacitor
@@ -26,7 +27,8 @@ const config: CapacitorConfig = {
     // Native HTTP lets the API service set the "cookie" header and read "set-cookie".
     CapacitorHttp: { enabled: true },
     StatusBar: { overlaysWebView: true, style: 'DARK' },
-    Keyboard: { resize: 'body' },
+    // The plugin's enum is not loaded here (the CLI reads this file alone): its value, typed.
+    Keyboard: { resize: 'body' as KeyboardResize },
   },
 };
 

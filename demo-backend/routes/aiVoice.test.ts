@@ -248,6 +248,63 @@ describe('the AI voice demo', () => {
     expect(month.data.data.find((r) => r.id === 710003)?.customerName).toBe('赵磊');
   });
 
+  it('serves the editor: three consultants, names by consultant, phones of anyone’s customers', async () => {
+    const { call } = await signedInDemo();
+    const consultants = await call<{ consultantName: string }[]>(
+      `${AI}/backGround/query/consultant/list`,
+    );
+    expect(consultants.data.map((c) => c.consultantName)).toEqual(['王晓明', '李思雨', '赵一鸣']);
+    const named = async (query: string) =>
+      (
+        await call<{ name: string; consultantName: string }[]>(
+          `${AI}/backGround/query/customer/name?${query}`,
+        )
+      ).data.map((k) => `${k.name} ${k.consultantName}`);
+    expect(await named(`name=${encodeURIComponent('张')}&consultantId=10002`)).toEqual([
+      '张丽华 李思雨',
+      '张强 李思雨',
+    ]);
+    expect(await named(`name=${encodeURIComponent('张')}&consultantId=10001`)).toEqual([
+      '张伟 王晓明',
+      '张敏 王晓明',
+      '张晓东 王晓明',
+    ]);
+    const phone = (p: string) => call(`${AI}/backGround/query/customer/name/phone?phone=${p}`);
+    expect((await phone('13900002001')).data).toMatchObject({ id: 740001, consultantId: '10002' });
+    expect(await phone('13700009999')).toMatchObject({ code: '0', data: null });
+  });
+
+  it('takes a masked phone, and refuses the next edit once when told to', async () => {
+    const { postJson } = await signedInDemo();
+    const edit = () =>
+      postJson(`${AI}/backGround/edit/record`, {
+        recordReceiveId: 710005,
+        phone: '138****5678',
+        customerName: '张敏',
+        isEffective: 2,
+        sceneId: 's01',
+        sceneName: '首次到访',
+        isVoluntary: false,
+        consultantId: '10001',
+        consultantName: '王晓明',
+        customerId: null,
+        commitStatus: null,
+      });
+    expect(await postJson('/demo-pages/ai-voice/refuse-next-edit', {})).toMatchObject({
+      code: '0',
+    });
+    expect(await edit()).toMatchObject({ code: '1', msg: '录音已被锁定，无法编辑' });
+    expect(await edit()).toMatchObject({ code: '0' });
+    const month = await postJson<{ data: { id: number; phone: string; isEffective: number }[] }>(
+      MONTH,
+      { time: monthTime(0) },
+    );
+    expect(month.data.data.find((r) => r.id === 710005)).toMatchObject({
+      phone: '138****5678',
+      isEffective: 2,
+    });
+  });
+
   it('adds 500 records of this month and of 张伟 only in test mode', async () => {
     const { postJson } = await signedInDemo();
     expect(await postJson('/demo-pages/ai-voice/bulk', { count: 500 })).toMatchObject({

@@ -171,6 +171,12 @@ function customerAnswer(customer: DemoAiCustomer) {
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
+// A mainland mobile number; the middle four may come masked, as the records hold them.
+const PHONE = /^1([3578][0-9]|4[579]|66|7[0135678]|9[89])([*]{3}[0-9]|[*]{4}|[0-9]{4})[0-9]{4}$/;
+
+/** Every customer the editor's look-ups reach: the project's and the colleagues'. */
+const lookUpCustomers = (state: AiVoiceSeed) => [...state.customers, ...state.colleagueCustomers];
+
 /**
  * The AI voice back-end: records by month and by customer, the customers with records, the gold
  * library and its play count, a record's analysis, transcript, indicators and portrait, the
@@ -275,8 +281,14 @@ const aiVoice: DemoModule = (app, ctx) => {
     const request = await body(c);
     const found = findRecord(stateOf(ctx), request?.['recordReceiveId']);
     if (!request || !found) return answer(c, fail('录音不存在'));
+    const state = stateOf(ctx);
+    if (state.refuseNextEdit !== null) {
+      const refusal = state.refuseNextEdit;
+      state.refuseNextEdit = null;
+      return answer(c, fail(refusal));
+    }
     const phone = text(request['phone']) ?? '';
-    if (phone !== '' && !/^1\d{10}$/.test(phone)) return answer(c, fail('手机号格式不正确'));
+    if (phone !== '' && !PHONE.test(phone)) return answer(c, fail('手机号格式不正确'));
     const effective = request['isEffective'];
     if (effective !== 1 && effective !== 2 && effective !== 3)
       return answer(c, fail('录音类型有误'));
@@ -299,10 +311,8 @@ const aiVoice: DemoModule = (app, ctx) => {
 
   app.get(`${AI}/backGround/query/consultant/list`, (c) => {
     const projectId = projectIdOf(c, ctx);
-    const consultants = ctx.db.users
-      .filter((u) => projectId !== undefined && u.projectIds.includes(projectId))
-      .map((u) => ({ consultantId: u.id, consultantName: u.name }));
-    return answer(c, ok(consultants));
+    const consultants = projectId === undefined ? [] : stateOf(ctx).consultants[projectId];
+    return answer(c, ok(consultants ?? []));
   });
 
   app.get(`${AI}/project/applicationScene/query`, (c) => {
@@ -314,7 +324,7 @@ const aiVoice: DemoModule = (app, ctx) => {
   app.get(`${AI}/backGround/query/customer/name`, (c) => {
     const name = c.req.query('name') ?? '';
     const consultantId = c.req.query('consultantId');
-    const found = stateOf(ctx).customers.filter(
+    const found = lookUpCustomers(stateOf(ctx)).filter(
       (k) =>
         name !== '' &&
         k.name.includes(name) &&
@@ -325,7 +335,7 @@ const aiVoice: DemoModule = (app, ctx) => {
 
   app.get(`${AI}/backGround/query/customer/name/phone`, (c) => {
     const phone = c.req.query('phone') ?? '';
-    const found = stateOf(ctx).customers.find((k) => k.phone === phone);
+    const found = lookUpCustomers(stateOf(ctx)).find((k) => k.phone === phone);
     return answer(c, ok(found ? customerAnswer(found) : null));
   });
 
@@ -355,6 +365,24 @@ const aiVoice: DemoModule = (app, ctx) => {
   });
 
   if (!ctx.testMode) return;
+
+  // The option wheel's benchmark: `count` more consultants of 2001 ("顾问3" onwards).
+  app.post('/demo-pages/ai-voice/consultants', async (c) => {
+    const count = (await body(c))?.['count'];
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000)
+      return answer(c, fail('count 应为 1 到 5000'));
+    const list = (stateOf(ctx).consultants['2001'] ??= []);
+    const first = list.length;
+    for (let i = 0; i < count; i++)
+      list.push({ consultantId: String(20001 + first + i), consultantName: `顾问${first + i}` });
+    return answer(c, ok({ consultants: list.length }));
+  });
+
+  // The next record edit is refused, as a record another device has locked.
+  app.post('/demo-pages/ai-voice/refuse-next-edit', (c) => {
+    stateOf(ctx).refuseNextEdit = '录音已被锁定，无法编辑';
+    return answer(c, ok(null));
+  });
 
   // The long lists' benchmark: `count` more records this month for 王晓明, all of 张伟.
   app.post('/demo-pages/ai-voice/bulk', async (c) => {

@@ -25,6 +25,12 @@
  * `playCount`, `recordTimer` or `implementRate`), 9007199254740993 (李思雨). "addPlayCount" adds
  * one play to a record of either kind.
  *
+ * The record editor: the consultants of 2001 ("queryConsultant") are 王晓明, 李思雨 and 赵一鸣
+ * (10009); colleagues' customers, found only by the name and phone look-ups, share the
+ * surnames of 王晓明's: 李思雨's 张丽华 (740001, 13900002001), 张强 (740002) and 李娜娜
+ * (740003), 赵一鸣's 张燕 (740011, 13900003001) and 王刚 (740012). 710005 carries the masked
+ * phone "138****5678". A phone no customer has answers `data` null.
+ *
  * Every record answers "getAiRecordById", "getAiCustomerTextById" and "getAllIndicatorByScene" as
  * seed/aiVoiceDetails.ts says and plays `/demo-files/ai-voice/<id>.wav` ("?auth_key=demo" in
  * `fileUrl`; 710004 has none). Scenes of 2001 ("applicationSceneQuery", channel 1):
@@ -80,6 +86,12 @@ export interface AiVoiceSeed {
   /** Portrait tags by record id; a record not named has none. */
   portraits: Record<string, string[]>;
   scenes: Record<string, DemoAiScene[]>;
+  /** The consultants a record can be held for, by project. */
+  consultants: Record<string, { consultantId: string; consultantName: string }[]>;
+  /** Other consultants' customers: reached by the editor's name and phone look-ups only. */
+  colleagueCustomers: DemoAiCustomer[];
+  /** The next record edit is refused with this text (then forgotten). */
+  refuseNextEdit: string | null;
 }
 
 const HOUR = 3_600_000;
@@ -87,6 +99,15 @@ const CHINA = 8 * HOUR;
 
 const WANG = { consultantId: '10001', consultantName: '王晓明' };
 const LI = { consultantId: '10002', consultantName: '李思雨' };
+const ZHAO = { consultantId: '10009', consultantName: '赵一鸣' };
+
+const COLLEAGUE_CUSTOMERS: [number, string, string, typeof LI][] = [
+  [740001, '张丽华', '13900002001', LI],
+  [740002, '张强', '13900002002', LI],
+  [740003, '李娜娜', '13900002003', LI],
+  [740011, '张燕', '13900003001', ZHAO],
+  [740012, '王刚', '13900003002', ZHAO],
+];
 
 /** A China-time wall clock as its text, "yyyy-MM-dd HH:mm:ss". */
 export function chinaText(ms: number): string {
@@ -242,6 +263,7 @@ export function seedAiVoice(now: number): AiVoiceSeed {
     record(710005, within(4), {
       ...WANG,
       ...customerOf(730002),
+      phone: '138****5678',
       commitStatus: null,
       implementRate: 85.5,
       recordTimer: 125_000,
@@ -332,6 +354,15 @@ export function seedAiVoice(now: number): AiVoiceSeed {
         { id: 3, sceneId: 's03', applicationScene: '签约回访' },
       ],
     },
+    consultants: { '2001': [WANG, LI, ZHAO] },
+    colleagueCustomers: COLLEAGUE_CUSTOMERS.map(([id, name, phone, consultant]) => ({
+      id,
+      name,
+      phone,
+      projectId: '2001',
+      ...consultant,
+    })),
+    refuseNextEdit: null,
   };
 }
 

@@ -7,18 +7,20 @@ export class DialogUtils {
   /**
    * Shows `dialog` over the current screen: a 50% black barrier that closes it on a tap, and a
    * 200 ms scale-and-fade both ways. Resolves with the value the dialog closes with (nothing when
-   * dismissed by a tap outside).
+   * dismissed by a tap outside). A dialog that refuses the tap outside passes
+   * `barrierDismissible: false` (and refuses the back action with `useWillPop`).
    */
   static showDialog<T = unknown>(
     dialog: ReactNode,
     navigator: NavigatorController = appNavigator,
+    { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
   ): Promise<T | undefined> {
     const route = new AppRoute(dialog, {
       opaque: false,
       transition: 'scaleFade',
       duration: 200,
       barrierColor: 'rgba(0,0,0,0.5)',
-      barrierDismissible: true,
+      barrierDismissible,
       align: 'center',
     });
     return navigator.pushRoute(route) as Promise<T | undefined>;

@@ -146,7 +146,7 @@ describe('NewVoiceManagerPage', () => {
     await userEvent.click(header(lastMonth));
     await screen.findByText('上月客户');
     await userEvent.click(screen.getAllByRole('button', { name: '编辑录音' })[0]!);
-    expect(await screen.findByText('录音 1')).toBeInTheDocument();
+    expect(await screen.findByRole('textbox', { name: '客户姓名' })).toBeInTheDocument();
     act(() => nav.pop(result));
     await waitFor(() => expect(asked().filter((t) => t === time(thisMonth))).toHaveLength(times));
     await new Promise((r) => setTimeout(r, 100));

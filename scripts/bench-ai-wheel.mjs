@@ -1,0 +1,100 @@
+// Speed of the record editor's option wheel with many consultants, in Chromium at phone size with
+// the CPU slowed fourfold: the time from a tap on 置业顾问 to the wheel drawn, the p95 frame time of
+// a fling through it, and the rows in the document while it moves. Not a test: it prints figures.
+//
+//   node scripts/bench-ai-wheel.mjs [--no-build] [--consultants 300] [--step 60] [--frames 240]
+//
+// The demo's test switch /demo-pages/ai-voice/consultants adds the consultants to 滨江壹号院; the
+// wheel then holds 100 rows for each (30,000 for 300). The record edited is 李娜's, held on behalf
+// of 李思雨, so its 置业顾问 opens at once. BENCH_CPU sets the slowdown (4). The functions handed
+// to page.evaluate run in the browser.
+/* global window, document, requestAnimationFrame, MutationObserver */
+import { demoSwitch, frameLine, option, runBench, signIn, CPU_SLOWDOWN } from './benchKit.mjs';
+
+const CONSULTANTS = option('--consultants', 300);
+const FRAMES = option('--frames', 240);
+const STEP = option('--step', 60);
+
+await runBench(async (page, cdp, origin) => {
+  await demoSwitch(origin, '/demo-pages/ai-voice/consultants', { count: CONSULTANTS });
+  await signIn(page);
+  await page.getByRole('tab', { name: '工作台', exact: true }).click();
+  await page.getByRole('button', { name: 'AI语音工牌' }).click();
+  await page.getByRole('button', { name: '录音管理' }).click();
+  const months = page.getByRole('list', { name: '录音月份' });
+  const row = months.getByRole('button', { name: /^李娜 代/ });
+  await row.waitFor();
+  await row.locator('xpath=..').getByRole('button', { name: '编辑录音' }).click();
+  const editor = page.locator('[data-route="EditRecordPage"]');
+  await editor.getByText('李思雨').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(() => {
+    const marks = (window.__bench = {});
+    document.addEventListener('click', () => (marks.tap ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const observer = new MutationObserver(() => {
+      if (marks.shown || !document.querySelector('[role="listbox"] [aria-selected="true"]')) return;
+      marks.shown = performance.now();
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => (marks.drawn = performance.now())));
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await editor.getByRole('button', { name: /^置业顾问/ }).click();
+  await page.waitForFunction(() => window.__bench.drawn !== undefined, null, { timeout: 60_000 });
+  const openMs = await page.evaluate(() => window.__bench.drawn - window.__bench.tap);
+
+  // A fling at `--step` px a frame, synthesised as a wheel gesture (headless Chromium does not
+  // scroll this wheel for a synthesised touch drag); it ends in one scrollend and a snap.
+  const wheel = page.getByRole('listbox', { name: '选项' });
+  await page.waitForTimeout(600);
+  const box = await wheel.boundingBox();
+  await wheel.evaluate((el) => {
+    const seen = (window.__fling = { times: [], rows: 0, start: el.scrollTop, moved: 0, on: true });
+    let last = 0;
+    const tick = (now) => {
+      if (last > 0) seen.times.push(now - last);
+      last = now;
+      seen.rows = Math.max(seen.rows, el.querySelectorAll('[role="option"]').length);
+      seen.moved = Math.max(seen.moved, Math.abs(el.scrollTop - seen.start));
+      if (seen.on) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height / 2),
+    yDistance: -STEP * FRAMES,
+    speed: STEP * 60,
+    gestureSourceType: 'mouse',
+    preventFling: false,
+  });
+  const fling = await wheel.evaluate(() => {
+    const seen = window.__fling;
+    seen.on = false;
+    return { times: seen.times, rows: seen.rows, height: seen.moved };
+  });
+  // Left alone, the wheel comes to rest on a whole row.
+  await page.waitForTimeout(1500);
+  const rest = await wheel.evaluate((el) => {
+    const row = el.querySelector('[role="option"]').getBoundingClientRect().height;
+    return (el.scrollTop / row) % 1;
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const wheelRows = (CONSULTANTS + 3) * 100;
+  console.log(
+    `option wheel of ${CONSULTANTS + 3} consultants (${wheelRows} rows), CPU x${CPU_SLOWDOWN}`,
+  );
+  console.log(`  tap to wheel drawn ${openMs.toFixed(0)} ms`);
+  console.log(frameLine({ times: fling.times, height: fling.height }));
+  console.log(`  rows in the document at most ${fling.rows} (the wheel holds ${wheelRows})`);
+  console.log(
+    `  at rest ${Math.abs(rest) < 0.01 || Math.abs(rest - 1) < 0.01 ? 'on a whole row' : `off a row by ${rest.toFixed(2)}`}`,
+  );
+});
