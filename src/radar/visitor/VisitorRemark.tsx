@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Id } from '../../entity/schema';
+import type { Visitor } from '../../entity/VisitorModel';
 import { isJsonObject } from '../../entity/json';
 import { failureText } from '../../http/outcome';
 import { useCloseRoute, useNavigator } from '../../route/Navigator';
@@ -57,7 +57,7 @@ export default function VisitorRemark({ arguments: args }: { arguments?: unknown
   const saving = useSending();
   const [remarkName, setRemarkName] = useState(() => textArg(args, 'note'));
   const [description, setDescription] = useState(() => textArg(args, 'desc'));
-  const [id] = useState(() => (isJsonObject(args) ? (args['id'] as Id | undefined) : undefined));
+  const [id] = useState(() => (isJsonObject(args) ? (args['id'] as Visitor['id']) : undefined));
 
   const inputInfo = async () => {
     const result = await showBottomInputNoSpecialDialog(

@@ -50,7 +50,7 @@ export function visitorTopWidget(
       return;
     }
     void context.push('/ImChat', {
-      appKey: visitor.openId,
+      appKey: visitor.openId ?? '',
       userName: visitor.nickName ?? '',
       userHeadUrl: visitor.headImg ?? '',
       phone,
@@ -107,7 +107,7 @@ export function visitorTopWidget(
 }
 
 /** A network head picture with the default one while it loads (and when it fails). */
-function HeadImage({ src, className }: { src: string; className: string }) {
+function HeadImage({ src, className }: { src: string; className?: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <span className={className}>
