@@ -133,7 +133,11 @@ describe('the visitor detail', () => {
     expect(board.url).toMatch(
       /go_data\?type=vr-data&source=project&groupCustomerId=520002&loginCookie=/,
     );
-    expect(screen.getByRole('tab', { name: '互动轨迹' })).toHaveAttribute('aria-selected', 'true');
+    act(() => nav.pop());
+    expect(await screen.findByRole('tab', { name: '互动轨迹' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 });
 
