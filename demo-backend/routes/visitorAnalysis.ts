@@ -271,6 +271,28 @@ function visitorDetail(app: Parameters<DemoModule>[0], ctx: DemoContext): void {
     return c.body(board, 200, WEB_PAGE_HEADERS);
   });
 
+  if (ctx.testMode) {
+    // The long timeline with `count` events, one every 20 minutes back from now (the speed bench).
+    app.post('/demo-pages/visitor/timeline', async (c) => {
+      const count = (await jsonObject(c))?.['count'];
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 10_000)
+        return c.json(fail('count 应为 1 到 10000'));
+      const now = Date.now();
+      const template = timeline(now);
+      visitorStoreOf(ctx).events[TIMELINE_VISITORS.long] = Array.from(
+        { length: count },
+        (_, i) => ({
+          ...template[i % template.length]!,
+          id: 700_001 + i,
+          actionContent: `${ACTIONS[i % ACTIONS.length]![0]}（第${i + 1}次）`,
+          createDate: now - (i + 1) * 20 * 60_000,
+          updateDate: now - (i + 1) * 20 * 60_000,
+        }),
+      );
+      return c.json(ok({ count }));
+    });
+  }
+
   app.get(`${APP}/actionMessage/list`, (c) => {
     const id = c.req.query('groupCustomerId') ?? '';
     const relation = queryInt(c, 'eventRelation');
