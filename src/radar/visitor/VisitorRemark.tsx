@@ -6,9 +6,9 @@ import { useCloseRoute, useNavigator } from '../../route/Navigator';
 import { Loading } from '../../utils/Loading';
 import { useSending } from '../../utils/useSending';
 import { useScreenTimers } from '../../utils/useScreenTimers';
-import { AppBar, BarButton } from '../../widget/AppBar';
 import { showBottomInputNoSpecialDialog } from '../../widget/BottomInputNoSpecialDialog';
 import { editCCustomerNote } from './visitorApi';
+import { visitorFormBar } from './visitorFormBar';
 import styles from './visitorForms.module.css';
 
 const FAILURE_TOAST_MS = 3000;
@@ -91,28 +91,14 @@ export default function VisitorRemark({ arguments: args }: { arguments?: unknown
 
   return (
     <div className={styles.page}>
-      <AppBar
-        title="设置备注"
-        titleColor="#323232"
-        background="transparent"
-        height={44}
-        boldTitle
-        leading={
-          <button
-            type="button"
-            className={styles.cancel}
-            style={{ color: 'rgba(0, 0, 0, 0.25)' }}
-            onClick={() => close(false)}
-          >
-            取消
-          </button>
-        }
-        trailing={
-          <BarButton disabled={saving.busy} onClick={() => void saveRemark()}>
-            保存
-          </BarButton>
-        }
-      />
+      {visitorFormBar({
+        title: '设置备注',
+        titleColor: '#323232',
+        cancelColor: 'rgba(0, 0, 0, 0.25)',
+        busy: saving.busy,
+        onCancel: () => close(false),
+        onSave: () => void saveRemark(),
+      })}
       <div className={styles.block}>
         {fillInNameWidget(remarkName, () => void inputInfo())}
         {fillInNoteWidget(description, () => void inputNote())}

@@ -10,7 +10,6 @@ import { StringUtils } from '../../utils/StringUtils';
 import { useScreenTimers } from '../../utils/useScreenTimers';
 import { useSending } from '../../utils/useSending';
 import { ActionSheet, ActionSheetItem } from '../../widget/ActionSheet';
-import { AppBar, BarButton } from '../../widget/AppBar';
 import { showBottomInputDialog } from '../../widget/BottomInputDialog';
 import { CommonDialogx } from '../../widget/CommonDialogx';
 import { showInputNoSpecialNumberDialog } from '../../widget/inputNoSpecialNumberDialog';
@@ -27,6 +26,7 @@ import {
   type AddVisitorHandProps,
 } from './addVisitorHandRules';
 import { saveCustomerInfoForApp } from './visitorApi';
+import { visitorFormBar } from './visitorFormBar';
 import styles from './visitorForms.module.css';
 
 const ARROW = '/assets/images/right1@2x.png';
@@ -198,27 +198,14 @@ function AddVisitorHand(props: AddVisitorHandProps) {
     : props.avatarUrl;
   return (
     <div className={styles.page}>
-      <AppBar
-        title="置为客户"
-        background="transparent"
-        height={44}
-        boldTitle
-        leading={
-          <button
-            type="button"
-            className={styles.cancel}
-            style={{ color: '#888888' }}
-            onClick={() => close(false)}
-          >
-            取消
-          </button>
-        }
-        trailing={
-          <BarButton color="#1F69FF" disabled={saving.busy} onClick={() => void saveCustomerInfo()}>
-            保存
-          </BarButton>
-        }
-      />
+      {visitorFormBar({
+        title: '置为客户',
+        cancelColor: '#888888',
+        saveColor: '#1F69FF',
+        busy: saving.busy,
+        onCancel: () => close(false),
+        onSave: () => void saveCustomerInfo(),
+      })}
       <div className={styles.head}>
         <img className={styles.headImg} src={avatar} alt="" />
         <div className={styles.headLines}>
