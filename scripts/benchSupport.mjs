@@ -128,18 +128,23 @@ export function p95(times) {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 }
 
-export function report(title, { times, rows, height }, total, step) {
+/** The line of a scroll's frame figures: p95 against the budget, the median, the frames. */
+export function frameLine({ times, height }, step) {
   const value = p95(times);
   const sorted = [...times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
   // rAF intervals jitter around the vsync: a frame on time may read 16.8.
   const met = value <= FRAME_BUDGET_MS + 0.5;
-  console.log(`${title}`);
-  console.log(
+  return (
     `  p95 frame ${value.toFixed(1)} ms (goal <= ${FRAME_BUDGET_MS}) ${met ? 'met' : 'MISSED'}` +
-      `, median ${median.toFixed(1)} ms, ${times.length} frames over ${Math.round(height)} px at ${step} px a frame`,
+    `, median ${median.toFixed(1)} ms, ${times.length} frames over ${Math.round(height)} px at ${step} px a frame`
   );
-  console.log(`  rows in the document at most ${rows} of ${total}`);
+}
+
+export function report(title, scroll, total, step) {
+  console.log(`${title}`);
+  console.log(frameLine(scroll, step));
+  console.log(`  rows in the document at most ${scroll.rows} of ${total}`);
 }
 
 /** Builds the browser tests' app (unless `--no-build`), so that dist/ stays usable for the journeys. */
@@ -181,4 +186,23 @@ export async function demoSwitch(origin, path, body) {
   const answer = await res.json();
   if (answer.code !== '0') throw new Error(`demo back-end refused ${path}: ${answer.msg}`);
   return answer.data;
+}
+
+/**
+ * Builds unless `--no-build`, starts the demo and a phone-sized page, and runs
+ * `bench(page, cdp, origin)`; stops both whatever happens.
+ */
+export async function runBench(args, bench) {
+  buildUnlessAsked(args);
+  const { origin, child } = await startDemo();
+  try {
+    const { browser, page, cdp } = await phonePage(origin);
+    try {
+      await bench(page, cdp, origin);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    child.kill('SIGTERM');
+  }
 }

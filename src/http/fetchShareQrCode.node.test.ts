@@ -145,6 +145,21 @@ describe('the share-code queries', () => {
       },
     ],
     [
+      'news',
+      () => shareQrQuery.news(CARD, PROJECT, { id: 9007199254740995n, orgAccount: 'vesk-news' }),
+      {
+        type: 'news',
+        newsId: 9007199254740995n,
+        projectAccount: 'xixi03',
+        projectName: '西溪云庐',
+        sharePersonId: '10001',
+        sharePersonName: '王晓明',
+        sharePersonPhone: '13800138000',
+        sharePersonType: 0,
+        orgAccount: 'vesk-news',
+      },
+    ],
+    [
       'planDetail',
       () => shareQrQuery.planDetail(CARD, PROJECT, 1587334155223236609n),
       {

@@ -18,6 +18,12 @@ export interface ShareProject {
   orgAccount?: string;
 }
 
+/** The members of an article a share query reads. */
+export interface ShareArticle {
+  id?: number | bigint;
+  orgAccount?: string;
+}
+
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const JPEG = [0xff, 0xd8, 0xff];
 
@@ -181,6 +187,18 @@ export const shareQrQuery = {
       projectName: project.projectName,
       ...sharePerson(card),
       orgAccount: project.orgAccount,
+    };
+  },
+
+  /** A company article, shared in the chosen project; the company is the article's own. */
+  news(card: CardInfo, project: ShareProject, article: ShareArticle): ShareQuery {
+    return {
+      type: 'news',
+      newsId: article.id,
+      projectAccount: project.projectAccount,
+      projectName: project.projectName,
+      ...sharePerson(card),
+      orgAccount: article.orgAccount,
     };
   },
 
