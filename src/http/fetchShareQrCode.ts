@@ -2,14 +2,24 @@ import axios from 'axios';
 import type { CardInfo } from '../entity/CardInfo';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { sessionCookieFor, type Query } from './ApiService';
-import { CONNECT_TIMEOUT_MS, applyProxy, clientOptions } from './Http';
+import { CONNECT_TIMEOUT_MS, applyProxy, clientOptions, errorMessage } from './Http';
+import { UNREADABLE } from './outcome';
 import { urls, type UrlKey } from './urlConfig';
 
 /** The query of one share-code image, in the order its keys travel. */
 export type ShareQuery = Query;
 
-/** How an image request ended: the body's bytes, or the client's error (never shown as is). */
-export type ImageAnswer = { kind: 'ok'; bytes: Uint8Array } | { kind: 'failed'; error: unknown };
+/**
+ * How an image request ended: the body's bytes, or the client's error with its description as
+ * the client words it (for a screen that shows it; the share posters never do).
+ */
+export type ImageAnswer =
+  { kind: 'ok'; bytes: Uint8Array } | { kind: 'failed'; error: unknown; text: string };
+
+function failedWith(error: unknown): ImageAnswer {
+  const text = errorMessage(error);
+  return { kind: 'failed', error, text: text === '' ? UNREADABLE : text };
+}
 
 /** The members of a related project a share query reads. */
 export interface ShareProject {
@@ -76,10 +86,10 @@ async function requestImageBytes(
         ? await client.get<unknown>(url, { params: request.query, headers })
         : await client.post<unknown>(url, request.body, { headers });
     const bytes = bodyBytes(answer.data);
-    if (!bytes) return { kind: 'failed', error: new Error('the answer has no body') };
+    if (!bytes) return failedWith(new Error('the answer has no body'));
     return { kind: 'ok', bytes };
   } catch (error) {
-    return { kind: 'failed', error };
+    return failedWith(error);
   }
 }
 
