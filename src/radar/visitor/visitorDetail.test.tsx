@@ -41,7 +41,7 @@ const tab = (name: string) => userEvent.click(screen.getByRole('tab', { name }))
 describe('the visitor detail', () => {
   it('opens with the three requests, and each new tab reloads its own data once', async () => {
     openDetail();
-    expect(await screen.findByText('今天')).toBeInTheDocument();
+    expect(await screen.findByText(/（第1次）$/)).toBeInTheDocument();
     expect(screen.getByText('刘女士-改善')).toBeInTheDocument();
     expect(screen.getByText('微信昵称：Lily')).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: /置为客户/ })).toBeInTheDocument();
@@ -70,7 +70,7 @@ describe('the visitor detail', () => {
 
   it('asks a failed page again, never skipping it', async () => {
     openDetail();
-    await screen.findByText('今天');
+    await screen.findByText(/（第1次）$/);
     await tests.demo.backend.failNext({ path: LIST, msg: '页面丢失' });
     const area = scrollArea('互动轨迹', 40);
     act(() => area.toEnd());
@@ -85,7 +85,7 @@ describe('the visitor detail', () => {
 
   it('drops a page asked under the older order', async () => {
     openDetail();
-    await screen.findByText('今天');
+    await screen.findByText(/（第1次）$/);
     const release = tests.demo.backend.holdNext(LIST);
     act(() => scrollArea('互动轨迹', 40).toEnd());
     await waitFor(() => expect(listQueries()).toHaveLength(2));
