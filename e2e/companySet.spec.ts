@@ -104,12 +104,12 @@ test('sources: one is created, renamed and deleted through the menu’s cell han
   await signInFast(page);
   await page.goto('/harness/sourceSet.html');
   const sources = route(page, 'customerSourceSet');
-  await expect(sources.getByText('共 7 个来源')).toBeVisible();
-  await expect(sources.getByText('系统')).toHaveCount(3);
+  await expect(sources.getByText('共 8 个来源')).toBeVisible();
+  await expect(sources.getByText('系统')).toHaveCount(4);
 
   await sources.getByRole('button', { name: '新建来源' }).click();
   await confirmName(page, '创建来源', '展会');
-  await expect(sources.getByText('共 8 个来源')).toBeVisible();
+  await expect(sources.getByText('共 9 个来源')).toBeVisible();
 
   await sources.getByRole('button', { name: '展会 更多' }).click();
   await choose(page, '编辑来源名称');
@@ -121,7 +121,7 @@ test('sources: one is created, renamed and deleted through the menu’s cell han
   const alert = page.getByRole('alertdialog', { name: '提示' });
   await expect(alert).toContainText('确定删除该来源？');
   await alert.getByRole('button', { name: '确定' }).click();
-  await expect(sources.getByText('共 7 个来源')).toBeVisible();
+  await expect(sources.getByText('共 8 个来源')).toBeVisible();
   await expect(sources.getByText('房展会')).toHaveCount(0);
 
   await sources.getByRole('button', { name: '返回' }).click();

@@ -205,13 +205,13 @@ describe('the tag catalogue', () => {
 });
 
 describe('customer sources', () => {
-  it('lists system sources and the company’s own, two of them with reserved names', async () => {
+  it('lists system sources and the company’s own, three of them with reserved names', async () => {
     const { sources, ctx } = await demo();
     const list = await sources();
     expect(list.filter((s) => s.sourceType === 1).length).toBeGreaterThan(0);
     expect(list.filter((s) => s.sourceType !== 1).length).toBeGreaterThan(0);
     const reserved = ['渠道报备', '线上售楼处', '自然来访', '渠道带看', '智慧引流'];
-    expect(list.filter((s) => reserved.includes(s.source))).toHaveLength(2);
+    expect(list.filter((s) => reserved.includes(s.source))).toHaveLength(3);
     expect(activeSourcesOf(ctx)).toEqual(list);
   });
 

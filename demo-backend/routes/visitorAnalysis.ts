@@ -1,8 +1,17 @@
-import type { DemoModule } from '../context';
-import { ok } from '../envelope';
+import type { Context } from 'hono';
+import type { AppEnv, DemoContext, DemoModule } from '../context';
+import { fail, jsonObject, ok, page } from '../envelope';
+import { customersOf } from './customers';
+import { radarOf } from './radar';
+import { WEB_PAGE_HEADERS, webPage } from '../webPages';
 
 /**
- * The visitor detail's analyses: "intentionAnalysis", "intentionHouse", "interactiveTrends",
+ * The visitor family. Its timeline ("actionList", "firstDate"; state in `ctx.db.extra['visitor']`),
+ * the remark ("editCCustomerNote", on the radar's visitors, so "consultantVisit" shows it), the
+ * customer button and form ("showSetCustomerBtn", "saveCustomerInfoForApp", into the customer
+ * files; "100" for a phone any customer of the company holds) and the "vr-data" page.
+ *
+ * The analyses: "intentionAnalysis", "intentionHouse", "interactiveTrends",
  * "interactionRecord" and "interactionProjectRecord", asked by `groupCustomerId`.
  *
  * Visitors (their `groupCustomerId`), for the seed of visitors to use:
@@ -115,7 +124,260 @@ function zeroed<T extends Record<string, number>>(counters: T): T {
   return Object.fromEntries(Object.keys(counters).map((k) => [k, 0])) as T;
 }
 
-const visitorAnalysis: DemoModule = (app) => {
+/** One timeline event, with the relations it counts under ("与我相关" 1, 主推项目 2, 本项目 3). */
+interface DemoEvent {
+  id: number;
+  groupCustomerId: number;
+  orgAccount: string;
+  actionType: number;
+  actionTarget: string;
+  actionContent: string;
+  actionFrom: string;
+  actionTo: string;
+  createDate: number;
+  updateDate: number;
+  relations: number[];
+}
+
+/** The visitor whose timeline runs over several pages, and the one without a first visit. */
+export const TIMELINE_VISITORS = {
+  long: ANALYSIS_VISITORS.fewRooms,
+  noFirstDate: ANALYSIS_VISITORS.none,
+};
+
+/** A phone a customer of another project of the company holds: saving it answers "100". */
+export const OTHER_PROJECT_CUSTOMER_PHONE = '13500003333';
+
+const ACTIONS = [
+  ['浏览了您的名片', 1, [1]],
+  ['查看了滨江壹号院楼盘详情', 2, [2, 3]],
+  ['浏览了A户型 三室两厅两卫', 3, [3]],
+  ['拨打了您的电话', 4, [1]],
+  ['分享了楼盘海报给好友', 5, [2, 3]],
+  ['阅读了文章《江景生活》', 6, [3]],
+] as const;
+
+/**
+ * 48 events of the long timeline, newest first: 12 today, 12 yesterday, 14 on earlier days of the
+ * last three weeks and 10 on 31 December of last year (office calendar, UTC+8).
+ */
+function timeline(now: number): DemoEvent[] {
+  const times: number[] = [];
+  const today = dayStart(now, 0);
+  const elapsed = Math.max(now - today, 12 * 60_000);
+  for (let i = 0; i < 12; i++) times.push(now - Math.floor(((i + 1) * elapsed) / 13));
+  for (let i = 0; i < 12; i++) times.push(dayStart(now, 1) + (22 - i) * HOUR_MS);
+  for (let i = 0; i < 14; i++) times.push(dayStart(now, 3 + i) + 15 * HOUR_MS);
+  const year = new Date(now + OFFICE_ZONE_MS).getUTCFullYear();
+  const lastDecember = Date.UTC(year - 1, 11, 31) - OFFICE_ZONE_MS;
+  for (let i = 0; i < 10; i++) times.push(lastDecember + (20 - i) * HOUR_MS);
+  return times.map((time, i) => {
+    const [content, actionType, relations] = ACTIONS[i % ACTIONS.length]!;
+    return {
+      id: 610_001 + i,
+      groupCustomerId: Number(TIMELINE_VISITORS.long),
+      orgAccount: 'binjiang01',
+      actionType,
+      actionTarget: 'card',
+      actionContent: `${content}（第${i + 1}次）`,
+      actionFrom: '小程序',
+      actionTo: '名片',
+      createDate: time,
+      updateDate: time,
+      relations: [...relations],
+    };
+  });
+}
+
+/** A few events of the visitor with many room types: today and two days ago. */
+function shortTimeline(now: number): DemoEvent[] {
+  return [0, 2].map((daysAgo, i) => {
+    const time = daysAgo === 0 ? now - 5 * 60_000 : dayStart(now, daysAgo) + 11 * HOUR_MS;
+    return {
+      id: 620_001 + i,
+      groupCustomerId: Number(ANALYSIS_VISITORS.manyRooms),
+      orgAccount: 'binjiang01',
+      actionType: 1,
+      actionTarget: 'card',
+      actionContent: i === 0 ? '查看了您的名片【浏览名片】' : '浏览了楼盘详情',
+      actionFrom: '小程序',
+      actionTo: '名片',
+      createDate: time,
+      updateDate: time,
+      relations: [1, 3],
+    };
+  });
+}
+
+interface VisitorStore {
+  events: Record<string, DemoEvent[]>;
+  /** First visits by `groupCustomerId`; a visitor missing here has none. */
+  firstDates: Record<string, number>;
+  /** Phones of customers in other projects of the company. */
+  companyPhones: string[];
+}
+
+function seedVisitorStore(now = Date.now()): VisitorStore {
+  return {
+    events: {
+      [TIMELINE_VISITORS.long]: timeline(now),
+      [ANALYSIS_VISITORS.manyRooms]: shortTimeline(now),
+    },
+    firstDates: {
+      [TIMELINE_VISITORS.long]: dayStart(now, 60) + 9 * HOUR_MS,
+      [ANALYSIS_VISITORS.manyRooms]: dayStart(now, 20) + 14 * HOUR_MS,
+    },
+    companyPhones: [OTHER_PROJECT_CUSTOMER_PHONE],
+  };
+}
+
+function visitorStoreOf(ctx: DemoContext): VisitorStore {
+  return (ctx.db.extra['visitor'] ??= seedVisitorStore()) as VisitorStore;
+}
+
+const APP = '/o_s_app/sales-app/app';
+const CUSTOMER = '/o_s_app/vevuvu/customer';
+
+function queryInt(c: Context<AppEnv>, key: string): number | null {
+  const text = c.req.query(key) ?? '';
+  return /^-?\d+$/.test(text) ? Number(text) : null;
+}
+
+function sessionProject(c: Context<AppEnv>, ctx: DemoContext): string {
+  const session = c.get('session');
+  return (
+    session.projectId ?? ctx.db.users.find((u) => u.id === session.userId)?.projectIds[0] ?? ''
+  );
+}
+
+/** Whether an active customer of the project (or, with `company`, of any project) has the phone. */
+function customerHasPhone(ctx: DemoContext, projectId: string, phone: string, company: boolean) {
+  const own = customersOf(ctx).customers.some(
+    (x) => x.customerState !== 0 && x.phone === phone && (company || x.projectId === projectId),
+  );
+  return own || (company && visitorStoreOf(ctx).companyPhones.includes(phone));
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : null);
+
+/** The visitor detail's own endpoints: the timeline, the first visit, the remark and the customer. */
+function visitorDetail(app: Parameters<DemoModule>[0], ctx: DemoContext): void {
+  visitorStoreOf(ctx);
+  const board = webPage('go-data.html');
+
+  // The VR viewing data of a visitor, a back-end page (its session may come from `loginCookie`).
+  app.get('/o_s_app/api/go_data', async (c, next) => {
+    if (c.req.query('type') !== 'vr-data') return next();
+    return c.body(board, 200, WEB_PAGE_HEADERS);
+  });
+
+  if (ctx.testMode) {
+    // The long timeline with `count` events, one every 20 minutes back from now (the speed bench).
+    app.post('/demo-pages/visitor/timeline', async (c) => {
+      const count = (await jsonObject(c))?.['count'];
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 10_000)
+        return c.json(fail('count 应为 1 到 10000'));
+      const now = Date.now();
+      const template = timeline(now);
+      visitorStoreOf(ctx).events[TIMELINE_VISITORS.long] = Array.from(
+        { length: count },
+        (_, i) => ({
+          ...template[i % template.length]!,
+          id: 700_001 + i,
+          actionContent: `${ACTIONS[i % ACTIONS.length]![0]}（第${i + 1}次）`,
+          createDate: now - (i + 1) * 20 * 60_000,
+          updateDate: now - (i + 1) * 20 * 60_000,
+        }),
+      );
+      return c.json(ok({ count }));
+    });
+  }
+
+  app.get(`${APP}/actionMessage/list`, (c) => {
+    const id = c.req.query('groupCustomerId') ?? '';
+    const relation = queryInt(c, 'eventRelation');
+    const sort = queryInt(c, 'timeSort');
+    const pageNo = queryInt(c, 'pageNo');
+    const pageSize = queryInt(c, 'pageSize');
+    if (relation === null || relation < 0 || relation > 3 || (sort !== 0 && sort !== 1))
+      return c.json(fail('筛选参数有误'));
+    if (pageNo === null || pageNo < 1 || pageSize === null || pageSize < 1)
+      return c.json(fail('分页参数有误'));
+    const all = (visitorStoreOf(ctx).events[id] ?? [])
+      .filter((e) => relation === 0 || e.relations.includes(relation))
+      .sort((a, b) => (sort === 0 ? b.createDate - a.createDate : a.createDate - b.createDate))
+      .map(({ relations: _relations, ...event }) => event);
+    return c.json(ok(page(all, pageNo, pageSize)));
+  });
+
+  app.get(`${APP}/actionMessage/firstDate`, (c) => {
+    const id = c.req.query('groupCustomerId');
+    if (id === undefined || !/^\d+$/.test(id)) return c.json(fail('访客参数有误'));
+    return c.json(ok(visitorStoreOf(ctx).firstDates[id] ?? null));
+  });
+
+  app.post(`${APP}/visit/editCCustomerNote`, async (c) => {
+    const body = await jsonObject(c);
+    const noteName = text(body?.['noteName']);
+    const note = text(body?.['note']);
+    if (noteName === null || note === null) return c.json(fail('备注参数有误'));
+    if ([...noteName].length > 30 || [...note].length > 50) return c.json(fail('备注过长'));
+    const id = String(body?.['id'] ?? '');
+    const visitor = (radarOf(ctx).visitors[c.get('session').userId] ?? []).find(
+      (v) => String(v.id) === id,
+    );
+    if (!visitor) return c.json(fail('未找到该访客'));
+    visitor.noteName = noteName;
+    visitor.note = note;
+    return c.json(ok(null, '保存成功'));
+  });
+
+  app.get(`${CUSTOMER}/showSetCustomerBtn`, (c) => {
+    const phone = c.req.query('phone') ?? '';
+    if (phone === '') return c.json(ok(false));
+    return c.json(ok(!customerHasPhone(ctx, sessionProject(c, ctx), phone, false)));
+  });
+
+  app.post(`${CUSTOMER}/saveCustomerInfoForApp`, async (c) => {
+    const body = await jsonObject(c);
+    const name = text(body?.['name']) ?? '';
+    const phone = text(body?.['phone']) ?? '';
+    const gender = text(body?.['gender']) ?? '';
+    if (name.trim() === '') return c.json(fail('请填写姓名'));
+    if (!/^1\d{10}$/.test(phone)) return c.json(fail('手机号格式错误'));
+    if (!['0', '1', '2'].includes(gender)) return c.json(fail('请选择性别'));
+    if (body?.['createType'] !== 5) return c.json(fail('创建方式有误'));
+    const projectId = sessionProject(c, ctx);
+    if (customerHasPhone(ctx, projectId, phone, true))
+      return c.json({ code: '100', msg: '', message: null, data: null });
+    const store = customersOf(ctx);
+    const session = c.get('session');
+    const user = ctx.db.users.find((u) => u.id === session.userId);
+    const remark = text(body?.['remark']);
+    const source = body?.['source'];
+    store.customers.push({
+      id: store.nextId++,
+      projectId,
+      name,
+      phone,
+      gender,
+      ...(typeof source === 'number' && source > 0 ? { sourceId: source } : {}),
+      ...(remark ? { remark } : {}),
+      ...(text(body?.['headImg']) ? { headImg: text(body?.['headImg'])! } : {}),
+      ...(text(body?.['openId']) ? { wxOpenId: text(body?.['openId'])! } : {}),
+      consultantId: session.userId,
+      consultantName: user?.name ?? '',
+      followStages: 0,
+      tagIds: [],
+      customerState: 1,
+      createDate: Date.now(),
+    });
+    return c.json(ok(null, '保存成功'));
+  });
+}
+
+const visitorAnalysis: DemoModule = (app, ctx) => {
+  visitorDetail(app, ctx);
   const idOf = (query: string | undefined) => query ?? '';
 
   app.get(`${BASE}/intentionAnalysis`, (c) => {

@@ -111,8 +111,9 @@ const SPECS: Record<string, GroupSpec[]> = {
 };
 
 /**
- * The company's sources: system ones (two of them bear names the customer form keeps for the
- * system, "自然来访" and "渠道报备") and the company's own.
+ * The company's sources: system ones (three of them bear names the customer form keeps for the
+ * system, "自然来访", "渠道报备" and "线上售楼处", the source of visitors made customers) and the
+ * company's own.
  */
 const SOURCES: [source: string, sourceType: number][] = [
   ['自然来访', 0],
@@ -122,6 +123,7 @@ const SOURCES: [source: string, sourceType: number][] = [
   ['朋友介绍', 1],
   ['户外广告', 1],
   ['线上直播', 1],
+  ['线上售楼处', 0],
 ];
 
 /** Group ids start here, tag ids and source ids at their own bases. */

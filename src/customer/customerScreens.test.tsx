@@ -594,8 +594,10 @@ describe('the customer detail', () => {
     const { nav } = await openDetail(DEMO_IDS.manyFollowUps);
     await userEvent.click(screen.getByRole('tab', { name: '关联访客' }));
     await waitFor(() => expect(nav.top?.options.name).toBe('/visitor'));
-    expect(await screen.findByText('陈思远', { selector: 'dd' })).toBeInTheDocument();
-    expect(screen.getByText('true')).toBeInTheDocument();
+    // The project's view of the visitor: no remark action, no chat icon.
+    expect(await screen.findByRole('heading', { name: '访客详情' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '备注' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '发消息' })).toBeNull();
     await act(async () => void nav.pop());
 
     backend.requests.length = 0;

@@ -669,7 +669,7 @@ describe('customerSourceSet', () => {
 
   it('lists the sources, the system’s marked 系统 without a menu', async () => {
     open(<CustomerSourceSet />);
-    expect(await screen.findByText('共 7 个来源')).toBeInTheDocument();
+    expect(await screen.findByText('共 8 个来源')).toBeInTheDocument();
     expect(await rowNames('来源设置')).toEqual([
       '自然来访',
       '渠道报备',
@@ -678,19 +678,20 @@ describe('customerSourceSet', () => {
       '朋友介绍',
       '户外广告',
       '线上直播',
+      '线上售楼处',
     ]);
-    expect(screen.getAllByText('系统')).toHaveLength(3);
+    expect(screen.getAllByText('系统')).toHaveLength(4);
     expect(screen.queryByRole('button', { name: '自然来访 更多' })).toBeNull();
     expect(screen.getByRole('button', { name: '老带新 更多' })).toBeInTheDocument();
   });
 
   it('creates, renames (not to the same name) and deletes once confirmed, reloading after each', async () => {
     const { user } = open(<CustomerSourceSet />);
-    await screen.findByText('共 7 个来源');
+    await screen.findByText('共 8 个来源');
     await settled();
     await user.click(newSource());
     await confirmName(user, '创建来源', '展会');
-    expect(await screen.findByText('共 8 个来源')).toBeInTheDocument();
+    expect(await screen.findByText('共 9 个来源')).toBeInTheDocument();
     expect(bodyOf(sent(P.source)[0])).toEqual({ sourceName: '展会' });
     await settled();
 
@@ -711,7 +712,7 @@ describe('customerSourceSet', () => {
     const alert = await screen.findByRole('alertdialog', { name: '提示' });
     expect(alert).toHaveTextContent('确定删除该来源？');
     await user.click(within(alert).getByRole('button', { name: '确定' }));
-    expect(await screen.findByText('共 7 个来源')).toBeInTheDocument();
+    expect(await screen.findByText('共 8 个来源')).toBeInTheDocument();
     expect(bodyOf(sent(P.source)[2])).toEqual({
       sourceName: '房展会',
       sourceId: id,
@@ -722,14 +723,14 @@ describe('customerSourceSet', () => {
 
   it('sends an empty name too and shows the refusal, keeping the list', async () => {
     const { user } = open(<CustomerSourceSet />);
-    await screen.findByText('共 7 个来源');
+    await screen.findByText('共 8 个来源');
     await settled();
     await user.click(newSource());
     await confirmName(user, '创建来源', '');
     expect(await screen.findByText('来源名称不能为空')).toBeInTheDocument();
     expect(bodyOf(sent(P.source)[0])).toEqual({ sourceName: '' });
     expect(sent(P.sources)).toHaveLength(1);
-    expect(await rowNames('来源设置')).toHaveLength(7);
+    expect(await rowNames('来源设置')).toHaveLength(8);
   });
 
   it('shows the failure view after a failed first load, and keeps the rows after a failed reload', async () => {
@@ -738,7 +739,7 @@ describe('customerSourceSet', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('服务器异常');
     expect(screen.queryByText('暂时没有来源')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
-    expect(await screen.findByText('共 7 个来源')).toBeInTheDocument();
+    expect(await screen.findByText('共 8 个来源')).toBeInTheDocument();
     await settled();
 
     await failNext({ path: P.sources, msg: '刷新失败' });
@@ -746,6 +747,6 @@ describe('customerSourceSet', () => {
     await confirmName(user, '创建来源', '展会');
     expect(await screen.findByText('刷新失败')).toBeInTheDocument();
     await settled();
-    expect(await rowNames('来源设置')).toHaveLength(7);
+    expect(await rowNames('来源设置')).toHaveLength(8);
   });
 });
