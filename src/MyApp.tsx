@@ -22,8 +22,31 @@ export function redrawRoot(): void {
   redraw?.();
 }
 
-/** Loads the preferences once, then sets up push. Nobody waits for it. */
-async function loadAsync(): Promise<void> {
+/** Resolves once the welcome has given way to the first real screen and the page is idle. */
+function afterFirstScreen(navigator: NavigatorController): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: 1000 })
+        : setTimeout(resolve, 0);
+    if (navigator.top?.options.name !== '/') {
+      idle();
+      return;
+    }
+    const stop = navigator.subscribe(() => {
+      if (navigator.top?.options.name === '/') return;
+      stop();
+      idle();
+    });
+  });
+}
+
+/**
+ * Loads the preferences once, then sets up push (with the test hooks) once the first screen is up:
+ * push routing pulls in the records and the request client, which that screen must not wait for.
+ * Nobody waits for it.
+ */
+async function loadAsync(navigator: NavigatorController): Promise<void> {
   try {
     await SharedPreferencesUtils.getInstance();
   } catch (error) {
@@ -31,7 +54,7 @@ async function loadAsync(): Promise<void> {
     print('偏好设置加载失败: ', error instanceof Error ? error.message : String(error));
     return;
   }
-  // Push routing pulls in the records and the API service; keep it out of the first screen's load.
+  await afterFirstScreen(navigator);
   const { initPush } = await import('./vesk_plugin_push/pushRouting');
   await initPush();
 }
@@ -75,7 +98,7 @@ export function MyApp({ navigator = appNavigator }: { navigator?: NavigatorContr
     const observer = (_state: AppLifecycleState) => {};
     appLifecycle.addObserver(observer);
     const removeBack = installBackButton(navigator);
-    void loadAsync();
+    void loadAsync(navigator);
     return () => {
       appLifecycle.removeObserver(observer);
       removeBack();

@@ -1,12 +1,5 @@
-import {
-  Suspense,
-  lazy,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-} from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { lazyScreen, type LazyScreen } from '../route/lazyScreen';
 import { useNavigator } from '../route/Navigator';
 import { ReceiveNeedRefreshEvent, eventBus } from '../utils/events';
 import { PermissionUtil } from '../utils/PermissionUtil';
@@ -15,11 +8,11 @@ import styles from './AppHome.module.css';
 import { DEFAULT_TABS, TAB_ITEMS, badgeText, permittedTabs, type HomeTab } from './homeTabs';
 import { ShellServices } from './shellServices';
 
-const PAGES: Readonly<Record<HomeTab, LazyExoticComponent<ComponentType>>> = {
-  radar: lazy(() => import('../radar/Radar')),
-  customer: lazy(() => import('../customer/CustomerList')),
-  work: lazy(() => import('../workbench/WorkBench')),
-  mine: lazy(() => import('../my/PersonCenter')),
+const PAGES: Readonly<Record<HomeTab, LazyScreen<object>>> = {
+  radar: lazyScreen(() => import('../radar/Radar')),
+  customer: lazyScreen(() => import('../customer/CustomerList')),
+  work: lazyScreen(() => import('../workbench/WorkBench')),
+  mine: lazyScreen(() => import('../my/PersonCenter')),
 };
 
 interface TabState {
@@ -30,6 +23,11 @@ interface TabState {
 }
 
 const INITIAL: TabState = { tabs: DEFAULT_TABS, selected: 'radar', visited: new Set(['radar']) };
+
+/** The first tab's page arrives with the shell, so the shell does not open on a blank page. */
+export function preloadFirstView(): Promise<unknown> {
+  return PAGES[INITIAL.selected].load();
+}
 
 /** The tab set the permission list allows; the selection stays on its tab where it can. */
 function withTabs(state: TabState, tabs: readonly HomeTab[]): TabState {
@@ -94,7 +92,7 @@ export default function AppHome() {
       <div className={styles.pages}>
         {state.tabs.map((tab) => {
           if (!state.visited.has(tab)) return null;
-          const Page = PAGES[tab];
+          const Page = PAGES[tab].Screen;
           const shown = tab === state.selected;
           return (
             <div

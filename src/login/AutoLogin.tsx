@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { PlatformPreferences } from '../platform/preferences';
 import { isAndroid } from '../platform/device';
 import { useNavigator } from '../route/Navigator';
@@ -39,22 +39,25 @@ interface Decision {
 }
 
 /**
- * Where the stored sign-in leads. The consent is asked for on Android only, so only there does a
- * missing consent send the user back to the login screen; elsewhere it could never be given.
+ * Where the stored sign-in leads, decided in one turn from the loaded store. The consent is asked
+ * for on Android only, so only there does a missing consent send the user back to the login
+ * screen; elsewhere it could never be given.
  */
-async function isLogin(): Promise<Decision> {
-  let sp: PlatformPreferences;
-  try {
-    sp = await PlatformPreferences.getInstance();
-  } catch (error) {
-    print('偏好设置读取失败，进入登录页: ', error instanceof Error ? error.message : 'error');
-    return { name: '', route: '/Login' };
-  }
+export function firstRoute(sp: PlatformPreferences): Decision {
   const project = readText(sp, PrefKeys.selectedProjectData);
   const readme = readFlag(sp, PrefKeys.readme);
   const name = storedUserName(sp);
   const consentGiven = readme || !isAndroid();
   return { name, route: !StringUtils.isEmpty(project) && consentGiven ? '/appHome' : '/Login' };
+}
+
+async function isLogin(): Promise<Decision> {
+  try {
+    return firstRoute(await PlatformPreferences.getInstance());
+  } catch (error) {
+    print('偏好设置读取失败，进入登录页: ', error instanceof Error ? error.message : 'error');
+    return { name: '', route: '/Login' };
+  }
 }
 
 /** The first screen: a welcome while the stored sign-in is read, then the home shell or the login. */
@@ -66,7 +69,9 @@ export default function AutoLogin() {
     void navigator.pushNamedAndRemoveAll('/Login');
   });
 
-  useEffect(() => {
+  // Before the first paint: when the store and the screen's code are already here (a browser's
+  // store answers at once), the welcome gives way before it is ever drawn.
+  useLayoutEffect(() => {
     let alive = true;
     void isLogin().then(({ name: stored, route }) => {
       if (!alive) return;

@@ -1,7 +1,19 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazyScreen } from './lazyScreen';
 import type { RouteSettings, RouteSpec } from './Navigator';
 
-type ScreenModule = { default: ComponentType<{ arguments?: unknown }> };
+type ScreenModule = {
+  default: ComponentType<{ arguments?: unknown }>;
+  /** Code the screen's first view needs besides its own (a shell's first tab). */
+  preloadFirstView?: () => Promise<unknown>;
+};
+
+/** The screen's code with what its first view needs; that part may fail and load later. */
+async function loadWhole(load: () => Promise<unknown>): Promise<ScreenModule> {
+  const module = (await load()) as ScreenModule;
+  await module.preloadFirstView?.().catch(() => undefined);
+  return module;
+}
 
 /** A route's builder: the screen's lazily loaded code and how to build it from the arguments. */
 export interface RouteBuilder {
@@ -12,8 +24,8 @@ export interface RouteBuilder {
 }
 
 function screen(load: () => Promise<unknown>, takesArguments: boolean): RouteBuilder {
-  const typedLoad = load as () => Promise<ScreenModule>;
-  const Screen = lazy(typedLoad);
+  // A push awaits `load`, so the page it places renders whole instead of suspending.
+  const { Screen, load: typedLoad } = lazyScreen(() => loadWhole(load));
   return {
     load: typedLoad,
     takesArguments,

@@ -1,0 +1,36 @@
+import { lazy, type ComponentType } from 'react';
+
+type Module<P> = { default: ComponentType<P> };
+
+export interface LazyScreen<P> {
+  /**
+   * The screen. Once its code has arrived it renders at once; before that it suspends, and React
+   * holds a boundary's content back for up to 300 ms after showing its fallback.
+   */
+  readonly Screen: ComponentType<P>;
+  /** Loads the code; later calls share the first load, a failed one is tried again. */
+  load(): Promise<Module<P>>;
+}
+
+/** A screen whose code is loaded on first use, or ahead of it by `load` (a push, a first tab). */
+export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<Module<P>> | null = null;
+  const once = () =>
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  const Pending = lazy(once);
+  function Screen(props: P) {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Pending {...props} />;
+  }
+  return { Screen, load: once };
+}
