@@ -1,10 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 import { Dialog, Toast } from 'antd-mobile';
 import { installAntdRender } from '../utils/antdRender';
 
 installAntdRender();
+
+// Screens answer from a real local back-end; on a busy machine a second is not always enough.
+configure({ asyncUtilTimeout: 4000 });
 
 // antd-mobile's Image and lists watch visibility.
 class IntersectionObserverStub {
