@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
 import { PlatformPreferences } from '../platform/preferences';
-import { Loading } from '../utils/Loading';
 import { print } from '../utils/print';
 import { PrefKeys } from '../utils/prefKeys';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { SpUtils } from '../utils/SpUtils';
 import { StringUtils } from '../utils/StringUtils';
-import { VeskPluginPush } from '../vesk_plugin_push/VeskPluginPush';
 import { LoginWidget } from './LoginWidget';
 import { readText } from './signinStore';
 
@@ -39,6 +37,7 @@ function logPush(label: string, value: unknown): void {
 
 /** Undoes what the previous user left with the push service; results only reach the log. */
 async function cleanPush(): Promise<void> {
+  const { VeskPluginPush } = await import('../vesk_plugin_push/VeskPluginPush');
   try {
     await SharedPreferencesUtils.getInstance();
   } catch {
@@ -66,13 +65,17 @@ export default function Login() {
 
   useEffect(() => {
     let alive = true;
-    Loading.dismiss();
+    // An overlay left by the screen before (a logout) goes. Its code is not loaded for that at a
+    // cold start, where there is none.
+    void import('../utils/Loading').then(({ Loading }) => {
+      if (alive) Loading.dismiss();
+    });
     void getAccountAndPwd().then(([a, p]) => {
       if (!alive) return;
       setAccount(a);
       setPassword(p);
     });
-    void cleanPush();
+    void cleanPush().catch((error: unknown) => logPush('推送清理失败: ', error));
     return () => {
       alive = false;
     };
