@@ -22,7 +22,9 @@ let ok = kb <= BUDGET_KB;
 /** The chunk of a screen module: the build names it after the module's file ("Login-<hash>.js"). */
 function chunkOf(module) {
   const name = basename(module, extname(module));
-  const found = readdirSync('dist/assets').filter((f) => new RegExp(`^${name}-[\\w-]+\\.js$`).test(f));
+  const found = readdirSync('dist/assets').filter((f) =>
+    new RegExp(`^${name}-[\\w-]+\\.js$`).test(f),
+  );
   return found.length === 1 ? `/assets/${found[0]}` : null;
 }
 
@@ -35,7 +37,9 @@ function staticGraph(start) {
     if (seen.has(file) || !existsSync(`dist${file}`)) continue;
     seen.add(file);
     const code = readFileSync(`dist${file}`, 'utf8');
-    for (const m of code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g)) {
+    for (const m of code.matchAll(
+      /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g,
+    )) {
       queue.push(posix.join(posix.dirname(file), m[1]));
     }
   }
