@@ -82,18 +82,23 @@ export class ShellServices {
 
   constructor(private readonly host: ShellHost) {}
 
-  /** The shell's start; nothing here waits for anything else. */
+  /**
+   * The shell's start; nothing here waits for anything else. The routing listens at once; the
+   * requests and the bridges (IM, push alias, permissions) start once the shell's first frame is
+   * drawn, so that the shell does not wait for them to appear.
+   */
   start(): void {
     this.later(() => void this.findAppVersion(), 0);
     this.later(() => this.takeOverPendingPush(), SHELL_TIMING.pendingPushMs);
     this.removeBackObserver = this.host.navigator.addRootBackObserver(() => this.didPopRoute());
     appLifecycle.addObserver(this.lifecycleObserver);
-    this.initPlatformState();
-    void this.getInfo();
+    // One task each: none of them holds the page up for long.
+    this.afterFirstFrame(() => this.initPlatformState());
+    this.afterFirstFrame(() => void this.getInfo());
+    this.afterFirstFrame(() => void this.getImSign());
+    this.afterFirstFrame(() => void this.requestPermission());
     this.on(LoginEvent, () => this.onLoginEnded());
     this.addListener();
-    void this.getImSign();
-    void this.requestPermission();
     this.overlayTimer = setTimeout(() => this.endOverlay(), SHELL_TIMING.overlayBoundMs);
   }
 
@@ -352,6 +357,15 @@ export class ShellServices {
 
   private on<T extends object>(type: EventClass<T>, handler: (event: T) => void): void {
     this.subscriptions.push(eventBus.on(type).subscribe(handler));
+  }
+
+  /** After the frame being drawn now: a task posted from its animation callback. */
+  private afterFirstFrame(step: () => void): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.later(step, 0);
+      return;
+    }
+    requestAnimationFrame(() => this.later(step, 0));
   }
 
   private later(step: () => void, ms: number): void {
