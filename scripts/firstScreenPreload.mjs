@@ -5,8 +5,8 @@ import { resolve } from 'node:path';
 const projectRoot = resolve(import.meta.dirname, '..');
 
 /**
- * The screens the app can show first: the login form for a new user, the home shell and its first
- * tab for a returning one.
+ * The screens the app can show first: the login form for a new user (which the route table keeps
+ * in the entry), the home shell and its first tab for a returning one.
  */
 export const FIRST_SCREEN_MODULES = [
   'src/login/Login.tsx',

@@ -1,4 +1,7 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
+// Every new user's first screen: it comes with the entry, so that it replaces the welcome before
+// the welcome is drawn. Every other screen loads with its route.
+import * as LoginScreen from '../login/Login';
 import { lazyScreen } from './lazyScreen';
 import type { RouteSettings, RouteSpec } from './Navigator';
 
@@ -50,7 +53,7 @@ const table = {
   '/visitor': screen(() => import('../radar/visitor/VisitorDetail'), true),
   '/VisitorRemark': screen(() => import('../radar/visitor/VisitorRemark'), true),
   '/ImChat': screen(() => import('../msg/ImChat'), true),
-  '/Login': screen(() => import('../login/Login'), false),
+  '/Login': screen(() => Promise.resolve(LoginScreen), false),
   '/SelectProject': screen(() => import('../login/SelectProject'), true),
   '/ProjectVisitor': screen(() => import('../workbench/ProjectVisitor'), false),
   '/promotionActivity': screen(() => import('../workbench/PromotionActivity'), false),
