@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppConfig, Env } from './config/appConfig';
 import { refuseInsecureOrigins } from './config/settings';
@@ -21,5 +22,8 @@ export function main(container: HTMLElement = document.getElementById('root')!):
   void PlatformPreferences.getInstance()
     .then((sp) => Router.routes[firstRoute(sp).route].load())
     .catch(() => undefined);
-  createRoot(container).render(<MainPage />);
+  const root = createRoot(container);
+  // Rendered at once, effects included: a first screen that is already known (its stored sign-in
+  // read, its code at hand) replaces the welcome in this same task, before anything is drawn.
+  flushSync(() => root.render(<MainPage />));
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PlatformPreferences } from '../platform/preferences';
 import { isAndroid } from '../platform/device';
 import { useNavigator } from '../route/Navigator';
@@ -69,9 +69,7 @@ export default function AutoLogin() {
     void navigator.pushNamedAndRemoveAll('/Login');
   });
 
-  // Before the first paint: when the store and the screen's code are already here (a browser's
-  // store answers at once), the welcome gives way before it is ever drawn.
-  useLayoutEffect(() => {
+  useEffect(() => {
     let alive = true;
     void isLogin().then(({ name: stored, route }) => {
       if (!alive) return;
