@@ -1,5 +1,7 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { lazyScreen, type LazyScreen } from '../route/lazyScreen';
+// The first tab comes with the shell, so that the shell never opens on a blank page.
+import * as RadarScreen from '../radar/Radar';
+import { lazyScreen, readyScreen, type LazyScreen } from '../route/lazyScreen';
 import { useNavigator } from '../route/Navigator';
 import { ReceiveNeedRefreshEvent, eventBus } from '../utils/events';
 import { PermissionUtil } from '../utils/PermissionUtil';
@@ -9,7 +11,7 @@ import { DEFAULT_TABS, TAB_ITEMS, badgeText, permittedTabs, type HomeTab } from 
 import { ShellServices } from './shellServices';
 
 const PAGES: Readonly<Record<HomeTab, LazyScreen<object>>> = {
-  radar: lazyScreen(() => import('../radar/Radar')),
+  radar: readyScreen(RadarScreen),
   customer: lazyScreen(() => import('../customer/CustomerList')),
   work: lazyScreen(() => import('../workbench/WorkBench')),
   mine: lazyScreen(() => import('../my/PersonCenter')),
@@ -23,11 +25,6 @@ interface TabState {
 }
 
 const INITIAL: TabState = { tabs: DEFAULT_TABS, selected: 'radar', visited: new Set(['radar']) };
-
-/** The first tab's page arrives with the shell, so the shell does not open on a blank page. */
-export function preloadFirstView(): Promise<unknown> {
-  return PAGES[INITIAL.selected].load();
-}
 
 /** The tab set the permission list allows; the selection stays on its tab where it can. */
 function withTabs(state: TabState, tabs: readonly HomeTab[]): TabState {

@@ -1,22 +1,13 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
-// Every new user's first screen: it comes with the entry, so that it replaces the welcome before
-// the welcome is drawn. Every other screen loads with its route.
+// The screens the app opens first (the login form, the home shell) come with the entry, so that
+// the one the stored sign-in names replaces the welcome before the welcome is drawn. Every other
+// screen loads with its route.
+import * as HomeScreen from '../home/AppHome';
 import * as LoginScreen from '../login/Login';
 import { lazyScreen } from './lazyScreen';
 import type { RouteSettings, RouteSpec } from './Navigator';
 
-type ScreenModule = {
-  default: ComponentType<{ arguments?: unknown }>;
-  /** Code the screen's first view needs besides its own (a shell's first tab). */
-  preloadFirstView?: () => Promise<unknown>;
-};
-
-/** The screen's code with what its first view needs; that part may fail and load later. */
-async function loadWhole(load: () => Promise<unknown>): Promise<ScreenModule> {
-  const module = (await load()) as ScreenModule;
-  await module.preloadFirstView?.().catch(() => undefined);
-  return module;
-}
+type ScreenModule = { default: ComponentType<{ arguments?: unknown }> };
 
 /** A route's builder: the screen's lazily loaded code and how to build it from the arguments. */
 export interface RouteBuilder {
@@ -28,7 +19,7 @@ export interface RouteBuilder {
 
 function screen(load: () => Promise<unknown>, takesArguments: boolean): RouteBuilder {
   // A push awaits `load`, so the page it places renders whole instead of suspending.
-  const { Screen, load: typedLoad } = lazyScreen(() => loadWhole(load));
+  const { Screen, load: typedLoad } = lazyScreen(load as () => Promise<ScreenModule>);
   return {
     load: typedLoad,
     takesArguments,
@@ -41,7 +32,7 @@ function screen(load: () => Promise<unknown>, takesArguments: boolean): RouteBui
 }
 
 const table = {
-  '/appHome': screen(() => import('../home/AppHome'), false),
+  '/appHome': screen(() => Promise.resolve(HomeScreen), false),
   '/webBoard': screen(() => import('../workbench/WebBoard'), true),
   '/publishData': screen(() => import('../workbench/PublishData'), true),
   '/searchAddress': screen(() => import('../widget/SearchAddress'), false),

@@ -34,3 +34,8 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): La
   }
   return { Screen, load: once };
 }
+
+/** A screen whose code came with the module that shows it: it renders at once from the start. */
+export function readyScreen<P extends object>(module: Module<P>): LazyScreen<P> {
+  return { Screen: module.default, load: () => Promise.resolve(module) };
+}
