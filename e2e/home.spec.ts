@@ -49,7 +49,9 @@ test('the shell shows the tabs that the chosen project permits', async ({ page }
   // A project whose menu has no radar: brand mode.
   await signInFast(page, { projectId: '2002' });
   await expectTabs(page, ['工作台', '我的']);
-  await expect(homeShell(page).getByRole('tabpanel')).toContainText('工作台');
+  await expect(
+    homeShell(page).getByRole('tabpanel').getByRole('region', { name: '工作台' }),
+  ).toBeVisible();
 
   // The group: the radar, but no customer files.
   await signInFast(page, { projectId: '3001' });

@@ -5,14 +5,22 @@ import {
   buildOrder,
   officeTime,
   seedReception,
+  type DemoCapture,
   type DemoNoticeSetting,
   type DemoOrder,
+  type DemoVisitor,
   type ReceptionSeed,
 } from '../seed/reception';
 
 const VISIT = '/o_s_app/face-visit/visit';
 const PROJECT_SETTING = '/o_s_app/vevuvu/project';
 const PAGE_SIZE_MAX = 50;
+/** A capture time as the queries take it; a fraction of a second may follow. */
+const CAPTURE_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d(\.\d+)?$/;
+const MOBILE = /^1\d{10}$/;
+/** Numbers the demo knows elsewhere: adding them asks whether to overwrite. */
+export const PHONE_OF_A_CUSTOMER = '13900001027';
+export const PHONE_OF_ANOTHER_ORDER = '13900001028';
 
 function positive(text: string | undefined, fallback: number): number {
   const n = Number(text);
@@ -25,10 +33,31 @@ function orderJson(order: DemoOrder): Record<string, unknown> {
   return record;
 }
 
-async function formField(c: Context<AppEnv>, name: string): Promise<string> {
+async function formFields(c: Context<AppEnv>): Promise<Record<string, string>> {
   const body = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
-  const value = body[name];
-  return typeof value === 'string' ? value : '';
+  const fields: Record<string, string> = {};
+  for (const [key, value] of Object.entries(body))
+    if (typeof value === 'string') fields[key] = value;
+  return fields;
+}
+
+async function formField(c: Context<AppEnv>, name: string): Promise<string> {
+  return (await formFields(c))[name] ?? '';
+}
+
+/** The whole camera picture of a capture: a room with the visitor in it. */
+function sceneSvg(n: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 100"><rect width="160" height="100" fill="#d9dee8"/><rect y="70" width="160" height="30" fill="#b8c0cf"/><rect x="14" y="16" width="40" height="30" fill="#eef2f8"/><rect x="106" y="20" width="36" height="50" fill="#c7cedb"/>${faceSvg(
+    n,
+  ).replace(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">',
+    '<svg x="62" y="30" width="40" height="40" viewBox="0 0 100 100">',
+  )}</svg>`;
+}
+
+/** The captures of a window, both ends included; a start after the end finds none. */
+function capturesIn(captures: DemoCapture[], start: string, end: string): DemoCapture[] {
+  return captures.filter((capture) => capture.arriveTime >= start && capture.arriveTime <= end);
 }
 
 /** A face of the demo's own: a tinted circle with a head and shoulders. */
@@ -58,6 +87,19 @@ const reception: DemoModule = (app, ctx) => {
   const ordersOf = (userId: string): DemoOrder[] => (seed.orders[userId] ??= []);
   const findOrder = (userId: string, id: string) =>
     ordersOf(userId).find((o) => String(o.id) === id);
+  /** A visitor of one of the consultant's orders, with its order. */
+  const findVisitor = (userId: string, detailId: string) => {
+    for (const order of ordersOf(userId)) {
+      const visitor = order.visitors.find((v) => String(v.id) === detailId);
+      if (visitor) return { order, visitor };
+    }
+    return null;
+  };
+  const touch = (order: DemoOrder, visitor?: DemoVisitor) => {
+    const now = officeTime(Date.now());
+    order.updateDate = now;
+    if (visitor) visitor.updateDate = now;
+  };
 
   app.get(`${VISIT}/phone/query/orders`, (c) => {
     const status = c.req.query("params['orderStatus']") ?? '';
@@ -89,6 +131,110 @@ const reception: DemoModule = (app, ctx) => {
   app.post(`${VISIT}/phone/consultant/confirm`, move('1', '2', '该接访单已被处理'));
   app.post(`${VISIT}/phone/consultant/cancel`, move('1', '4', '该接访单已被处理'));
   app.post(`${VISIT}/phone/consultant/stop`, move('2', '5', '该接访单不在接访中'));
+
+  app.get(`${VISIT}/common/query/orderDetailById`, (c) => {
+    const order = findOrder(c.get('session').userId, c.req.query('orderId') ?? '');
+    if (!order) return c.json(fail('接访单不存在'));
+    return c.json(ok({ order: orderJson(order), details: order.visitors }));
+  });
+
+  app.get(`${VISIT}/common/query/worder/detail`, (c) => {
+    const found = findVisitor(c.get('session').userId, c.req.query('detailId') ?? '');
+    if (!found) return c.json(fail('访客不存在'));
+    return c.json(ok(found.visitor));
+  });
+
+  const captureQuery = (newFaceOnly: boolean) => (c: Context<AppEnv>) => {
+    const start = c.req.query("params['startTime']") ?? '';
+    const end = c.req.query("params['endTime']") ?? '';
+    if (!CAPTURE_TIME.test(start) || !CAPTURE_TIME.test(end)) return c.json(fail('时间格式错误'));
+    const pageNo = positive(c.req.query('pageNo'), 1);
+    const pageSize = Math.min(PAGE_SIZE_MAX, positive(c.req.query('pageSize'), 30));
+    const found = capturesIn(seed.captures, start, end).filter((x) => !newFaceOnly || x.newFace);
+    return c.json(ok(page(found, pageNo, pageSize)));
+  };
+  app.get(`${VISIT}/record/query`, captureQuery(false));
+  app.get(`${VISIT}/record/query/newface`, captureQuery(true));
+
+  // A matched capture that is someone else: it joins the order as a visitor of its own.
+  app.post(`${VISIT}/common/select/face/error/deal`, async (c) => {
+    const form = await formFields(c);
+    const userId = c.get('session').userId;
+    const order = findOrder(userId, form['orderId'] ?? '');
+    const found = findVisitor(userId, form['detailId'] ?? '');
+    const capture = seed.captures.find((x) => String(x.id) === form['recordId']);
+    if (!order || found?.order !== order) return c.json(fail('接访单不存在'));
+    if (!capture) return c.json(fail('抓拍记录不存在'));
+    if ((form['updateDate'] ?? '') !== found.visitor.updateDate)
+      return c.json(fail('该信息已在其他终端修改，请刷新后重试'));
+    const visitor: DemoVisitor = {
+      ...found.visitor,
+      id: seed.nextVisitorId++,
+      customerName: null,
+      customerType: '0',
+      phone: null,
+      visitorImgUrl: capture.visitImageUrl,
+      visitImageId: capture.id,
+      faceToken: capture.faceToken,
+      isMainCustomer: false,
+      visitorIdentity: '1',
+      note: null,
+      arriveTime: capture.arriveTime,
+    };
+    order.visitors.push(visitor);
+    order.visitorNum = order.visitors.length;
+    touch(order, visitor);
+    return c.json(ok({ detailId: visitor.id }));
+  });
+
+  app.post(`${VISIT}/phone/supply/detail/face`, async (c) => {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    const found = findVisitor(c.get('session').userId, String(body?.['detailId'] ?? ''));
+    const capture = seed.captures.find((x) => x.id === body?.['visitImageId']);
+    if (!found) return c.json(fail('访客不存在'));
+    if (!capture) return c.json(fail('抓拍记录不存在'));
+    if (found.visitor.visitImageId !== null) return c.json(fail('该访客已有人脸信息'));
+    Object.assign(found.visitor, {
+      visitImageId: capture.id,
+      visitorImgUrl: typeof body?.['visitorImgUrl'] === 'string' ? body['visitorImgUrl'] : null,
+      faceToken: typeof body?.['faceToken'] === 'string' ? body['faceToken'] : null,
+    });
+    capture.newFace = false;
+    if (found.order.visitors[0] === found.visitor)
+      found.order.visitorImgUrl = found.visitor.visitorImgUrl;
+    touch(found.order, found.visitor);
+    return c.json(ok(null));
+  });
+
+  app.post(`${VISIT}/phone/supply/customer/phone`, async (c) => {
+    const form = await formFields(c);
+    const found = findVisitor(c.get('session').userId, form['detailId'] ?? '');
+    const phone = form['phone'] ?? '';
+    if (!found) return c.json(fail('访客不存在'));
+    if (!MOBILE.test(phone)) return c.json(fail('请输入完整的11位手机号'));
+    if (form['isCover'] !== 'true') {
+      if (phone === PHONE_OF_A_CUSTOMER)
+        return c.json({
+          code: '1',
+          msg: '该手机号已有客户',
+          data: { code: '1027', msg: '该手机号已是客户罗丽的号码，是否用它覆盖当前访客？' },
+        });
+      if (phone === PHONE_OF_ANOTHER_ORDER)
+        return c.json({
+          code: '1',
+          msg: '该手机号已在其他接访单',
+          data: { code: '1028', message: '该手机号已在其他接访单中登记，是否覆盖？' },
+        });
+    }
+    found.visitor.phone = phone;
+    found.visitor.customerType = '1';
+    if (found.order.visitors[0] === found.visitor) {
+      found.order.customerPhone = phone;
+      found.order.customerType = '1';
+    }
+    touch(found.order, found.visitor);
+    return c.json(ok(null));
+  });
 
   app.get(`${VISIT}/common/query/visit/openInfo`, (c) =>
     c.json(ok({ projectId: '2001', enable: true, serviceType: seed.serviceType, expire: null })),
@@ -130,6 +276,12 @@ const reception: DemoModule = (app, ctx) => {
     const found = /^(\d{1,3})\.svg$/.exec(c.req.param('file'));
     if (!found) return c.notFound();
     return c.body(faceSvg(Number(found[1])), 200, { 'content-type': 'image/svg+xml' });
+  });
+
+  app.get('/demo-files/reception/scene/:file', (c) => {
+    const found = /^(\d{1,3})\.svg$/.exec(c.req.param('file'));
+    if (!found) return c.notFound();
+    return c.body(sceneSvg(Number(found[1])), 200, { 'content-type': 'image/svg+xml' });
   });
 
   if (!ctx.testMode) return;

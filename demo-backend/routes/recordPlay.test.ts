@@ -24,7 +24,7 @@ describe('record-play page', () => {
   it('leaves the other page types of the address to other modules', async () => {
     const { app, ctx } = await createDemoServer();
     const session = ctx.sessions.create('10001');
-    const res = await app.request('/o_s_app/api/go_data?type=org', {
+    const res = await app.request('/o_s_app/api/go_data?type=unknown-board', {
       headers: { cookie: `${SESSION_COOKIE}=${session.id}` },
     });
     expect(res.status).toBe(404);

@@ -1,19 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { DemoModule } from '../context';
+import { WEB_PAGE_HEADERS, webPage } from '../webPages';
 
-// A plain path: bundlers rewrite `new URL(..., import.meta.url)` when screen tests load this module.
-const page = readFileSync(
-  join(dirname(fileURLToPath(import.meta.url)), '..', 'pages', 'record-play.html'),
-  'utf8',
-);
-
-const PAGE_HEADERS = {
-  'content-type': 'text/html; charset=utf-8',
-  'cache-control': 'no-store',
-  'referrer-policy': 'no-referrer',
-};
+const page = webPage('record-play.html');
 
 /** A short tone as an 8 kHz, 8-bit mono WAV file: the demo's stand-in for a recording. */
 export function toneWav(seconds: number, frequency: number): Uint8Array<ArrayBuffer> {
@@ -52,10 +40,10 @@ const recordPlay: DemoModule = (app) => {
   app.get('/o_s_app/api/go_data', async (c, next) => {
     // Other page types of the same address belong to other modules.
     if (c.req.query('type') !== 'record-play') return next();
-    return c.body(page, 200, PAGE_HEADERS);
+    return c.body(page, 200, WEB_PAGE_HEADERS);
   });
 
-  app.get('/demo-pages/record-play.html', (c) => c.body(page, 200, PAGE_HEADERS));
+  app.get('/demo-pages/record-play.html', (c) => c.body(page, 200, WEB_PAGE_HEADERS));
 
   app.get('/demo-files/record-play/:file', (c) => {
     const match = /^(\d{1,19})\.wav$/.exec(c.req.param('file'));

@@ -22,7 +22,30 @@ export interface DemoVisitor {
   broker: string | null;
   visitStatus: string;
   knowWayLabel: string | null;
+  brokerPhone: string | null;
+  cardType: string;
+  cardNo: string | null;
   updateDate: string;
+}
+
+/** One face capture of the sales office's cameras. */
+export interface DemoCapture {
+  id: number;
+  /** "yyyy-MM-dd HH:mm:ss", one of them with a fraction of a second. */
+  arriveTime: string;
+  faceToken: string;
+  visitImageUrl: string;
+  deviceName: string;
+  projectId: string;
+  panoramicView: string;
+  /** "0" or "1" when the face matched a known person. */
+  customerType: string | null;
+  customerId: number | null;
+  customerPhone: string | null;
+  arriveTimes: number | null;
+  newFace: boolean;
+  faceImageUrl: string | null;
+  firstArriveTime: string | null;
 }
 
 /** One order as the back-end keeps it: the order record's keys plus the filter it belongs to. */
@@ -76,6 +99,8 @@ export interface ReceptionSeed {
   orders: Record<string, DemoOrder[]>;
   /** Notice settings by consultant id and project id ("10001/2001"). */
   settings: Record<string, DemoNoticeSetting>;
+  /** The project's face captures, latest first. */
+  captures: DemoCapture[];
   /** The project's reception edition ("01" updated, "00" basic). */
   serviceType: string;
   nextOrderId: number;
@@ -88,6 +113,11 @@ const KNOW_WAYS = ['朋友介绍', '网络广告', '路过看到', '户外广告
 /** A picture of the demo's own, so that cards show faces without reaching outside. */
 export function facePicture(n: number): string {
   return `/demo-files/reception/face/${n}.svg`;
+}
+
+/** The whole camera picture of a capture, of the demo's own. */
+export function scenePicture(n: number): string {
+  return `/demo-files/reception/scene/${n}.svg`;
 }
 
 /** "yyyy-MM-dd HH:mm:ss" in the sales office's time zone. */
@@ -113,8 +143,13 @@ function todayAt(now: number, minutesAgo: number): string {
   return at.startsWith(today) ? at : `${today} 00:00:00`;
 }
 
+/** The office's date "yyyy-MM-dd" `days` before now. */
+function dateAgo(now: number, days: number): string {
+  return officeTime(now - days * 86_400_000).slice(0, 10);
+}
+
 function daysAgo(now: number, days: number, clock: string): string {
-  return `${officeTime(now - days * 86_400_000).slice(0, 10)} ${clock}`;
+  return `${dateAgo(now, days)} ${clock}`;
 }
 
 interface VisitorPlan {
@@ -168,6 +203,9 @@ export function buildOrder(
       broker: plan.report?.broker ?? null,
       visitStatus: plan.visitStatus,
       knowWayLabel,
+      brokerPhone: plan.report ? '13511112222' : null,
+      cardType: '00',
+      cardNo: null,
       updateDate: plan.created,
     };
   });
@@ -226,6 +264,7 @@ export function seedReception(now = Date.now()): ReceptionSeed {
   const seed: ReceptionSeed = {
     orders: {},
     settings: {},
+    captures: seedCaptures(now),
     serviceType: '01',
     nextOrderId: 7001,
     nextVisitorId: 9001,
@@ -316,11 +355,11 @@ export function seedReception(now = Date.now()): ReceptionSeed {
       visitStatus: '1',
       report: { channel: '贝壳', broker: '孙经纪' },
     },
-    // Visitors without a phone.
+    // Neither a phone nor a face, two minutes before midnight: its captures run into the next day.
     {
       status: '3',
-      created: daysAgo(now, 2, '15:40:00'),
-      visitors: [{ name: '罗敏', phone: null, face: true, gender: '1' }],
+      created: daysAgo(now, 2, '23:58:00'),
+      visitors: [{ name: '罗敏', phone: null, face: false, gender: '1' }],
       source: '0',
       visitStatus: '1',
       knowWay: 3,
@@ -328,7 +367,7 @@ export function seedReception(now = Date.now()): ReceptionSeed {
     {
       status: '3',
       created: daysAgo(now, 3, '09:50:00'),
-      visitors: [{ name: null, phone: null, face: true }],
+      visitors: [{ name: null, phone: null, face: true, gender: '2' }],
       source: '0',
       visitStatus: '1',
     },
@@ -361,4 +400,66 @@ export function seedReception(now = Date.now()): ReceptionSeed {
     idValidate: 1,
   };
   return seed;
+}
+
+interface CapturePlan {
+  at: string;
+  /** Matched to a known person: a customer ("1") or a visitor ("0"). */
+  match?: { customerType: '0' | '1'; newFace: boolean; firstArrive: string };
+}
+
+/**
+ * The captures around the finished orders: 31 new faces around 徐磊's visit (two pages), three
+ * matched ones beside them, the edges of a day (00:00:00, 05:59:59, 06:15:00, 23:59:59, a fraction
+ * after 10:59:59), a few other hours, and new faces either side of midnight for 罗敏's order of
+ * 23:58.
+ */
+export function seedCaptures(now = Date.now()): DemoCapture[] {
+  const day1 = dateAgo(now, 1);
+  const day2 = dateAgo(now, 2);
+  const around = Date.parse(`${day1}T11:25:00+08:00`);
+  const plans: CapturePlan[] = [
+    ...Array.from({ length: 31 }, (_, i) => ({ at: officeTime(around + i * 19_000) })),
+    {
+      at: `${day1} 11:29:30`,
+      match: { customerType: '1', newFace: false, firstArrive: daysAgo(now, 20, '14:20:00') },
+    },
+    {
+      at: `${day1} 11:32:10`,
+      match: { customerType: '0', newFace: false, firstArrive: daysAgo(now, 9, '10:05:00') },
+    },
+    {
+      at: `${day1} 11:33:00`,
+      match: { customerType: '0', newFace: true, firstArrive: daysAgo(now, 1, '11:33:00') },
+    },
+    ...['00:00:00', '05:59:59', '06:15:00', '09:12:00', '10:59:59.500', '14:47:00', '16:03:00'].map(
+      (clock) => ({ at: `${day1} ${clock}` }),
+    ),
+    { at: `${day1} 23:59:59` },
+    { at: `${day2} 23:55:30` },
+    { at: `${day2} 23:57:10` },
+    { at: `${day1} 00:01:20` },
+    { at: `${day1} 00:02:40` },
+  ];
+  return plans
+    .map((plan, i): DemoCapture => {
+      const id = 60001 + i;
+      return {
+        id,
+        arriveTime: plan.at,
+        faceToken: `capture-${id}`,
+        visitImageUrl: facePicture(id % 8),
+        deviceName: i % 2 === 0 ? '大门摄像头' : '沙盘区摄像头',
+        projectId: PROJECT,
+        panoramicView: scenePicture(id % 8),
+        customerType: plan.match?.customerType ?? null,
+        customerId: plan.match ? 8800 + i : null,
+        customerPhone: plan.match?.customerType === '1' ? '13700005566' : null,
+        arriveTimes: plan.match ? 2 : null,
+        newFace: plan.match?.newFace ?? true,
+        faceImageUrl: plan.match ? facePicture((id + 3) % 8) : null,
+        firstArriveTime: plan.match?.firstArrive ?? null,
+      };
+    })
+    .sort((a, b) => b.arriveTime.localeCompare(a.arriveTime));
 }

@@ -1,6 +1,553 @@
-import { PlaceholderPage } from '../route/PlaceholderPage';
+import { memo, useEffect, useRef, useState, type FormEvent } from 'react';
+import { tagNames, type Datas } from '../entity/customer_list_model';
+import { customerSortSelections, type Selection } from '../entity/Selection';
+import { failureText, type Outcome } from '../http/outcome';
+import { PlatformPreferences } from '../platform/preferences';
+import { useNavigator } from '../route/Navigator';
+import { pushLazyScreen } from '../route/pushLazyScreen';
+import { IconText } from '../radar/visitor/widget/detailTopWidget';
+import { radiusImgIsNull } from '../utils/data_util';
+import { ReceiveNeedRefreshEvent } from '../utils/events';
+import { Loading } from '../utils/Loading';
+import { PermissionUtil } from '../utils/PermissionUtil';
+import { launchTel, printableTel } from '../utils/phoneCall';
+import { PrefKeys } from '../utils/prefKeys';
+import { print } from '../utils/print';
+import { storedProject } from '../utils/storedRecords';
+import { StringUtils } from '../utils/StringUtils';
+import { useEvent } from '../utils/useEvent';
+import { usePagedList, type FooterState, type PageResult } from '../utils/usePagedList';
+import { useScreenTimers } from '../utils/useScreenTimers';
+import { ActionSheet, ActionSheetItem } from '../widget/ActionSheet';
+import { emptyWidget } from '../widget/emptyWidget';
+import { ltemDialog } from '../widget/ltemDialog';
+import { defaultFooter, PagedList } from '../widget/PagedList';
+import { showModalDialog } from '../widget/showModalDialog';
+import {
+  CUSTOMER_POOL,
+  customerPageQuery,
+  distributionCustomer,
+  getCustomerPage,
+  getRuleInfo,
+  MY_CUSTOMERS,
+  searchByNameOrPhone,
+  searchQuery,
+  type CustomerView,
+} from './customerApi';
+import styles from './CustomerList.module.css';
+import { customerTabWidget } from './customerTabWidget';
+import {
+  lastFollowText,
+  levelText,
+  shownName,
+  stageColour,
+  stageName,
+  wayName,
+} from './customerTexts';
 
-/** The "客户" tab's page. Not built yet: a placeholder. */
-export default function CustomerList() {
-  return <PlaceholderPage title="客户" />;
+/** The choices of a row's more sheet. */
+export enum MoreSheet {
+  Call = 'Call',
+  Edit = 'Edit',
 }
+
+/** What the rows show: a view's pages, or (on 我的客户) the hits of a search. */
+interface ListQuery {
+  view: CustomerView;
+  sortType: number;
+  sortName: string;
+  /** The submitted search text; null for the view's pages. */
+  searchKey: string | null;
+}
+
+const FIRST_QUERY: ListQuery = {
+  view: MY_CUSTOMERS,
+  sortType: 1,
+  sortName: '创建时间',
+  searchKey: null,
+};
+
+interface Identity {
+  consultantId: string;
+  consultantName: string;
+  projectId: string;
+}
+
+interface Rights {
+  my: boolean;
+  pool: boolean;
+}
+
+/** The pull-to-refresh action waits this long before it reloads. */
+const REFRESH_WAIT_MS = 1000;
+/** After a claim's answer, the list reloads this much later. */
+const CLAIM_RELOAD_MS = 1000;
+const CLAIM_TOAST_MS = 3000;
+
+async function permitted(name: string): Promise<boolean> {
+  try {
+    return await PermissionUtil.contains(name);
+  } catch {
+    return false;
+  }
+}
+
+async function readIdentity(): Promise<Identity> {
+  const sp = await PlatformPreferences.getInstance();
+  const project = await storedProject();
+  return {
+    consultantId: sp.getString(PrefKeys.cardInfoId) ?? '',
+    consultantName: sp.getString(PrefKeys.cardInfoName) ?? '',
+    projectId: project?.id ?? '',
+  };
+}
+
+function listFooter(state: FooterState, retry: () => void) {
+  if (state === 'more' || state === 'loading')
+    return <span className={styles.footer}>努力加载中...</span>;
+  if (state === 'end') return <span className={styles.footer}>已经到底了</span>;
+  return defaultFooter(state, retry);
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The 客户 tab: the user's customers (searchable, sortable) and the pool, page by page. What the
+ * rows show belongs to one query; a reload that fails keeps them, with the header they belong to.
+ */
+export default function CustomerList() {
+  const navigator = useNavigator();
+  const timers = useScreenTimers();
+  const [rights, setRights] = useState<Rights | null>(null);
+  const rightsRef = useRef<Rights | null>(null);
+  const identity = useRef<Identity>({ consultantId: '', consultantName: '', projectId: '' });
+  const [canCreate, setCanCreate] = useState(false);
+  // The query asked for (the header follows it at once) and the one the rows hold.
+  const [query, setQuery] = useState<ListQuery>(FIRST_QUERY);
+  const asked = useRef<ListQuery>(FIRST_QUERY);
+  const [shown, setShown] = useState<ListQuery | null>(null);
+  const shownRef = useRef<ListQuery | null>(null);
+  const [total, setTotal] = useState(0);
+  const [searchText, setSearchText] = useState('');
+  const [claiming, setClaiming] = useState<ReadonlySet<string>>(new Set());
+  const claimingRef = useRef(new Set<string>());
+
+  const fetchPage = async (pageNo: number): Promise<Outcome<PageResult<Datas>>> => {
+    const q = asked.current;
+    const { consultantId, projectId } = identity.current;
+    if (q.searchKey === null) {
+      return getCustomerPage(customerPageQuery(q.view, pageNo, q.sortType, consultantId));
+    }
+    const hits = await searchByNameOrPhone(searchQuery(q.searchKey, projectId, consultantId));
+    if (hits.kind !== 'ok') return hits;
+    return {
+      ...hits,
+      value: { rows: hits.value, hasMore: false, totalRecords: hits.value.length },
+    };
+  };
+
+  const list = usePagedList<Datas>({
+    fetchPage,
+    auto: false,
+    overlay: 'every',
+    rowKey: (row) => String(row.id),
+    onPage: (_rows, _pageNo, page) => {
+      shownRef.current = asked.current;
+      setShown(asked.current);
+      setTotal(page.totalRecords ?? 0);
+    },
+    onFailure: (failed, pageNo) => {
+      // With no rows the failure view says why; rows that stay keep the query they belong to.
+      if (pageNo === 1 && list.rows.length === 0) {
+        Loading.dismiss();
+        return;
+      }
+      Loading.showError(failureText(failed));
+      const holding = shownRef.current;
+      if (pageNo === 1 && holding) {
+        asked.current = holding;
+        setQuery(holding);
+      }
+    },
+  });
+
+  /** Page 1 again (of the view, never a search), with the changes given. */
+  const reload = (change: Partial<ListQuery> = {}, quiet = false): Promise<boolean> => {
+    const granted = rightsRef.current;
+    if (!granted) return Promise.resolve(false);
+    const next: ListQuery = { ...asked.current, searchKey: null, ...change };
+    if (next.view === MY_CUSTOMERS ? !granted.my : !granted.pool) return Promise.resolve(false);
+    asked.current = next;
+    setQuery(next);
+    return list.refresh({ quiet });
+  };
+  const reloadRef = useRef(reload);
+  reloadRef.current = reload;
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const my = await permitted('我的客户');
+      const pool = await permitted('客户池');
+      identity.current = await readIdentity();
+      if (!alive) return;
+      rightsRef.current = { my, pool };
+      setRights({ my, pool });
+      void reloadRef.current({ view: !my && pool ? CUSTOMER_POOL : MY_CUSTOMERS });
+    })();
+    void getRuleInfo().then((outcome) => {
+      if (!alive) return;
+      if (outcome.kind === 'ok') {
+        if (outcome.value) setCanCreate(true);
+      } else {
+        Loading.showError(failureText(outcome));
+      }
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEvent(ReceiveNeedRefreshEvent, (event) => {
+    if (event.index === 1) void reload();
+  });
+
+  const afterClose = (closed: Promise<unknown>, when: (result: unknown) => boolean) => {
+    void closed.then((result) => {
+      if (timers.alive() && when(result)) void reload();
+    });
+  };
+  const always = () => true;
+  const saved = (result: unknown) => result === true;
+
+  const rowsView = shown?.view ?? query.view;
+
+  const openDetail = (row: Datas) =>
+    afterClose(
+      pushLazyScreen(navigator, 'CustomerDeatil', () => import('./CustomerDeatil'), {
+        customerId: String(row.id),
+        listType: rowsView === MY_CUSTOMERS ? 'MY_CUSTOMER' : '',
+      }),
+      always,
+    );
+
+  const pushToAddTag = (row: Datas) =>
+    afterClose(
+      pushLazyScreen(navigator, 'customerAddTag', () => import('./customerAddTag'), {
+        customerId: String(row.id),
+        headImg: row.headImg ?? '',
+        name: row.name ?? '',
+        tagSet: row.tagSet ?? '',
+      }),
+      always,
+    );
+
+  const pushToAddFellow = (row: Datas) =>
+    afterClose(
+      pushLazyScreen(navigator, 'customerAddFellow', () => import('./customerAddFellow'), {
+        consultantId: row.consultantId ?? '',
+        customerId: String(row.id),
+        headImg: row.headImg ?? '',
+        name: row.name ?? '',
+      }),
+      saved,
+    );
+
+  const callPhone = async (phone: string) => {
+    if (!(await launchTel(phone))) print('Could not launch ', printableTel(phone));
+  };
+
+  const moreBtnClick = (row: Datas) =>
+    new ActionSheet<MoreSheet>({
+      navigator,
+      items: [
+        new ActionSheetItem('拨打电话', MoreSheet.Call),
+        new ActionSheetItem('编辑资料', MoreSheet.Edit),
+      ],
+      onSelect: (choice) => {
+        if (choice === MoreSheet.Call) {
+          if (!StringUtils.isEmpty(row.phone)) void callPhone(row.phone);
+          return;
+        }
+        afterClose(
+          pushLazyScreen(navigator, 'addCustomerHand', () => import('./addCustomerHand'), {
+            customerId: String(row.id),
+            name: row.name ?? '',
+            phone: row.phone ?? '',
+            gender: row.gender ?? '',
+            source: row.source ?? '',
+            sourceId: row.sourceId ?? 0,
+            remark: row.remark ?? '',
+          }),
+          saved,
+        );
+      },
+    }).show();
+
+  const pushToGetCustomer = async (row: Datas) => {
+    const id = String(row.id);
+    if (claimingRef.current.has(id) || row.id === undefined) return;
+    const release = () => {
+      claimingRef.current.delete(id);
+      setClaiming(new Set(claimingRef.current));
+    };
+    claimingRef.current.add(id);
+    setClaiming(new Set(claimingRef.current));
+    const { consultantId, consultantName } = identity.current;
+    const outcome = await distributionCustomer(row.id, consultantId, consultantName);
+    if (!timers.alive()) return;
+    if (outcome.kind === 'failed') {
+      Loading.showInfo('操作失败');
+      release();
+      return;
+    }
+    if (outcome.msg !== '') Loading.showInfo(outcome.msg, CLAIM_TOAST_MS);
+    // The row stays disabled until the reload has replaced it.
+    timers.later(CLAIM_RELOAD_MS, () => void reload({}, true).finally(release));
+  };
+
+  const selectSort = () =>
+    void showModalDialog<Selection>(
+      (close) =>
+        ltemDialog(
+          customerSortSelections(),
+          () => close(),
+          (selection) => void reload({ sortType: selection.value, sortName: selection.name }),
+        ),
+      { navigator },
+    );
+
+  const submitSearch = (e: FormEvent) => {
+    e.preventDefault();
+    void reload({ searchKey: searchText });
+  };
+
+  const cancelSearch = () => {
+    setSearchText('');
+    void reload();
+  };
+
+  const refresh = async () => {
+    await sleep(REFRESH_WAIT_MS);
+    if (timers.alive()) void reload();
+  };
+
+  const onMine = query.view === MY_CUSTOMERS;
+  // One object for every row, so that a row redraws only when its own data changes.
+  const latestActions = useRef<RowActions>(null!);
+  latestActions.current = {
+    open: openDetail,
+    tag: pushToAddTag,
+    fellow: pushToAddFellow,
+    more: moreBtnClick,
+    claim: (row) => void pushToGetCustomer(row),
+  };
+  const [rowActions] = useState<RowActions>(() => ({
+    open: (row) => latestActions.current.open(row),
+    tag: (row) => latestActions.current.tag(row),
+    fellow: (row) => latestActions.current.fellow(row),
+    more: (row) => latestActions.current.more(row),
+    claim: (row) => latestActions.current.claim(row),
+  }));
+
+  return (
+    <div className={styles.page}>
+      {customerTabWidget({
+        navigator,
+        selectedIndex: query.view,
+        onTap: (index) => void reload({ view: index }),
+        onAdded: () => void reload(),
+        canCreate,
+        hasPoolRight: rights?.pool ?? false,
+        hasMyCustomerRight: rights?.my ?? false,
+      })}
+      {list.loaded && (
+        <>
+          {onMine && (
+            <form className={styles.searchBar} role="search" onSubmit={submitSearch}>
+              <label className={styles.searchBox}>
+                <img className={styles.searchIcon} src="/assets/images/search11@2x.png" alt="" />
+                <input
+                  className={styles.searchField}
+                  type="search"
+                  placeholder="搜索姓名、手机号"
+                  aria-label="搜索姓名、手机号"
+                  enterKeyHint="search"
+                  value={searchText}
+                  onChange={(e) => setSearchText(e.target.value)}
+                />
+              </label>
+              {searchText !== '' && (
+                <button type="button" className={styles.searchCancel} onClick={cancelSearch}>
+                  取消
+                </button>
+              )}
+            </form>
+          )}
+          <div className={styles.countLine}>
+            <span>{`共 ${total} 位客户`}</span>
+            {onMine && (
+              <button type="button" className={styles.sort} onClick={selectSort}>
+                {query.sortName}
+                <img className={styles.sortArrow} src="/assets/images/xiala@2x.png" alt="" />
+              </button>
+            )}
+          </div>
+        </>
+      )}
+      <PagedList
+        list={list}
+        className={styles.list}
+        ariaLabel="客户"
+        rowKey={(row) => String(row.id)}
+        estimateRowHeight={rowsView === MY_CUSTOMERS ? 150 : 110}
+        renderRow={(row) => (
+          <CustomerRow
+            row={row}
+            view={rowsView}
+            claiming={claiming.has(String(row.id))}
+            actions={rowActions}
+          />
+        )}
+        empty={
+          <div className={styles.empty}>{emptyWidget('暂无客户', 'empty_data_img.png', 100)}</div>
+        }
+        footer={listFooter}
+        onRefresh={refresh}
+      />
+    </div>
+  );
+}
+
+const ADD_ICON = '/assets/images/add_white.png';
+const HELD_ICON = '/assets/images/db3@2x.png';
+
+function ActionButton({
+  label,
+  filled,
+  onClick,
+}: {
+  label: string;
+  /** The colour of a filled button; a white one with a grey frame without it. */
+  filled: string | null;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.action}
+      style={filled ? { background: filled, borderColor: filled } : undefined}
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+    >
+      <IconText
+        text={label}
+        icon={filled ? ADD_ICON : HELD_ICON}
+        color={filled ? '#FFFFFF' : '#323232'}
+      />
+    </button>
+  );
+}
+
+/** What a row's controls do, for the row they belong to. */
+interface RowActions {
+  open(row: Datas): void;
+  tag(row: Datas): void;
+  fellow(row: Datas): void;
+  more(row: Datas): void;
+  claim(row: Datas): void;
+}
+
+const CustomerRow = memo(function CustomerRow({
+  row,
+  view,
+  claiming,
+  actions,
+}: {
+  row: Datas;
+  view: CustomerView;
+  claiming: boolean;
+  actions: RowActions;
+}) {
+  const onOpen = () => actions.open(row);
+  const onTag = () => actions.tag(row);
+  const onFellow = () => actions.fellow(row);
+  const onMore = () => actions.more(row);
+  const onClaim = () => actions.claim(row);
+  const tags = tagNames(row);
+  const level = levelText(row.intention);
+  const followLine =
+    row.crmLastFollowWay === undefined
+      ? '暂未跟进客户'
+      : wayName(row.crmLastFollowWay) + lastFollowText(row.crmLastFollowDate);
+  const colour = stageColour(row.followStages);
+  return (
+    <div className={styles.card} onClick={onOpen}>
+      <div className={styles.head}>
+        {radiusImgIsNull(row.headImg, 51, 51)}
+        <div className={styles.who}>
+          <div className={styles.name}>{shownName(row.name)}</div>
+          <div className={styles.followLine}>{followLine}</div>
+        </div>
+        <div className={styles.badges}>
+          {level !== '' && <span className={styles.level}>{level}</span>}
+          {row.followStages !== undefined && (
+            <span className={styles.stage} style={{ color: colour, borderColor: colour }}>
+              {stageName(row.followStages)}
+            </span>
+          )}
+        </div>
+      </div>
+      {tags.length > 0 && (
+        <div className={styles.tags}>
+          {tags.map((tag, i) => (
+            <span key={i} className={styles.tag}>
+              {tag}
+            </span>
+          ))}
+        </div>
+      )}
+      {view === MY_CUSTOMERS ? (
+        <div className={styles.actions}>
+          <ActionButton
+            label="标签"
+            filled={tags.length === 0 ? '#32BE88' : null}
+            onClick={onTag}
+          />
+          <ActionButton
+            label="跟进"
+            filled={row.crmLastFollowDate === undefined ? '#3676F2' : null}
+            onClick={onFellow}
+          />
+          <button
+            type="button"
+            className={styles.more}
+            aria-label="更多"
+            onClick={(e) => {
+              e.stopPropagation();
+              onMore();
+            }}
+          >
+            <img src="/assets/images/more@2x.png" alt="" />
+          </button>
+        </div>
+      ) : (
+        <div className={styles.actions}>
+          <button
+            type="button"
+            className={styles.claim}
+            disabled={claiming}
+            onClick={(e) => {
+              e.stopPropagation();
+              onClaim();
+            }}
+          >
+            领取
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});

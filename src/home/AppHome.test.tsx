@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, Env } from '../config/appConfig';
 import { settings } from '../config/settings';
@@ -154,6 +155,12 @@ function shownPanel(): HTMLElement {
   return screen.getByRole('tabpanel');
 }
 
+/** The page of a tab in the shown panel: the built 工作台 by its region, the others by their title. */
+function findTabPage(tab: string): Promise<HTMLElement> {
+  const panel = within(shownPanel());
+  return tab === '工作台' ? panel.findByRole('region', { name: tab }) : panel.findByText(tab);
+}
+
 function vrInvite(): ReciveVrInviteEvent {
   return new ReciveVrInviteEvent(
     ProjectData.fromJson({
@@ -238,7 +245,7 @@ describe('tabs', () => {
     await settledTabs(expected);
     // The first tab is selected and its page is what the user sees.
     expect(screen.getByRole('tab', { name: expected[0] })).toHaveAttribute('aria-selected', 'true');
-    expect(await within(shownPanel()).findByText(expected[0]!)).toBeInTheDocument();
+    expect(await findTabPage(expected[0]!)).toBeInTheDocument();
   });
 
   it('fires ReceiveNeedRefreshEvent with the position in the current tab list', async () => {
@@ -248,7 +255,7 @@ describe('tabs', () => {
     await settledTabs(['雷达', '工作台', '我的']);
     await userEvent.click(screen.getByRole('tab', { name: '工作台' }));
     await waitFor(() => expect(refresh.map((e) => e.index)).toEqual([1]));
-    expect(within(shownPanel()).getByText('工作台')).toBeInTheDocument();
+    expect(await findTabPage('工作台')).toBeInTheDocument();
   });
 
   it('builds a page on its first visit and keeps it alive; a tap on the shown tab does nothing', async () => {
@@ -260,7 +267,9 @@ describe('tabs', () => {
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(1);
 
     await userEvent.click(screen.getByRole('tab', { name: '客户' }));
-    await waitFor(() => expect(within(shownPanel()).getByText('客户')).toBeInTheDocument());
+    await waitFor(() =>
+      expect(within(shownPanel()).getByRole('tab', { name: '我的客户' })).toBeInTheDocument(),
+    );
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(2);
     await userEvent.click(screen.getByRole('tab', { name: '客户' }));
     await userEvent.click(screen.getByRole('tab', { name: '雷达' }));
@@ -476,11 +485,14 @@ describe('event routing', () => {
   });
 
   it('opens the customer detail of a returning customer from my customers', async () => {
-    await renderShell();
+    const nav = await renderShell();
     act(() => eventBus.fire(new ReceiveOldCustomerVisitEvent('c123')));
     expect(await screen.findByText('客户详情')).toBeInTheDocument();
-    expect(screen.getByText('c123')).toBeInTheDocument();
-    expect(screen.getByText('MY_CUSTOMER')).toBeInTheDocument();
+    expect(nav.top?.options.name).toBe('CustomerDeatil');
+    expect((nav.top?.element as ReactElement).props).toEqual({
+      customerId: 'c123',
+      listType: 'MY_CUSTOMER',
+    });
   });
 
   it('opens a live chat request, empties its pending slot and recounts when the chat closes', async () => {

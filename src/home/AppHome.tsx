@@ -34,6 +34,11 @@ function withTabs(state: TabState, tabs: readonly HomeTab[]): TabState {
   return { tabs, selected, visited };
 }
 
+/** A tab page's code; a failed load is left to the page itself, which loads again when shown. */
+function loadPage(tab: HomeTab): Promise<unknown> {
+  return PAGES[tab].load().catch(() => undefined);
+}
+
 async function permitted(name: string): Promise<boolean> {
   try {
     return await PermissionUtil.contains(name);
@@ -51,6 +56,7 @@ export default function AppHome() {
   const [state, setState] = useState<TabState>(INITIAL);
   const [unreadTotal, setUnreadTotal] = useState(0);
   const isBrand = useRef(false);
+  const tapped = useRef<HomeTab | null>(null);
 
   useEffect(() => {
     let alive = true;
@@ -60,12 +66,18 @@ export default function AppHome() {
       setUnreadTotal,
     });
     services.start();
-    void Promise.all([permitted('雷达'), permitted('客户')]).then(([hasRadar, hasCustomer]) => {
-      if (!alive) return;
-      isBrand.current = !hasRadar;
-      setState((s) => withTabs(s, permittedTabs(hasRadar, hasCustomer)));
-      print('AppHome tabs: radar ', hasRadar, ', customer ', hasCustomer);
-    });
+    void Promise.all([permitted('雷达'), permitted('客户')]).then(
+      async ([hasRadar, hasCustomer]) => {
+        if (!alive) return;
+        isBrand.current = !hasRadar;
+        const tabs = permittedTabs(hasRadar, hasCustomer);
+        // Without the radar (brand mode) the first page is another: its code first, so it shows whole.
+        if (!tabs.includes(INITIAL.selected)) await loadPage(tabs[0]!);
+        if (!alive) return;
+        setState((s) => withTabs(s, tabs));
+        print('AppHome tabs: radar ', hasRadar, ', customer ', hasCustomer);
+      },
+    );
     return () => {
       alive = false;
       services.dispose();
@@ -75,9 +87,16 @@ export default function AppHome() {
   const onItemTapped = (index: number) => {
     const tab = state.tabs[index];
     if (tab === undefined || tab === state.selected) return;
-    // Before the page is first built, so that it starts by loading rather than by hearing this.
-    eventBus.fire(new ReceiveNeedRefreshEvent(index));
-    setState((s) => ({ ...s, selected: tab, visited: new Set([...s.visited, tab]) }));
+    // The page's code first (at once after the first visit), so that it shows whole rather than
+    // after React's hold-back of a page that suspended; the latest tap wins.
+    tapped.current = tab;
+    void loadPage(tab).then(() => {
+      if (tapped.current !== tab) return;
+      tapped.current = null;
+      // Before the page is first built, so that it starts by loading rather than by hearing this.
+      eventBus.fire(new ReceiveNeedRefreshEvent(index));
+      setState((s) => ({ ...s, selected: tab, visited: new Set([...s.visited, tab]) }));
+    });
   };
 
   // Brand mode is exactly the tab set without the radar: no badge to draw then.

@@ -10,6 +10,7 @@ import { isAndroid, isWeb } from '../platform/device';
 import { Permissions } from '../platform/permissions';
 import { PlatformPreferences } from '../platform/preferences';
 import type { NavigatorController } from '../route/Navigator';
+import { pushLazyScreen } from '../route/pushLazyScreen';
 import {
   LoginEvent,
   ReceiveGoChatEvent,
@@ -297,11 +298,11 @@ export class ShellServices {
   }
 
   private goOrder(): void {
-    void this.pushLazy('wisdomVisitor', () => import('../workbench/wisdomvisit/wisdomVisitor'), {});
+    this.pushLazy('wisdomVisitor', () => import('../workbench/wisdomvisit/wisdomVisitor'), {});
   }
 
   private goCustomer(customerId: string): void {
-    void this.pushLazy('CustomerDeatil', () => import('./CustomerDeatilPlaceholder'), {
+    this.pushLazy('CustomerDeatil', () => import('../customer/CustomerDeatil'), {
       customerId,
       listType: 'MY_CUSTOMER',
     });
@@ -401,18 +402,11 @@ export class ShellServices {
   }
 
   /** Pushes a screen object (not a named route), its code loaded first so it slides in whole. */
-  private async pushLazy<P extends object>(
+  private pushLazy<P extends object>(
     name: string,
     load: () => Promise<{ default: ComponentType<P> }>,
     props: P,
-  ): Promise<void> {
-    let screen: ComponentType<P>;
-    try {
-      screen = (await load()).default;
-    } catch (error) {
-      print('页面加载失败: ', describe(error));
-      return;
-    }
-    void this.host.navigator.pushScreen(createElement(screen, props), { name });
+  ): void {
+    void pushLazyScreen(this.host.navigator, name, load, props);
   }
 }

@@ -1,5 +1,7 @@
 import type { BaseResponse } from '../entity/BaseResponse';
+import { isJsonObject, type JsonObject } from '../entity/json';
 import { print } from '../utils/print';
+import { ApiService } from './ApiService';
 
 /**
  * How a request ended for the screen that sent it: its value on code "0", the server's text on
@@ -63,6 +65,55 @@ export function requestOutcome<T>(
 /** Answers `value` for an "ok" outcome, else `fallback`. */
 export function valueOr<T, F>(outcome: Outcome<T>, fallback: F): T | F {
   return outcome.kind === 'ok' ? outcome.value : fallback;
+}
+
+/**
+ * Runs one request whose whole answer body the caller reads (`ApiService.getxx`/`postxx`): a
+ * transport failure is "failed" with the text of `ApiService.formatErr`; the body goes to
+ * `readBody`.
+ */
+export async function bodyOutcome<T>(
+  send: () => Promise<{ data: unknown }>,
+  read: (body: JsonObject) => Outcome<T>,
+): Promise<Outcome<T>> {
+  let body: unknown;
+  try {
+    body = (await send()).data;
+  } catch (error) {
+    return { kind: 'failed', text: ApiService.formatErr(error) };
+  }
+  return readBody(body, read);
+}
+
+/**
+ * Reads a whole answer body: one that is not a JSON object, or that `read` throws on, is
+ * "请求异常". `read` decides what the body's code means.
+ */
+export function readBody<T>(body: unknown, read: (body: JsonObject) => Outcome<T>): Outcome<T> {
+  if (!isJsonObject(body)) return { kind: 'failed', text: UNREADABLE };
+  try {
+    return read(body);
+  } catch (error) {
+    print('应答无法读取: ', error instanceof Error ? error.message : String(error));
+    return { kind: 'failed', text: UNREADABLE };
+  }
+}
+
+/** The `code` of an answer body as text ("null" when it has none). */
+export function bodyCode(body: JsonObject): string {
+  const code = body['code'];
+  if (code === undefined || code === null) return 'null';
+  return typeof code === 'string' ? code : String(code as number | bigint | boolean);
+}
+
+/** The server's text of an answer body: its `msg`, else its `message` ("" when neither). */
+export function bodyText(body: JsonObject, prefer: 'msg' | 'message' = 'msg'): string {
+  const order = prefer === 'msg' ? ['msg', 'message'] : ['message', 'msg'];
+  for (const key of order) {
+    const text = body[key];
+    if (typeof text === 'string' && text !== '' && text !== 'null') return text;
+  }
+  return '';
 }
 
 /**

@@ -8,14 +8,12 @@ import { Loading } from '../utils/Loading';
 import { print } from '../utils/print';
 import { useEvent } from '../utils/useEvent';
 import { Type } from './ChoiceBuildingType';
+import { Type as PosterType } from '../workbench/PublishDataType';
 import { FadeInImage } from './components/FadeInImage';
 import { BackIcon, AppBar } from '../widget/AppBar';
 import { LoadFailedView } from '../widget/LoadFailedView';
 import { failureText, getCardInfo, getRelationProjects, isPromoted } from './myApi';
 import styles from './MyCard.module.css';
-
-/** The poster page's kinds, as it reads them from its route argument "type". */
-export const PosterType = { CARD: 'CARD', BUILDING: 'BUILDING' } as const;
 
 const HEAD_SUFFIX = '?imageView2/0/w/1200/h/800';
 

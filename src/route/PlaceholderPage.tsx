@@ -4,8 +4,22 @@ import type { ReactNode } from 'react';
 import { useNavigator, useRoute } from './Navigator';
 import styles from './PlaceholderPage.module.css';
 
-/** A screen that is not built yet, titled with its route name, with whatever it was given below. */
-export function PlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {
+/** What a stand-in screen was given, one labelled value a line. */
+export type PlaceholderFacts = readonly (readonly [label: string, value: string])[];
+
+/**
+ * A screen that is not built yet, titled with its route name, with whatever it was given below
+ * (`facts`, or any content). Its back arrow closes it without a result.
+ */
+export function PlaceholderPage({
+  title,
+  facts,
+  children,
+}: {
+  title: string;
+  facts?: PlaceholderFacts;
+  children?: ReactNode;
+}) {
   const navigator = useNavigator();
   const route = useRoute();
   // Only a page with a route below its own has somewhere to go back to; the shell's tabs do not.
@@ -21,6 +35,16 @@ export function PlaceholderPage({ title, children }: { title: string; children?:
       </NavBar>
       <div className={styles.body}>
         <p>页面建设中，敬请期待</p>
+        {facts && (
+          <dl className={styles.facts}>
+            {facts.map(([label, value]) => (
+              <div key={label} className={styles.fact}>
+                <dt>{label}</dt>
+                <dd>{value === '' ? '—' : value}</dd>
+              </div>
+            ))}
+          </dl>
+        )}
         {children}
       </div>
     </div>

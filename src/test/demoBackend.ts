@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { request as httpRequest, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { settings } from '../config/settings';
 import { resetUrlsForTesting } from '../http/urlConfig';
-import { refusedPort, startLocalServer, type SeenRequest } from './localServer';
+import { startLocalServer, type SeenRequest } from './localServer';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const START_TIMEOUT_MS = 20_000;
@@ -20,12 +20,22 @@ export interface DemoBackend {
   endSessions(): Promise<void>;
   /** Answers a path (without query) with this JSON instead of the back-end; null stops it. */
   answerWith(path: string, json: string | null): void;
+  /**
+   * Holds the next request to a path (without query) until the returned function is called, then
+   * lets it reach the back-end: a late answer.
+   */
+  holdNext(path: string): () => void;
   /** Forgets every cookie, as a fresh browser would. */
   clearCookies(): void;
   /** A fresh seed, no sessions and no cookies: sign in again after it. */
   reset(): Promise<void>;
   /** Fails later requests to `path`, as `POST /demo-pages/fail-next`. */
   failNext(armed: FailNext): Promise<void>;
+  /**
+   * Sends a request with the session's cookies and answers the decoded JSON (the session's own
+   * calls: a menu, to choose the project).
+   */
+  call(path: string, body?: unknown): Promise<unknown>;
   close(): Promise<void>;
 }
 
@@ -69,19 +79,32 @@ function send(
   });
 }
 
-async function waitUntilUp(origin: string, exited: () => string | null): Promise<void> {
-  const deadline = Date.now() + START_TIMEOUT_MS;
-  for (;;) {
-    try {
-      if ((await send(origin, 'GET', '/demo-pages/health', {})).status === 200) return;
-    } catch {
-      // not listening yet
-    }
-    const reason = exited();
-    if (reason !== null) throw new Error(`the demo back-end stopped: ${reason}`);
-    if (Date.now() > deadline) throw new Error('the demo back-end did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+/**
+ * Waits for the back-end's first line naming its address. It listens on a port the system chose
+ * (port 0), so test files running side by side never share one back-end.
+ */
+function addressOf(child: ChildProcess, output: () => string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`the demo back-end did not start: ${output()}`));
+    }, START_TIMEOUT_MS);
+    let seen = '';
+    const read = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const found = /demo back-end on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
+      if (!found) return;
+      clearTimeout(timer);
+      child.stdout?.off('data', read);
+      child.stdout?.resume();
+      resolve(found[1]!);
+    };
+    child.stdout?.on('data', read);
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      reject(new Error(`the demo back-end stopped (${signal ?? code}): ${output()}`));
+    });
+  });
 }
 
 /**
@@ -91,21 +114,20 @@ async function waitUntilUp(origin: string, exited: () => string | null): Promise
  * cookies the answers set and puts them on later requests, as the browser would.
  */
 export async function startDemoBackend(): Promise<DemoBackend> {
-  const port = await refusedPort();
-  const backOrigin = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
     cwd: root,
-    env: { ...process.env, DEMO_API_PORT: String(port), DEMO_TEST_MODE: '1' },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, DEMO_API_PORT: '0', DEMO_TEST_MODE: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   let exit: string | null = null;
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   child.on('exit', (code, signal) => (exit = `${signal ?? code} ${errors}`.trim()));
-  await waitUntilUp(backOrigin, () => exit);
+  const backOrigin = await addressOf(child, () => errors);
 
   const jar = new Map<string, string>();
   const fixed = new Map<string, string>();
+  const holds = new Map<string, Promise<void>[]>();
 
   const keepCookies = (headers: IncomingHttpHeaders) => {
     for (const line of headers['set-cookie'] ?? []) {
@@ -128,7 +150,10 @@ export async function startDemoBackend(): Promise<DemoBackend> {
       res.end();
       return;
     }
-    const answer = fixed.get(req.url.split('?')[0]!);
+    const path = req.url.split('?')[0]!;
+    const hold = holds.get(path)?.shift();
+    if (hold) await hold;
+    const answer = fixed.get(path);
     if (answer !== undefined) {
       res.writeHead(200, { ...cors, 'content-type': 'application/json;charset=utf-8' });
       res.end(answer);
@@ -190,6 +215,12 @@ export async function startDemoBackend(): Promise<DemoBackend> {
       if (json === null) fixed.delete(path);
       else fixed.set(path, json);
     },
+    holdNext(path) {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      holds.set(path, [...(holds.get(path) ?? []), gate]);
+      return release;
+    },
     clearCookies: () => jar.clear(),
     async reset() {
       const answer = await send(backOrigin, 'POST', '/demo-pages/reset', {});
@@ -208,6 +239,17 @@ export async function startDemoBackend(): Promise<DemoBackend> {
       const body = JSON.parse(answer.body.toString('utf8')) as { code?: string; msg?: string };
       if (answer.status !== 200 || body.code !== '0')
         throw new Error(`fail-next refused: ${body.msg}`);
+    },
+    async call(path, body) {
+      const answer = await send(
+        backOrigin,
+        body === undefined ? 'GET' : 'POST',
+        path,
+        { 'content-type': 'application/json', ...cookieHeader() },
+        body === undefined ? undefined : JSON.stringify(body),
+      );
+      keepCookies(answer.headers);
+      return JSON.parse(answer.body.toString('utf8')) as unknown;
     },
     async close() {
       await front.close();

@@ -98,6 +98,22 @@ describe('usePagedList', () => {
     expect(list().pageNo).toBe(1);
   });
 
+  it('tells of each applied page with the page as answered, never of a dropped one', async () => {
+    const told: [number, number | undefined][] = [];
+    const { asked, list } = setup({
+      onPage: (_rows, pageNo, page) => told.push([pageNo, page.totalRecords]),
+    });
+    await asked[0]!.answer(ok(rowsOf(1), { totalRecords: 45 }));
+    void act(() => void list().loadMore());
+    void act(() => void list().refresh());
+    await asked[1]!.answer(ok(rowsOf(2), { totalRecords: 45 }));
+    await asked[2]!.answer(ok(rowsOf(1), { totalRecords: 44 }));
+    expect(told).toEqual([
+      [1, 45],
+      [1, 44],
+    ]);
+  });
+
   it('drops the answers of an older query and keeps the rows until the new one arrives', async () => {
     const { asked, list, hook } = setup({ queryKey: '张' });
     hook.rerender({ queryKey: '张三' });

@@ -42,8 +42,11 @@ export interface PagedListOptions<T> {
   rowKey?: (row: T) => string;
   /** Shows a failure; by default an error toast of 1000 ms with its text. */
   onFailure?: (failed: Failed, pageNo: number) => void;
-  /** Told of every page that arrived and was applied, with that page's own rows. */
-  onPage?: (rows: readonly T[], pageNo: number) => void;
+  /**
+   * Told of every page that arrived and was applied, with that page's own rows and the page as
+   * `fetchPage` answered it (its `totalRecords`, say, for a count line).
+   */
+  onPage?: (rows: readonly T[], pageNo: number, page: PageResult<T>) => void;
   /** After a failed next page, ask no more until the next refresh (false). */
   stopAfterFailedPage?: boolean;
   /**
@@ -227,7 +230,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         refreshing: false,
         moreFailed: false,
       });
-      latest.current.onPage?.(outcome.value.rows, first);
+      latest.current.onPage?.(outcome.value.rows, first, outcome.value);
       return true;
     },
     [endOverlay, fail, merge, set, showOverlay],
@@ -256,7 +259,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       hasMore: moreAfter(outcome.value, rows.length),
       loadingMore: false,
     });
-    latest.current.onPage?.(outcome.value.rows, next);
+    latest.current.onPage?.(outcome.value.rows, next, outcome.value);
     return true;
   }, [endOverlay, fail, merge, set, showOverlay]);
 

@@ -42,21 +42,24 @@ export function AppBar({
   );
 }
 
-/** The back icon "assets/images/ic_back.png" as a button. */
+/** The back icon "assets/images/ic_back.png" (or its white form for dark bars) as a button. */
 export function BackIcon({
   onClick,
   size = 'normal',
+  white = false,
 }: {
   onClick: () => void;
   /** 20 x 20, or the narrow 8 x 15 chevron. */
   size?: 'normal' | 'narrow';
+  /** "assets/images/left_back_white.png", 20 x 20. */
+  white?: boolean;
 }) {
   return (
     <button type="button" className={styles.iconButton} aria-label="返回" onClick={onClick}>
       <img
-        src="/assets/images/ic_back.png"
+        src={white ? '/assets/images/left_back_white.png' : '/assets/images/ic_back.png'}
         alt=""
-        className={size === 'narrow' ? styles.back8 : styles.back20}
+        className={size === 'narrow' && !white ? styles.back8 : styles.back20}
       />
     </button>
   );

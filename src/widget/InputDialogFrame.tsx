@@ -54,7 +54,7 @@ interface InputDialogFrameProps {
 }
 
 /** How far the on-screen keyboard covers the layout viewport (browsers that overlay it). */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const viewport = window.visualViewport;
@@ -172,10 +172,10 @@ export function InputDialogFrame({
  * Pushes an input dialog as a full-screen, see-through page without a transition of its own and
  * resolves with its result, or with nothing after the system back action.
  */
-export function pushInputDialog(
+export function pushInputDialog<R = InputDialogResult>(
   dialog: ReactNode,
   navigator: NavigatorController = appNavigator,
-): Promise<InputDialogResult | undefined> {
+): Promise<R | undefined> {
   const route = new AppRoute(dialog, {
     opaque: false,
     transition: 'none',
@@ -184,5 +184,5 @@ export function pushInputDialog(
     barrierDismissible: false,
     align: 'fill',
   });
-  return navigator.pushRoute(route) as Promise<InputDialogResult | undefined>;
+  return navigator.pushRoute(route) as Promise<R | undefined>;
 }

@@ -120,6 +120,8 @@ export function PagedList<T>({
     const top = event.currentTarget.scrollTop;
     const downwards = top >= lastTop.current;
     lastTop.current = top;
+    // Nothing more to ask: no need to measure (a forced layout on every scroll of a long list).
+    if (footerState !== 'more' && footerState !== 'failed') return;
     if (!nearEnd()) return;
     // A failed page is asked again only by a new move towards the end, never in a loop.
     if (footerState === 'more' || (footerState === 'failed' && downwards)) void loadMore();

@@ -1,0 +1,126 @@
+import type { Tags } from '../entity/customer_info_model';
+import { DateUtil, LocalDateTime } from '../utils/DateUtil';
+import { print } from '../utils/print';
+import { StringUtils } from '../utils/StringUtils';
+
+/** Follow-up ways, by index. */
+export const FOLLOW_WAYS = ['微信', '去电', '来电', '短信', '来访', '主动拜访', '小程序', '其他'];
+/** Follow-up stages, by index, and their colours. */
+export const FOLLOW_STAGES = ['新入库', '问询', '来访', '认筹', '认购', '签约'];
+export const STAGE_COLOURS = ['#32BE88', '#F17381', '#55B2A5', '#BE7F57', '#A77DC4', '#87A2B6'];
+
+/** The entry at an index of a code table; "" outside it or without an index. */
+function entry(table: readonly string[], index: number | undefined): string {
+  return index === undefined ? '' : (table[index] ?? '');
+}
+
+export const wayName = (index: number | undefined) => entry(FOLLOW_WAYS, index);
+export const stageName = (index: number | undefined) => entry(FOLLOW_STAGES, index);
+export const stageColour = (index: number | undefined) => entry(STAGE_COLOURS, index);
+
+/**
+ * The first `max` characters of a text followed by `suffix` when it is longer; "" when missing.
+ * Characters, not UTF-16 units, so that a cut never splits one.
+ */
+export function cutText(text: string | null | undefined, max: number, suffix = '...'): string {
+  if (text === null || text === undefined) return '';
+  const chars = [...text];
+  return chars.length > max ? chars.slice(0, max).join('') + suffix : text;
+}
+
+/** A customer's name in a row or header: 6 characters and "...". */
+export const shownName = (name: string | undefined) => cutText(name, 6);
+
+/** A consultant's name in a follow-up row: "" when empty, else at most 10 characters. */
+export function getName(text: string | null | undefined): string {
+  return StringUtils.isEmpty(text) ? '' : cutText(text, 10, '');
+}
+
+/** The responsible consultant's chip. */
+export function consultantLabel(name: string | undefined): string {
+  return StringUtils.isEmpty(name) ? '负责人 无' : `负责人 ${cutText(name, 4)}`;
+}
+
+/** A follow-up's note in its row: 15 characters and "...". */
+export const shownNote = (note: string | undefined) => cutText(note, 15);
+
+type DayKind = 'today' | 'yesterday' | 'thisYear' | 'earlier';
+
+function dayKind(ms: number, now: number): DayKind {
+  const t = LocalDateTime.fromEpochMs(ms);
+  const n = LocalDateTime.fromEpochMs(now);
+  if (t.year === n.year && t.month === n.month && t.day === n.day) return 'today';
+  if (DateUtil.isYesterdayByMillis(ms, now)) return 'yesterday';
+  return DateUtil.yearIsEqualByMillis(ms, now) ? 'thisYear' : 'earlier';
+}
+
+const LIST_PATTERNS: Record<DayKind, string> = {
+  today: '  HH:mm',
+  yesterday: '  昨天 HH:mm',
+  thisYear: '  MM-dd HH:mm',
+  earlier: '  yyyy-MM-dd HH:mm',
+};
+
+const FOLLOW_PATTERNS: Record<DayKind, string> = {
+  today: 'HH:mm  ',
+  yesterday: '昨天  HH:mm  ',
+  thisYear: 'MM-dd  HH:mm',
+  earlier: 'yyyy-MM-dd  HH:mm',
+};
+
+function timeText(
+  ms: number | undefined,
+  now: number,
+  patterns: Record<DayKind, string>,
+): string | Error {
+  if (ms === undefined || !Number.isFinite(ms)) return new Error('no time');
+  try {
+    return DateUtil.formatDate(LocalDateTime.fromEpochMs(ms), patterns[dayKind(ms, now)]);
+  } catch (error) {
+    return error instanceof Error ? error : new Error(String(error));
+  }
+}
+
+/** The last follow-up's time in a customer row (after the way's name); "" without one. */
+export function lastFollowText(ms: number | undefined, now = DateUtil.getNowDateMs()): string {
+  const text = timeText(ms, now, LIST_PATTERNS);
+  return typeof text === 'string' ? text : '';
+}
+
+/** A follow-up's time at the right of its row; "" without one. */
+export function arriveTimeText(ms: number | undefined, now = DateUtil.getNowDateMs()): string {
+  const text = timeText(ms, now, FOLLOW_PATTERNS);
+  if (typeof text === 'string') return text;
+  print('Something really unknown: ', text);
+  return '';
+}
+
+/** The intention badge: the level and "级", or "" without a level. */
+export function levelText(intention: string | undefined): string {
+  return StringUtils.isEmpty(intention) ? '' : `${intention}级`;
+}
+
+/** The tag ids, in order, joined with ",". */
+export function tagIdText(tags: readonly (Tags | null)[] | undefined): string {
+  return (tags ?? [])
+    .filter((tag): tag is Tags => tag !== null && tag.id !== undefined)
+    .map((tag) => String(tag.id))
+    .join(',');
+}
+
+export const DELETED_LABEL = '已删除客户';
+export const INVALID_LABEL = '无效客户';
+
+/** The state chip after a load: deleted and invalid set it; any other state leaves it as it was. */
+export function nextStateLabel(current: string, customerState: number | undefined): string {
+  if (customerState === 0) return DELETED_LABEL;
+  if (customerState === 2) return INVALID_LABEL;
+  return current;
+}
+
+/** The gender icon of a customer's name: 男 and "0" one, none for unknown, the other for the rest. */
+export function genderIcon(gender: string | undefined): 'male' | 'female' | null {
+  if (gender === '男' || gender === '0') return 'male';
+  if (gender === undefined || gender === '' || gender === '2') return null;
+  return 'female';
+}

@@ -1,0 +1,57 @@
+import { useState, type ReactElement } from 'react';
+import type { Visitor } from '../../../entity/VisitorModel';
+import { splitLastAction, visitorRowName, visitorTimeText } from './visitorRow';
+import styles from './visitorListWidget.module.css';
+
+const HEAD_DEFAULT = '/assets/images/head_default.png';
+
+/** The head picture, with the default one while it loads and when it fails. */
+function HeadImage({ src }: { src: string }) {
+  const [shown, setShown] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <span className={styles.head} style={{ backgroundImage: `url(${HEAD_DEFAULT})` }}>
+      {src !== '' && shown !== 'failed' && (
+        <img
+          className={shown === 'loaded' ? styles.headImage : `${styles.headImage} ${styles.hidden}`}
+          src={src}
+          alt=""
+          onLoad={() => setShown('loaded')}
+          onError={() => setShown('failed')}
+        />
+      )}
+    </span>
+  );
+}
+
+/**
+ * One visitor of the radar's lists: head picture, last action, when and who, and the action's
+ * event label. The row has no tap of its own (the list wraps it); the flag, the index and the
+ * refresh callback are the callers' and change nothing here.
+ */
+export function visitorListWidget(
+  _context: unknown,
+  _isProject: boolean,
+  visitor: Visitor,
+  _index: number,
+  _refresh: () => unknown,
+): ReactElement {
+  const { action, label } = splitLastAction(visitor.lastActionContent);
+  return (
+    <div className={styles.row}>
+      <HeadImage src={visitor.headImg ?? ''} />
+      <div className={styles.middle}>
+        <div className={styles.action}>{action}</div>
+        <div className={styles.line}>
+          <span className={styles.time}>{visitorTimeText(visitor)}</span>
+          <span className={styles.name}>{visitorRowName(visitor)}</span>
+        </div>
+      </div>
+      {/* The label takes a tap on its own text, so that it opens nothing. */}
+      <div className={styles.right}>
+        <span className={styles.label} onClick={(e) => e.stopPropagation()}>
+          {label}
+        </span>
+      </div>
+    </div>
+  );
+}
