@@ -51,4 +51,14 @@ describe('the build', () => {
       expect(missing, module).toEqual([]);
     }
   }, 120_000);
+
+  it('keeps the request client and the overlay out of the entry', async () => {
+    const entry = (await buildApp()).find(
+      (o): o is OutputChunk => o.type === 'chunk' && o.isEntry,
+    )!;
+    // The first screens draw without them; each would add its weight to every start.
+    for (const heavy of ['src/http/ApiService.ts', 'src/utils/Loading.ts']) {
+      expect(entry.moduleIds, heavy).not.toContain(resolve(root, heavy));
+    }
+  }, 120_000);
 });

@@ -8,7 +8,6 @@ import {
   type ReactElement,
 } from 'react';
 import { settings } from '../config/settings';
-import { UNREADABLE } from '../http/outcome';
 import { isAndroid } from '../platform/device';
 import { PlatformPreferences } from '../platform/preferences';
 import { useNavigator } from '../route/Navigator';
@@ -29,6 +28,8 @@ const signIn = () => import('./loginApi');
 /** When the remembered account and password are put into the form. */
 const PREFILL_DELAY_MS = 700;
 const MIN_PASSWORD_LENGTH = 6;
+/** The form's line when the code for sending could not be loaded (as for an unreadable answer). */
+const SEND_FAILED = '请求异常';
 const ACTIVE_COLOR = '#3676F2';
 const IDLE_COLOR = 'rgba(58, 79, 203, 0.31)';
 
@@ -133,7 +134,7 @@ export function LoginWidget({ account, password }: { account: string; password: 
     } catch {
       // Their code could not be loaded: nothing was sent.
       sending.current = false;
-      if (alive.current) setMessage(UNREADABLE);
+      if (alive.current) setMessage(SEND_FAILED);
       return;
     }
     Loading.show();
