@@ -1,6 +1,7 @@
 // `npm run bench`: builds the demo once, then runs every benchmark script of the project
-// (scripts/bench-<name>.mjs) in turn against that build. Each prints its own figures; this one
-// only says which ran and how they ended. Not part of `npm test`: timings belong to no test.
+// (scripts/bench-<name>.mjs, given `--no-build`) in turn against that build. Each prints its own
+// figures; this one only says which ran and how they ended. Not part of `npm test`: timings
+// belong to no test.
 //
 //   npm run bench                 # build, then every script
 //   npm run bench -- customer     # build, then the scripts whose name holds "customer"
@@ -29,11 +30,23 @@ function run(title, command, commandArgs) {
   return r.status ?? 1;
 }
 
-if (!skipBuild && run('demo build', 'npx', ['vite', 'build', '--mode', 'demo']) !== 0) {
-  console.log('bench: the demo build failed');
-  process.exit(1);
+// The browser tests' build (with their hook), so that dist/ stays usable for the journeys too.
+if (!skipBuild) {
+  console.log('\n=== demo build');
+  const built = spawnSync('npx', ['vite', 'build', '--mode', 'demo'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_TEST_HOOKS: '1' },
+  });
+  if (built.status !== 0) {
+    console.log('bench: the demo build failed');
+    process.exit(1);
+  }
 }
-const ended = scripts.map((file) => [file, run(file, process.execPath, [join('scripts', file)])]);
+const ended = scripts.map((file) => [
+  file,
+  run(file, process.execPath, [join('scripts', file), '--no-build']),
+]);
 console.log('');
 for (const [file, status] of ended) {
   console.log(`bench: ${file} ${status === 0 ? 'done' : `failed (exit ${status})`}`);

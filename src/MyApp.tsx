@@ -11,6 +11,7 @@ import { appNavigator, NavigatorHost, type NavigatorController } from './route/N
 import { Router } from './route/Router';
 import { print } from './utils/print';
 import { SharedPreferencesUtils } from './utils/SharedPreferencesUtils';
+import { whenIdle } from './utils/whenIdle';
 
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 812;
@@ -25,10 +26,7 @@ export function redrawRoot(): void {
 /** Resolves once the welcome has given way to the first real screen and the page is idle. */
 function afterFirstScreen(navigator: NavigatorController): Promise<void> {
   return new Promise((resolve) => {
-    const idle = () =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(() => resolve(), { timeout: 1000 })
-        : setTimeout(resolve, 0);
+    const idle = () => whenIdle(resolve);
     if (navigator.top?.options.name !== '/') {
       idle();
       return;

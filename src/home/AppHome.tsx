@@ -6,6 +6,7 @@ import { useNavigator } from '../route/Navigator';
 import { ReceiveNeedRefreshEvent, eventBus } from '../utils/events';
 import { PermissionUtil } from '../utils/PermissionUtil';
 import { print } from '../utils/print';
+import { whenIdle } from '../utils/whenIdle';
 import styles from './AppHome.module.css';
 import { DEFAULT_TABS, TAB_ITEMS, badgeText, permittedTabs, type HomeTab } from './homeTabs';
 import { ShellServices } from './shellServices';
@@ -76,6 +77,10 @@ export default function AppHome() {
         if (!alive) return;
         setState((s) => withTabs(s, tabs));
         print('AppHome tabs: radar ', hasRadar, ', customer ', hasCustomer);
+        // The other tabs' code once the page is idle, so that their first visit is instant.
+        whenIdle(() => {
+          if (alive) for (const tab of tabs) void loadPage(tab);
+        });
       },
     );
     return () => {

@@ -5,6 +5,7 @@ import { PrefKeys } from '../utils/prefKeys';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { SpUtils } from '../utils/SpUtils';
 import { StringUtils } from '../utils/StringUtils';
+import { VeskPluginPush } from '../vesk_plugin_push/VeskPluginPush';
 import { LoginWidget } from './LoginWidget';
 import { readText } from './signinStore';
 
@@ -37,7 +38,6 @@ function logPush(label: string, value: unknown): void {
 
 /** Undoes what the previous user left with the push service; results only reach the log. */
 async function cleanPush(): Promise<void> {
-  const { VeskPluginPush } = await import('../vesk_plugin_push/VeskPluginPush');
   try {
     await SharedPreferencesUtils.getInstance();
   } catch {
@@ -75,7 +75,7 @@ export default function Login() {
       setAccount(a);
       setPassword(p);
     });
-    void cleanPush().catch((error: unknown) => logPush('推送清理失败: ', error));
+    void cleanPush();
     return () => {
       alive = false;
     };
