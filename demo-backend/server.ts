@@ -9,10 +9,14 @@ import { Sessions } from './sessions';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** Paths answered without a session: sign-in, the log collector and the demo's own pages and files. */
+/**
+ * Paths answered without a session: sign-in, the log collector, the upload-token service (another
+ * host in real life) and the demo's own pages and files.
+ */
 const PUBLIC_PATHS = [
   /^\/o_s_app\/auth\/login$/,
   /^\/kzm-up\//,
+  /^\/tc-web\//,
   /^\/demo-pages\//,
   /^\/demo-files\//,
 ];

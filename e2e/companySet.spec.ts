@@ -15,7 +15,11 @@ async function confirmName(page: Page, title: string, text: string) {
 }
 
 async function choose(page: Page, label: string) {
-  await page.getByRole('dialog').getByRole('button', { name: label, exact: true }).click();
+  const item = page.getByRole('button', { name: label, exact: true });
+  const sheet = page.getByRole('dialog').filter({ has: item });
+  await sheet.getByRole('button', { name: label, exact: true }).click();
+  // The sheet fades out; the next sheet of the same list must not meet it.
+  await expect(sheet).toHaveCount(0);
 }
 
 test('tag groups: a group is created, given three tags, moved, set and deleted', async ({

@@ -16,7 +16,12 @@ const EDITABLE = [
   'wechatImg',
 ] as const;
 
-const MAX_LENGTH: Partial<Record<(typeof EDITABLE)[number], number>> = {
+/** The poster pictures: kept with the card, though a visitor of the card never sees them. */
+const POSTER_PICTURES = ['posterImg', 'projectPosterImg'] as const;
+
+const STORED = [...EDITABLE, ...POSTER_PICTURES] as const;
+
+const MAX_LENGTH: Partial<Record<(typeof STORED)[number], number>> = {
   consultantName: 15,
   consultantPosition: 15,
   consultantCompany: 20,
@@ -27,6 +32,8 @@ const MAX_LENGTH: Partial<Record<(typeof EDITABLE)[number], number>> = {
   consultantAddress: 200,
   headImg: 500,
   wechatImg: 500,
+  posterImg: 500,
+  projectPosterImg: 500,
 };
 
 /** How complete the card is, in percent of the members a visitor sees. */
@@ -38,7 +45,7 @@ export function infoPerfection(card: DemoCard): number {
   return Math.round((filled / EDITABLE.length) * 100);
 }
 
-/** "edit_card_Info": the whole card comes back; the editable members are taken from it. */
+/** "edit_card_Info": the whole card comes back; the editable members and poster pictures are taken from it. */
 const cardEdit: DemoModule = (app, ctx) => {
   app.post('/o_s_app/sales-app/app/visitingCard/editInfo', async (c) => {
     const userId = c.get('session').userId;
@@ -48,7 +55,7 @@ const cardEdit: DemoModule = (app, ctx) => {
     if (!given) return c.json(fail('参数格式错误'));
     const name = given['consultantName'];
     if (typeof name !== 'string' || name === '') return c.json(fail('姓名不能为空'));
-    for (const key of EDITABLE) {
+    for (const key of STORED) {
       const value = given[key];
       if (value !== null && value !== undefined && typeof value !== 'string') {
         return c.json(fail(`${key}格式错误`));
@@ -63,7 +70,7 @@ const cardEdit: DemoModule = (app, ctx) => {
       return c.json(fail('电话格式错误'));
     }
     const stored = card as unknown as Record<string, string | null>;
-    for (const key of EDITABLE) {
+    for (const key of STORED) {
       const value = given[key];
       if (value !== undefined) stored[key] = value as string | null;
     }

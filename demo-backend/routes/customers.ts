@@ -1,12 +1,15 @@
 import type { Context } from 'hono';
 import type { AppEnv, DemoContext, DemoModule } from '../context';
-import { jsonObject } from '../envelope';
+import { fail, jsonObject, ok } from '../envelope';
 import {
   bulkCustomers,
   seedCustomers,
   type CustomerStore,
   type DemoCustomer,
+  type DemoFace,
+  type DemoHistory,
 } from '../seed/customers';
+import { allTagsOf, customerSettingsOf, mayUseProject } from './customerSettings';
 
 const P = '/o_s_app/vevuvu';
 
@@ -50,16 +53,28 @@ function projectOf(c: Context<AppEnv>, ctx: DemoContext): string {
   return ctx.db.users.find((u) => u.id === session.userId)?.projectIds[0] ?? '';
 }
 
-function tagNamesOf(store: CustomerStore, c: DemoCustomer): string {
-  return c.tagIds.map((id) => store.tags.find((t) => t.id === id)?.tagName ?? '').join(',');
+/** The customer's tags that the project's catalogue still holds, in the customer's order. */
+function tagsOfCustomer(ctx: DemoContext, c: DemoCustomer) {
+  const { tags } = customerSettingsOf(ctx);
+  return c.tagIds
+    .map((id) => tags.find((t) => t.id === id))
+    .filter((t) => t !== undefined)
+    .map((t) => ({ id: t.id, tagGroupId: t.tagGroupId, tagName: t.tagName, sort: t.sort }));
 }
 
-function sourceOf(store: CustomerStore, c: DemoCustomer) {
-  return store.sources.find((s) => s.id === c.sourceId);
+function tagNamesOf(ctx: DemoContext, c: DemoCustomer): string {
+  return tagsOfCustomer(ctx, c)
+    .map((t) => t.tagName)
+    .join(',');
+}
+
+/** A customer keeps a deleted source: only lists of sources leave it out. */
+function sourceOf(ctx: DemoContext, c: DemoCustomer) {
+  return customerSettingsOf(ctx).sources.find((s) => s.id === c.sourceId);
 }
 
 /** A row of the customer list (`Datas`): missing members are left out, as the back-end does. */
-function row(store: CustomerStore, c: DemoCustomer) {
+function row(ctx: DemoContext, c: DemoCustomer) {
   return {
     id: c.id,
     projectId: c.projectId,
@@ -67,14 +82,14 @@ function row(store: CustomerStore, c: DemoCustomer) {
     name: c.name,
     phone: c.phone,
     gender: c.gender,
-    source: sourceOf(store, c)?.source,
+    source: sourceOf(ctx, c)?.source,
     sourceId: c.sourceId,
     customerGroupId: c.customerGroupId,
     consultantId: c.consultantId ?? undefined,
     consultantName: c.consultantName ?? undefined,
     followStages: c.followStages,
     tagSet: c.tagIds.join(','),
-    tagSetName: tagNamesOf(store, c),
+    tagSetName: tagNamesOf(ctx, c),
     remark: c.remark,
     customerState: c.customerState,
     createDate: c.createDate,
@@ -85,8 +100,8 @@ function row(store: CustomerStore, c: DemoCustomer) {
 }
 
 /** One customer in full (`customer_info_model`). */
-function detail(store: CustomerStore, c: DemoCustomer) {
-  const source = sourceOf(store, c);
+function detail(ctx: DemoContext, c: DemoCustomer) {
+  const source = sourceOf(ctx, c);
   return {
     customerId: c.id,
     headImg: c.headImg,
@@ -101,13 +116,56 @@ function detail(store: CustomerStore, c: DemoCustomer) {
     consultantId: c.consultantId ?? undefined,
     consultantName: c.consultantName ?? undefined,
     followStages: c.followStages,
-    tags: c.tagIds.map((id) => store.tags.find((t) => t.id === id)).filter((t) => t !== undefined),
+    tags: tagsOfCustomer(ctx, c),
     crmLastFollowDate: c.crmLastFollowDate,
     crmLastFollowWay: c.crmLastFollowWay,
     intention: c.intention,
     customerState: c.customerState,
     unionId: c.unionId,
     visitingCardId: c.visitingCardId,
+  };
+}
+
+/** The history types the demo writes itself. */
+const CHANGE = { intention: 0, tags: 1, profile: 3, created: 5 } as const;
+const TRANSFER = { claim: 2 } as const;
+
+const FOLLOW_WAYS = 8;
+const LEVELS = ['A', 'B', 'C', 'D', 'E'];
+const GENDERS = ['0', '1', '2'];
+const MAX_NOTE = 200;
+const MAX_REMARK = 50;
+const MAX_PHONE = 15;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** One record of a history page (`RecordDatas`). */
+function historyView(h: DemoHistory, index: number, kind: 'changeType' | 'convertType') {
+  return {
+    recordId: String(index + 1),
+    createUser: h.createUser,
+    createUserHead: h.createUserHead,
+    createUserName: h.createUserName,
+    createDate: h.createDate,
+    beforeInfo: h.beforeInfo,
+    currentInfo: h.currentInfo,
+    [kind]: h.type,
+  };
+}
+
+function faceView(f: DemoFace) {
+  return {
+    createDate: f.createDate,
+    createUser: 'system',
+    customerId: f.customerId,
+    faceImageUrl: f.faceImageUrl,
+    faceToken: f.faceToken,
+    id: f.id,
+    idValidate: 1,
+    panoramicView: f.faceImageUrl,
+    setToken: '',
+    updateDate: f.updateDate,
+    updateUser: 'system',
   };
 }
 
@@ -130,6 +188,26 @@ const customers: DemoModule = (app, ctx) => {
   const store = () => customersOf(ctx);
   customersOf(ctx);
   const find = (id: number | null) => store().customers.find((c) => c.id === id);
+  const userOf = (c: Context<AppEnv>) => ctx.db.users.find((u) => u.id === c.get('session').userId);
+  const entry = (
+    c: Context<AppEnv>,
+    customerId: number,
+    type: number,
+    beforeInfo: string,
+    currentInfo: string,
+  ): DemoHistory => {
+    const user = userOf(c);
+    return {
+      customerId,
+      type,
+      ...(beforeInfo === '' ? {} : { beforeInfo }),
+      ...(currentInfo === '' ? {} : { currentInfo }),
+      createUser: user?.id ?? '',
+      createUserName: user?.name,
+      createDate: Date.now(),
+    };
+  };
+  const tagText = (ids: number[]) => tagNamesOf(ctx, { tagIds: ids } as DemoCustomer);
 
   app.get(`${P}/customer/customerPage`, (c) => {
     const q = c.req.query();
@@ -147,9 +225,7 @@ const customers: DemoModule = (app, ctx) => {
           (pool ? x.consultantId === null : x.consultantId === owner),
       )
       .sort(q['sortType'] === '0' && !pool ? byLastFollow : byNewest);
-    const datas = all
-      .slice((pageNum - 1) * pageSize, pageNum * pageSize)
-      .map((x) => row(store(), x));
+    const datas = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((x) => row(ctx, x));
     return c.json(answer({ count: all.length, datas }));
   });
 
@@ -167,7 +243,7 @@ const customers: DemoModule = (app, ctx) => {
           ((x.name ?? '').includes(key) || (x.phone ?? '').includes(key)),
       )
       .sort(byNewest)
-      .map((x) => row(store(), x));
+      .map((x) => row(ctx, x));
     return c.json(answer(hits));
   });
 
@@ -196,13 +272,16 @@ const customers: DemoModule = (app, ctx) => {
       return c.json(refuse('该客户已被其他顾问领取'));
     }
     const name = typeof body['consultantName'] === 'string' ? body['consultantName'] : '';
-    for (const x of claimed) Object.assign(x!, { consultantId, consultantName: name });
+    for (const x of claimed) {
+      Object.assign(x!, { consultantId, consultantName: name });
+      store().transfers.push(entry(c, x!.id, TRANSFER.claim, '客户池', name));
+    }
     return c.json(answer(null, '领取成功'));
   });
 
   app.get(`${P}/customer/findCustomerAndFaceAndTag`, (c) => {
     const found = find(idOf(c.req.query('customerId')));
-    return c.json(found ? answer(detail(store(), found)) : refuse('客户不存在'));
+    return c.json(found ? answer(detail(ctx, found)) : refuse('客户不存在'));
   });
 
   app.get(`${P}/customerFollow/customerFollowPage`, (c) => {
@@ -245,6 +324,8 @@ const customers: DemoModule = (app, ctx) => {
           followStages: x.followStages,
           intention: x.intention,
           tagSet: x.tagIds.join(','),
+          lastFollowDate: x.crmLastFollowDate,
+          lastFollowWay: x.crmLastFollowWay,
         })),
       ),
     );
@@ -284,6 +365,183 @@ const customers: DemoModule = (app, ctx) => {
     if (!group) return c.json(refuse('分组不存在'));
     if (!customer) return c.json(refuse('客户不存在'));
     customer.customerGroupId = group.id;
+    return c.json(answer(null, '操作成功'));
+  });
+
+  app.get(`${P}/customerTags/findAllTags`, (c) => {
+    const projectId = c.req.query('projectId') ?? '';
+    if (!mayUseProject(ctx, c.get('session').userId, projectId)) {
+      return c.json(fail('您没有该项目的访问权限'));
+    }
+    return c.json(ok(allTagsOf(ctx, projectId)));
+  });
+
+  /** The tags of a customer: "NULL" for none, else ids joined with ",". */
+  const saveTags = (c: Context<AppEnv>, body: Record<string, unknown>) => {
+    const customer = find(idOf(body['customerId']));
+    if (!customer) return c.json(refuse('客户不存在'));
+    const set = text(body['tagSet']);
+    if (set === undefined || set === '') return c.json(refuse('参数错误'));
+    const ids = set === 'NULL' ? [] : set.split(',').map(idOf);
+    if (ids.some((id) => id === null)) return c.json(refuse('参数错误'));
+    const before = tagText(customer.tagIds);
+    customer.tagIds = ids as number[];
+    const after = tagText(customer.tagIds);
+    if (before !== after) {
+      store().changes.push(entry(c, customer.id, CHANGE.tags, before, after));
+    }
+    return c.json(answer(null, '保存成功'));
+  };
+
+  // One path for three writes: a body with `tagSet` sets the tags, one with `customerId` edits
+  // the customer, any other creates one for the signed-in consultant.
+  app.post(`${P}/customer/saveCustomerInfo`, async (c) => {
+    const body = await bodyOf(c);
+    if ('tagSet' in body) return saveTags(c, body);
+    const editing = body['customerId'] !== undefined;
+    const customer = editing ? find(idOf(body['customerId'])) : undefined;
+    if (editing && !customer) return c.json(refuse('客户不存在'));
+    const name = text(body['name'])?.trim() ?? '';
+    const phone = text(body['phone']) ?? '';
+    const gender = text(body['gender']) ?? '';
+    const remark = text(body['remark']) ?? '';
+    const sourceId = idOf(body['source']);
+    if (name === '') return c.json(refuse('请填写姓名'));
+    if (!/^\d+$/.test(phone) || phone.length > MAX_PHONE) return c.json(refuse('手机号格式错误'));
+    if (!GENDERS.includes(gender)) return c.json(refuse('请选择性别'));
+    if ([...remark].length > MAX_REMARK) return c.json(refuse(`备注不能超过${MAX_REMARK}个字`));
+    const source = customerSettingsOf(ctx).sources.find((x) => x.id === sourceId);
+    // A customer keeps the deleted source it already has; a new choice must be a live one.
+    if (!source || (source.idValidate !== 1 && source.id !== customer?.sourceId)) {
+      return c.json(refuse('请选择来源'));
+    }
+    const project = customer?.projectId ?? projectOf(c, ctx);
+    const taken = store().customers.some(
+      (x) =>
+        x !== customer && x.projectId === project && x.customerState !== 0 && x.phone === phone,
+    );
+    if (taken) return c.json(refuse('该手机号已存在'));
+
+    if (customer) {
+      const changed = [
+        ['姓名', customer.name !== name],
+        ['电话', customer.phone !== phone],
+        ['性别', customer.gender !== gender],
+        ['来源', customer.sourceId !== source.id],
+        ['备注', (customer.remark ?? '') !== remark],
+      ]
+        .filter(([, differs]) => differs)
+        .map(([label]) => label as string);
+      Object.assign(customer, { name, phone, gender, sourceId: source.id, remark });
+      if (changed.length > 0) {
+        store().changes.push(entry(c, customer.id, CHANGE.profile, '', changed.join('、')));
+      }
+      return c.json(answer(null, '修改成功'));
+    }
+    const user = userOf(c);
+    const created: DemoCustomer = {
+      id: store().nextId++,
+      projectId: project,
+      name,
+      phone,
+      gender,
+      sourceId: source.id,
+      ...(remark === '' ? {} : { remark }),
+      consultantId: user?.id ?? c.get('session').userId,
+      consultantName: user?.name ?? '',
+      followStages: 0,
+      tagIds: [],
+      customerState: 1,
+      createDate: Date.now(),
+    };
+    store().customers.push(created);
+    store().changes.push(entry(c, created.id, CHANGE.created, '', '手动录入'));
+    return c.json(answer(null, '添加成功'));
+  });
+
+  app.post(`${P}/customerFollow/createCustomerFollow`, async (c) => {
+    const body = await bodyOf(c);
+    const customer = find(idOf(body['customerId']));
+    if (!customer) return c.json(refuse('客户不存在'));
+    const note = text(body['note']) ?? '';
+    const way = body['followWay'];
+    const intention = text(body['intention']) ?? '';
+    if (note === '' || [...note].length > MAX_NOTE) return c.json(refuse('请填写跟进记录'));
+    if (typeof way !== 'number' || !Number.isInteger(way) || way < 0 || way >= FOLLOW_WAYS) {
+      return c.json(refuse('请选择跟进类型'));
+    }
+    if (!LEVELS.includes(intention)) return c.json(refuse('请选择意向等级'));
+    const user = userOf(c);
+    const follows = (store().follows[customer.id] ??= []);
+    const all = Object.values(store().follows).flat();
+    const now = Date.now();
+    follows.unshift({
+      id: Math.max(0, ...all.map((f) => f.id)) + 1,
+      customerId: customer.id,
+      arriveTime: now,
+      note,
+      consultantId: user?.id ?? '',
+      consultantName: user?.name,
+      followWay: way,
+      intention,
+    });
+    if ((customer.intention ?? '') !== intention) {
+      store().changes.push(
+        entry(c, customer.id, CHANGE.intention, customer.intention ?? '', intention),
+      );
+    }
+    Object.assign(customer, { crmLastFollowDate: now, crmLastFollowWay: way, intention });
+    return c.json(answer(null, '添加成功'));
+  });
+
+  const historyPage = (
+    path: string,
+    list: () => DemoHistory[],
+    kind: 'changeType' | 'convertType',
+  ) =>
+    app.get(`${P}/customer/${path}`, (c) => {
+      const q = c.req.query();
+      const customer = find(idOf(q['customerId']));
+      if (!customer) return c.json(refuse('客户不存在'));
+      const pageNum = Math.max(1, int(q['pageNum'], 1));
+      const pageSize = Math.min(100, Math.max(1, int(q['pageSize'], 10)));
+      const all = list()
+        .filter((h) => h.customerId === customer.id)
+        .map((h, i) => historyView(h, i, kind))
+        .reverse();
+      const datas = all.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+      return c.json(answer({ count: all.length, datas }));
+    });
+  historyPage('changeRecord', () => store().changes, 'changeType');
+  historyPage('convertRecordPage', () => store().transfers, 'convertType');
+
+  app.get(`${P}/visitCustomer/customerSimilarFace`, (c) => {
+    const customer = find(idOf(c.req.query('customerId')));
+    if (!customer) return c.json(refuse('客户不存在'));
+    const faces = store().faces.filter((f) => f.customerId === customer.id);
+    return c.json(answer(faces.map(faceView)));
+  });
+
+  app.post(`${P}/visitCustomer/unBindSimilarFace`, async (c) => {
+    const body = await bodyOf(c);
+    const customerId = idOf(body['customerId']);
+    const faceId = idOf(body['similarFaceId']);
+    const face = store().faces.find((f) => f.id === faceId && f.customerId === customerId);
+    if (!face) return c.json(refuse('人脸不存在'));
+    if (store().refusedUnbinds.includes(face.id)) {
+      return c.json(refuse('该人脸已关联接访记录，无法解绑'));
+    }
+    store().faces.splice(store().faces.indexOf(face), 1);
+    return c.json(answer(null, '解绑成功'));
+  });
+
+  app.post(`${P}/customerGroup/delCustomerByGroup`, async (c) => {
+    const body = await bodyOf(c);
+    const group = groupOf(idOf(body['customerGroupId']));
+    const customer = find(idOf(body['customerId']));
+    if (!group) return c.json(refuse('分组不存在'));
+    if (!customer || customer.customerGroupId !== group.id) return c.json(refuse('客户不在该分组'));
+    delete customer.customerGroupId;
     return c.json(answer(null, '操作成功'));
   });
 

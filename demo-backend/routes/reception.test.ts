@@ -329,3 +329,202 @@ describe('captures and supplements of finished orders', () => {
     expect(after.visitors.at(-1)).toMatchObject({ visitImageId: matched.id });
   });
 });
+
+describe('the follow-up editor', () => {
+  type Demo = Awaited<ReturnType<typeof signedInDemo>>;
+  const VC = '/o_s_app/vevuvu/visitCustomer';
+
+  /** The running order of the named main visitor as the editor reads it. */
+  async function runningOrder({ call }: Demo, name: string) {
+    const page = wv_order_model.fromJson((await call(ordersPath('2'))).data);
+    const id = page.data!.find((o) => o?.customerName === name)!.id!;
+    const detail = await call<{ order: unknown; details: unknown }>(
+      `${FV}/phone/query/orderDetailById/forEdit?orderId=${id}`,
+    );
+    return {
+      order: orderDetailModel.fromJson(detail.data.order),
+      visitors: getwv_fellow_list_modelList(detail.data.details),
+    };
+  }
+
+  function fields(values: Record<string, string>): RequestInit {
+    const body = new FormData();
+    for (const [key, value] of Object.entries(values)) body.append(key, value);
+    return { method: 'POST', body };
+  }
+
+  it('holds the variety the editor’s rules need', async () => {
+    const demo = await signedInDemo('10001');
+    const zhang = await runningOrder(demo, '张伟');
+    expect(zhang.visitors.map((v) => [v.phone ?? null, v.visitorIdentity, v.customerType])).toEqual(
+      [
+        ['136****1111', '0', '1'],
+        [null, '1', '0'],
+        [null, '0', '1'],
+      ],
+    );
+    expect(zhang.visitors[0]!.tags!.map((t) => t?.tagName)).toEqual(['三居室', '学区', '交通']);
+    const wang = await runningOrder(demo, '王丽');
+    expect([wang.order.reportId, wang.order.selfOpenId]).toEqual(['R7014', 'oSelf-7014']);
+    const zhao = await runningOrder(demo, '赵刚');
+    expect(zhao.order.orderType).toBe('4');
+    expect(zhao.visitors[1]!.noAllowEditParams).toEqual(['phone', 'visitImageId']);
+    expect((await demo.call(`${FV}/common/query/project/channel`)).data).toContain('链家');
+    const catalogue = (
+      await demo.call<{ selectType: number }[]>(`${VC}/getTagsByProjectId?projectId=2001`)
+    ).data;
+    expect(new Set(catalogue.map((g) => g.selectType))).toEqual(new Set([0, 1]));
+    expect(await demo.call(`${VC}/getTagsByProjectId?projectId=2099`)).toMatchObject({ code: '1' });
+  });
+
+  it('saves a record only with the visitor’s latest update date ("1034" otherwise)', async () => {
+    const demo = await signedInDemo('10001');
+    const { order, visitors } = await runningOrder(demo, '张伟');
+    const record = { ...visitors[2], orderId: order.id, customerName: '张小宝宝', tags: undefined };
+    expect(await demo.postJson(`${FV}/phone/save/follow/Record`, record)).toMatchObject({
+      code: '0',
+    });
+    // The same date again is stale now, as is any after another device's change.
+    expect(await demo.postJson(`${FV}/phone/save/follow/Record`, record)).toMatchObject({
+      data: { code: '1034' },
+    });
+    const fresh = (await runningOrder(demo, '张伟')).visitors[2]!;
+    expect(fresh.customerName).toBe('张小宝宝');
+    await demo.postJson('/demo-pages/reception/touch', { orderId: String(order.id) });
+    const again = { ...record, updateDate: fresh.updateDate };
+    expect(await demo.postJson(`${FV}/phone/save/follow/Record`, again)).toMatchObject({
+      data: { code: '1034' },
+    });
+    const bad = {
+      ...again,
+      updateDate: (await runningOrder(demo, '张伟')).visitors[2]!.updateDate,
+      phone: '1380013800a',
+    };
+    expect(await demo.postJson(`${FV}/phone/save/follow/Record`, bad)).toMatchObject({ code: '1' });
+  });
+
+  it('binds faces: a customer’s face is shown first, a visitor with a face is asked ("1025")', async () => {
+    const demo = await signedInDemo('10001');
+    const { visitors } = await runningOrder(demo, '张伟');
+    const bind = (detail: (typeof visitors)[number], recordId: number, isCove: boolean) =>
+      demo.call(
+        `${FV}/common/select/face/confirm`,
+        fields({
+          detailId: String(detail.id),
+          recordId: String(recordId),
+          isCove: String(isCove),
+          updateDate: detail.updateDate!,
+        }),
+      );
+    expect(await bind(visitors[0]!, 61001, false)).toMatchObject({ data: { code: '1025' } });
+    expect(await bind(visitors[2]!, 61002, false)).toMatchObject({
+      data: { operateSuccess: false, isCustomer: true, custom: { id: 8830, name: '周敏' } },
+    });
+    expect(await bind(visitors[2]!, 61002, true)).toMatchObject({
+      data: { operateSuccess: true },
+    });
+    const bound = (await runningOrder(demo, '张伟')).visitors[2]!;
+    expect([bound.visitImageId, bound.customerName]).toEqual([61002, '周敏']);
+    const zhao = await runningOrder(demo, '赵刚');
+    expect(await bind(zhao.visitors[1]!, 61001, true)).toMatchObject({ code: '1' });
+  });
+
+  it('saves a visitor’s tags whole, one per one-tag group', async () => {
+    const demo = await signedInDemo('10001');
+    const { order, visitors } = await runningOrder(demo, '张伟');
+    const [main] = visitors;
+    const save = (tags: { tagGroupId: number; tagId: number }[], updateDate = main!.updateDate) =>
+      demo.postJson(`${FV}/phone/save/detail/tags`, {
+        orderId: order.id,
+        detailId: main!.id,
+        updateDate,
+        tags,
+      });
+    expect(
+      await save([
+        { tagGroupId: 7001, tagId: 8002 },
+        { tagGroupId: 7001, tagId: 8003 },
+      ]),
+    ).toMatchObject({
+      code: '1',
+      msg: '意向户型只能选择一个标签',
+    });
+    expect(
+      await save([
+        { tagGroupId: 7002, tagId: 8021 },
+        { tagGroupId: 7002, tagId: 8022 },
+      ]),
+    ).toMatchObject({
+      code: '0',
+    });
+    const tags = await demo.call<{ tagName: string }[]>(
+      `${FV}/phone/get/detail/tags?detailId=${main!.id}`,
+    );
+    expect(tags.data.map((t) => t.tagName)).toEqual(['价格', '地段']);
+    expect(await save([])).toMatchObject({ data: { code: '1034' } });
+    const customer = await demo.call<{ tagName: string }[]>(
+      `${VC}/findTags?projectId=2001&customerType=0&id=8801`,
+    );
+    expect(customer.data.map((t) => t.tagName)).toEqual(['改善']);
+  });
+
+  it('finds appointments and customer files by phone, and completes a masked phone', async () => {
+    const { call, postJson } = await signedInDemo('10001');
+    const appointment = (phone: string) =>
+      call(`/o_s_app/face-visit/appoint/app/query/appointAndCustomerInfo?phone=${phone}`);
+    expect(await appointment('13700002001')).toMatchObject({
+      data: { apoint: { id: 52001 }, customer: { name: '刘洋', phone: '13700002001' } },
+    });
+    expect(await appointment('13700002002')).toMatchObject({
+      data: { apoint: { name: '陈晨' }, customer: null },
+    });
+    expect((await appointment('13800001111')).data).toBeNull();
+    expect(
+      (await call(`${VC}/findCustomerByPhone?phone=13700003001&projectId=2001`)).data,
+    ).toMatchObject({ id: '8850', source: 0 });
+    const complete = (completePhone: string) =>
+      postJson(`${VC}/complete/customer/phone`, {
+        projectId: '2001',
+        originalPhone: '136****1111',
+        completePhone,
+      });
+    expect([await complete('13612341111'), await complete('13712341111')]).toMatchObject([
+      { code: '0' },
+      { code: '1', msg: '补全的号码与原号码不符' },
+    ]);
+  });
+
+  it('adds up to ten visitors, never deletes the main one, and finishes (or answers "1029")', async () => {
+    const demo = await signedInDemo('10001');
+    const { order, visitors } = await runningOrder(demo, '王丽');
+    const id = String(order.id);
+    for (let n = visitors.length; n < 10; n++)
+      expect(
+        await demo.call(`${FV}/common/create/emptyPeer`, fields({ orderId: id })),
+      ).toMatchObject({ code: '0' });
+    expect(await demo.call(`${FV}/common/create/emptyPeer`, fields({ orderId: id }))).toMatchObject(
+      {
+        code: '1',
+        msg: '最多为10个客户',
+      },
+    );
+    expect(
+      await demo.call(`${FV}/common/delete/peer`, fields({ detailId: String(visitors[0]!.id) })),
+    ).toMatchObject({ code: '1' });
+    expect(
+      await demo.call(`${FV}/common/delete/peer`, fields({ detailId: String(visitors[1]!.id) })),
+    ).toMatchObject({ code: '0' });
+    expect((await runningOrder(demo, '王丽')).visitors).toHaveLength(9);
+
+    await demo.postJson('/demo-pages/reception/finish-refusal', { msg: '请稍后再试' });
+    expect(await demo.call(`${FV}/phone/finish`, fields({ orderId: id }))).toMatchObject({
+      data: { code: '1029', msg: '请稍后再试' },
+    });
+    await demo.postJson('/demo-pages/reception/finish-refusal', { msg: null });
+    expect(await demo.call(`${FV}/phone/finish`, fields({ orderId: id }))).toMatchObject({
+      code: '0',
+    });
+    const running = wv_order_model.fromJson((await demo.call(ordersPath('2'))).data).data!;
+    expect(running.map((o) => o?.customerName)).not.toContain('王丽');
+  });
+});

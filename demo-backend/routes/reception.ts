@@ -1,19 +1,33 @@
 import type { Context } from 'hono';
-import type { AppEnv, DemoModule } from '../context';
-import { fail, ok, page } from '../envelope';
+import type { AppEnv, DemoContext, DemoModule } from '../context';
+import { fail, jsonObject, ok, page } from '../envelope';
 import {
   buildOrder,
   officeTime,
   seedReception,
   type DemoCapture,
+  type DemoDetailTag,
   type DemoNoticeSetting,
   type DemoOrder,
   type DemoVisitor,
   type ReceptionSeed,
+  type TagName,
 } from '../seed/reception';
+import { customerSettingsOf, mayUseProject } from './customerSettings';
 
 const VISIT = '/o_s_app/face-visit/visit';
 const PROJECT_SETTING = '/o_s_app/vevuvu/project';
+const VISIT_CUSTOMER = '/o_s_app/vevuvu/visitCustomer';
+/** Most visitors an order holds. */
+const MAX_VISITORS = 10;
+/** A phone as the follow-up record may hold it: digits, "*" for hidden ones, or nothing. */
+const RECORD_PHONE = /^[0-9*]{0,11}$/;
+/** What a save answers when another device changed the visitor since it was read. */
+const STALE = {
+  code: '1',
+  msg: '数据已过期',
+  data: { code: '1034', msg: '改信息已在其他终端修改，点击确认刷新界面，获取最新数据' },
+};
 const PAGE_SIZE_MAX = 50;
 /** A capture time as the queries take it; a fraction of a second may follow. */
 const CAPTURE_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d(\.\d+)?$/;
@@ -96,10 +110,10 @@ const reception: DemoModule = (app, ctx) => {
     return null;
   };
   const touch = (order: DemoOrder, visitor?: DemoVisitor) => {
-    const now = officeTime(Date.now());
-    order.updateDate = now;
-    if (visitor) visitor.updateDate = now;
+    order.updateDate = laterStamp(order.updateDate);
+    if (visitor) visitor.updateDate = laterStamp(visitor.updateDate);
   };
+  resolveSeededTags(ctx, seed);
 
   app.get(`${VISIT}/phone/query/orders`, (c) => {
     const status = c.req.query("params['orderStatus']") ?? '';
@@ -132,11 +146,14 @@ const reception: DemoModule = (app, ctx) => {
   app.post(`${VISIT}/phone/consultant/cancel`, move('1', '4', '该接访单已被处理'));
   app.post(`${VISIT}/phone/consultant/stop`, move('2', '5', '该接访单不在接访中'));
 
-  app.get(`${VISIT}/common/query/orderDetailById`, (c) => {
+  const orderDetail = (c: Context<AppEnv>) => {
     const order = findOrder(c.get('session').userId, c.req.query('orderId') ?? '');
     if (!order) return c.json(fail('接访单不存在'));
     return c.json(ok({ order: orderJson(order), details: order.visitors }));
-  });
+  };
+  app.get(`${VISIT}/common/query/orderDetailById`, orderDetail);
+  // The follow-up editor's view of the same order.
+  app.get(`${VISIT}/phone/query/orderDetailById/forEdit`, orderDetail);
 
   app.get(`${VISIT}/common/query/worder/detail`, (c) => {
     const found = findVisitor(c.get('session').userId, c.req.query('detailId') ?? '');
@@ -272,6 +289,272 @@ const reception: DemoModule = (app, ctx) => {
     return c.json(ok('保存成功'));
   });
 
+  // The follow-up editor: its option lists, tags, saves, faces, lookups, visitors and finishing.
+  app.get(`${VISIT}/common/query/visit/knowWay`, (c) => c.json(ok(seed.knowWays)));
+  app.get(`${VISIT}/common/query/project/channel`, (c) => c.json(ok(seed.channels)));
+
+  app.get(`${VISIT_CUSTOMER}/getTagsByProjectId`, (c) => {
+    const projectId = c.req.query('projectId') ?? '';
+    if (!mayUseProject(ctx, c.get('session').userId, projectId))
+      return c.json(fail('无权查看该项目'));
+    return c.json(ok(catalogueOf(ctx, projectId)));
+  });
+
+  app.get(`${VISIT}/phone/get/detail/tags`, (c) => {
+    const found = findVisitor(c.get('session').userId, c.req.query('detailId') ?? '');
+    if (!found) return c.json(fail('访客不存在'));
+    return c.json(ok(found.visitor.tags));
+  });
+
+  // The tags a customer file carries, as chosen tags without an order.
+  app.get(`${VISIT_CUSTOMER}/findTags`, (c) => {
+    const projectId = c.req.query('projectId') ?? '';
+    if (!mayUseProject(ctx, c.get('session').userId, projectId))
+      return c.json(fail('无权查看该项目'));
+    if (!/^\d+$/.test(c.req.query('customerType') ?? '')) return c.json(fail('参数错误'));
+    const names = seed.customerTagNames[c.req.query('id') ?? ''] ?? [];
+    const tags = names.flatMap((name) => {
+      const found = findTag(ctx, projectId, name);
+      if (!found) return [];
+      const { group, tag } = found;
+      return [
+        {
+          id: null,
+          orderId: null,
+          detailId: null,
+          tagId: tag.tagId,
+          sort: tag.tagSort,
+          tagName: tag.tagName,
+          tagGroupId: group.groupId,
+          tagGroupName: group.groupName,
+          projectId,
+          createDate: null,
+          createUser: null,
+          updateDate: null,
+          updateUser: null,
+        },
+      ];
+    });
+    return c.json(ok(tags));
+  });
+
+  app.post(`${VISIT}/phone/save/detail/tags`, async (c) => {
+    const body = await jsonObject(c);
+    const session = c.get('session');
+    const found = findVisitor(session.userId, String(body?.['detailId'] ?? ''));
+    if (!body || !found || String(found.order.id) !== String(body['orderId']))
+      return c.json(fail('访客不存在'));
+    if (body['updateDate'] !== found.visitor.updateDate) return c.json(STALE);
+    const sent = body['tags'];
+    if (!Array.isArray(sent)) return c.json(fail('参数错误'));
+    const groups = catalogueOf(ctx, found.visitor.projectId);
+    const chosen: { group: CatalogueGroup; tag: CatalogueTag }[] = [];
+    for (const item of sent) {
+      const entry = (typeof item === 'object' && item !== null ? item : {}) as Record<
+        string,
+        unknown
+      >;
+      const group = groups.find((g) => g.groupId === entry['tagGroupId']);
+      const tag = group?.tagList.find((t) => t.tagId === entry['tagId']);
+      if (!group || !tag) return c.json(fail('标签不存在'));
+      if (chosen.some((x) => x.tag === tag)) continue;
+      if (group.selectType === 0 && chosen.some((x) => x.group === group))
+        return c.json(fail(`${group.groupName}只能选择一个标签`));
+      chosen.push({ group, tag });
+    }
+    const now = officeTime(Date.now());
+    const user = ctx.db.users.find((u) => u.id === session.userId)?.name ?? '';
+    found.visitor.tags = chosen.map(({ group, tag }) => ({
+      id: seed.nextTagEntryId++,
+      orderId: found.order.id,
+      detailId: found.visitor.id,
+      tagId: tag.tagId,
+      sort: tag.tagSort,
+      tagName: tag.tagName,
+      tagGroupId: group.groupId,
+      tagGroupName: group.groupName,
+      projectId: found.visitor.projectId,
+      createDate: now,
+      createUser: user,
+      updateDate: now,
+      updateUser: user,
+    }));
+    touch(found.order, found.visitor);
+    return c.json(ok(null));
+  });
+
+  // The whole follow-up record of one visitor.
+  app.post(`${VISIT}/phone/save/follow/Record`, async (c) => {
+    const body = await jsonObject(c);
+    const found = findVisitor(c.get('session').userId, String(body?.['id'] ?? ''));
+    if (!body || !found || String(found.order.id) !== String(body['orderId']))
+      return c.json(fail('访客不存在'));
+    const { order, visitor } = found;
+    if (order.orderStatus !== '2') return c.json(fail('该接访单不在接访中'));
+    if (body['updateDate'] !== visitor.updateDate) return c.json(STALE);
+    const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : null);
+    const int = (key: string) => (Number.isSafeInteger(body[key]) ? (body[key] as number) : null);
+    const phone = text('phone');
+    if (phone !== null && !RECORD_PHONE.test(phone)) return c.json(fail('手机号格式不正确'));
+    Object.assign(visitor, {
+      customerName: text('customerName'),
+      phone: phone === '' ? null : phone,
+      gender: text('gender') ?? visitor.gender,
+      visitorIdentity: text('visitorIdentity') ?? visitor.visitorIdentity,
+      note: text('note'),
+      source: text('source') ?? visitor.source,
+      channelId: text('channelId'),
+      broker: text('broker'),
+      brokerPhone: text('brokerPhone'),
+      cardType: text('cardType') ?? visitor.cardType,
+      cardNo: text('cardNo'),
+      visitStatus: text('visitStatus') ?? visitor.visitStatus,
+      knowWay: text('knowWay'),
+      knowWayLabel: text('knowWayLabel'),
+      appointId: int('appointId'),
+      arriveTimes: int('arriveTimes') ?? visitor.arriveTimes,
+      customerGroupId: int('customerGroupId'),
+      customerGroupName: text('customerGroupName'),
+      originalConsultantId: text('originalConsultantId'),
+      originalConsultantName: text('originalConsultantName'),
+      firstImageUrl: text('firstImageUrl'),
+    });
+    mirrorMain(order);
+    touch(order, visitor);
+    return c.json(ok(null));
+  });
+
+  // Binds a capture to a visitor. Without `isCove`, a capture of a known customer is only shown
+  // ("isCustomer") and a visitor who has a face already is asked about ("1025").
+  app.post(`${VISIT}/common/select/face/confirm`, async (c) => {
+    const form = await formFields(c);
+    const found = findVisitor(c.get('session').userId, form['detailId'] ?? '');
+    const capture = seed.captures.find((x) => String(x.id) === form['recordId']);
+    if (!found) return c.json(fail('访客不存在'));
+    if (!capture) return c.json(fail('抓拍记录不存在'));
+    const { order, visitor } = found;
+    if ((form['updateDate'] ?? '') !== visitor.updateDate)
+      return c.json(fail('该信息已在其他终端修改，请刷新后重试'));
+    if (
+      visitor.noAllowEditParams?.includes('visitImageId') ||
+      (order.orderType === '4' && visitor.isMainCustomer)
+    )
+      return c.json(fail('该访客的人脸不可修改'));
+    const customer =
+      capture.customerId === null ? undefined : seed.faceCustomers[String(capture.customerId)];
+    if (form['isCove'] !== 'true') {
+      if (customer)
+        return c.json(ok({ operateSuccess: false, isCustomer: true, custom: customer }));
+      if (visitor.visitImageId !== null)
+        return c.json({
+          code: '1',
+          msg: '该访客已有人脸',
+          data: { code: '1025', msg: '该访客已绑定人脸，是否用新的人脸覆盖？' },
+        });
+    }
+    Object.assign(visitor, {
+      visitImageId: capture.id,
+      visitorImgUrl: capture.visitImageUrl,
+      faceToken: capture.faceToken,
+    });
+    if (customer)
+      Object.assign(visitor, {
+        customerName: customer.name,
+        phone: customer.phone,
+        gender: customer.gender,
+        customerId: customer.id,
+        cardNo: customer.cardNo,
+        cardType: customer.cardType,
+        faceImgUrl: customer.faceImageUrl,
+        firstImageUrl: customer.lastFaceImgUrl,
+        originalConsultantId: customer.consultantId,
+        originalConsultantName: customer.consultantName,
+      });
+    capture.newFace = false;
+    mirrorMain(order);
+    touch(order, visitor);
+    return c.json(ok({ operateSuccess: true, isCustomer: false }));
+  });
+
+  app.get('/o_s_app/face-visit/appoint/app/query/appointAndCustomerInfo', (c) => {
+    const found = seed.appointments.find((a) => a.phone === c.req.query('phone'));
+    if (!found) return c.json(ok(null));
+    const { customer, ...apoint } = found;
+    return c.json(ok({ apoint: { ...apoint, projectId: PROJECT }, customer }));
+  });
+
+  app.get(`${VISIT_CUSTOMER}/findCustomerByPhone`, (c) => {
+    const projectId = c.req.query('projectId') ?? '';
+    if (!mayUseProject(ctx, c.get('session').userId, projectId))
+      return c.json(fail('无权查看该项目'));
+    const phone = c.req.query('phone') ?? '';
+    return c.json(ok(seed.phoneCustomers.find((x) => x.phone === phone) ?? null));
+  });
+
+  // A masked phone completed: every visible digit must stay where it was.
+  app.post(`${VISIT_CUSTOMER}/complete/customer/phone`, async (c) => {
+    const body = await jsonObject(c);
+    const originalPhone = body?.['originalPhone'];
+    const completePhone = body?.['completePhone'];
+    const projectId = body?.['projectId'];
+    if (typeof projectId !== 'string' || !mayUseProject(ctx, c.get('session').userId, projectId))
+      return c.json(fail('无权修改该项目'));
+    if (typeof originalPhone !== 'string' || typeof completePhone !== 'string')
+      return c.json(fail('参数错误'));
+    if (!MOBILE.test(completePhone)) return c.json(fail('请输入完整的11位手机号'));
+    const fits =
+      originalPhone.length === completePhone.length &&
+      originalPhone.includes('*') &&
+      [...originalPhone].every((ch, i) => ch === '*' || ch === completePhone[i]);
+    if (!fits) return c.json(fail('补全的号码与原号码不符'));
+    seed.completions.push({ originalPhone, completePhone });
+    return c.json(ok(null));
+  });
+
+  app.post(`${VISIT}/common/create/emptyPeer`, async (c) => {
+    const order = findOrder(c.get('session').userId, await formField(c, 'orderId'));
+    if (!order) return c.json(fail('接访单不存在'));
+    if (order.orderStatus !== '2') return c.json(fail('该接访单不在接访中'));
+    if (order.visitors.length >= MAX_VISITORS) return c.json(fail('最多为10个客户'));
+    const main = order.visitors[0];
+    order.visitors.push(blankVisitor(seed.nextVisitorId++, order, main));
+    touch(order);
+    mirrorMain(order);
+    return c.json(ok(null));
+  });
+
+  app.post(`${VISIT}/common/delete/peer`, async (c) => {
+    const found = findVisitor(c.get('session').userId, await formField(c, 'detailId'));
+    if (!found) return c.json(fail('访客不存在'));
+    if (found.visitor.isMainCustomer) return c.json(fail('主客不能删除'));
+    found.order.visitors = found.order.visitors.filter((v) => v !== found.visitor);
+    touch(found.order);
+    mirrorMain(found.order);
+    return c.json(ok(null));
+  });
+
+  app.post(`${VISIT}/phone/finish`, async (c) => {
+    const order = findOrder(c.get('session').userId, await formField(c, 'orderId'));
+    if (!order) return c.json(fail('接访单不存在'));
+    if (seed.finishRefusal !== null)
+      return c.json({
+        code: '1',
+        msg: '接访单暂不能完成',
+        data: { code: '1029', msg: seed.finishRefusal },
+      });
+    if (order.orderStatus !== '2') return c.json(fail('该接访单不在接访中'));
+    order.orderStatus = '3';
+    order.customerType = MOBILE.test(order.visitors[0]?.phone ?? '') ? '1' : '0';
+    touch(order);
+    return c.json(ok(null));
+  });
+
+  app.get('/o_s_app/vevuvu/customer/checkCustomerGroupEqual', (c) => {
+    const phones = c.req.query('phones');
+    if (phones === undefined) return c.json(fail('参数错误'));
+    return c.json(ok([]));
+  });
+
   app.get('/demo-files/reception/face/:file', (c) => {
     const found = /^(\d{1,3})\.svg$/.exec(c.req.param('file'));
     if (!found) return c.notFound();
@@ -315,6 +598,161 @@ const reception: DemoModule = (app, ctx) => {
     seed.serviceType = type;
     return c.json(ok(null));
   });
+
+  // Another device changed an order's visitors: the editor's next save answers "1034".
+  app.post('/demo-pages/reception/touch', async (c) => {
+    const body = await jsonObject(c);
+    const id = String(body?.['orderId'] ?? '');
+    const order = Object.values(seed.orders)
+      .flat()
+      .find((o) => String(o.id) === id);
+    if (!order) return c.json(fail('接访单不存在'));
+    for (const visitor of order.visitors) touch(order, visitor);
+    return c.json(ok(null));
+  });
+
+  // Finishing answers "1029" with this text until the switch is given null.
+  app.post('/demo-pages/reception/finish-refusal', async (c) => {
+    const body = await jsonObject(c);
+    const msg = body?.['msg'];
+    if (msg !== null && typeof msg !== 'string') return c.json(fail('msg 只能是文字或 null'));
+    seed.finishRefusal = msg;
+    return c.json(ok(null));
+  });
 };
+
+const PROJECT = '2001';
+
+/** A stamp later than `previous`: now, or one second after it while now is not later. */
+function laterStamp(previous: string): string {
+  const now = officeTime(Date.now());
+  if (now > previous) return now;
+  const at = Date.parse(`${previous.replace(' ', 'T')}+08:00`);
+  return Number.isNaN(at) ? now : officeTime(at + 1000);
+}
+
+/** The order's copy of its main visitor and its counts follow the visitors. */
+function mirrorMain(order: DemoOrder): void {
+  const main = order.visitors[0];
+  order.visitorNum = order.visitors.length;
+  order.showNum = order.visitors.filter((v) => v.visitorIdentity === '0').length;
+  order.isSingleFace = order.visitors.length === 1;
+  if (!main) return;
+  order.customerName = main.customerName;
+  order.customerPhone = main.phone;
+  order.customerGender = main.gender;
+  order.visitorImgUrl = main.visitorImgUrl;
+}
+
+/** A visitor added to an order with nothing known yet (a relative until told otherwise). */
+function blankVisitor(id: number, order: DemoOrder, main: DemoVisitor | undefined): DemoVisitor {
+  return {
+    id,
+    projectId: order.projectId,
+    orderId: order.id,
+    customerName: null,
+    customerType: '1',
+    phone: null,
+    visitorImgUrl: null,
+    visitImageId: null,
+    faceToken: null,
+    gender: '0',
+    isMainCustomer: false,
+    visitorIdentity: '1',
+    note: null,
+    arriveTimes: 1,
+    source: order.source,
+    arriveTime: main?.arriveTime ?? order.createDate,
+    channelId: order.channelId,
+    broker: null,
+    visitStatus: order.visitStatus,
+    knowWayLabel: null,
+    brokerPhone: null,
+    cardType: '00',
+    cardNo: null,
+    updateDate: officeTime(Date.now()),
+    customerId: null,
+    faceImgUrl: null,
+    firstImageUrl: null,
+    knowWay: null,
+    appointId: null,
+    customerGroupId: null,
+    customerGroupName: null,
+    originalConsultantId: null,
+    originalConsultantName: null,
+    noAllowEditParams: null,
+    tags: [],
+  };
+}
+
+interface CatalogueTag {
+  tagId: number;
+  tagName: string;
+  tagSort: number;
+}
+
+interface CatalogueGroup {
+  groupId: number;
+  groupName: string;
+  groupSort: number;
+  selectType: number;
+  tagList: CatalogueTag[];
+}
+
+/** The project's follow-up tag catalogue: every tag group of the project with its tags, in order. */
+function catalogueOf(ctx: DemoContext, projectId: string): CatalogueGroup[] {
+  const store = customerSettingsOf(ctx);
+  const bySort = <T extends { sort: number; id: number }>(a: T, b: T) =>
+    a.sort - b.sort || a.id - b.id;
+  return store.groups
+    .filter((g) => g.projectId === projectId)
+    .sort(bySort)
+    .map((g) => ({
+      groupId: g.id,
+      groupName: g.tagGroupName,
+      groupSort: g.sort,
+      selectType: g.selectType,
+      tagList: store.tags
+        .filter((t) => t.tagGroupId === g.id)
+        .sort(bySort)
+        .map((t) => ({ tagId: t.id, tagName: t.tagName, tagSort: t.sort })),
+    }));
+}
+
+function findTag(ctx: DemoContext, projectId: string, [groupName, tagName]: TagName) {
+  const group = catalogueOf(ctx, projectId).find((g) => g.groupName === groupName);
+  const tag = group?.tagList.find((t) => t.tagName === tagName);
+  return group && tag ? { group, tag } : null;
+}
+
+/** The seeded visitors' chosen tags, named in the seed, as entries of the catalogue. */
+function resolveSeededTags(ctx: DemoContext, seed: ReceptionSeed): void {
+  for (const order of Object.values(seed.orders).flat()) {
+    for (const visitor of order.visitors) {
+      const names = seed.visitorTagNames[String(visitor.id)] ?? [];
+      visitor.tags = names.flatMap((name): DemoDetailTag[] => {
+        const found = findTag(ctx, visitor.projectId, name);
+        if (!found) return [];
+        return [
+          {
+            id: seed.nextTagEntryId++,
+            orderId: order.id,
+            detailId: visitor.id,
+            tagId: found.tag.tagId,
+            sort: found.tag.tagSort,
+            tagName: found.tag.tagName,
+            tagGroupId: found.group.groupId,
+            tagGroupName: found.group.groupName,
+            projectId: visitor.projectId,
+            createDate: order.createDate,
+            createUser: order.consultantName,
+            updateDate: order.createDate,
+            updateUser: order.consultantName,
+          },
+        ];
+      });
+    }
+  }
+}
 
 export default reception;

@@ -6,12 +6,11 @@ import type { DemoRelationProject } from '../seed/my';
 import {
   seedCoupons,
   seedProjectVisitors,
-  seedSignRecords,
   type DemoCoupon,
-  type DemoSignRecord,
   type DemoVisitor,
 } from '../seed/workbench';
 import { WEB_PAGE_HEADERS, webPage } from '../webPages';
+import { consultantSignOf } from './consultantSign';
 
 const page = webPage('go-data.html');
 
@@ -31,7 +30,6 @@ const COUPON = '/o_s_app/sales-app//base/mobile/assistant/user/coupon/verificati
 
 interface WorkbenchState {
   visitors: Record<string, DemoVisitor[]>;
-  signs: Record<string, DemoSignRecord>;
   coupons: Record<string, DemoCoupon>;
   counts: Record<string, { toDayNewVisitorNum: number; toDayOldVisitNum: number }>;
 }
@@ -39,7 +37,6 @@ interface WorkbenchState {
 function stateOf(ctx: DemoContext): WorkbenchState {
   return (ctx.db.extra['workbench'] ??= {
     visitors: { '2001': seedProjectVisitors(Date.now()) },
-    signs: seedSignRecords(Date.now()),
     coupons: seedCoupons(),
     counts: { '2001': { toDayNewVisitorNum: 12, toDayOldVisitNum: 7 } },
   }) as WorkbenchState;
@@ -56,7 +53,7 @@ function text(value: unknown): string | undefined {
 }
 
 /**
- * The workbench: the sign state of the day, the related projects by name, the back-end's web
+ * The workbench: the sign state of the day (the sign-in family's records), the related projects by name, the back-end's web
  * boards (a page of our own that speaks the "loginout" channel), coupon write-off, the project's
  * visitors of today with their counts, and the VR token of a project.
  */
@@ -67,7 +64,7 @@ const workbench: DemoModule = (app, ctx) => {
   let held: (() => void)[] = [];
 
   app.get('/o_s_app/vevuvu/consultant/consultantSignLogin', (c) => {
-    const record = stateOf(ctx).signs[c.get('session').userId];
+    const record = consultantSignOf(ctx).records[c.get('session').userId];
     return c.json(record ? ok(record) : fail('未找到签到信息'));
   });
 

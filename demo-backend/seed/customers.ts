@@ -1,4 +1,10 @@
-/** Seed data of the customer files: customers, their follow-ups, groups, visitors and chat keys. */
+/**
+ * Seed data of the customer files: customers, their follow-ups, groups, histories, linked faces,
+ * visitors and chat keys. Tags and sources are the company settings' (seed/customerSettings.ts).
+ */
+import { seedCustomerSettings } from './customerSettings';
+import { facePicture } from './reception';
+
 export interface DemoCustomer {
   id: number;
   projectId: string;
@@ -45,25 +51,39 @@ export interface DemoGroup {
   createDate: number;
 }
 
-export interface DemoTag {
-  id: number;
-  tagName: string;
-  tagGroupId: number;
-  tagGroupName: string;
+/** One entry of a customer's history: a change of its data, or a transfer between consultants. */
+export interface DemoHistory {
+  customerId: number;
+  /** `changeType` 0 to 8 of a change, `convertType` 0 to 2 of a transfer. */
+  type: number;
+  beforeInfo?: string;
+  currentInfo?: string;
+  createUser: string;
+  createUserName?: string;
+  createUserHead?: string;
+  createDate: number;
 }
 
-export interface DemoSource {
+/** A face from the sales office's cameras linked to a customer. */
+export interface DemoFace {
   id: number;
-  source: string;
-  sourceType: number;
+  customerId: number;
+  faceImageUrl?: string;
+  faceToken: string;
+  createDate: number;
+  updateDate: number;
 }
 
 export interface CustomerStore {
   customers: DemoCustomer[];
   follows: Record<number, DemoFollow[]>;
   groups: DemoGroup[];
-  tags: DemoTag[];
-  sources: DemoSource[];
+  /** Changes of the customers' data and transfers, oldest first. */
+  changes: DemoHistory[];
+  transfers: DemoHistory[];
+  faces: DemoFace[];
+  /** Faces the back-end will not unbind (a reception record still rests on them). */
+  refusedUnbinds: number[];
   /** The radar visitor behind a WeChat open id. */
   visitors: Record<string, Record<string, unknown>>;
   /** Chat keys by "unionId|visitingCardId"; a customer who never opened the card has none. */
@@ -95,7 +115,35 @@ export const DEMO_IDS = {
   /** The first customer of the pool; its claim is refused. */
   claimRefused: 8200007,
   group: 9001,
+  /** A group of one member. */
+  smallGroup: 9002,
+  smallGroupMember: 8100019,
+  /** Holds a tag id that no tag group has. */
+  unknownTag: 8100014,
+  /** Its first faces, linked to 陈思远: with a picture, without one, and one that stays. */
+  faces: [7700001, 7700002, 7700003],
 } as const;
+
+/** A tag id that no tag group holds. */
+export const UNKNOWN_TAG_ID = 8999;
+
+const SETTINGS = seedCustomerSettings();
+
+/** A tag of 滨江壹号院's catalogue, by name. */
+function tagId(name: string): number {
+  const tag = SETTINGS.tags.find((t) => t.projectId === '2001' && t.tagName === name);
+  if (!tag) throw new Error(`no seeded tag ${name}`);
+  return tag.id;
+}
+
+/** A source of the company's, by name. */
+function sourceId(name: string): number {
+  const source = SETTINGS.sources.find((s) => s.source === name);
+  if (!source) throw new Error(`no seeded source ${name}`);
+  return source.id;
+}
+
+const ROW_SOURCES = ['自然来访', '朋友介绍', '户外广告', '案场自拓'];
 
 const SURNAMES = '张王李赵刘陈杨黄周吴徐孙胡朱高林何郭马罗';
 const GIVEN = [
@@ -156,14 +204,14 @@ function ownCustomers(now: number): DemoCustomer[] {
     const kind = kinds[n % kinds.length]!;
     const followed = kind === 'none' ? undefined : times[kind] - n * 60_000;
     const named = n in SPECIAL_NAMES;
-    const tagPattern = [[], [1], [2, 5]][n % 3]!;
+    const tagPattern = [[], [tagId('自住')], [tagId('三居室'), tagId('价格')]][n % 3]!;
     list.push({
       id: 8100000 + n,
       projectId: '2001',
       name: named ? SPECIAL_NAMES[n] : nameOf(n),
       phone: n % 4 === 0 ? undefined : phoneOf(n),
       gender: ['0', '1', '2', '男'][n % 4],
-      sourceId: (n % 4) + 1,
+      sourceId: sourceId(ROW_SOURCES[n % 4]!),
       remark: n % 2 === 0 ? '关注南向三居室，周末可看房' : undefined,
       consultantId: '10001',
       consultantName: '王晓明',
@@ -181,7 +229,7 @@ function ownCustomers(now: number): DemoCustomer[] {
   Object.assign(first, {
     name: '陈思远',
     phone: '13912345678',
-    tagIds: [1, 5],
+    tagIds: [tagId('四居室'), tagId('学区'), tagId('地段')],
     crmLastFollowDate: times.today,
     crmLastFollowWay: 4,
     wxOpenId: 'oWx_chensiyuan',
@@ -192,6 +240,8 @@ function ownCustomers(now: number): DemoCustomer[] {
     remark: '已看过样板间，关注140方四居室',
   });
   for (const id of DEMO_IDS.grouped) list[id - 8100001]!.customerGroupId = DEMO_IDS.group;
+  list[DEMO_IDS.smallGroupMember - 8100001]!.customerGroupId = DEMO_IDS.smallGroup;
+  list[DEMO_IDS.unknownTag - 8100001]!.tagIds = [tagId('自住'), UNKNOWN_TAG_ID];
   Object.assign(list[DEMO_IDS.noChatKey - 8100001]!, {
     unionId: 'un_nokey',
     visitingCardId: '880001',
@@ -216,7 +266,7 @@ function ownCustomers(now: number): DemoCustomer[] {
       gender: '1',
       consultantId: '10001',
       consultantName: '王晓明',
-      tagIds: [3],
+      tagIds: [tagId('学区')],
       customerState: 2,
       createDate: now - 300 * DAY,
     },
@@ -247,12 +297,12 @@ function pool(now: number): DemoCustomer[] {
     name: nameOf(i + 100),
     phone: i % 5 === 4 ? undefined : phoneOf(i + 100),
     gender: String(i % 3),
-    sourceId: (i % 4) + 1,
+    sourceId: sourceId(ROW_SOURCES[i % 4]!),
     consultantId: null,
     consultantName: null,
     followStages: i % 3 === 0 ? undefined : i % 6,
     intention: i % 4 === 0 ? 'B' : undefined,
-    tagIds: i % 2 === 0 ? [] : [4],
+    tagIds: i % 2 === 0 ? [] : [tagId('投资')],
     customerState: 1,
     createDate: now - (i + 2) * 5 * HOUR,
   }));
@@ -302,6 +352,79 @@ function followUpsOf(customers: DemoCustomer[], now: number): Record<number, Dem
   return follows;
 }
 
+type HistorySpec = [type: number, before: string, current: string, by: 'wang' | 'li' | 'system'];
+
+const AUTHORS = {
+  wang: { createUser: '10001', createUserName: '王晓明' },
+  li: { createUser: '10002', createUserName: '李思雨', createUserHead: facePicture(2) },
+  system: { createUser: '0', createUserName: '系统' },
+} as const;
+
+/** 陈思远's 23 changes, oldest first: every type, with empty before and after texts among them. */
+const CHANGES: HistorySpec[] = [
+  [5, '', '手动录入', 'li'],
+  [0, '', 'C', 'li'],
+  [2, '新入库', '问询', 'li'],
+  [1, '', '三居室', 'li'],
+  [3, '', '电话、性别', 'li'],
+  [7, '', '客户暂无购房计划', 'li'],
+  [8, '', '客户再次到访', 'system'],
+  [0, 'C', 'B', 'wang'],
+  [1, '三居室', '三居室,价格', 'wang'],
+  [4, '', '误操作删除', 'wang'],
+  [6, '', '恢复误删的客户', 'wang'],
+  [2, '问询', '来访', 'wang'],
+  [3, '', '备注', 'wang'],
+  [1, '', '', 'system'],
+  [0, 'B', 'A', 'wang'],
+  [3, '', '姓名', 'wang'],
+  [1, '三居室,价格', '四居室,学区,地段', 'wang'],
+  [7, '', '客户表示暂缓购房', 'system'],
+  [8, '', '客户重新咨询', 'wang'],
+  [3, '', '来源、备注', 'wang'],
+  [0, 'A', 'B', 'li'],
+  [0, 'B', 'A', 'wang'],
+  [3, '', '性别', 'wang'],
+];
+
+/** 陈思远's 7 transfers between consultants, oldest first. */
+const TRANSFERS: HistorySpec[] = [
+  [0, '赵经理', '李思雨', 'system'],
+  [1, '李思雨', '王晓明', 'system'],
+  [0, '赵经理', '张伟', 'system'],
+  [1, '张伟', '王晓明', 'system'],
+  [2, '客户池', '王晓明', 'wang'],
+  [1, '王晓明', '李思雨', 'system'],
+  [1, '李思雨', '王晓明', 'system'],
+];
+
+function history(specs: HistorySpec[], now: number, start: number): DemoHistory[] {
+  return specs.map(([type, beforeInfo, currentInfo, by], i) => ({
+    customerId: DEMO_IDS.manyFollowUps,
+    type,
+    ...(beforeInfo === '' ? {} : { beforeInfo }),
+    ...(currentInfo === '' ? {} : { currentInfo }),
+    ...AUTHORS[by],
+    createDate: now - (start - i) * DAY - (i % 5) * HOUR,
+  }));
+}
+
+const changeHistory = (now: number) => history(CHANGES, now, 60);
+const transferHistory = (now: number) => history(TRANSFERS, now, 90);
+
+function linkedFaces(now: number): DemoFace[] {
+  const [first, second, third] = DEMO_IDS.faces;
+  const face = (id: number, daysAgo: number, picture?: string): DemoFace => ({
+    id,
+    customerId: DEMO_IDS.manyFollowUps,
+    ...(picture === undefined ? {} : { faceImageUrl: picture }),
+    faceToken: `ft_${id}`,
+    createDate: now - daysAgo * DAY,
+    updateDate: now - daysAgo * DAY + 3 * HOUR,
+  });
+  return [face(first, 2, facePicture(1)), face(second, 9), face(third, 30, facePicture(4))];
+}
+
 export function seedCustomers(now = Date.now()): CustomerStore {
   const customers = [...ownCustomers(now), ...pool(now)];
   return {
@@ -312,19 +435,10 @@ export function seedCustomers(now = Date.now()): CustomerStore {
       { id: 9002, name: '老带新', projectId: '2001', createDate: now - 15 * DAY },
       { id: 9003, name: '周末看房团', projectId: '2001', createDate: now - 3 * DAY },
     ],
-    tags: [
-      { id: 1, tagName: '首次置业', tagGroupId: 1, tagGroupName: '购房目的' },
-      { id: 2, tagName: '改善型', tagGroupId: 1, tagGroupName: '购房目的' },
-      { id: 3, tagName: '学区房', tagGroupId: 2, tagGroupName: '关注点' },
-      { id: 4, tagName: '投资', tagGroupId: 1, tagGroupName: '购房目的' },
-      { id: 5, tagName: '高意向', tagGroupId: 3, tagGroupName: '意向' },
-    ],
-    sources: [
-      { id: 1, source: '自然来访', sourceType: 0 },
-      { id: 2, source: '中介带看', sourceType: 0 },
-      { id: 3, source: '朋友推荐', sourceType: 1 },
-      { id: 4, source: '线上广告', sourceType: 1 },
-    ],
+    changes: changeHistory(now),
+    transfers: transferHistory(now),
+    faces: linkedFaces(now),
+    refusedUnbinds: [DEMO_IDS.faces[2]],
     visitors: {
       oWx_chensiyuan: {
         id: 770001,
@@ -363,7 +477,7 @@ export function bulkCustomers(store: CustomerStore, count: number, now = Date.no
       consultantName: '王晓明',
       followStages: n % 6,
       intention: 'ABCDE'[n % 5],
-      tagIds: n % 2 === 0 ? [1] : [2, 5],
+      tagIds: n % 2 === 0 ? [tagId('自住')] : [tagId('三居室'), tagId('价格')],
       customerState: 1,
       createDate: now - 400 * DAY - i * HOUR,
       crmLastFollowDate: now - (n % 90) * DAY,

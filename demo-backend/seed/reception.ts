@@ -26,6 +26,37 @@ export interface DemoVisitor {
   cardType: string;
   cardNo: string | null;
   updateDate: string;
+  /** The customer file behind the visitor, when there is one. */
+  customerId: number | null;
+  faceImgUrl: string | null;
+  firstImageUrl: string | null;
+  knowWay: string | null;
+  appointId: number | null;
+  customerGroupId: number | null;
+  customerGroupName: string | null;
+  originalConsultantId: string | null;
+  originalConsultantName: string | null;
+  /** Keys of the follow-up record this visitor may not change. */
+  noAllowEditParams: string[] | null;
+  /** The chosen follow-up tags. */
+  tags: DemoDetailTag[];
+}
+
+/** One follow-up tag chosen for a visitor, as the tag endpoints send it. */
+export interface DemoDetailTag {
+  id: number;
+  orderId: number;
+  detailId: number;
+  tagId: number;
+  sort: number;
+  tagName: string;
+  tagGroupId: number;
+  tagGroupName: string;
+  projectId: string;
+  createDate: string;
+  createUser: string;
+  updateDate: string;
+  updateUser: string;
 }
 
 /** One face capture of the sales office's cameras. */
@@ -77,6 +108,10 @@ export interface DemoOrder {
   visitStatus: string;
   knowWay: string | null;
   knowWayLabel: string | null;
+  /** "4" locks the main visitor's phone and face in the follow-up editor. */
+  orderType: string | null;
+  /** Set when the customer opened the visit themselves: no visitor's phone may change. */
+  selfOpenId: string | null;
   /** The 已完成 filter: "1" a customer (a phone was given), "0" a visitor. */
   customerType: string;
   visitors: DemoVisitor[];
@@ -94,6 +129,65 @@ export interface DemoNoticeSetting {
   idValidate: number;
 }
 
+/** A customer as the face and appointment lookups send it (`CustomerVo`). */
+export interface DemoCustomer {
+  id: number;
+  name: string;
+  phone: string | null;
+  gender: string;
+  source: string;
+  channelId: string | null;
+  consultantId: string;
+  consultantName: string;
+  arriveTimes: number;
+  groupId: number;
+  groupName: string;
+  /** Epoch milliseconds. */
+  firstArriveDate: number;
+  reportTime: string | null;
+  broker: string | null;
+  brokerPhone: string | null;
+  cardNo: string | null;
+  cardType: string;
+  lastFaceImgUrl: string;
+  faceImageUrl: string;
+}
+
+/** A visit appointment made with a phone, with the customer behind it when there is one. */
+export interface DemoAppointment {
+  id: number;
+  name: string;
+  phone: string;
+  cardNo: string | null;
+  customer: DemoCustomer | null;
+}
+
+/** A customer found by phone (`wv_customer_phone_model`: the id is a text, the dates numbers). */
+export interface DemoPhoneCustomer {
+  id: string;
+  name: string;
+  phone: string;
+  gender: string;
+  source: number;
+  channelId: string | null;
+  groupId: number;
+  groupName: string;
+  consultantId: string;
+  consultantName: string;
+  arriveTimes: number;
+  firstArriveDate: number;
+  reportTime: number | null;
+  broker: string | null;
+  brokerPhone: string | null;
+  cardNo: string | null;
+  cardType: string;
+  knowWay: string | null;
+  lastFaceImgUrl: string;
+}
+
+/** A chosen tag named by its group and its name; resolved against the project's catalogue. */
+export type TagName = readonly [group: string, tag: string];
+
 export interface ReceptionSeed {
   /** Orders by consultant id, newest first. */
   orders: Record<string, DemoOrder[]>;
@@ -103,12 +197,44 @@ export interface ReceptionSeed {
   captures: DemoCapture[];
   /** The project's reception edition ("01" updated, "00" basic). */
   serviceType: string;
+  /** The project's channels, by name. */
+  channels: string[];
+  /** Know-way options, key to label, in their order. */
+  knowWays: Record<string, string>;
+  /** Appointments by phone. */
+  appointments: DemoAppointment[];
+  /** Customer files found by phone. */
+  phoneCustomers: DemoPhoneCustomer[];
+  /** The customers matched captures belong to, by customer id. */
+  faceCustomers: Record<string, DemoCustomer>;
+  /** The follow-up tags of customer files, by customer id, resolved with the catalogue. */
+  customerTagNames: Record<string, TagName[]>;
+  /** Chosen tags of seeded visitors, by visitor id, resolved with the catalogue. */
+  visitorTagNames: Record<string, TagName[]>;
+  /** Masked phones completed (masked, completed), as the customer files keep them. */
+  completions: { originalPhone: string; completePhone: string }[];
+  /** Test switch: finishing answers "1029" while this is set (its text). */
+  finishRefusal: string | null;
   nextOrderId: number;
   nextVisitorId: number;
+  nextTagEntryId: number;
 }
 
 const PROJECT = '2001';
 const KNOW_WAYS = ['朋友介绍', '网络广告', '路过看到', '户外广告'];
+/** The channels of the project; the seeded reports come from three of them. */
+const CHANNELS = ['链家', '安居客', '贝壳', '我爱我家'];
+
+/** The customer file behind 张伟's wife: its tags stand in while she has chosen none. */
+export const CUSTOMER_WITH_TAGS = 8801;
+/** A phone with an appointment of a known customer: entering it offers the overwrite. */
+export const PHONE_WITH_APPOINTED_CUSTOMER = '13700002001';
+/** A phone with an appointment and no customer file: entering it fills name and ID number. */
+export const PHONE_WITH_APPOINTMENT = '13700002002';
+/** A phone of a customer file without an appointment. */
+export const PHONE_OF_CUSTOMER_FILE = '13700003001';
+/** The customer file a matched capture of today belongs to. */
+export const FACE_CUSTOMER = 8830;
 
 /** A picture of the demo's own, so that cards show faces without reaching outside. */
 export function facePicture(n: number): string {
@@ -157,6 +283,13 @@ interface VisitorPlan {
   phone: string | null;
   face: boolean;
   gender?: string;
+  /** "0" 看房, "1" 亲友; the main visitor comes to view, the others are relatives by default. */
+  identity?: string;
+  /** "0": a customer file stands behind the visitor (with `customerId`). */
+  customerType?: string;
+  customerId?: number;
+  noAllowEditParams?: string[];
+  tags?: TagName[];
 }
 
 interface OrderPlan {
@@ -169,11 +302,14 @@ interface OrderPlan {
   knowWay?: number;
   /** Who reported the visit: a channel and its broker. */
   report?: { channel: string; broker: string };
+  orderType?: string;
+  selfOpenId?: string;
 }
 
 /** Builds the consultant's orders from plans, ids counted from the seed's counters. */
 export function buildOrder(
-  seed: Pick<ReceptionSeed, 'nextOrderId' | 'nextVisitorId'>,
+  seed: Pick<ReceptionSeed, 'nextOrderId' | 'nextVisitorId'> &
+    Partial<Pick<ReceptionSeed, 'visitorTagNames'>>,
   consultant: { id: string; name: string },
   plan: OrderPlan,
 ): DemoOrder {
@@ -187,14 +323,14 @@ export function buildOrder(
       projectId: PROJECT,
       orderId: id,
       customerName: v.name,
-      customerType: v.phone === null ? '0' : '1',
+      customerType: v.customerType ?? (v.phone === null ? '0' : '1'),
       phone: v.phone,
       visitorImgUrl: v.face ? facePicture(visitorId % 8) : null,
       visitImageId: v.face ? 500000 + visitorId : null,
       faceToken: v.face ? `face-${visitorId}` : null,
       gender: v.gender ?? '0',
       isMainCustomer: i === 0,
-      visitorIdentity: i === 0 ? '0' : '1',
+      visitorIdentity: v.identity ?? (i === 0 ? '0' : '1'),
       note: null,
       arriveTimes: plan.visitStatus === '2' ? 2 : 1,
       source: plan.source,
@@ -207,7 +343,21 @@ export function buildOrder(
       cardType: '00',
       cardNo: null,
       updateDate: plan.created,
+      customerId: v.customerId ?? null,
+      faceImgUrl: null,
+      firstImageUrl: null,
+      knowWay: plan.knowWay === undefined ? null : String(plan.knowWay + 1),
+      appointId: null,
+      customerGroupId: null,
+      customerGroupName: null,
+      originalConsultantId: null,
+      originalConsultantName: plan.original ?? null,
+      noAllowEditParams: v.noAllowEditParams ?? null,
+      tags: [],
     };
+  });
+  plan.visitors.forEach((v, i) => {
+    if (v.tags && seed.visitorTagNames) seed.visitorTagNames[String(visitors[i]!.id)] = v.tags;
   });
   return {
     id,
@@ -236,6 +386,8 @@ export function buildOrder(
     visitStatus: plan.visitStatus,
     knowWay: plan.knowWay === undefined ? null : String(plan.knowWay + 1),
     knowWayLabel,
+    orderType: plan.orderType ?? null,
+    selfOpenId: plan.selfOpenId ?? null,
     customerType: visitors[0]!.customerType,
     visitors,
   };
@@ -266,8 +418,16 @@ export function seedReception(now = Date.now()): ReceptionSeed {
     settings: {},
     captures: seedCaptures(now),
     serviceType: '01',
+    channels: [...CHANNELS],
+    knowWays: Object.fromEntries(KNOW_WAYS.map((label, i) => [String(i + 1), label])),
+    ...seedCustomers(now),
+    customerTagNames: { [String(CUSTOMER_WITH_TAGS)]: [['购房目的', '改善']] },
+    visitorTagNames: {},
+    completions: [],
+    finishRefusal: null,
     nextOrderId: 7001,
     nextVisitorId: 9001,
+    nextTagEntryId: 40001,
   };
   const me = { id: '10001', name: '王晓明' };
   const waiting: OrderPlan[] = WAITING_NAMES.map((name, i) => ({
@@ -295,33 +455,70 @@ export function seedReception(now = Date.now()): ReceptionSeed {
     report: i === 2 ? { channel: '安居客', broker: '赵经纪' } : undefined,
   }));
   const running: OrderPlan[] = [
+    // The follow-up editor's main road: a masked main phone, a relative who is a customer, and a
+    // viewer with neither a face nor a phone, who blocks finishing until one is given.
     {
       status: '2',
       created: todayAt(now, 40),
       visitors: [
-        { name: '张伟', phone: '13600001111', face: true },
-        { name: '张伟妻子', phone: null, face: true, gender: '1' },
-        { name: '张小宝', phone: null, face: false },
+        {
+          name: '张伟',
+          phone: '136****1111',
+          face: true,
+          customerType: '1',
+          tags: [
+            ['意向户型', '三居室'],
+            ['关注因素', '学区'],
+            ['关注因素', '交通'],
+          ],
+        },
+        {
+          name: '张伟妻子',
+          phone: null,
+          face: true,
+          gender: '1',
+          customerType: '0',
+          customerId: CUSTOMER_WITH_TAGS,
+        },
+        { name: '张小宝', phone: null, face: false, identity: '0', customerType: '1' },
       ],
       source: '0',
       visitStatus: '1',
       knowWay: 1,
     },
+    // Reported by a channel and opened by the customer: the channel, the broker and every phone
+    // are fixed.
     {
       status: '2',
       created: todayAt(now, 95),
-      visitors: [{ name: '王丽', phone: '13611112222', face: true, gender: '1' }],
+      visitors: [
+        { name: '王丽', phone: '13611112222', face: true, gender: '1', customerType: '1' },
+        { name: '王丽同事', phone: null, face: false, gender: '1', customerType: '1' },
+      ],
       source: '2',
       visitStatus: '1',
       report: { channel: '链家', broker: '钱经纪' },
+      selfOpenId: 'oSelf-7014',
     },
+    // An order of type "4": the main visitor's phone and face are fixed; the friend may not
+    // change the phone or the face either.
     {
       status: '2',
       created: daysAgo(now, 1, '16:45:00'),
-      visitors: [{ name: '赵刚', phone: '13622223333', face: true }],
+      visitors: [
+        { name: '赵刚', phone: '13622223333', face: true, customerType: '1' },
+        {
+          name: '赵刚朋友',
+          phone: '13622224444',
+          face: true,
+          customerType: '1',
+          noAllowEditParams: ['phone', 'visitImageId'],
+        },
+      ],
       source: '1',
       visitStatus: '2',
       original: '李思雨',
+      orderType: '4',
     },
   ];
   const finished: OrderPlan[] = [
@@ -386,6 +583,9 @@ export function seedReception(now = Date.now()): ReceptionSeed {
   seed.orders[me.id] = [...waiting, ...running, ...finished]
     .map((plan) => buildOrder(seed, me, plan))
     .sort((a, b) => b.createDate.localeCompare(a.createDate));
+  seed.captures = [...seed.captures, ...followUpCaptures(running[0]!.created)].sort((a, b) =>
+    b.arriveTime.localeCompare(a.arriveTime),
+  );
   seed.orders['10002'] = [];
   const created = Date.UTC(2025, 5, 1, 2, 0, 0);
   seed.settings[`${me.id}/${PROJECT}`] = {
@@ -462,4 +662,122 @@ export function seedCaptures(now = Date.now()): DemoCapture[] {
       };
     })
     .sort((a, b) => b.arriveTime.localeCompare(a.arriveTime));
+}
+
+/**
+ * Two captures just after 张伟's arrival, for the follow-up editor: a new face, and one the
+ * back-end matched to a customer file (`FACE_CUSTOMER`). Both lie after the arrival, so that
+ * they never fall on the day before.
+ */
+function followUpCaptures(arrival: string): DemoCapture[] {
+  const at = Date.parse(`${arrival.replace(' ', 'T')}+08:00`);
+  return [
+    { id: 61001, after: 60_000, matched: false },
+    { id: 61002, after: 120_000, matched: true },
+  ].map(({ id, after, matched }) => ({
+    id,
+    arriveTime: officeTime(at + after),
+    faceToken: `capture-${id}`,
+    visitImageUrl: facePicture(id % 8),
+    deviceName: '大门摄像头',
+    projectId: PROJECT,
+    panoramicView: scenePicture(id % 8),
+    customerType: matched ? '1' : null,
+    customerId: matched ? FACE_CUSTOMER : null,
+    customerPhone: matched ? '13700008830' : null,
+    arriveTimes: matched ? 3 : null,
+    newFace: !matched,
+    faceImageUrl: matched ? facePicture(5) : null,
+    firstArriveTime: matched ? officeTime(at - 30 * 86_400_000) : null,
+  }));
+}
+
+/** The customer files the editor's lookups find: by face, by appointment and by phone. */
+function seedCustomers(
+  now: number,
+): Pick<ReceptionSeed, 'appointments' | 'phoneCustomers' | 'faceCustomers'> {
+  const customer = (
+    id: number,
+    name: string,
+    phone: string | null,
+    values: Partial<DemoCustomer> = {},
+  ): DemoCustomer => ({
+    id,
+    name,
+    phone,
+    gender: '0',
+    source: '0',
+    channelId: null,
+    consultantId: '10002',
+    consultantName: '李思雨',
+    arriveTimes: 2,
+    groupId: 301,
+    groupName: '意向客户',
+    firstArriveDate: now - 45 * 86_400_000,
+    reportTime: null,
+    broker: null,
+    brokerPhone: null,
+    cardNo: null,
+    cardType: '00',
+    lastFaceImgUrl: facePicture(id % 8),
+    faceImageUrl: facePicture(id % 8),
+    ...values,
+  });
+  return {
+    faceCustomers: {
+      [String(FACE_CUSTOMER)]: customer(FACE_CUSTOMER, '周敏', '13700008830', {
+        gender: '1',
+        arriveTimes: 3,
+        groupId: 302,
+        groupName: '高意向客户',
+        cardNo: '310101198805052345',
+      }),
+    },
+    appointments: [
+      {
+        id: 52001,
+        name: '刘洋',
+        phone: PHONE_WITH_APPOINTED_CUSTOMER,
+        cardNo: '110101199001011234',
+        customer: customer(8840, '刘洋', PHONE_WITH_APPOINTED_CUSTOMER, {
+          source: '2',
+          channelId: '贝壳',
+          broker: '孙经纪',
+          brokerPhone: '13533334444',
+          reportTime: officeTime(now - 3 * 86_400_000),
+          cardNo: '110101199001011234',
+        }),
+      },
+      {
+        id: 52002,
+        name: '陈晨',
+        phone: PHONE_WITH_APPOINTMENT,
+        cardNo: '440301199205206789',
+        customer: null,
+      },
+    ],
+    phoneCustomers: [
+      {
+        id: '8850',
+        name: '何静',
+        phone: PHONE_OF_CUSTOMER_FILE,
+        gender: '1',
+        source: 0,
+        channelId: null,
+        groupId: 301,
+        groupName: '意向客户',
+        consultantId: '10002',
+        consultantName: '李思雨',
+        arriveTimes: 1,
+        firstArriveDate: now - 10 * 86_400_000,
+        reportTime: null,
+        broker: null,
+        brokerPhone: null,
+        cardNo: null,
+        cardType: '00',
+        knowWay: '3',
+        lastFaceImgUrl: facePicture(6),
+      },
+    ],
+  };
 }

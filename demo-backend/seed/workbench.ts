@@ -1,4 +1,4 @@
-/** Seed data of the workbench: the project's visitors, the sign records and the coupons. */
+/** Seed data of the workbench: the project's visitors and the coupons. */
 export interface DemoVisitor {
   id: number;
   groupCustomerId: string;
@@ -22,18 +22,6 @@ export interface DemoVisitor {
   isFollow: number;
 }
 
-export interface DemoSignRecord {
-  id: number;
-  projectId: string;
-  consultantId: string;
-  consultantName: string;
-  consultantHeadImage: string | null;
-  signStatus: 'SIGN_IN' | 'SIGN_OUT';
-  createDate: number;
-  updateDate: number;
-  idValidate: number;
-}
-
 const MINUTE = 60_000;
 const DAY = 86_400_000;
 
@@ -49,13 +37,6 @@ const ACTIONS: (string | null)[] = [
   '拨打了您的电话【电话咨询】',
   '查看了楼盘详情【浏览楼盘】',
 ];
-
-/** A local time `daysAgo` days before `now`, at hh:mm. */
-function at(now: number, daysAgo: number, hour: number, minute: number): number {
-  const d = new Date(now - daysAgo * DAY);
-  d.setHours(hour, minute, 0, 0);
-  return d.getTime();
-}
 
 /**
  * 85 visitors of 滨江壹号院 (pages of 40, 40 and 5), newest first, covering every case of the
@@ -115,31 +96,6 @@ export function seedProjectVisitors(now: number): DemoVisitor[] {
   });
   const time = (v: DemoVisitor) => v.lastVisitConsultantTime ?? v.lastVisitProjectTime ?? 0;
   return visitors.sort((a, b) => time(b) - time(a));
-}
-
-/** Today's sign records: 王晓明 has not signed in, 李思雨 has. */
-export function seedSignRecords(now: number): Record<string, DemoSignRecord> {
-  const morning = at(now, 0, 8, 30);
-  const record = (
-    id: number,
-    consultantId: string,
-    consultantName: string,
-    signStatus: DemoSignRecord['signStatus'],
-  ): DemoSignRecord => ({
-    id,
-    projectId: '2001',
-    consultantId,
-    consultantName,
-    consultantHeadImage: null,
-    signStatus,
-    createDate: morning,
-    updateDate: morning,
-    idValidate: 1,
-  });
-  return {
-    '10001': record(7_300_001, '10001', '王晓明', 'SIGN_OUT'),
-    '10002': record(7_300_002, '10002', '李思雨', 'SIGN_IN'),
-  };
 }
 
 /** How a coupon answers a write-off. */

@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { bytesToBase64 } from '../utils/base64';
 import { StringUtils } from '../utils/StringUtils';
 import styles from './posterParts.module.css';
 
@@ -6,12 +7,7 @@ export const PLACEHOLDER_PICTURE = '/assets/images/wutu.png';
 
 /** Encoded image bytes as a data URL, which a capture can embed without fetching anything. */
 export function bytesToDataUrl(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + step));
-  }
-  return `data:image/png;base64,${btoa(binary)}`;
+  return `data:image/png;base64,${bytesToBase64(bytes)}`;
 }
 
 /** A network picture, or the placeholder when its address is empty in the system's sense. */

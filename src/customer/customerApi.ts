@@ -1,5 +1,8 @@
+import { change_record_model, type RecordDatas } from '../entity/change_record_model';
 import { customer_follow_model, type FollowDatas } from '../entity/customer_follow_model';
 import { customer_info_model } from '../entity/customer_info_model';
+import { customer_similar_face_model, type faceData } from '../entity/customer_similar_face_model';
+import { CustomerSource } from '../entity/CustomerSource';
 import { customer_list_model, Datas } from '../entity/customer_list_model';
 import {
   find_customer_bygroup_model,
@@ -23,6 +26,7 @@ import {
   type Outcome,
 } from '../http/outcome';
 import type { PageResult } from '../utils/usePagedList';
+import type { TagCatalogue, TagEntry } from './customerTagRules';
 import {
   customer_group_model,
   type customer_groupDatas,
@@ -215,7 +219,7 @@ export function customerFollowPage(
 }
 
 /** The customer's group. */
-export function findCustomerGroupById(customerGroupId: Id) {
+export function findCustomerGroupById(customerGroupId: Id | string) {
   return bodyOutcome<groupbyidData>(
     () => api().getxx('findCustomerGroupById', { customerGroupId: String(customerGroupId) }),
     (body) => {
@@ -226,7 +230,7 @@ export function findCustomerGroupById(customerGroupId: Id) {
 }
 
 /** The customers of the group. */
-export function findCustomersByGroup(customerGroupId: Id, customerId: string) {
+export function findCustomersByGroup(customerGroupId: Id | string, customerId: string) {
   return bodyOutcome<bygroupData[]>(
     () => api().getxx('findCustomersByGroup', { customerGroupId, customerId }),
     (body) =>
@@ -282,7 +286,7 @@ export function createGroup(customerId: string, groupName: string) {
 }
 
 /** Moves the customer into an existing group. */
-export function moveCustomerByGroup(customerGroupId: string, customerId: string) {
+export function moveCustomerByGroup(customerGroupId: string, customerId: string | Id) {
   return bodyOutcome(
     () => api().postxx('moveCustomerByGroup', { customerGroupId, customerId }),
     reply,
@@ -303,4 +307,111 @@ export function customerGroupPage(groupName: string) {
       };
     },
   );
+}
+
+/** Takes the customer out of its group. */
+export function delCustomerByGroup(customerGroupId: string, customerId: Id) {
+  return bodyOutcome(
+    () => api().postxx('delCustomerByGroup', { customerGroupId, customerId }),
+    reply,
+  );
+}
+
+// ---- the customer form, tags and follow-ups ------------------------------------------------
+
+/** The company's customer sources, in the server's order. */
+export function customerSource(): Promise<Outcome<CustomerSource[]>> {
+  return requestOutcome(
+    (ok, failed) => api().get('customerSource', null, ok, failed),
+    (data) => {
+      if (!Array.isArray(data)) throw new TypeError('the source answer holds no list');
+      return present(
+        data.map((item: unknown) => (item === null ? null : CustomerSource.fromJson(item))),
+      );
+    },
+  );
+}
+
+/**
+ * Creates or edits a customer (`customerId` only when editing), or sets its tags: the server's
+ * `message` comes back whatever the code.
+ */
+export function saveCustomerInfo(body: Readonly<Record<string, unknown>>) {
+  return bodyOutcome(() => api().postxx('saveCustomerInfo', body), reply);
+}
+
+/** The project's tag groups in the answer's order, each with its tags as sent. */
+export function findAllTags(projectId: string) {
+  return bodyOutcome<TagCatalogue>(
+    () => api().getxx('findAllTags', { projectId }),
+    (body) => {
+      const data = body['data'];
+      if (!isJsonObject(data)) return missingData(body);
+      const keys = Object.keys(data);
+      const groups = keys.map((key) => {
+        const tags = data[key];
+        return Array.isArray(tags) ? tags.filter((tag): tag is TagEntry => isJsonObject(tag)) : [];
+      });
+      return { kind: 'ok', value: { keys, groups }, msg: '' };
+    },
+  );
+}
+
+export function createCustomerFollow(body: Readonly<Record<string, unknown>>) {
+  return bodyOutcome(() => api().postxx('createCustomerFollow', body), reply);
+}
+
+// ---- the profile, its history and its faces ------------------------------------------------
+
+/** Records of one page of a customer's history. */
+export const HISTORY_PAGE_SIZE = 10;
+
+/** The two lists of the history screen. */
+export type HistoryTab = 0 | 1;
+export const CHANGES: HistoryTab = 0;
+export const TRANSFERS: HistoryTab = 1;
+
+/** One page of a customer's information changes (tab 0) or transfers (tab 1). */
+export function changeHistory(tab: HistoryTab, customerId: Id, pageNum: number) {
+  return bodyOutcome<PageResult<RecordDatas>>(
+    () =>
+      api().getxx(tab === CHANGES ? 'changeRecord' : 'convertRecordPage', {
+        customerId,
+        pageNum,
+        pageSize: String(HISTORY_PAGE_SIZE),
+      }),
+    (body) => {
+      const page = isJsonObject(body['data'])
+        ? change_record_model.fromJson(body['data'])
+        : undefined;
+      if (!page?.datas) return missingData(body);
+      const rows = present(page.datas);
+      return {
+        kind: 'ok',
+        value: { rows, hasMore: page.datas.length === HISTORY_PAGE_SIZE },
+        msg: '',
+      };
+    },
+  );
+}
+
+/**
+ * The faces linked to a customer: the answer's list whatever its code, none when an accepted
+ * answer holds none; a refusal without a list is a failure, so that nothing shown is wiped.
+ */
+export function customerSimilarFace(customerId: string) {
+  return bodyOutcome<faceData[]>(
+    () => api().getxx('customerSimilarFace', { customerId }),
+    (body) => {
+      const faces = customer_similar_face_model.fromJson(body).data;
+      if (faces) return { kind: 'ok', value: present(faces), msg: '' };
+      return bodyCode(body) === '0'
+        ? { kind: 'ok', value: [], msg: '' }
+        : { kind: 'refused', msg: bodyText(body, 'message'), code: bodyCode(body) };
+    },
+  );
+}
+
+export function unBindSimilarFace(customerId: string, similarFaceId: string) {
+  return bodyOutcome(() => api().postxx('unBindSimilarFace', { customerId, similarFaceId }), reply);
 }

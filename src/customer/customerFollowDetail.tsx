@@ -1,4 +1,7 @@
-import { PlaceholderPage } from '../route/PlaceholderPage';
+import { useCloseRoute } from '../route/Navigator';
+import { AppBar, BackIcon } from '../widget/AppBar';
+import { CustomerHeadRow } from './customerHeadRow';
+import styles from './customerFollowDetail.module.css';
 
 export interface CustomerFollowDetailProps {
   headImg: string;
@@ -10,18 +13,37 @@ export interface CustomerFollowDetailProps {
   stage: string;
 }
 
-/** Stands in for the follow-up detail until it is built; closes without a result. */
-export default function customerFollowDetail(props: CustomerFollowDetailProps) {
+/** One follow-up written in the customer file, exactly as the detail handed it over. */
+export const customerFollowDetail = function CustomerFollowDetail(
+  props: CustomerFollowDetailProps,
+) {
+  const close = useCloseRoute();
   return (
-    <PlaceholderPage
-      title="跟进详情"
-      facts={[
-        ['头像', props.headImg],
-        ['姓名', props.name],
-        ['跟进方式', props.stage],
-        ['意向等级', props.intentsion],
-        ['跟进内容', props.note],
-      ]}
-    />
+    <div className={styles.page}>
+      <AppBar
+        title="跟进详情"
+        background="transparent"
+        height={44}
+        boldTitle
+        leading={<BackIcon size="narrow" onClick={() => close(true)} />}
+      />
+      <div className={styles.strip} />
+      <CustomerHeadRow headImg={props.headImg} name={props.name} />
+      <div className={styles.list}>
+        <p className={styles.note}>{props.note}</p>
+        <dl className={styles.rows}>
+          <div className={styles.row}>
+            <dt className={styles.label}>跟进方式</dt>
+            <dd className={styles.value}>{props.stage}</dd>
+          </div>
+          <div className={styles.row}>
+            <dt className={styles.label}>意向等级</dt>
+            <dd className={styles.value}>{props.intentsion}</dd>
+          </div>
+        </dl>
+      </div>
+    </div>
   );
-}
+};
+
+export default customerFollowDetail;

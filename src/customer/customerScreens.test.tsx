@@ -167,7 +167,7 @@ describe('the customer list', () => {
   it('shows what a row holds', async () => {
     openList();
     await countLine(45);
-    // The newest customer: followed up today, a level, a stage and two tags.
+    // The newest customer: followed up today, a level, a stage and three tags.
     const first = rows()[0]!;
     expect(within(first).getByText('陈思远')).toBeInTheDocument();
     expect(within(first).getByText('A级')).toBeInTheDocument();
@@ -177,8 +177,8 @@ describe('the customer list', () => {
         normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }),
       }),
     ).toBeInTheDocument();
-    expect(within(first).getByText('首次置业')).toBeInTheDocument();
-    expect(within(first).getByText('高意向')).toBeInTheDocument();
+    expect(within(first).getByText('四居室')).toBeInTheDocument();
+    expect(within(first).getByText('地段')).toBeInTheDocument();
     // No tags and never followed up; a name cut after 6 characters.
     const plain = row('慕容复与王语...');
     expect(within(plain).getByText('暂未跟进客户')).toBeInTheDocument();
@@ -407,8 +407,8 @@ describe('the customer list', () => {
         name: '陈思远',
         phone: '13912345678',
         gender: '1',
-        source: '中介带看',
-        sourceId: 2,
+        source: '朋友介绍',
+        sourceId: 9005,
         remark: '已看过样板间，关注140方四居室',
       });
     } finally {
@@ -456,7 +456,7 @@ describe('the customer detail', () => {
       '来访',
       '13912345678',
       '陈思远',
-      '中介带看',
+      '朋友介绍',
       '加入客户组',
     ]) {
       expect(screen.getByText(text)).toBeInTheDocument();
@@ -503,7 +503,7 @@ describe('the customer detail', () => {
     expect(screen.queryByText('创建新组')).toBeNull();
 
     await userEvent.click(screen.getByRole('tab', { name: '标签' }));
-    expect(screen.getByText('首次置业')).toBeInTheDocument();
+    expect(screen.getByText('学区')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '客户资料' }));
     await waitFor(() => expect(nav.top?.options.name).toBe('CustomerInfo'));
     expect(topProps(nav)).toEqual({ customerId: String(DEMO_IDS.manyFollowUps), readOnly: 1 });

@@ -9,7 +9,11 @@ import {
 } from './customerApi';
 import {
   arriveTimeText,
+  changeDescription,
+  changeLabel,
   consultantLabel,
+  convertDescription,
+  convertLabel,
   genderIcon,
   getName,
   lastFollowText,
@@ -162,5 +166,37 @@ describe('derived texts', () => {
     [undefined, null],
   ])('the gender icon of %s', (gender, expected) => {
     expect(genderIcon(gender)).toBe(expected);
+  });
+});
+
+describe('history descriptions', () => {
+  it.each([
+    [0, 'C', 'B', 'C→B', '更新意向'],
+    [0, undefined, 'A', '无→A', '更新意向'],
+    [1, '三居室', '三居室,价格', '变更前:三居室\r\n变更后:三居室,价格', '更新标签'],
+    [1, '', undefined, '变更前:无\r\n变更后:无', '更新标签'],
+    [2, '新入库', '问询', '新入库→问询', '更新跟进阶段'],
+    [3, 'x', '性别、备注', '更新项：性别、备注', '更新资料'],
+    [4, 'x', '误操作删除', '误操作删除', '客户删除'],
+    [5, undefined, '手动录入', '创建方式：手动录入', '客户新增'],
+    [6, undefined, '恢复误删的客户', '恢复误删的客户', '还原客户'],
+    [7, undefined, undefined, '', '置为无效'],
+    [8, 'x', '客户重新咨询', '客户重新咨询', '转为有效'],
+    [9, 'x', 'y', '', ''],
+    [undefined, 'x', 'y', '', ''],
+  ])('change %s of %s and %s reads %j', (type, before, current, text, label) => {
+    expect(changeDescription(type, before, current)).toBe(text);
+    expect(changeLabel(type)).toBe(label);
+  });
+
+  it.each([
+    [0, '张三', '李四', '从【张三】分配到【李四】', '分配'],
+    [1, '张三', '李四', '从【张三】转入到【李四】', '转入'],
+    [2, '客户池', '王晓明', '从【客户池】领取到【王晓明】', '领取'],
+    [2, undefined, undefined, '从【】领取到【】', '领取'],
+    [3, '张三', '李四', '', ''],
+  ])('transfer %s from %s to %s reads %j', (type, before, current, text, label) => {
+    expect(convertDescription(type, before, current)).toBe(text);
+    expect(convertLabel(type)).toBe(label);
   });
 });

@@ -89,6 +89,8 @@ export function lastFollowText(ms: number | undefined, now = DateUtil.getNowDate
 
 /** A follow-up's time at the right of its row; "" without one. */
 export function arriveTimeText(ms: number | undefined, now = DateUtil.getNowDateMs()): string {
+  // No time is no failure: nothing to print.
+  if (ms === undefined) return '';
   const text = timeText(ms, now, FOLLOW_PATTERNS);
   if (typeof text === 'string') return text;
   print('Something really unknown: ', text);
@@ -124,3 +126,62 @@ export function genderIcon(gender: string | undefined): 'male' | 'female' | null
   if (gender === undefined || gender === '' || gender === '2') return null;
   return 'female';
 }
+
+// ---- the change and transfer history ---------------------------------------------------------
+
+/** The labels of the information changes, by `changeType`. */
+export const CHANGE_TYPES = [
+  '更新意向',
+  '更新标签',
+  '更新跟进阶段',
+  '更新资料',
+  '客户删除',
+  '客户新增',
+  '还原客户',
+  '置为无效',
+  '转为有效',
+];
+/** The labels of the transfers between consultants, by `convertType`. */
+export const CONVERT_TYPES = ['分配', '转入', '领取'];
+
+const orNone = (text: string | undefined) => (StringUtils.isEmpty(text) ? '无' : text);
+
+/** What an information change says, from its before and after texts; "" for an unknown type. */
+export function changeDescription(
+  type: number | undefined,
+  before: string | undefined,
+  current: string | undefined,
+): string {
+  const after = current ?? '';
+  switch (type) {
+    case 0:
+    case 2:
+      return `${orNone(before)}→${after}`;
+    case 1:
+      return `变更前:${orNone(before)}\r\n变更后:${orNone(current)}`;
+    case 3:
+      return `更新项：${after}`;
+    case 5:
+      return `创建方式：${after}`;
+    case 4:
+    case 6:
+    case 7:
+    case 8:
+      return after;
+    default:
+      return '';
+  }
+}
+
+/** What a transfer says: 从【before】<type>到【after】; "" for an unknown type. */
+export function convertDescription(
+  type: number | undefined,
+  before: string | undefined,
+  current: string | undefined,
+): string {
+  const label = entry(CONVERT_TYPES, type);
+  return label === '' ? '' : `从【${before ?? ''}】${label}到【${current ?? ''}】`;
+}
+
+export const changeLabel = (type: number | undefined) => entry(CHANGE_TYPES, type);
+export const convertLabel = (type: number | undefined) => entry(CONVERT_TYPES, type);

@@ -95,6 +95,16 @@ function browserOwnsCookie(): boolean {
   return isWeb() && typeof window !== 'undefined' && typeof document !== 'undefined';
 }
 
+/**
+ * The "cookie" header a request to `url` carries: the stored login cookie, and that only to the
+ * configured back-end and only where the app sets the header itself (a browser sends its own).
+ * Undefined means no header. Clients of their own use it so the session goes where ours goes.
+ */
+export function sessionCookieFor(url: string): string | undefined {
+  if (browserOwnsCookie() || !isBackendAddress(url)) return undefined;
+  return SharedPreferencesUtils.getCookie() ?? '';
+}
+
 function formOf(map: FormMap): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(map)) {
@@ -305,8 +315,8 @@ export class ApiService extends Http {
     this.setProxy(Http.dio);
     config.proxy = Http.dio.defaults.proxy;
     config.headers.delete('cookie');
-    if (!browserOwnsCookie() && isBackendAddress(config.url ?? ''))
-      config.headers.set('cookie', SharedPreferencesUtils.getCookie() ?? '');
+    const cookie = sessionCookieFor(config.url ?? '');
+    if (cookie !== undefined) config.headers.set('cookie', cookie);
     return config;
   }
 

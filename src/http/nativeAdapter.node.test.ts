@@ -177,4 +177,24 @@ describe('native HTTP: answers and failures as the other adapters give them', ()
     });
     expect(await formEntries(new FormData())).toEqual([]);
   });
+
+  it('asks for a binary answer as such and hands over its bytes, not the base64 text', async () => {
+    const sent: NativeHop[] = [];
+    const binary = axios.create({
+      ...clientOptions(() => 0),
+      responseType: 'arraybuffer',
+      transformResponse: [(data: unknown) => data],
+      adapter: nativeAdapter((hop) => {
+        sent.push(hop);
+        return Promise.resolve({ status: 200, headers: {}, data: 'iVBORw0KGgr/', url: hop.url });
+      }),
+    });
+    const answer = await binary.get(`${backend.origin}/code`);
+    expect(sent[0]!.responseType).toBe('arraybuffer');
+    expect(new Uint8Array(answer.data as ArrayBuffer)).toEqual(
+      Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff]),
+    );
+    await client().get(`${backend.origin}/ok`);
+    expect(hops.at(-1)!.responseType).toBeUndefined();
+  });
 });

@@ -6,6 +6,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 import { dropCredentials, isBackendAddress } from './backendOrigin';
 
 /** One request as the phone's native HTTP sends it, without following redirects. */
@@ -16,6 +17,8 @@ export interface NativeHop {
   /** A text body, or the entries of a multipart form. */
   data?: string | FormEntry[];
   dataType?: 'formData';
+  /** Binary answers come back from the native side as base64. */
+  responseType?: 'arraybuffer';
 }
 
 /** A multipart entry in the shape the native side writes. */
@@ -92,15 +95,6 @@ export async function followRedirects(
   }
 }
 
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
 /** A multipart form as the entries the native side writes (files travel as base64). */
 export async function formEntries(form: FormData): Promise<FormEntry[]> {
   const entries: FormEntry[] = [];
@@ -110,7 +104,7 @@ export async function formEntries(form: FormData): Promise<FormEntry[]> {
     } else {
       entries.push({
         key,
-        value: base64Of(new Uint8Array(await value.arrayBuffer())),
+        value: bytesToBase64(new Uint8Array(await value.arrayBuffer())),
         type: 'base64File',
         fileName: value.name,
         contentType: value.type === '' ? 'application/octet-stream' : value.type,
@@ -131,6 +125,7 @@ async function hopOf(config: InternalAxiosRequestConfig): Promise<NativeHop> {
     method: (config.method ?? 'get').toUpperCase(),
     headers,
   };
+  if (config.responseType === 'arraybuffer') hop.responseType = 'arraybuffer';
   const body: unknown = config.data;
   if (body instanceof FormData) {
     for (const name of Object.keys(headers)) if (/^content-type$/i.test(name)) delete headers[name];
@@ -165,7 +160,7 @@ function capacitorHop(timeoutMs: number): SendHop {
       headers: hop.headers,
       data: hop.data,
       ...(hop.dataType ? { dataType: hop.dataType } : {}),
-      responseType: 'text',
+      responseType: hop.responseType ?? 'text',
       disableRedirects: true,
       connectTimeout: timeoutMs,
       readTimeout: timeoutMs,
@@ -195,8 +190,10 @@ export function nativeAdapter(send?: SendHop, timeoutMs = 30000): AxiosAdapter {
     } catch (error) {
       throw failureOf(error, config);
     }
+    const binary = config.responseType === 'arraybuffer' && typeof answer.data === 'string';
     const response: AxiosResponse = {
-      data: answer.data,
+      // The native side hands a binary answer over as base64.
+      data: binary ? base64ToBytes(answer.data as string).buffer : answer.data,
       status: answer.status,
       statusText: '',
       // Lower-case names, as the other adapters give them ("set-cookie" is read by name).

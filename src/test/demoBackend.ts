@@ -63,7 +63,7 @@ function send(
   method: string,
   path: string,
   headers: Record<string, string>,
-  body?: string,
+  body?: string | Buffer,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(`${origin}${path}`, { method, headers }, (res) => {
@@ -168,7 +168,7 @@ export async function startDemoBackend(): Promise<DemoBackend> {
       req.method,
       req.url,
       { ...headers, ...cookieHeader() },
-      req.body,
+      req.raw,
     );
     keepCookies(back.headers);
     const out: Record<string, string | string[]> = { ...cors };

@@ -43,8 +43,13 @@ if (!window.matchMedia) {
   }));
 }
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   Dialog.clear();
   Toast.clear();
+  // A toast or dialog fades out after it is cleared; the next test must not find its text.
+  const leftovers = () => document.querySelectorAll('.adm-toast-mask, .adm-dialog-mask');
+  for (let waited = 0; leftovers().length > 0 && waited < 1000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 });

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { pagedListScrolling } from '../test/pagedListScrolling';
 import { pullToRefresh } from '../test/pullToRefresh';
 import { ACCOUNTS, openScreen, workbenchScreenTests } from '../test/workbenchDemo';
 import ProjectVisitor from './ProjectVisitor';
@@ -16,33 +17,7 @@ const rows = () =>
   within(screen.getByRole('list', { name: '项目访客' })).queryAllByRole('listitem');
 const pagesAsked = () => tests.demo.seen(VISITS).map((r) => JSON.parse(r.body) as object);
 
-/**
- * Gives the list's scrolling area a phone's height (jsdom lays nothing out) and scrolls it to the
- * end on demand.
- */
-function scrolling() {
-  // PagedList's own scrolling area, the only element of its class.
-  const area = screen
-    .getByRole('list', { name: '项目访客' })
-    .closest<HTMLElement>('[class*="scroller"]')!;
-  let top = 0;
-  const height = () => rows().length * ROW + 44;
-  Object.defineProperties(area, {
-    clientHeight: { configurable: true, get: () => 700 },
-    scrollHeight: { configurable: true, get: height },
-    scrollTop: { configurable: true, get: () => top, set: (v: number) => (top = v) },
-  });
-  return {
-    toEnd: () => {
-      top = height() - 700;
-      fireEvent.scroll(area);
-    },
-    toTop: () => {
-      top = 0;
-      fireEvent.scroll(area);
-    },
-  };
-}
+const scrolling = () => pagedListScrolling(() => rows().length * ROW + 44);
 
 async function firstPage() {
   openScreen(<ProjectVisitor />);

@@ -22,6 +22,8 @@ async function browserState(permission: AppPermission): Promise<AppPermissionSta
   }
 }
 
+export const WEB_SETTINGS_REFUSAL = '浏览器无法打开应用设置，请在浏览器的网站设置中允许权限';
+
 export class PermissionsWeb extends WebPlugin implements PermissionsPlugin {
   async check({ permissions }: { permissions: AppPermission[] }): Promise<AppPermissionStates> {
     const states: AppPermissionStates = {};
@@ -31,5 +33,10 @@ export class PermissionsWeb extends WebPlugin implements PermissionsPlugin {
 
   request(options: { permissions: AppPermission[] }): Promise<AppPermissionStates> {
     return this.check(options);
+  }
+
+  /** A page cannot open the browser's site settings; the user has to go there. */
+  openAppSettings(): Promise<void> {
+    return Promise.reject(new Error(WEB_SETTINGS_REFUSAL));
   }
 }

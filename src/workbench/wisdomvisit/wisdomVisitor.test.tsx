@@ -330,12 +330,9 @@ describe('wisdomVisitor: actions and pages', () => {
     await user().click(await screen.findByRole('tab', { name: '接访中' }));
     await waitFor(() => expect(cards()).toHaveLength(10));
     await user().click(within(card('客户4')).getByRole('button', { name: '填写跟进记录' }));
-    expect(
-      await screen.findByText('填写跟进记录', {
-        selector: '.adm-nav-bar-title, .adm-nav-bar-title *',
-      }),
-    ).toBeInTheDocument();
-    expect(screen.getByText('7004')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '填写跟进记录' })).toBeInTheDocument();
+    await waitFor(() => expect(seen(`${FV}/phone/query/orderDetailById/forEdit`)).toHaveLength(1));
+    expect(query(seen(`${FV}/phone/query/orderDetailById/forEdit`)[0]).get('orderId')).toBe('7004');
     act(() => void nav.pop(true));
     await waitFor(() => expect(query(seen(PATHS.orders).at(-1)).get('pageNo')).toBe('1'));
     await user().click(screen.getByRole('button', { name: '返回' }));

@@ -259,7 +259,8 @@ const wisdomVisitor = function WisdomVisitor() {
             serviceType,
             acting: acting === orderIdText(order),
             onAction: (i, action) => void doInterview(i, action),
-            onReload: requestFirstPage,
+            // Quietly: the toast of the page that closed ("接访成功") stays in view.
+            onReload: () => void refresh({ quiet: true }),
             onTap: pushToDetail,
           })
         }

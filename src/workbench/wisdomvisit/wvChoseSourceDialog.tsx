@@ -1,10 +1,6 @@
 import { useState } from 'react';
-import {
-  appNavigator,
-  AppRoute,
-  useCloseRoute,
-  type NavigatorController,
-} from '../../route/Navigator';
+import { useCloseRoute, type NavigatorController } from '../../route/Navigator';
+import { PickerSheet, showPickerSheet } from '../../widget/PickerSheet';
 import styles from './wvChoseSourceDialog.module.css';
 
 /** Nothing chosen (and the result of "取消"). */
@@ -48,67 +44,59 @@ export const wvChoseSourceDialog = function WvChoseSourceDialog({
   };
 
   return (
-    <div className={styles.page} role="dialog" aria-label="客户来源">
-      <div className={styles.veil} aria-hidden onClick={() => close(NO_SOURCE)} />
-      <div className={styles.panel}>
-        <div className={styles.header}>
-          <button type="button" className={styles.cancel} onClick={() => close(NO_SOURCE)}>
-            取消
-          </button>
-          <h2 className={styles.title}>客户来源</h2>
-          <button type="button" className={styles.confirm} onClick={() => close(selected)}>
-            确定
-          </button>
-        </div>
-        <div className={styles.list} role="radiogroup" aria-label="客户来源">
-          {names.map((name, index) => {
-            if (index === 0)
-              return (
-                <button
-                  key={index}
-                  type="button"
-                  role="radio"
-                  aria-checked={selected === 0}
-                  className={`${styles.source} ${selected === 0 ? styles.marked : ''}`}
-                  onClick={() => selectItem(0)}
-                >
-                  <Radio checked={selected === 0} />
-                  <span>{name}</span>
-                </button>
-              );
-            if (index === CHANNEL_HEADING)
-              return (
-                <div
-                  key={index}
-                  role="radio"
-                  aria-checked={channelChosen}
-                  aria-disabled="true"
-                  className={`${styles.source} ${channelChosen ? styles.marked : ''}`}
-                >
-                  <Radio checked={channelChosen} />
-                  <span className={styles.heading}>
-                    <span>{name}</span>
-                    <span className={styles.hint}>请选择渠道</span>
-                  </span>
-                </div>
-              );
-            const isSelected = selected === index;
+    <PickerSheet
+      title="客户来源"
+      onCancel={() => close(NO_SOURCE)}
+      onConfirm={() => close(selected)}
+    >
+      <div className={styles.list} role="radiogroup" aria-label="客户来源">
+        {names.map((name, index) => {
+          if (index === 0)
             return (
               <button
                 key={index}
                 type="button"
                 role="radio"
-                aria-checked={isSelected}
-                className={`${styles.chip} ${isSelected ? styles.chipSelected : ''}`}
-                onClick={() => selectItem(index)}
+                aria-checked={selected === 0}
+                className={`${styles.source} ${selected === 0 ? styles.marked : ''}`}
+                onClick={() => selectItem(0)}
               >
-                {name}
+                <Radio checked={selected === 0} />
+                <span>{name}</span>
               </button>
             );
-          })}
-        </div>
+          if (index === CHANNEL_HEADING)
+            return (
+              <div
+                key={index}
+                role="radio"
+                aria-checked={channelChosen}
+                aria-disabled="true"
+                className={`${styles.source} ${channelChosen ? styles.marked : ''}`}
+              >
+                <Radio checked={channelChosen} />
+                <span className={styles.heading}>
+                  <span>{name}</span>
+                  <span className={styles.hint}>请选择渠道</span>
+                </span>
+              </div>
+            );
+          const isSelected = selected === index;
+          return (
+            <button
+              key={index}
+              type="button"
+              role="radio"
+              aria-checked={isSelected}
+              className={`${styles.chip} ${isSelected ? styles.chipSelected : ''}`}
+              onClick={() => selectItem(index)}
+            >
+              {name}
+            </button>
+          );
+        })}
       </div>
-    </div>
+    </PickerSheet>
   );
 };
 
@@ -118,16 +106,8 @@ export const wvChoseSourceDialog = function WvChoseSourceDialog({
  */
 export function showChoseSourceDialog(
   names: readonly string[],
-  navigator: NavigatorController = appNavigator,
+  navigator?: NavigatorController,
 ): Promise<number | undefined> {
   const Chooser = wvChoseSourceDialog;
-  const route = new AppRoute(<Chooser names={names} />, {
-    opaque: false,
-    transition: 'fade',
-    duration: 200,
-    barrierColor: 'transparent',
-    barrierDismissible: false,
-    align: 'fill',
-  });
-  return navigator.pushRoute(route) as Promise<number | undefined>;
+  return showPickerSheet<number>(<Chooser names={names} />, navigator);
 }

@@ -1,0 +1,136 @@
+import { randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
+import QRCode from 'qrcode';
+import type { AppEnv, DemoContext, DemoModule } from '../context';
+import { fail, jsonObject, ok } from '../envelope';
+import type { DemoRelationProject } from '../seed/my';
+import {
+  ENDED_ACTIVITY,
+  POSTER_PICTURES,
+  seedActivities,
+  seedProjectDetails,
+  type DemoActivity,
+  type DemoProjectDetails,
+} from '../seed/posters';
+
+const SHARE_TYPES = new Set(['card', 'agent', 'activity', 'news', 'planDetail', 'vr']);
+
+interface PostersState {
+  details: Record<string, DemoProjectDetails>;
+  activities: Record<string, DemoActivity[]>;
+  /** Every share-code query, its keys in the order they came. */
+  shareQueries: Record<string, string>[];
+}
+
+function stateOf(ctx: DemoContext): PostersState {
+  return (ctx.db.extra['posters'] ??= {
+    details: seedProjectDetails(),
+    activities: seedActivities(),
+    shareQueries: [],
+  }) as PostersState;
+}
+
+/** The related project of the session's user with this account, if any. */
+function relatedProject(
+  c: Context<AppEnv>,
+  ctx: DemoContext,
+  account: string | undefined,
+): DemoRelationProject | undefined {
+  const byUser = (ctx.db.extra['relationProject'] ?? {}) as Record<string, DemoRelationProject[]>;
+  return byUser[c.get('session').userId]?.find((p) => p.projectAccount === account);
+}
+
+/** The code image the demo draws for a share: a real QR code of `text`. */
+export async function shareCodePng(text: string): Promise<Uint8Array<ArrayBuffer>> {
+  return new Uint8Array(
+    await QRCode.toBuffer(text, { margin: 1, width: 280, errorCorrectionLevel: 'H' }),
+  );
+}
+
+function photoOf(account: string): string | null {
+  const name = `photo-${account}.svg`;
+  return name in POSTER_PICTURES ? `/demo-files/posters/${name}` : null;
+}
+
+/**
+ * The share posters: the mini-program code image ("share_qr", a real QR code of the query), the
+ * details, first photo and visiting card of a related project, the activities a project sees,
+ * the upload-token service, and the demo's poster pictures.
+ */
+const posters: DemoModule = (app, ctx) => {
+  stateOf(ctx);
+
+  app.get('/o_s_app/share/share_qr', async (c) => {
+    const query = Object.fromEntries(new URL(c.req.url).searchParams.entries());
+    stateOf(ctx).shareQueries.push(query);
+    if (!SHARE_TYPES.has(query['type'] ?? '')) return c.json(fail('分享类型有误'));
+    if (query['type'] === 'activity' && query['activityId'] === String(ENDED_ACTIVITY))
+      return c.json(fail('活动已结束，无法生成小程序码'));
+    const text = `https://mp.vesk.example/share?${new URL(c.req.url).searchParams.toString()}`;
+    return c.body(await shareCodePng(text), 200, { 'content-type': 'image/png' });
+  });
+
+  app.get('/o_s_app/sales-app/app/project/projectInfo', (c) => {
+    const account = c.req.query('projectAccount');
+    const details = stateOf(ctx).details[account ?? ''];
+    if (!relatedProject(c, ctx, account) || !details) return c.json(fail('项目不存在'));
+    return c.json(ok(details));
+  });
+
+  app.get('/o_s_app/sales-app/app/project/getFirstPhoto', (c) => {
+    const account = c.req.query('projectAccount') ?? '';
+    if (!relatedProject(c, ctx, account)) return c.json(fail('项目不存在'));
+    return c.json(ok(photoOf(account)));
+  });
+
+  app.post('/o_s_app/sales-app/app/visitingCard/projectVisitingCard', async (c) => {
+    const form = await c.req.parseBody().catch(() => null);
+    const account = typeof form?.['projectAccount'] === 'string' ? form['projectAccount'] : '';
+    const project = relatedProject(c, ctx, account);
+    const card = ctx.db.cards[c.get('session').userId];
+    if (!project || !card) return c.json(fail('项目名片不存在'));
+    return c.json(
+      ok({
+        id: card.id * 10 + (project.id % 10),
+        cardType: 2,
+        createDate: card.createDate,
+        updateDate: card.updateDate,
+        infoPerfection: card.infoPerfection,
+        orgAccount: project.orgAccount,
+        projectAccount: project.projectAccount,
+        cardImg: null,
+        posterImg: card.projectPosterImg,
+      }),
+    );
+  });
+
+  app.get('/o_s_app/sales-app/app/activity/projectCanSeeActivity', (c) => {
+    const account = c.req.query('projectAccount');
+    if (!relatedProject(c, ctx, account)) return c.json(fail('项目不存在'));
+    return c.json(ok(stateOf(ctx).activities[account ?? ''] ?? null));
+  });
+
+  // Another service in real life: it takes no session.
+  app.post('/tc-web/common/qiniu/getQiniuToken.htm', async (c) => {
+    const body = await jsonObject(c);
+    const bucket = body?.['bucket'];
+    if (typeof bucket !== 'string' || bucket === '') return c.json(fail('bucket 缺失'));
+    return c.json(ok(`demo-upload-${randomBytes(12).toString('hex')}`));
+  });
+
+  app.get('/demo-files/posters/:file', (c) => {
+    const draw = POSTER_PICTURES[c.req.param('file')];
+    if (!draw) return c.notFound();
+    return c.body(draw(), 200, {
+      'content-type': 'image/svg+xml',
+      'x-content-type-options': 'nosniff',
+    });
+  });
+
+  if (ctx.testMode) {
+    // What the app asked "share_qr" for, in order.
+    app.get('/demo-pages/share-qr-requests', (c) => c.json(ok(stateOf(ctx).shareQueries)));
+  }
+};
+
+export default posters;
