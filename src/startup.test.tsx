@@ -38,6 +38,49 @@ describe('main', () => {
   );
 });
 
+describe('main: the first screen', () => {
+  /** Every text that reached the container, in order, while `run` and the tasks after it ran. */
+  async function textsShown(container: HTMLElement, run: () => void): Promise<string> {
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => seen.push(container.textContent ?? ''));
+    observer.observe(container, { subtree: true, childList: true, characterData: true });
+    run();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    observer.disconnect();
+    return seen.join('|');
+  }
+
+  it('is the login form at once when the store answers within the start-up task', async () => {
+    setPlatformForTesting('web');
+    vi.spyOn(orientation, 'lockPortrait').mockResolvedValue();
+    PlatformPreferences.setBackendForTesting({
+      loadAll: async () => ({}),
+      set: async () => {},
+      remove: async () => {},
+    });
+    SharedPreferencesUtils.resetForTesting();
+    const container = document.createElement('div');
+    const shown = await act(() => textsShown(container, () => main(container)));
+    expect(shown).toContain('账号密码登录');
+    expect(shown).not.toContain('欢迎回来');
+  });
+
+  it('is the welcome while a slow store is read', async () => {
+    setPlatformForTesting('android');
+    vi.spyOn(orientation, 'lockPortrait').mockResolvedValue();
+    PlatformPreferences.setBackendForTesting({
+      loadAll: () => new Promise(() => {}),
+      set: async () => {},
+      remove: async () => {},
+    });
+    SharedPreferencesUtils.resetForTesting();
+    const container = document.createElement('div');
+    const shown = await act(() => textsShown(container, () => main(container)));
+    expect(shown).toContain('欢迎回来');
+    expect(shown).not.toContain('账号密码登录');
+  });
+});
+
 describe('MyApp', () => {
   function never(): PreferencesBackend {
     return { loadAll: () => new Promise(() => {}), set: async () => {}, remove: async () => {} };

@@ -2,7 +2,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppConfig, Env } from './config/appConfig';
 import { refuseInsecureOrigins } from './config/settings';
-import { firstRoute } from './login/AutoLogin';
+import { firstRoute, type FirstRoute } from './login/AutoLogin';
 import { MainPage } from './MyApp';
 import { isIOS } from './platform/device';
 import { PlatformPreferences } from './platform/preferences';
@@ -17,13 +17,21 @@ export function main(container: HTMLElement = document.getElementById('root')!):
   installAntdRender();
   // A browser refuses the lock outside full screen; that is fine there.
   if (!isIOS()) void orientation.lockPortrait().catch(() => undefined);
-  // The first screen's code starts loading as soon as the stored sign-in names it, beside the
-  // root's first render; the welcome's own decision then finds it loaded or on its way.
-  void PlatformPreferences.getInstance()
-    .then((sp) => Router.routes[firstRoute(sp).route].load())
-    .catch(() => undefined);
   const root = createRoot(container);
-  // Rendered at once, effects included: a first screen that is already known (its stored sign-in
-  // read, its code at hand) replaces the welcome in this same task, before anything is drawn.
-  flushSync(() => root.render(<MainPage />));
+  let shown = false;
+  // Rendered at once, effects included. `first` is the screen the stored sign-in names when it
+  // was read within this task (the browser's store): that screen is the first one drawn, without
+  // a welcome before it. A store that answers later (a native bridge) shows the welcome meanwhile.
+  const show = (first?: FirstRoute) => {
+    if (shown) return;
+    shown = true;
+    flushSync(() => root.render(<MainPage firstRoute={first} />));
+  };
+  void PlatformPreferences.getInstance()
+    .then((sp) => {
+      const { route } = firstRoute(sp);
+      return Router.routes[route].load().then(() => show(route));
+    })
+    .catch(() => show());
+  setTimeout(() => show(), 0);
 }

@@ -31,7 +31,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-type FirstRoute = '/appHome' | '/Login';
+export type FirstRoute = '/appHome' | '/Login';
 
 interface Decision {
   name: string;

@@ -6,6 +6,7 @@ import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { SpUtils } from '../utils/SpUtils';
 import { StringUtils } from '../utils/StringUtils';
 import { VeskPluginPush } from '../vesk_plugin_push/VeskPluginPush';
+import { whenIdle } from '../utils/whenIdle';
 import { LoginWidget } from './LoginWidget';
 import { readText } from './signinStore';
 
@@ -75,7 +76,8 @@ export default function Login() {
       setAccount(a);
       setPassword(p);
     });
-    void cleanPush();
+    // The bridges' answers only reach the log: after the form is drawn.
+    whenIdle(() => void cleanPush());
     return () => {
       alive = false;
     };
