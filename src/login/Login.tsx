@@ -7,6 +7,7 @@ import { SpUtils } from '../utils/SpUtils';
 import { StringUtils } from '../utils/StringUtils';
 import { VeskPluginPush } from '../vesk_plugin_push/VeskPluginPush';
 import { whenIdle } from '../utils/whenIdle';
+import { loadingState } from '../utils/loadingState';
 import { LoginWidget } from './LoginWidget';
 import { readText } from './signinStore';
 
@@ -66,11 +67,13 @@ export default function Login() {
 
   useEffect(() => {
     let alive = true;
-    // An overlay left by the screen before (a logout) goes. Its code is not loaded for that at a
-    // cold start, where there is none.
-    void import('../utils/Loading').then(({ Loading }) => {
-      if (alive) Loading.dismiss();
-    });
+    // An overlay left by the screen before (a logout) goes. At a cold start there is none, and
+    // its code is not loaded for that.
+    if (loadingState.loaded) {
+      void import('../utils/Loading').then(({ Loading }) => {
+        if (alive) Loading.dismiss();
+      });
+    }
     void getAccountAndPwd().then(([a, p]) => {
       if (!alive) return;
       setAccount(a);
