@@ -104,7 +104,7 @@ export function MyApp({
     else navigator.setHome(<AutoLogin />, { name: '/' });
     return true;
   });
-  const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
+  const [redraws, forceRedraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     redraw = forceRedraw;
@@ -119,6 +119,8 @@ export function MyApp({
     };
   }, [navigator]);
 
+  // The first drawing's figures are printed after the first screen (`loadAsync`).
+  if (redraws > 0) printScreenInformation();
   return (
     <ConfigProvider locale={zhCN}>
       <NavigatorHost navigator={navigator} />
