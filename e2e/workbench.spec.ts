@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
-import QRCode from 'qrcode';
 import { expect, test } from './support/fixtures';
+import { scanPicture } from './support/scanner';
 import { homeShell, signInFast } from './support/session';
 
 async function openWorkbench(page: Page): Promise<Locator> {
@@ -22,16 +22,10 @@ async function pullDown(page: Page, fromY: number): Promise<void> {
   await cdp.detach();
 }
 
-/** Picks a picture of a coupon code with "从相册选择" on the web scanner. */
+/** Scans a picture of a coupon code on the board's scanner. */
 async function scanCoupon(page: Page, board: Locator, couponId: string): Promise<void> {
   await board.getByRole('button', { name: '扫码核销' }).click();
-  const scanner = page.getByRole('dialog', { name: '扫一扫' });
-  await expect(scanner).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await scanner.getByRole('button', { name: '从相册选择' }).click();
-  const picture = await QRCode.toBuffer(`{"couponId":${couponId}}`, { width: 360, margin: 4 });
-  await (await chooser).setFiles({ name: 'coupon.png', mimeType: 'image/png', buffer: picture });
-  await expect(scanner).toHaveCount(0);
+  await scanPicture(page, `{"couponId":${couponId}}`);
 }
 
 test('the workbench: cover and tools, a board, the project visitors, a coupon write-off, a logout from a board', async ({

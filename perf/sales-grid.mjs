@@ -8,46 +8,14 @@
 // scenario builds the test page e2e/harness/route.html once (with the app's own build settings)
 // and serves it under /harness/ on the app's origin, signed in through the stored preferences.
 
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { framesDuring, openRoute, quantile, runFloorList, scroll } from './harness.mjs';
 
 export const name = 'sales-grid';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const harnessDir = join(root, 'e2e', 'harness');
-const outDir = join(tmpdir(), 'perf-sales-grid-harness');
 const ROUTE = '/buildingSourceManagement';
 const FLOORS = 60;
 const ROOMS = 30;
 const STATUSES = [8, 7, 0, 6, 0, 5, 0, 4, 0, 2];
-
-let built = null;
-
-/** The route page, built once per bench run. */
-function buildHarness() {
-  built ??= (async () => {
-    const vite = await import(
-      pathToFileURL(createRequire(join(root, 'package.json')).resolve('vite')).href
-    );
-    await vite.build({
-      configFile: join(root, 'vite.config.ts'),
-      mode: 'demo',
-      root: harnessDir,
-      envDir: root,
-      base: '/harness/',
-      publicDir: false,
-      logLevel: 'warn',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rollupOptions: { input: { route: join(harnessDir, 'route.html') } },
-      },
-    });
-  })();
-  return built;
-}
 
 /** Building 3's grid answer, top floor first, ids beyond 2^53 written as digits. */
 function gridAnswer() {
@@ -70,109 +38,15 @@ function gridAnswer() {
   return `{"code":"0","msg":"","data":[${rows.join(',')}]}`;
 }
 
-const project = {
-  id: '2001',
-  name: '滨江壹号院',
-  owner: 'vesk',
-  type: 'Project',
-  state: '1',
-  createTime: '2025-03-01 10:00:00',
-  account: 'binjiang01',
-};
-const login = {
-  userData: {
-    id: '10001',
-    name: '王晓明',
-    account: '13800138000',
-    phone: '13800138000',
-    owner: 'vesk',
-    state: '1',
-    createTime: '2025-03-01 10:00:00',
-  },
-  projectData: [project],
-};
-
-const quantile = (xs, q) => {
-  const v = [...xs].sort((a, b) => a - b);
-  return v[Math.min(v.length - 1, Math.max(0, Math.ceil(q * v.length) - 1))];
-};
-
-/** rAF deltas while `gesture` runs. */
-async function framesDuring(page, gesture) {
-  await page.evaluate(() => {
-    const rec = (window.__gridFrames = { deltas: [], stop: false });
-    let last = null;
-    const tick = (ts) => {
-      if (last !== null) rec.deltas.push(ts - last);
-      last = ts;
-      if (!rec.stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await gesture();
-  return page.evaluate(() => {
-    window.__gridFrames.stop = true;
-    return window.__gridFrames.deltas;
-  });
-}
-
-const scroll = (ctx, x, y, xDistance, yDistance, speed) =>
-  ctx.cdp.send('Input.synthesizeScrollGesture', {
-    x,
-    y,
-    xDistance,
-    yDistance,
-    speed,
-    gestureSourceType: 'mouse',
-    preventFling: true,
-  });
-
-async function runFloor(page, ctx) {
-  await page.evaluate(() => {
-    location.hash = '#list';
-  });
-  await page.waitForFunction(() => document.querySelectorAll('#list li').length >= 2000, null, {
-    timeout: 30_000,
-  });
-  await page.waitForTimeout(500);
-  const deltas = await framesDuring(page, async () => {
-    await scroll(ctx, 187, 650, 0, -3000, 3000);
-    await scroll(ctx, 187, 650, 0, 3000, 3000);
-  });
-  const cells = await page.evaluate(() => document.querySelectorAll('#list li').length);
-  await page.evaluate(() => {
-    location.hash = '';
-  });
-  return { 'floors p95 frame (ms)': quantile(deltas, 0.95), 'cells in DOM (n)': cells };
-}
-
 async function runApp(page, ctx) {
-  await buildHarness();
-  await page.route('**/harness/**', async (route) => {
-    const path = new URL(route.request().url()).pathname.slice('/harness/'.length);
-    const file = join(outDir, path);
-    if (relative(outDir, file).startsWith('..')) return route.fulfill({ status: 404 });
-    return route.fulfill({ path: file });
-  });
   const grid = gridAnswer();
   await page.route('**/o_s_app/sales-app/saleControl/housePlacementCharts?**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: grid }),
   );
-  await page.evaluate(
-    (values) => {
-      for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-      }
-    },
-    {
-      loginData: JSON.stringify(login),
-      loginAccount: login.userData.account,
-      selectedProjectData: JSON.stringify(project),
-      permission: JSON.stringify(['雷达', '客户', '工作台', '我的', '房源管理']),
-      readme: true,
-    },
-  );
-  await page.goto(`${ctx.origin}/harness/route.html?route=${ROUTE}`);
+  await openRoute(page, ctx, {
+    route: ROUTE,
+    permission: ['雷达', '客户', '工作台', '我的', '房源管理'],
+  });
   const board = `[data-route="${ROUTE}"]`;
   await page.waitForFunction(
     (sel) => document.querySelectorAll(`${sel} [data-cell]`).length > 0,
@@ -247,5 +121,7 @@ async function runApp(page, ctx) {
 }
 
 export async function run(page, ctx) {
-  return ctx.target === 'app' ? runApp(page, ctx) : runFloor(page, ctx);
+  return ctx.target === 'app'
+    ? runApp(page, ctx)
+    : runFloorList(page, ctx, { frameKey: 'floors p95 frame (ms)', countKey: 'cells in DOM (n)' });
 }

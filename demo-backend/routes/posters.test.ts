@@ -29,6 +29,8 @@ describe('share_qr', () => {
   it.each([
     ['the ended activity', `${SHARE}?type=activity&activityId=70003`, '1'],
     ['an unknown kind', `${SHARE}?type=poster`, '1'],
+    ['a plan that does not exist', `${SHARE}?type=planDetail&homePlanId=1&from=secenScanApp`, '1'],
+    ['a plan without its id', `${SHARE}?type=planDetail&from=secenScanApp`, '1'],
   ])('refuses %s with a JSON envelope', async (_case, path, code) => {
     const demo = await signedInDemo();
     const answer = await demo.call(path);

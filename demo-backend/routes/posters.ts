@@ -12,6 +12,7 @@ import {
   type DemoActivity,
   type DemoProjectDetails,
 } from '../seed/posters';
+import { planOf } from './plans';
 
 const SHARE_TYPES = new Set(['card', 'agent', 'activity', 'news', 'planDetail', 'vr']);
 
@@ -20,6 +21,19 @@ interface PostersState {
   activities: Record<string, DemoActivity[]>;
   /** Every share-code query, its keys in the order they came. */
   shareQueries: Record<string, string>[];
+  /** Answers the next share-code requests give instead of a code, in order (test switch). */
+  nextShareQr: ShareQrOverride[];
+}
+
+/** An empty body, or one of exactly 200 bytes (what an ended login looks like to the app). */
+type ShareQrOverride = 'empty' | 'tiny';
+
+/** The ended-login envelope, padded to exactly 200 bytes. */
+function tinyShareAnswer(): Uint8Array<ArrayBuffer> {
+  const text = JSON.stringify({ code: '-1001', msg: '登录已失效', data: null });
+  const bytes = new Uint8Array(200).fill(0x20);
+  bytes.set(new TextEncoder().encode(text));
+  return bytes;
 }
 
 function stateOf(ctx: DemoContext): PostersState {
@@ -27,6 +41,7 @@ function stateOf(ctx: DemoContext): PostersState {
     details: seedProjectDetails(),
     activities: seedActivities(),
     shareQueries: [],
+    nextShareQr: [],
   }) as PostersState;
 }
 
@@ -53,9 +68,9 @@ function photoOf(account: string): string | null {
 }
 
 /**
- * The share posters: the mini-program code image ("share_qr", a real QR code of the query), the
- * details, first photo and visiting card of a related project, the activities a project sees,
- * the upload-token service, and the demo's poster pictures.
+ * The share posters: the mini-program code image ("share_qr", a real QR code of the query; for a
+ * purchase plan only of a seeded one), the details, first photo and visiting card of a related
+ * project, the activities a project sees, the upload-token service, and the demo's pictures.
  */
 const posters: DemoModule = (app, ctx) => {
   stateOf(ctx);
@@ -63,9 +78,16 @@ const posters: DemoModule = (app, ctx) => {
   app.get('/o_s_app/share/share_qr', async (c) => {
     const query = Object.fromEntries(new URL(c.req.url).searchParams.entries());
     stateOf(ctx).shareQueries.push(query);
+    const override = stateOf(ctx).nextShareQr.shift();
+    if (override === 'empty')
+      return c.body(new Uint8Array(0), 200, { 'content-type': 'image/png' });
+    if (override === 'tiny')
+      return c.body(tinyShareAnswer(), 200, { 'content-type': 'application/json' });
     if (!SHARE_TYPES.has(query['type'] ?? '')) return c.json(fail('分享类型有误'));
     if (query['type'] === 'activity' && query['activityId'] === String(ENDED_ACTIVITY))
       return c.json(fail('活动已结束，无法生成小程序码'));
+    if (query['type'] === 'planDetail' && !planOf(ctx, query['homePlanId']))
+      return c.json(fail('置业计划书不存在'));
     const text = `https://mp.vesk.example/share?${new URL(c.req.url).searchParams.toString()}`;
     return c.body(await shareCodePng(text), 200, { 'content-type': 'image/png' });
   });
@@ -130,6 +152,13 @@ const posters: DemoModule = (app, ctx) => {
   if (ctx.testMode) {
     // What the app asked "share_qr" for, in order.
     app.get('/demo-pages/share-qr-requests', (c) => c.json(ok(stateOf(ctx).shareQueries)));
+    // The next share-code request answers an empty body ("empty") or 200 bytes ("tiny").
+    app.post('/demo-pages/share-qr/next', async (c) => {
+      const answer = (await jsonObject(c))?.['answer'];
+      if (answer !== 'empty' && answer !== 'tiny') return c.json(fail('answer 应为 empty 或 tiny'));
+      stateOf(ctx).nextShareQr.push(answer);
+      return c.json(ok(null));
+    });
   }
 };
 

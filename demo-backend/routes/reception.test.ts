@@ -7,6 +7,8 @@ import {
 import { wv_order_model } from '../../src/workbench/wisdomvisit/bean/wv_order_model';
 import { wv_record_query_model } from '../../src/workbench/wisdomvisit/bean/wv_record_query_model';
 import { ProjectSetting } from '../../src/workbench/wisdomvisit/bean/ProjectSetting';
+import { HistoryVisitRecord } from '../../src/workbench/wisdomvisit/bean/HistoryVisitRecord';
+import { ORDER_OF_CUSTOMER_FOLLOW_UP, STOPPED_ORDER } from '../seed/reception';
 import { signedInDemo } from '../testClient';
 
 const FV = '/o_s_app/face-visit/visit';
@@ -526,5 +528,49 @@ describe('the follow-up editor', () => {
     });
     const running = wv_order_model.fromJson((await demo.call(ordersPath('2'))).data).data!;
     expect(running.map((o) => o?.customerName)).not.toContain('王丽');
+  });
+});
+
+describe('the order details', () => {
+  const HISTORY = '/o_s_app/vevuvu/visitCustomer/query/follow/records';
+  const visitsOf = async (call: Awaited<ReturnType<typeof signedInDemo>>['call'], q: string) =>
+    getHistory((await call(`${HISTORY}?${q}`)).data);
+  function getHistory(data: unknown) {
+    return (data as unknown[]).map((item) => HistoryVisitRecord.fromJson(item));
+  }
+
+  it('keeps a stopped order that no tab lists, reachable by its id', async () => {
+    const { call } = await signedInDemo('10001');
+    const detail = await call<{ order: unknown }>(
+      `${FV}/common/query/orderDetailById?orderId=${STOPPED_ORDER}`,
+    );
+    expect(orderDetailModel.fromJson(detail.data.order).orderStatus).toBe('5');
+  });
+
+  it('answers the visits of a phone or a face, the latest first, with all sixteen keys', async () => {
+    const { call } = await signedInDemo('10001');
+    const detail = await call<{ details: unknown }>(
+      `${FV}/common/query/orderDetailById?orderId=${ORDER_OF_CUSTOMER_FOLLOW_UP}`,
+    );
+    const [chen, wife] = getwv_fellow_list_modelList(detail.data.details);
+    const byPhone = await call(`${HISTORY}?phone=${chen!.phone}`);
+    expect(Object.keys((byPhone.data as object[])[0]!)).toHaveLength(16);
+    const visits = getHistory(byPhone.data);
+    expect(visits.map((v) => [v.orderId, v.recordId === chen!.visitImageId, v.source])).toEqual([
+      [ORDER_OF_CUSTOMER_FOLLOW_UP, true, 0],
+      [6950, false, 2],
+      [6900, false, undefined],
+    ]);
+    expect(visits.map((v) => [!!v.faceImageUrl, !!v.panoramicView])).toEqual([
+      [true, true],
+      [true, false],
+      [false, true],
+    ]);
+    // His face alone finds the visit it was captured in.
+    expect((await visitsOf(call, `faceToken=${chen!.faceToken}`)).map((v) => v.orderId)).toEqual([
+      ORDER_OF_CUSTOMER_FOLLOW_UP,
+    ]);
+    expect((await visitsOf(call, `faceToken=${wife!.faceToken}`)).map((v) => v.id)).toHaveLength(1);
+    expect(await call(HISTORY)).toMatchObject({ code: '1', msg: '参数错误' });
   });
 });

@@ -4,9 +4,11 @@ import { fail, jsonObject, ok, page } from '../envelope';
 import {
   buildOrder,
   officeTime,
+  scenePicture,
   seedReception,
   type DemoCapture,
   type DemoDetailTag,
+  type DemoEarlierVisit,
   type DemoNoticeSetting,
   type DemoOrder,
   type DemoVisitor,
@@ -476,6 +478,29 @@ const reception: DemoModule = (app, ctx) => {
     return c.json(ok({ operateSuccess: true, isCustomer: false }));
   });
 
+  // The visits on record for a face or a phone: every visit of an order with a capture, and
+  // the visits before the seeded orders; the latest first.
+  app.get(`${VISIT_CUSTOMER}/query/follow/records`, (c) => {
+    const faceToken = c.req.query('faceToken') ?? '';
+    const phone = c.req.query('phone') ?? '';
+    if (faceToken === '' && phone === '') return c.json(fail('参数错误'));
+    if (!mayUseProject(ctx, c.get('session').userId, PROJECT))
+      return c.json(fail('无权查看该项目'));
+    const same = (token: string | null, number: string | null) =>
+      (faceToken !== '' && token === faceToken) || (phone !== '' && number === phone);
+    const visits = Object.values(seed.orders)
+      .flat()
+      .flatMap((order) =>
+        order.visitors
+          .filter((v) => v.visitImageId !== null && same(v.faceToken, v.phone))
+          .map((v) => visitOfOrder(order, v)),
+      );
+    const earlier = seed.earlierVisits
+      .filter((v) => same(v.faceToken, v.phone))
+      .map(({ faceToken: _token, phone: _phone, ...visit }) => historyJson(visit));
+    return c.json(ok([...visits, ...earlier].sort((a, b) => b.arriveTime - a.arriveTime)));
+  });
+
   app.get('/o_s_app/face-visit/appoint/app/query/appointAndCustomerInfo', (c) => {
     const found = seed.appointments.find((a) => a.phone === c.req.query('phone'));
     if (!found) return c.json(ok(null));
@@ -622,6 +647,49 @@ const reception: DemoModule = (app, ctx) => {
 };
 
 const PROJECT = '2001';
+
+type HistoryFields = Omit<DemoEarlierVisit, 'faceToken' | 'phone'>;
+
+/** A visit as the history sends it: all sixteen keys, in their order. */
+function historyJson(visit: HistoryFields) {
+  return {
+    id: visit.id,
+    arriveTime: visit.arriveTime,
+    note: null,
+    consultantId: visit.consultantId,
+    consultantName: visit.consultantName,
+    orderId: visit.orderId,
+    recordId: visit.recordId,
+    followType: 1,
+    deviceName: '大门摄像头',
+    faceImageUrl: visit.faceImageUrl,
+    panoramicView: visit.panoramicView,
+    visitorIdentity: visit.visitorIdentity,
+    reportTime: null,
+    broker: visit.broker,
+    channelId: visit.channelId,
+    source: visit.source,
+  };
+}
+
+/** The visit of one visitor of an order, with the capture it was seen in. */
+function visitOfOrder(order: DemoOrder, visitor: DemoVisitor) {
+  const source = visitor.source === null ? null : Number(visitor.source);
+  return historyJson({
+    id: 800000 + visitor.id,
+    arriveTime: Date.parse(`${visitor.arriveTime.replace(' ', 'T')}+08:00`),
+    consultantId: order.consultantId,
+    consultantName: order.consultantName,
+    orderId: order.id,
+    recordId: visitor.visitImageId!,
+    faceImageUrl: visitor.visitorImgUrl,
+    panoramicView: scenePicture(visitor.id % 8),
+    visitorIdentity: visitor.visitorIdentity,
+    broker: visitor.broker,
+    channelId: visitor.channelId,
+    source: source !== null && Number.isInteger(source) ? source : null,
+  });
+}
 
 /** A stamp later than `previous`: now, or one second after it while now is not later. */
 function laterStamp(previous: string): string {

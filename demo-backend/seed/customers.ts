@@ -3,7 +3,7 @@
  * visitors and chat keys. Tags and sources are the company settings' (seed/customerSettings.ts).
  */
 import { seedCustomerSettings } from './customerSettings';
-import { facePicture } from './reception';
+import { facePicture, ORDER_OF_CUSTOMER_FOLLOW_UP } from './reception';
 
 export interface DemoCustomer {
   id: number;
@@ -316,6 +316,9 @@ const NOTES = [
   '到访',
 ];
 
+/** The follow-up written for 陈思远's finished reception order (the demo's order details). */
+const CHEN_ORDER_FOLLOW_UP = 9;
+
 /** 250 follow-ups of the first customer, newest first; every tenth belongs to a reception order. */
 function manyFollowUps(now: number): DemoFollow[] {
   return Array.from({ length: 250 }, (_, i) => ({
@@ -325,7 +328,14 @@ function manyFollowUps(now: number): DemoFollow[] {
     note: i % 7 === 6 ? undefined : `${NOTES[i % NOTES.length]!}（第${250 - i}次）`,
     consultantId: '10001',
     consultantName: '王晓明',
-    orderId: i % 10 === 3 ? `WO${20250000 + i}` : i % 10 === 4 ? '' : undefined,
+    orderId:
+      i === CHEN_ORDER_FOLLOW_UP
+        ? String(ORDER_OF_CUSTOMER_FOLLOW_UP)
+        : i % 10 === 3
+          ? `WO${20250000 + i}`
+          : i % 10 === 4
+            ? ''
+            : undefined,
     followWay: i % 9 === 8 ? undefined : i % 8,
     intention: i % 6 === 5 ? undefined : 'ABCDE'[i % 5],
   }));

@@ -16,7 +16,8 @@ export interface DemoVisitor {
   visitorIdentity: string;
   note: string | null;
   arriveTimes: number;
-  source: string;
+  /** Missing for a visitor whose source was never given. */
+  source: string | null;
   arriveTime: string;
   channelId: string | null;
   broker: string | null;
@@ -57,6 +58,26 @@ export interface DemoDetailTag {
   createUser: string;
   updateDate: string;
   updateUser: string;
+}
+
+/** An earlier visit the back-end has on record for a face or a phone (not one of the orders). */
+export interface DemoEarlierVisit {
+  /** Who it was: matched by the face token or the phone. */
+  faceToken: string | null;
+  phone: string | null;
+  id: number;
+  /** Epoch milliseconds. */
+  arriveTime: number;
+  consultantId: string | null;
+  consultantName: string | null;
+  orderId: number;
+  recordId: number;
+  faceImageUrl: string | null;
+  panoramicView: string | null;
+  visitorIdentity: string;
+  broker: string | null;
+  channelId: string | null;
+  source: number | null;
 }
 
 /** One face capture of the sales office's cameras. */
@@ -211,6 +232,8 @@ export interface ReceptionSeed {
   customerTagNames: Record<string, TagName[]>;
   /** Chosen tags of seeded visitors, by visitor id, resolved with the catalogue. */
   visitorTagNames: Record<string, TagName[]>;
+  /** Visits on record before the seeded orders, for the order details' history. */
+  earlierVisits: DemoEarlierVisit[];
   /** Masked phones completed (masked, completed), as the customer files keep them. */
   completions: { originalPhone: string; completePhone: string }[];
   /** Test switch: finishing answers "1029" while this is set (its text). */
@@ -235,6 +258,19 @@ export const PHONE_WITH_APPOINTMENT = '13700002002';
 export const PHONE_OF_CUSTOMER_FILE = '13700003001';
 /** The customer file a matched capture of today belongs to. */
 export const FACE_CUSTOMER = 8830;
+/**
+ * 陈思远's finished order, four days ago: everything known, a matched face, a long note and three
+ * visits on record. One of his follow-ups in the customer files carries its id.
+ */
+export const ORDER_OF_CUSTOMER_FOLLOW_UP = 7100;
+/** An order 王晓明 stopped: no tab lists it, and its details offer no action. */
+export const STOPPED_ORDER = 7101;
+/** 陈思远's phone, as his customer file has it. */
+const CHEN_PHONE = '13912345678';
+const LONG_NOTE =
+  '客户一家三口，目前租住在单位附近，计划明年孩子上小学前置业。重点关注学区划分和通勤时间，' +
+  '对140方四居室的南向户型很感兴趣，希望了解首付比例、公积金贷款额度以及交房时间。' +
+  '下次到访约在周六上午，届时夫妻双方都会来，需要提前准备样板间钥匙和价格单。';
 
 /** A picture of the demo's own, so that cards show faces without reaching outside. */
 export function facePicture(n: number): string {
@@ -290,9 +326,18 @@ interface VisitorPlan {
   customerId?: number;
   noAllowEditParams?: string[];
   tags?: TagName[];
+  /**
+   * A face matched to a customer file ("customer": another picture in `faceImgUrl`), or the
+   * customer's first capture beside a face equal to the visit's ("first").
+   */
+  matchedFace?: 'customer' | 'first';
+  /** Keys that differ from what the plan gives (the visit count, the note, the source). */
+  extra?: Partial<Pick<DemoVisitor, 'arriveTimes' | 'note' | 'source'>>;
 }
 
 interface OrderPlan {
+  /** A fixed id, outside the counter's range; else the next one. */
+  id?: number;
   status: string;
   created: string;
   visitors: VisitorPlan[];
@@ -313,11 +358,13 @@ export function buildOrder(
   consultant: { id: string; name: string },
   plan: OrderPlan,
 ): DemoOrder {
-  const id = seed.nextOrderId++;
+  const id = plan.id ?? seed.nextOrderId++;
   const main = plan.visitors[0]!;
   const knowWayLabel = plan.knowWay === undefined ? null : KNOW_WAYS[plan.knowWay]!;
   const visitors = plan.visitors.map((v, i): DemoVisitor => {
     const visitorId = seed.nextVisitorId++;
+    const picture = v.face ? facePicture(visitorId % 8) : null;
+    const other = facePicture((visitorId + 4) % 8);
     return {
       id: visitorId,
       projectId: PROJECT,
@@ -325,7 +372,7 @@ export function buildOrder(
       customerName: v.name,
       customerType: v.customerType ?? (v.phone === null ? '0' : '1'),
       phone: v.phone,
-      visitorImgUrl: v.face ? facePicture(visitorId % 8) : null,
+      visitorImgUrl: picture,
       visitImageId: v.face ? 500000 + visitorId : null,
       faceToken: v.face ? `face-${visitorId}` : null,
       gender: v.gender ?? '0',
@@ -344,8 +391,8 @@ export function buildOrder(
       cardNo: null,
       updateDate: plan.created,
       customerId: v.customerId ?? null,
-      faceImgUrl: null,
-      firstImageUrl: null,
+      faceImgUrl: v.matchedFace === 'customer' ? other : v.matchedFace === 'first' ? picture : null,
+      firstImageUrl: v.matchedFace === 'first' ? other : null,
       knowWay: plan.knowWay === undefined ? null : String(plan.knowWay + 1),
       appointId: null,
       customerGroupId: null,
@@ -354,6 +401,7 @@ export function buildOrder(
       originalConsultantName: plan.original ?? null,
       noAllowEditParams: v.noAllowEditParams ?? null,
       tags: [],
+      ...v.extra,
     };
   });
   plan.visitors.forEach((v, i) => {
@@ -423,6 +471,7 @@ export function seedReception(now = Date.now()): ReceptionSeed {
     ...seedCustomers(now),
     customerTagNames: { [String(CUSTOMER_WITH_TAGS)]: [['购房目的', '改善']] },
     visitorTagNames: {},
+    earlierVisits: earlierVisits(now),
     completions: [],
     finishRefusal: null,
     nextOrderId: 7001,
@@ -438,7 +487,8 @@ export function seedReception(now = Date.now()): ReceptionSeed {
         ? [
             { name, phone: '13712345678', face: true },
             { name: '陈太太', phone: null, face: true, gender: '1' },
-            { name: null, phone: null, face: true },
+            // Nothing known yet: no visit counted, no source.
+            { name: null, phone: null, face: true, extra: { arriveTimes: 0, source: null } },
           ]
         : [
             {
@@ -526,7 +576,7 @@ export function seedReception(now = Date.now()): ReceptionSeed {
     {
       status: '3',
       created: daysAgo(now, 1, '10:15:00'),
-      visitors: [{ name: '黄明', phone: '13800001234', face: true }],
+      visitors: [{ name: '黄明', phone: '13800001234', face: true, matchedFace: 'first' }],
       source: '0',
       visitStatus: '1',
       knowWay: 2,
@@ -569,18 +619,33 @@ export function seedReception(now = Date.now()): ReceptionSeed {
       visitStatus: '1',
     },
     {
+      id: ORDER_OF_CUSTOMER_FOLLOW_UP,
       status: '3',
       created: daysAgo(now, 4, '17:20:00'),
       visitors: [
-        { name: '宋佳', phone: '13800004567', face: true, gender: '1' },
-        { name: '宋佳丈夫', phone: '13800005678', face: true },
+        {
+          name: '陈思远',
+          phone: CHEN_PHONE,
+          face: true,
+          matchedFace: 'customer',
+          extra: { arriveTimes: 3, note: LONG_NOTE },
+        },
+        { name: '林悦', phone: '13800005678', face: true, gender: '1' },
       ],
       source: '0',
       visitStatus: '2',
       knowWay: 0,
     },
   ];
-  seed.orders[me.id] = [...waiting, ...running, ...finished]
+  const stopped: OrderPlan = {
+    id: STOPPED_ORDER,
+    status: '5',
+    created: daysAgo(now, 5, '15:40:00'),
+    visitors: [{ name: '方宇', phone: '13800006789', face: true }],
+    source: '0',
+    visitStatus: '1',
+  };
+  seed.orders[me.id] = [...waiting, ...running, ...finished, stopped]
     .map((plan) => buildOrder(seed, me, plan))
     .sort((a, b) => b.createDate.localeCompare(a.createDate));
   seed.captures = [...seed.captures, ...followUpCaptures(running[0]!.created)].sort((a, b) =>
@@ -600,6 +665,43 @@ export function seedReception(now = Date.now()): ReceptionSeed {
     idValidate: 1,
   };
   return seed;
+}
+
+/** 陈思远's two visits before his finished order: one without a panorama, one without a face. */
+function earlierVisits(now: number): DemoEarlierVisit[] {
+  const at = (days: number, clock: string) =>
+    Date.parse(`${daysAgo(now, days, clock)}+08:00`.replace(' ', 'T'));
+  const chen = { faceToken: null, phone: CHEN_PHONE, visitorIdentity: '0' };
+  return [
+    {
+      ...chen,
+      id: 480002,
+      arriveTime: at(20, '15:10:00'),
+      consultantId: '10002',
+      consultantName: '李思雨',
+      orderId: 6950,
+      recordId: 470002,
+      faceImageUrl: facePicture(3),
+      panoramicView: null,
+      broker: '孙经纪',
+      channelId: '贝壳',
+      source: 2,
+    },
+    {
+      ...chen,
+      id: 480001,
+      arriveTime: at(45, '10:30:00'),
+      consultantId: null,
+      consultantName: null,
+      orderId: 6900,
+      recordId: 470001,
+      faceImageUrl: null,
+      panoramicView: scenePicture(2),
+      broker: null,
+      channelId: null,
+      source: null,
+    },
+  ];
 }
 
 interface CapturePlan {

@@ -43,7 +43,7 @@ export function NetworkPicture({
 
 /**
  * The mini-program code, clipped round; without bytes an empty box of the same size keeps the
- * layout.
+ * layout, and so do bytes that are no picture.
  */
 export function CodeImage({
   bytes,
@@ -54,7 +54,9 @@ export function CodeImage({
 }) {
   const src = useMemo(() => (bytes && bytes.length > 0 ? bytesToDataUrl(bytes) : null), [bytes]);
   if (!src) return <div className={`${styles.code} ${className ?? ''}`} />;
-  return <img src={src} alt="小程序码" className={`${styles.code} ${className ?? ''}`} />;
+  return (
+    <Picture key={src} src={src} alt="小程序码" className={`${styles.code} ${className ?? ''}`} />
+  );
 }
 
 /** "长按图片识别小程序码进入" between two thin rules. */

@@ -25,7 +25,14 @@ export interface ShareQrCode {
  * The share code of a poster screen. Failures are silent (the code place stays empty); answers
  * after the screen has closed change nothing.
  */
-export function useShareQrCode(): ShareQrCode {
+export function useShareQrCode(
+  options: {
+    /** Hears of each request that failed (no connection, an error status): a line to print. */
+    onFailed?: (error: unknown) => void;
+  } = {},
+): ShareQrCode {
+  const onFailed = useRef(options.onFailed);
+  onFailed.current = options.onFailed;
   const [code, setCode] = useState<Uint8Array | null>(null);
   const codeRef = useRef<Uint8Array | null>(null);
   const content = useRef<string | null>(null);
@@ -51,7 +58,10 @@ export function useShareQrCode(): ShareQrCode {
       show(null);
     }
     running.current.set(key, (running.current.get(key) ?? 0) + 1);
-    void fetchShareQrCode(query).then((bytes) => {
+    const failed = (error: unknown) => {
+      if (alive.current) onFailed.current?.(error);
+    };
+    void fetchShareQrCode(query, undefined, failed).then((bytes) => {
       running.current.set(key, running.current.get(key)! - 1);
       if (!alive.current || key !== content.current || !bytes) return;
       show(bytes);

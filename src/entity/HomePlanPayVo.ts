@@ -52,7 +52,7 @@ export interface PayRow {
 const Exact = Decimal.clone({ precision: 100, rounding: Decimal.ROUND_HALF_UP });
 
 /** The shortest text that reads back as the same double, always with a fraction: 5 gives "5.0". */
-function plainNumber(n: number): string {
+export function plainNumber(n: number): string {
   const text = String(n);
   return Number.isInteger(n) && !text.includes('e') ? `${text}.0` : text;
 }

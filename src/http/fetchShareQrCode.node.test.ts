@@ -10,7 +10,7 @@ import { startLocalServer, type Handler, type LocalServer } from '../test/localS
 import { LoginEvent, eventBus } from '../utils/events';
 import { addPrintSink } from '../utils/print';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
-import { fetchShareQrCode, isPicture, shareQrQuery } from './fetchShareQrCode';
+import { fetchShareQrCode, isPicture, postImageBytes, shareQrQuery } from './fetchShareQrCode';
 import { resetUrlsForTesting } from './urlConfig';
 
 const COOKIE = 'SESSION=share-secret';
@@ -127,6 +127,54 @@ describe('the share-code queries', () => {
         orgAccount: 'vesk-west',
       },
     ],
+    [
+      'vr',
+      () => shareQrQuery.vr(CARD, PROJECT, { appId: 'vesk-vr', token: 'vr-t' }, '12388'),
+      {
+        type: 'vr',
+        appId: 'vesk-vr',
+        token: 'vr-t',
+        roomId: '12388',
+        orgAccount: 'vesk',
+        projectAccount: 'xixi03',
+        projectName: '西溪云庐',
+        sharePersonId: '10001',
+        sharePersonName: '王晓明',
+        sharePersonPhone: '13800138000',
+        sharePersonType: 0,
+      },
+    ],
+    [
+      'news',
+      () => shareQrQuery.news(CARD, PROJECT, { id: 9007199254740995n, orgAccount: 'vesk-news' }),
+      {
+        type: 'news',
+        newsId: 9007199254740995n,
+        projectAccount: 'xixi03',
+        projectName: '西溪云庐',
+        sharePersonId: '10001',
+        sharePersonName: '王晓明',
+        sharePersonPhone: '13800138000',
+        sharePersonType: 0,
+        orgAccount: 'vesk-news',
+      },
+    ],
+    [
+      'planDetail',
+      () => shareQrQuery.planDetail(CARD, PROJECT, 1587334155223236609n),
+      {
+        type: 'planDetail',
+        homePlanId: 1587334155223236609n,
+        from: 'secenScanApp',
+        projectAccount: 'xixi03',
+        projectName: '西溪云庐',
+        orgAccount: 'vesk',
+        sharePersonId: '10001',
+        sharePersonName: '王晓明',
+        sharePersonPhone: '13800138000',
+        sharePersonType: 0,
+      },
+    ],
   ])('"%s" has exactly its keys, in order', (_type, build, expected) => {
     const query = build();
     expect(Object.keys(query)).toEqual(Object.keys(expected));
@@ -137,6 +185,21 @@ describe('the share-code queries', () => {
     const query = shareQrQuery.card(CARD);
     expect(query).not.toHaveProperty('projectAccount');
     expect(query).not.toHaveProperty('projectName');
+  });
+});
+
+describe('postImageBytes', () => {
+  it('POSTs the JSON body with the stored cookie and answers the body whatever it holds', async () => {
+    respond = (_req, res) =>
+      answerBytes(res, new TextEncoder().encode('{"code":"1"}'), 200, 'application/json');
+    const answer = await postImageBytes('share', { name: '王晓明', codeImgBase64: 'AAE=' });
+    expect(answer).toEqual({ kind: 'ok', bytes: new TextEncoder().encode('{"code":"1"}') });
+    const [seen] = server.requests;
+    expect(seen!.method).toBe('POST');
+    expect(seen!.url).toBe('/o_s_app/sales-app/image/share');
+    expect(seen!.headers.cookie).toBe(COOKIE);
+    expect(JSON.parse(seen!.body)).toEqual({ name: '王晓明', codeImgBase64: 'AAE=' });
+    expect(lines).toEqual([]);
   });
 });
 
@@ -187,6 +250,19 @@ describe('fetchShareQrCode', () => {
     respond = handler;
     expect(await fetchShareQrCode(shareQrQuery.card(CARD))).toBeNull();
     expect(lines).toEqual([]);
+  });
+
+  it.each<[string, Handler, boolean]>([
+    ['an error status', (_req, res) => answerBytes(res, code, 500), true],
+    ['a closed connection', (_req, res) => res.destroy(), true],
+    ['a body that is not a picture', (_req, res) => answerBytes(res, code.subarray(8)), false],
+  ])('tells the caller of a failed request, never of a body: %s', async (_case, handler, told) => {
+    respond = handler;
+    const failures: unknown[] = [];
+    expect(
+      await fetchShareQrCode({ type: 'planDetail' }, undefined, (e) => failures.push(e)),
+    ).toBeNull();
+    expect(failures).toHaveLength(told ? 1 : 0);
   });
 
   it('gives up at the connect time-out it is given', async () => {

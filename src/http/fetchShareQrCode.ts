@@ -2,19 +2,35 @@ import axios from 'axios';
 import type { CardInfo } from '../entity/CardInfo';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { sessionCookieFor, type Query } from './ApiService';
-import { CONNECT_TIMEOUT_MS, applyProxy, clientOptions } from './Http';
+import { CONNECT_TIMEOUT_MS, applyProxy, clientOptions, errorMessage } from './Http';
+import { UNREADABLE } from './outcome';
 import { urls, type UrlKey } from './urlConfig';
 
 /** The query of one share-code image, in the order its keys travel. */
 export type ShareQuery = Query;
 
-/** How an image request ended: the body's bytes, or the client's error (never shown as is). */
-export type ImageAnswer = { kind: 'ok'; bytes: Uint8Array } | { kind: 'failed'; error: unknown };
+/**
+ * How an image request ended: the body's bytes, or the client's error with its description as
+ * the client words it (for a screen that shows it; the share posters never do).
+ */
+export type ImageAnswer =
+  { kind: 'ok'; bytes: Uint8Array } | { kind: 'failed'; error: unknown; text: string };
+
+function failedWith(error: unknown): ImageAnswer {
+  const text = errorMessage(error);
+  return { kind: 'failed', error, text: text === '' ? UNREADABLE : text };
+}
 
 /** The members of a related project a share query reads. */
 export interface ShareProject {
   projectAccount?: string;
   projectName?: string;
+  orgAccount?: string;
+}
+
+/** The members of an article a share query reads. */
+export interface ShareArticle {
+  id?: number | bigint;
   orgAccount?: string;
 }
 
@@ -42,49 +58,72 @@ function bodyBytes(data: unknown): Uint8Array | null {
 }
 
 /**
- * One GET of an image endpoint on a client made for this request alone: none of the shared
+ * One request of an image endpoint on a client made for this request alone: none of the shared
  * client's interceptors (no envelope check, no "-1001" handling, nothing printed), the debugging
  * proxy when set, and a deadline of `connectTimeoutMs` (30 s when not given). The login cookie,
  * read at this moment, goes only where `ApiService` would send it; a browser sends its own.
  */
-export async function fetchImageBytes(
+async function requestImageBytes(
   key: UrlKey,
-  query: Query,
-  options: { connectTimeoutMs?: number } = {},
+  request: { method: 'get'; query: Query } | { method: 'post'; body: Record<string, unknown> },
+  connectTimeoutMs: number | undefined,
 ): Promise<ImageAnswer> {
   try {
     await SharedPreferencesUtils.getInstance();
     const url = urls[key];
-    const deadline = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    const deadline = connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
     const client = axios.create({
       ...clientOptions(() => deadline),
       responseType: 'arraybuffer',
+      // The body goes out as JSON; the answer stays bytes.
       transformResponse: [(data: unknown) => data],
     });
     applyProxy(client);
     const cookie = sessionCookieFor(url);
-    const answer = await client.get<unknown>(url, {
-      params: query,
-      headers: cookie === undefined ? {} : { cookie },
-    });
+    const headers = cookie === undefined ? {} : { cookie };
+    const answer =
+      request.method === 'get'
+        ? await client.get<unknown>(url, { params: request.query, headers })
+        : await client.post<unknown>(url, request.body, { headers });
     const bytes = bodyBytes(answer.data);
-    if (!bytes) return { kind: 'failed', error: new Error('the answer has no body') };
+    if (!bytes) return failedWith(new Error('the answer has no body'));
     return { kind: 'ok', bytes };
   } catch (error) {
-    return { kind: 'failed', error };
+    return failedWith(error);
   }
+}
+
+/** A GET of an image endpoint with `query`, answered as raw bytes (see `requestImageBytes`). */
+export function fetchImageBytes(
+  key: UrlKey,
+  query: Query,
+  options: { connectTimeoutMs?: number } = {},
+): Promise<ImageAnswer> {
+  return requestImageBytes(key, { method: 'get', query }, options.connectTimeoutMs);
+}
+
+/** A POST of a JSON body to an image endpoint, answered as raw bytes (see `requestImageBytes`). */
+export function postImageBytes(
+  key: UrlKey,
+  body: Record<string, unknown>,
+  options: { connectTimeoutMs?: number } = {},
+): Promise<ImageAnswer> {
+  return requestImageBytes(key, { method: 'post', body }, options.connectTimeoutMs);
 }
 
 /**
  * The share-code image of one query ("share_qr"): its bytes, or null when the request failed or
- * the body is not a picture (an error envelope, an ended login). Fails silently: nothing is
- * printed, nothing retried.
+ * the body is not a picture (an error envelope, an ended login). Nothing is printed and nothing
+ * retried; `onFailed` hears of a request that failed (no connection, an error status), never of
+ * its cookie.
  */
 export async function fetchShareQrCode(
   query: ShareQuery,
   connectTimeoutMs?: number,
+  onFailed?: (error: unknown) => void,
 ): Promise<Uint8Array | null> {
   const answer = await fetchImageBytes('share_qr', query, { connectTimeoutMs });
+  if (answer.kind === 'failed') onFailed?.(answer.error);
   return answer.kind === 'ok' && isPicture(answer.bytes) ? answer.bytes : null;
 }
 
@@ -130,6 +169,25 @@ export const shareQrQuery = {
     };
   },
 
+  /** A VR room of the consultant's: the room's page token and ids, under the card's company. */
+  vr(
+    card: CardInfo,
+    project: ShareProject,
+    vr: { appId?: string; token?: string },
+    roomId: string,
+  ): ShareQuery {
+    return {
+      type: 'vr',
+      appId: vr.appId,
+      token: vr.token,
+      roomId,
+      orgAccount: card.orgAccount,
+      projectAccount: project.projectAccount,
+      projectName: project.projectName,
+      ...sharePerson(card),
+    };
+  },
+
   /** A marketing activity of a project; the company is the project's, not the card's. */
   activity(card: CardInfo, project: ShareProject, activityId: number | bigint): ShareQuery {
     return {
@@ -139,6 +197,31 @@ export const shareQrQuery = {
       projectName: project.projectName,
       ...sharePerson(card),
       orgAccount: project.orgAccount,
+    };
+  },
+
+  /** A company article, shared in the chosen project; the company is the article's own. */
+  news(card: CardInfo, project: ShareProject, article: ShareArticle): ShareQuery {
+    return {
+      type: 'news',
+      newsId: article.id,
+      projectAccount: project.projectAccount,
+      projectName: project.projectName,
+      ...sharePerson(card),
+      orgAccount: article.orgAccount,
+    };
+  },
+
+  /** A purchase plan; the project is the chosen one, the company the card's. */
+  planDetail(card: CardInfo, project: ShareProject, homePlanId: number | bigint): ShareQuery {
+    return {
+      type: 'planDetail',
+      homePlanId,
+      from: 'secenScanApp',
+      projectAccount: project.projectAccount,
+      projectName: project.projectName,
+      orgAccount: card.orgAccount,
+      ...sharePerson(card),
     };
   },
 };

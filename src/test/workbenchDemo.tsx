@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { encodeJson } from '../entity/json';
+import { LoginModel } from '../entity/LoginModel';
 import { ProjectData } from '../entity/ProjectData';
 import { setPlatformForTesting } from '../platform/device';
 import { PlatformPreferences, memoryBackend } from '../platform/preferences';
@@ -81,9 +82,14 @@ export function storePreferences(values: {
   project?: ProjectData | null;
   permission?: string[];
   cookie?: string;
+  /** The login record ("loginData"); a text is stored as it is (an unreadable one). */
+  login?: LoginModel | string;
 }): Record<string, string> {
   const raw: Record<string, string> = {};
   if (values.project) raw['selectedProjectData'] = encodeJson(ProjectData.toJson(values.project));
+  if (values.login !== undefined)
+    raw['loginData'] =
+      typeof values.login === 'string' ? values.login : encodeJson(LoginModel.toJson(values.login));
   if (values.permission) raw['permission'] = JSON.stringify(values.permission);
   if (values.cookie !== undefined) raw['cookie'] = values.cookie;
   const prefs = memoryBackend(

@@ -4,6 +4,8 @@ import { loadingState } from './loadingState';
 loadingState.loaded = true;
 
 let dismissTimer: ReturnType<typeof setTimeout> | undefined;
+// Counts what was put on screen, so that an overlay's owner can tell whether it is still up.
+let shown = 0;
 
 function clearTimer(): void {
   if (dismissTimer !== undefined) clearTimeout(dismissTimer);
@@ -12,16 +14,21 @@ function clearTimer(): void {
 
 function toast(icon: 'success' | 'fail' | undefined, text: string, ms: number): void {
   clearTimer();
+  shown++;
   Toast.show({ icon, content: text, duration: 0, maskClickable: true });
   dismissTimer = setTimeout(() => Loading.dismiss(), ms);
 }
 
 /** The modal progress overlay and the toasts. */
 export const Loading = {
-  /** The progress overlay, without text unless given; stays until dismissed. */
-  show(text?: string): void {
+  /**
+   * The progress overlay, without text unless given; stays until dismissed. Answers its number
+   * for `dismissShown`.
+   */
+  show(text?: string): number {
     clearTimer();
     Toast.show({ icon: 'loading', content: text, duration: 0, maskClickable: false });
+    return ++shown;
   },
   showInfo(text: string, ms = 1000): void {
     toast(undefined, text, ms);
@@ -35,6 +42,10 @@ export const Loading = {
   dismiss(): void {
     clearTimer();
     Toast.clear();
+  },
+  /** Takes down the overlay numbered `overlay`, unless another overlay or a toast has replaced it. */
+  dismissShown(overlay: number): void {
+    if (overlay === shown) Loading.dismiss();
   },
   dismissDelay(ms: number): void {
     clearTimer();

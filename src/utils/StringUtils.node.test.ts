@@ -92,6 +92,12 @@ describe('StringUtils money', () => {
     ['1234560 yuan rounds up', 1234560, 123.46],
     ['1234540 yuan rounds down', 1234540, 123.45],
     ['a whole number of 万', 30000, 3],
+    ['a tie rounds away from zero', 26750, 2.68],
+    ['a negative tie rounds away from zero', -26750, -2.68],
+    ['a tie of the cents of 万', 1234550, 123.46],
+    ['a tie the double below would round down', 10050, 1.01],
+    ['a tiny amount', 0.5, 0],
+    ['an amount beyond the double’s plain digits', 1.5e21, 150000000000000000],
   ])('yuanToWanyuan of %s', (_name, amount, expected) => {
     expect(StringUtils.yuanToWanyuan(amount)).toBe(expected);
   });
@@ -105,6 +111,14 @@ describe('StringUtils money', () => {
     ['123456.789', 123456.789, '123,456.79'],
     ['one million', 1000000, '1,000,000.00'],
     ['a negative amount keeps its sign in front', -1234567.5, '-1,234,567.50'],
+    ['a tie the double below would round down', 6789.025, '6,789.03'],
+    ['another such tie', 1.005, '1.01'],
+    ['a negative tie rounds away from zero', -2.675, '-2.68'],
+    ['a tie of the double above', 0.125, '0.13'],
+    ['just under a tie', 6789.0249, '6,789.02'],
+    ['a negative amount that rounds to nothing', -0.001, '0.00'],
+    ['an amount in exponent form', 1e-7, '0.00'],
+    ['a rounding that carries into a new group', 999999.995, '1,000,000.00'],
   ])('amountString of %s', (_name, amount, expected) => {
     expect(StringUtils.amountString(amount)).toBe(expected);
   });

@@ -31,6 +31,33 @@ type Text = string | null | undefined;
 const PHONE = /^1([3578][0-9]|4[579]|66|7[0135678]|9[89])([*]{3}[0-9]|[*]{4}|[0-9]{4})[0-9]{4}$/;
 const DIGITS = /^\d+$/;
 const WHOLE_NUMBER = /^[+-]?\d+$/;
+const DECIMAL_TEXT = /^(\d+)(?:\.(\d*))?(?:e([+-]?\d+))?$/;
+
+/**
+ * `value` divided by 10^`shift`, rounded to `places` decimals as its shortest decimal text reads
+ * (halves away from zero) and written with exactly that many decimals. The digits are worked on
+ * as text: no binary rounding step comes between the number as written and its rounding.
+ */
+function roundedDecimalText(value: number, places: number, shift = 0): string {
+  const parts = DECIMAL_TEXT.exec(String(Math.abs(value)));
+  if (!parts) return value.toFixed(places);
+  const fraction = parts[2] ?? '';
+  const digits = BigInt(parts[1]! + fraction);
+  // The value is digits × 10^exponent.
+  const exponent = Number(parts[3] ?? 0) - fraction.length - shift + places;
+  let scaled: bigint;
+  if (exponent >= 0) {
+    scaled = digits * 10n ** BigInt(exponent);
+  } else {
+    const unit = 10n ** BigInt(-exponent);
+    scaled = digits / unit;
+    if ((digits % unit) * 2n >= unit) scaled += 1n;
+  }
+  const text = scaled.toString().padStart(places + 1, '0');
+  const whole = text.slice(0, text.length - places);
+  const rounded = places > 0 ? `${whole}.${text.slice(text.length - places)}` : whole;
+  return value < 0 && scaled !== 0n ? `-${rounded}` : rounded;
+}
 
 /** Texts and numbers: the system-wide emptiness rule and the helpers built on it. */
 export class StringUtils {
@@ -81,16 +108,23 @@ export class StringUtils {
     return list.join('');
   }
 
-  /** Yuan to units of ten thousand yuan, rounded to two decimals. */
+  /**
+   * Yuan to units of ten thousand yuan, rounded to two decimals in base ten, halves away from zero:
+   * 26750 gives 2.68 (dividing the double first would give 2.67).
+   */
   static yuanToWanyuan(amount: number | null | undefined): number {
     if (amount == null) return 0;
-    return Number((amount / 10000).toFixed(2));
+    return Number(roundedDecimalText(amount, 2, 4));
   }
 
-  /** Two decimals with thousands separators: 1000 gives "1,000.00"; a missing amount "0.0". */
+  /**
+   * Two decimals with thousands separators: 1000 gives "1,000.00"; a missing amount "0.0". The
+   * amount's shortest decimal text is rounded in base ten, halves away from zero, so 6789.025
+   * gives "6,789.03" (the double just below it would round down).
+   */
   static amountString(amount: number | null | undefined): string {
     if (amount == null) return '0.0';
-    const fixed = amount.toFixed(2);
+    const fixed = roundedDecimalText(amount, 2);
     const point = fixed.indexOf('.');
     const whole = point < 0 ? fixed : fixed.slice(0, point);
     const fraction = point < 0 ? '' : fixed.slice(point);

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import styles from './AppBar.module.css';
 
 export interface AppBarProps {
-  title: string;
+  title: ReactNode;
   /** Bar colour; the status bar area above it takes the same colour. */
   background?: string;
   titleColor?: string;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../http/outcome';
@@ -133,5 +133,56 @@ describe('PagedList', () => {
     expect(await screen.findByText('客户149')).toBeInTheDocument();
     expect(screen.getByText('客户0')).toBeInTheDocument();
     expect(asked).toEqual([1, 2, 2]);
+  });
+
+  it('shows rows of its own beside the paged ones: windowed past 200, the footer by the pages', async () => {
+    // Three customers a page, each opened in place to 100 records of its own.
+    function Opened({ fetchPage }: { fetchPage: (pageNo: number) => Promise<Page> }) {
+      const list = usePagedList({ fetchPage, onFailure: () => {} });
+      const items = list.rows.flatMap((row) => [
+        `客户${row}`,
+        ...Array.from({ length: 100 }, (_, i) => `客户${row}的录音${i}`),
+      ]);
+      return (
+        <div style={{ display: 'flex', flexDirection: 'column', height: 812 }}>
+          <PagedList
+            list={list}
+            items={items}
+            ariaLabel="客户列表"
+            estimateRowHeight={ROW}
+            rowKey={(item) => item}
+            renderRow={(item) => <p>{item}</p>}
+            empty={<p>暂无客户</p>}
+            scrollerRef={(element) => (scroller = element)}
+          />
+        </div>
+      );
+    }
+    const pages: Page[] = [
+      { kind: 'ok', value: { rows: [0], hasMore: true }, msg: '' },
+      { kind: 'ok', value: { rows: [1, 2], hasMore: true }, msg: '' },
+      { kind: 'ok', value: { rows: [], hasMore: false }, msg: '' },
+    ];
+    const asked: number[] = [];
+    render(
+      <Opened
+        fetchPage={(pageNo) => {
+          asked.push(pageNo);
+          return Promise.resolve(pages[pageNo - 1]!);
+        }}
+      />,
+    );
+    expect(await screen.findByText('客户0的录音99')).toBeInTheDocument();
+    const { toEnd } = layOut(scroller!);
+    // 101 rows: all of them; 303 after the next page: only those on screen.
+    await act(async () => toEnd());
+    await waitFor(() => expect(screen.queryByText('客户0的录音0')).toBeNull());
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(60);
+    for (let moves = 0; moves < 5 && !screen.queryByText('已经到底了'); moves++) {
+      await act(async () => toEnd());
+    }
+    expect(screen.getByText('已经到底了')).toBeInTheDocument();
+    expect(screen.getByText('客户2的录音99')).toBeInTheDocument();
+    expect(asked).toEqual([1, 2, 3]);
   });
 });

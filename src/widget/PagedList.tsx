@@ -26,11 +26,17 @@ function cssPx(designPx: number): number {
 /** Past this many rows only the rows on screen are rendered. */
 export const WINDOW_AFTER = 200;
 
-export interface PagedListProps<T> {
+export interface PagedListProps<T, R = T> {
   list: PagedListState<T>;
+  /**
+   * What the rows show when it is not the list's own rows (entries opened in place: each
+   * entry's header, then its records). Paging, the empty view and the footer still follow the
+   * list's rows; the windowing follows these.
+   */
+  items?: readonly R[];
   /** A row's content; the list wraps it in its own list item. */
-  renderRow: (row: T, index: number) => ReactNode;
-  rowKey: (row: T, index: number) => Key;
+  renderRow: (row: R, index: number) => ReactNode;
+  rowKey: (row: R, index: number) => Key;
   /** A row's usual height in design pixels; long lists measure the real ones as they show. */
   estimateRowHeight: number;
   /** Shown once the first page has arrived empty. */
@@ -81,8 +87,9 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * there are many), the next page at the end, and the failure, empty and end states. The paging
  * itself is `usePagedList`'s.
  */
-export function PagedList<T>({
+export function PagedList<T, R = T>({
   list,
+  items,
   renderRow,
   rowKey,
   estimateRowHeight,
@@ -97,7 +104,7 @@ export function PagedList<T>({
   ariaLabel,
   windowAfter = WINDOW_AFTER,
   scrollerRef,
-}: PagedListProps<T>) {
+}: PagedListProps<T, R>) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Stable, so that the area is never detached for a moment (the windowed rows read it).
   const outerRef = useRef(scrollerRef);
@@ -108,6 +115,8 @@ export function PagedList<T>({
   }, []);
   const lastTop = useRef(0);
   const { rows, footer: footerState, loadMore } = list;
+  // Without `items`, R is T: the list's rows are what it shows.
+  const shown = items ?? (rows as unknown as readonly R[]);
 
   const nearEnd = useCallback((): boolean => {
     const el = scrollRef.current;
@@ -132,17 +141,17 @@ export function PagedList<T>({
     const el = scrollRef.current;
     if (!el || el.clientHeight === 0 || footerState !== 'more') return;
     if (nearEnd()) void loadMore();
-  }, [rows, footerState, loadMore, nearEnd]);
+  }, [shown, footerState, loadMore, nearEnd]);
 
   let body: ReactNode;
   if (list.error !== null && rows.length === 0) {
     body = <LoadFailedView reason={list.error} onRetry={() => void list.refresh()} />;
   } else if (list.loaded && rows.length === 0) {
     body = empty ?? null;
-  } else if (rows.length > windowAfter) {
+  } else if (shown.length > windowAfter) {
     body = (
       <WindowedRows
-        rows={rows}
+        rows={shown}
         renderRow={renderRow}
         rowKey={rowKey}
         estimateRowHeight={estimateRowHeight}
@@ -153,7 +162,7 @@ export function PagedList<T>({
   } else {
     body = (
       <div role="list" aria-label={ariaLabel}>
-        {rows.map((row, index) => (
+        {shown.map((row, index) => (
           <div role="listitem" key={rowKey(row, index)}>
             {renderRow(row, index)}
           </div>

@@ -62,8 +62,11 @@ function open() {
   const frame = screen.getByTitle('录音播放') as HTMLIFrameElement;
   const page = frame.contentWindow!;
   const pageOrigin = new URL(frame.src).origin;
+  // Async: an answer to a call settles its promise in a later microtask.
   const fromPage = (data: unknown, origin = pageOrigin, source: Window = page) =>
-    act(() => void window.dispatchEvent(new MessageEvent('message', { data, origin, source })));
+    act(async () => {
+      window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+    });
   const calls = vi.spyOn(page, 'postMessage');
   return { nav, frame, page, fromPage, calls };
 }
@@ -82,21 +85,24 @@ describe('PlayAudioDialog2', () => {
     ]);
     expect(lines.join('\n')).not.toMatch(/s3cr3t|loginCookie/);
     // Its own script and its recording, no referrer; nothing else of the app's.
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-popups');
+    expect(frame.getAttribute('sandbox')).toBe(
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    );
+    expect(frame.getAttribute('allow')).toBe('autoplay');
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
   });
 
   it('closes when the page posts on its "close" channel, whatever the message', async () => {
     const { nav, fromPage } = open();
-    fromPage({ jsChannel: 'close', message: 'anything' });
+    await fromPage({ jsChannel: 'close', message: 'anything' });
     expect(nav.routes).toHaveLength(1);
     expect(lines).toContain('收到h5关闭房间的消息 : --------->anything');
   });
 
-  it('ignores messages from another origin or another window', () => {
+  it('ignores messages from another origin or another window', async () => {
     const { nav, fromPage } = open();
-    fromPage({ jsChannel: 'close', message: 'x' }, 'https://evil.example');
-    fromPage({ jsChannel: 'close', message: 'x' }, undefined, window);
+    await fromPage({ jsChannel: 'close', message: 'x' }, 'https://evil.example');
+    await fromPage({ jsChannel: 'close', message: 'x' }, undefined, window);
     expect(nav.routes).toHaveLength(2);
   });
 
@@ -105,7 +111,7 @@ describe('PlayAudioDialog2', () => {
     ['a tap beside the box', () => userEvent.click(screen.getByTestId('record-play-surface'))],
   ])('asks a loaded page to close itself on %s and stays until it does', async (_case, trigger) => {
     const { nav, fromPage, calls, page } = open();
-    fromPage({ jsReady: true });
+    await fromPage({ jsReady: true });
     await trigger(nav);
     expect(nav.routes).toHaveLength(2);
     expect(calls).toHaveBeenCalledOnce();
@@ -113,10 +119,10 @@ describe('PlayAudioDialog2', () => {
     expect(message).toMatchObject({ jsCall: 'closeDialog' });
     expect(target).toBe(new URL((screen.getByTitle('录音播放') as HTMLIFrameElement).src).origin);
     const id = (message as { id: number }).id;
-    fromPage({ jsResult: id, value: 'closing' });
+    await fromPage({ jsResult: 'closeDialog', id, value: 'closing' });
     expect(lines).toContain('发送退出弹窗的消息给h5---------->closing');
     expect(nav.routes).toHaveLength(2);
-    fromPage({ jsChannel: 'close', message: 'closeDialog' }, undefined, page);
+    await fromPage({ jsChannel: 'close', message: 'closeDialog' }, undefined, page);
     expect(nav.routes).toHaveLength(1);
   });
 
@@ -133,20 +139,20 @@ describe('PlayAudioDialog2', () => {
   it('closes by itself when a loaded page does not answer, or cannot', async () => {
     vi.useFakeTimers();
     const { nav, fromPage } = open();
-    fromPage({ jsReady: true });
+    await fromPage({ jsReady: true });
     await act(() => nav.handleBack());
-    act(() => void vi.advanceTimersByTime(999));
+    await act(async () => void vi.advanceTimersByTime(999));
     expect(nav.routes).toHaveLength(2);
-    act(() => void vi.advanceTimersByTime(1));
+    await act(async () => void vi.advanceTimersByTime(1));
     expect(nav.routes).toHaveLength(1);
   });
 
   it('closes when the page answers that it has no closeDialog()', async () => {
     const { nav, fromPage, calls } = open();
-    fromPage({ jsReady: true });
+    await fromPage({ jsReady: true });
     await act(() => nav.handleBack());
     const id = (calls.mock.calls[0]![0] as { id: number }).id;
-    fromPage({ jsResult: id, error: 'closeDialog is not defined' });
+    await fromPage({ jsResult: 'closeDialog', id, error: 'closeDialog is not defined' });
     expect(nav.routes).toHaveLength(1);
   });
 });

@@ -1,3 +1,10 @@
 // An iframe serves on every platform: the phone's web view hosts it as a browser does.
 export { EmbeddedWebView } from './web';
-export type { EmbeddedWebViewProps, JsChannelHandler, PageMessage } from './definitions';
+export { PageCallError } from './definitions';
+export type {
+  EmbeddedWebViewHandle,
+  EmbeddedWebViewProps,
+  JsChannelHandler,
+  PageCallFailure,
+  PageMessage,
+} from './definitions';

@@ -1,6 +1,192 @@
-import { PlaceholderPage } from '../../route/PlaceholderPage';
+import { memo, useCallback, useEffect, useState } from 'react';
+import type { ActivityDetailResp } from '../../entity/ActivityDetailResp';
+import { isSignUpActivity } from '../../entity/ActivityItemModel';
+import type { SignUserVo } from '../../entity/SignUserVo';
+import type { Failed } from '../../http/outcome';
+import { FadeInImage } from '../../my/components/FadeInImage';
+import { useCloseRoute, useNavigator, type NavigatorController } from '../../route/Navigator';
+import { usePagedList } from '../../utils/usePagedList';
+import { ActivityDetailDialog } from '../../widget/ActivityDetailDialog';
+import { AppBar, BackIcon } from '../../widget/AppBar';
+import { showModalDialog } from '../../widget/showModalDialog';
+import { msgText } from '../workbenchApi';
+import { activityCounters, activityCustomers } from './activityApi';
+import {
+  activityOf,
+  customerRowTexts,
+  detailTiles,
+  detailTips,
+  shownNickName,
+  type TabName,
+} from './activityRules';
+import { ActivityPagedList } from './components/ActivityPagedList';
+import { showTips } from './components/showTips';
+import { TileStrip } from './components/TileStrip';
+import { usePageOverlay } from './usePageOverlay';
+import styles from './ActivityDetaile.module.css';
 
-/** Not built yet: a placeholder under its route name. */
-export default function ActivityDetaile(_props: { arguments?: unknown }) {
-  return <PlaceholderPage title="/activityDetaile" />;
+const HEAD_DEFAULT = '/assets/images/head_default.png';
+
+function openParticipant(row: SignUserVo, signUp: boolean, navigator: NavigatorController): void {
+  void showModalDialog(
+    (close) => (
+      <ActivityDetailDialog
+        head={row.headImg ?? ''}
+        weChatName={shownNickName(row)}
+        signUpType={signUp}
+        signUserVo={row}
+        onCloseEvent={() => close()}
+      />
+    ),
+    { navigator },
+  );
+}
+
+const CustomerRow = memo(function CustomerRow({
+  row,
+  tab,
+  onOpen,
+}: {
+  row: SignUserVo;
+  tab: TabName;
+  onOpen: (row: SignUserVo) => void;
+}) {
+  const texts = customerRowTexts(tab, row);
+  const signUpList = tab !== 'partake';
+  return (
+    <button type="button" className={styles.row} onClick={() => onOpen(row)}>
+      <span className={styles.avatar}>
+        <FadeInImage src={row.headImg} placeholder={HEAD_DEFAULT} alt="" className={styles.head} />
+        {signUpList && texts.signedIn && (
+          <img className={styles.badge} src="/assets/images/qiandao1.png" alt="已签到" />
+        )}
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.lineOne}>
+          <span className={`${styles.title} ${texts.titleGrey ? styles.grey : ''}`}>
+            {texts.title}
+          </span>
+          <span className={signUpList ? styles.time : styles.count}>{texts.right}</span>
+        </span>
+        {texts.nickName && (
+          <span className={styles.lineTwo}>
+            <span className={styles.nick}>
+              昵称:
+              <span className={texts.nickName.grey ? styles.grey : styles.black}>
+                {texts.nickName.text}
+              </span>
+            </span>
+            <span className={styles.inviter}>{texts.inviter}</span>
+          </span>
+        )}
+      </span>
+    </button>
+  );
+});
+
+/**
+ * An activity's "明细" ("/activityDetaile"): its counters above the customers behind them, the
+ * sign-ups and sign-ins of a sign-up activity in two tabs, or the participants of any other.
+ */
+export default function ActivityDetaile({ arguments: args }: { arguments?: unknown }) {
+  const navigator = useNavigator();
+  const close = useCloseRoute();
+  const overlay = usePageOverlay();
+  const [activity] = useState(() => activityOf(args));
+  const signUp = isSignUpActivity(activity.activityType);
+  const [tab, setTab] = useState<TabName>(signUp ? 'signUp' : 'partake');
+  const [counters, setCounters] = useState<ActivityDetailResp | null>(null);
+
+  // A list's toast takes the overlay's place, so that a later opening answer leaves it alone.
+  const onFailure = (failed: Failed) => overlay.failed(msgText(failed));
+  // Each list pages on its own, so an answer always lands in the list that asked for it.
+  const lists = {
+    signUp: usePagedList<SignUserVo>({
+      fetchPage: (pageNo) => activityCustomers(activity, 'signUp', pageNo),
+      auto: signUp,
+      onFailure,
+    }),
+    signIn: usePagedList<SignUserVo>({
+      fetchPage: (pageNo) => activityCustomers(activity, 'signIn', pageNo),
+      auto: false,
+      onFailure,
+    }),
+    partake: usePagedList<SignUserVo>({
+      fetchPage: (pageNo) => activityCustomers(activity, 'partake', pageNo),
+      auto: !signUp,
+      onFailure,
+    }),
+  };
+  const list = lists[tab];
+
+  useEffect(() => {
+    overlay.load(activityCounters(activity), setCounters);
+  }, [activity, overlay]);
+
+  const switchTab = (next: TabName) => {
+    setTab(next);
+    const chosen = lists[next];
+    // The sign-ins load the first time their tab is chosen, and again while they stay empty.
+    if (next === 'signIn' && chosen.rows.length === 0 && !chosen.refreshing) {
+      void chosen.refresh();
+    }
+  };
+
+  const handleOpen = useCallback(
+    (row: SignUserVo) => openParticipant(row, signUp, navigator),
+    [signUp, navigator],
+  );
+
+  return (
+    <div className={styles.page}>
+      <AppBar
+        title="明细"
+        leading={<BackIcon onClick={() => close()} />}
+        trailing={
+          <button
+            type="button"
+            className={styles.tipButton}
+            aria-label="明细统计说明"
+            onClick={() =>
+              showTips({ title: '明细统计说明', ...detailTips(activity.activityType) }, navigator)
+            }
+          >
+            <img src="/assets/images/gantanhao.png" alt="" className={styles.tipIcon} />
+          </button>
+        }
+      />
+      <TileStrip
+        className={styles.tiles}
+        label="活动数据"
+        tiles={counters ? detailTiles(activity.activityType, counters) : []}
+      />
+      {signUp ? (
+        <div className={styles.tabs} role="tablist">
+          {(['signUp', 'signIn'] as const).map((name) => (
+            <button
+              key={name}
+              type="button"
+              role="tab"
+              aria-selected={tab === name}
+              className={`${styles.tab} ${tab === name ? styles.tabOn : ''}`}
+              onClick={() => switchTab(name)}
+            >
+              {name === 'signUp' ? '报名' : '签到'}
+              <span className={styles.underline} />
+            </button>
+          ))}
+        </div>
+      ) : (
+        <div className={styles.partakeLabel}>参与活动访客</div>
+      )}
+      <ActivityPagedList
+        key={tab}
+        list={list}
+        ariaLabel={tab === 'signUp' ? '报名' : tab === 'signIn' ? '签到' : '参与活动访客'}
+        estimateRowHeight={tab === 'partake' ? 64 : 72}
+        rowKey={(_row, index) => index}
+        renderRow={(row) => <CustomerRow row={row} tab={tab} onOpen={handleOpen} />}
+      />
+    </div>
+  );
 }

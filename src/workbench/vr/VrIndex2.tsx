@@ -1,6 +1,161 @@
-import { PlaceholderPage } from '../../route/PlaceholderPage';
+import { memo, useCallback, useEffect, useState } from 'react';
+import type { VrItemModel } from '../../entity/VrItemModel';
+import type { Failed } from '../../http/outcome';
+import { getCardInfo } from '../../my/myApi';
+import { useCloseRoute, useNavigator } from '../../route/Navigator';
+import { DialogUtils } from '../../utils/DialogUtils';
+import { VrStatusEvent } from '../../utils/events';
+import { Loading } from '../../utils/Loading';
+import { print } from '../../utils/print';
+import { useEvent } from '../../utils/useEvent';
+import { useScreenTimers } from '../../utils/useScreenTimers';
+import { usePagedList, type FooterState } from '../../utils/usePagedList';
+import { AppBar, BackIcon } from '../../widget/AppBar';
+import { emptyWidget } from '../../widget/emptyWidget';
+import { defaultFooter, PagedList } from '../../widget/PagedList';
+import { msgText } from '../workbenchApi';
+import { startOwnVrRoom } from './startOwnVrRoom';
+import { VrCustomerStateDialog } from './VrCustomerStateDialog';
+import { vrList } from './vrApi';
+import { vrRowTexts } from './vrRules';
+import styles from './VrIndex2.module.css';
 
-/** Not built yet: a placeholder under its route name. */
+const DEFAULT_HEAD = '/assets/images/head_default.png';
+const REFRESH_HOLD_MS = 1000;
+
+const showListFailure = (failed: Failed) => Loading.showError(msgText(failed), 1000);
+
+/** A round head picture over the default head, which stays when the picture cannot load. */
+export function HeadImage({ src, className }: { src: string; className?: string }) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [src]);
+  return (
+    <img
+      className={className}
+      src={src === '' || failed ? DEFAULT_HEAD : src}
+      alt=""
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+const VrRow = memo(function VrRow({
+  item,
+  separated,
+  onPhone,
+}: {
+  item: VrItemModel;
+  /** A bar above every row but the first. */
+  separated: boolean;
+  onPhone: (item: VrItemModel) => void;
+}) {
+  const texts = vrRowTexts(item);
+  return (
+    <div className={separated ? styles.separated : undefined}>
+      <div className={styles.card}>
+        <HeadImage className={styles.rowHead} src={texts.head} />
+        <div className={styles.rowText}>
+          <div className={styles.name}>{texts.name}</div>
+          <div className={styles.grey}>{texts.time}</div>
+          <div className={styles.grey}>{texts.status}</div>
+        </div>
+        {texts.hasPhone && (
+          <button
+            type="button"
+            className={styles.phone}
+            aria-label="客户状态"
+            onClick={() => onPhone(item)}
+          >
+            <img src="/assets/images/vr_phone.png" alt="" />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The consultant's VR rooms ("/vrIndex2"), in pages of 40, and the share icon that starts a room
+ * of the consultant's own. The list stays below the room and is not reloaded when it closes.
+ */
 export default function VrIndex2() {
-  return <PlaceholderPage title="/vrIndex2" />;
+  const close = useCloseRoute();
+  const navigator = useNavigator();
+  const timers = useScreenTimers();
+  const [head, setHead] = useState('');
+
+  const list = usePagedList<VrItemModel>({
+    fetchPage: vrList,
+    onFailure: showListFailure,
+  });
+
+  useEvent(VrStatusEvent, (event) => print('VR状态: ', event.status));
+
+  useEffect(() => {
+    void getCardInfo().then((card) => {
+      if (card.kind === 'ok' && timers.alive()) setHead(card.value.headImg ?? '');
+    });
+  }, [timers]);
+
+  const getInfos = async () => {
+    const room = await startOwnVrRoom({ alive: timers.alive });
+    if (room) void navigator.push('/vrHome', room);
+  };
+
+  const handlePhone = useCallback(
+    () => void DialogUtils.showDialog(<VrCustomerStateDialog />, navigator),
+    [navigator],
+  );
+
+  const handleRefresh = () =>
+    new Promise<void>((resolve) =>
+      timers.later(REFRESH_HOLD_MS, () => void list.refresh({ quiet: true }).then(() => resolve())),
+    );
+
+  const footer = (state: FooterState, retry: () => void) => {
+    if (state !== 'end') return defaultFooter(state, retry);
+    // The end marker only under a later page: a first page that is also the last shows none.
+    return list.pageNo === 1 ? null : <div className={styles.end}>已经到底了</div>;
+  };
+
+  return (
+    <div className={styles.page}>
+      <AppBar
+        title="VR带看"
+        background="#3A4FCB"
+        titleColor="#FFFFFF"
+        leading={<BackIcon white onClick={() => close()} />}
+        trailing={
+          <button
+            type="button"
+            className={styles.share}
+            aria-label="发起带看"
+            onClick={() => void getInfos()}
+          >
+            <img src="/assets/images/vr_share.png" alt="" />
+          </button>
+        }
+      />
+      <div className={styles.body}>
+        <HeadImage className={styles.head} src={head} />
+        <div className={styles.panel}>
+          <h2 className={styles.heading}>带看列表</h2>
+          <PagedList
+            list={list}
+            className={styles.list}
+            ariaLabel="带看列表"
+            estimateRowHeight={89}
+            rowKey={(item, index) => (item.id === undefined ? `row-${index}` : String(item.id))}
+            renderRow={(item, index) => (
+              <VrRow item={item} separated={index > 0} onPhone={handlePhone} />
+            )}
+            empty={emptyWidget('暂无记录', 'empty_data_img.png', 100)}
+            footer={footer}
+            pullToRefresh="always"
+            onRefresh={handleRefresh}
+          />
+        </div>
+      </div>
+    </div>
+  );
 }

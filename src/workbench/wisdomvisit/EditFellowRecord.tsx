@@ -1,11 +1,12 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppConfig } from '../../config/appConfig';
 import { useCloseRoute, useNavigator } from '../../route/Navigator';
+import { usePageState } from '../../utils/usePageState';
 import { ImageUtils } from '../../utils/ImageUtils';
 import { StringUtils } from '../../utils/StringUtils';
 import { AppBar, BackIcon, BarButton } from '../../widget/AppBar';
 import { LoadFailedView } from '../../widget/LoadFailedView';
 import type { SwitchValue } from './bean/SwitchValue';
+import { VisitorStrip } from './components/VisitorStrip';
 import { EditFellowRecordState } from './EditFellowRecordState';
 import {
   faceChangeable,
@@ -115,12 +116,7 @@ function SwitchRow({
 export default function EditFellowRecord({ orderId }: { orderId: string }) {
   const navigator = useNavigator();
   const close = useCloseRoute();
-  const [state] = useState(() => new EditFellowRecordState(orderId, navigator, close));
-  useSyncExternalStore(state.subscribe, state.snapshot);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new EditFellowRecordState(orderId, navigator, close));
 
   const visitor = state.currentVisitor;
   const record = state.record;
@@ -158,35 +154,22 @@ export default function EditFellowRecord({ orderId }: { orderId: string }) {
         <LoadFailedView reason={state.loadError} onRetry={() => void state.requestOrderDetail()} />
       ) : (
         <>
-          <div className={styles.strip}>
-            <span className={styles.stripLabel}>
-              {imageUtils.getImage('person.png', 16)}
-              访客
-            </span>
-            <div className={styles.avatars} role="radiogroup" aria-label="访客">
-              {state.visitors.map((v, i) => (
-                <button
-                  key={v.id?.toString() ?? `visitor-${i}`}
-                  type="button"
-                  role="radio"
-                  aria-checked={i === state.currentIndex}
-                  aria-label={StringUtils.isEmpty(v.customerName) ? `访客${i + 1}` : v.customerName}
-                  className={`${styles.avatar} ${i === state.currentIndex ? styles.avatarOn : ''}`}
-                  onClick={() => state.selectPic(i)}
-                >
-                  <img src={pictureOf(v.visitorImgUrl, serviceType)} alt="" />
-                </button>
-              ))}
-            </div>
-            <button
-              type="button"
-              className={styles.add}
-              aria-label="添加访客"
-              onClick={() => void state.addBlankFellow()}
-            >
-              <AddIcon />
-            </button>
-          </div>
+          <VisitorStrip
+            visitors={state.visitors}
+            currentIndex={state.currentIndex}
+            serviceType={serviceType}
+            onSelect={(i) => state.selectPic(i)}
+            trailing={
+              <button
+                type="button"
+                className={styles.add}
+                aria-label="添加访客"
+                onClick={() => void state.addBlankFellow()}
+              >
+                <AddIcon />
+              </button>
+            }
+          />
           <div className={styles.body} aria-busy={!state.idle}>
             <section className={styles.card} aria-label="基本信息">
               <div className={styles.cardTitle}>

@@ -6,6 +6,7 @@ import { Loading } from '../../utils/Loading';
 import { LogUtil } from '../../utils/LogUtil';
 import { SpUtils } from '../../utils/SpUtils';
 import { StringUtils } from '../../utils/StringUtils';
+import { PageStateStore } from '../../utils/usePageState';
 import { storedProject } from '../../utils/storedRecords';
 import { ActionSheet, ActionSheetItem } from '../../widget/ActionSheet';
 import type { Id } from './ApiController';
@@ -68,7 +69,7 @@ const FINISH_BLOCKED = '请确保每一个看房客户的手机号和人脸信�
  * from it and redraws when it says so; answers that arrive after the screen closed, or for a load
  * or a visitor that has been replaced meanwhile, change nothing.
  */
-export class EditFellowRecordState {
+export class EditFellowRecordState extends PageStateStore {
   order: orderDetailModel | undefined;
   visitors: wv_fellow_list_model[] = [];
   currentIndex = 0;
@@ -96,7 +97,6 @@ export class EditFellowRecordState {
   finishing = false;
   deleting = false;
 
-  private alive = false;
   private loaded = false;
   private overlays = 0;
   // The latest request of each kind; older answers are dropped.
@@ -105,28 +105,13 @@ export class EditFellowRecordState {
   private channelLoad = 0;
   private knowWayLoad = 0;
   private catalogueLoad = 0;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly orderId: string,
     private readonly navigator: NavigatorController,
     private readonly close: (result?: unknown) => void,
-  ) {}
-
-  // --- drawing -------------------------------------------------------------------------------
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly snapshot = () => this.version;
-
-  private redraw(): void {
-    if (!this.alive) return;
-    this.version += 1;
-    for (const listener of this.listeners) listener();
+  ) {
+    super();
   }
 
   get idle(): boolean {

@@ -6,6 +6,7 @@ import { AppointAndCustomerVo } from './bean/AppointAndCustomerVo';
 import { CustomerTag } from './bean/CustomerTag';
 import { CustomerVo } from './bean/CustomerVo';
 import { FellowInfoEntity } from './bean/FellowInfoEntity';
+import { HistoryVisitRecord } from './bean/HistoryVisitRecord';
 import { orderDetailModel } from './bean/orderDetailModel';
 import { OrderDetailTag } from './bean/OrderDetailTag';
 import { wv_customer_phone_model } from './bean/wv_customer_phone_model';
@@ -79,6 +80,20 @@ export function getDetailTags(detailId: Id): Promise<Outcome<OrderDetailTag[]>> 
   return controllerOutcome(
     (ok, failed) => ApiController.getDetailTags(null, detailId, ok, failed),
     listOf((item) => OrderDetailTag.fromJson(item)),
+  );
+}
+
+/**
+ * The visits on record for a face or a phone, in the answer's order (the latest first); each key
+ * is sent only when it is not empty, and the caller sends nothing when both are.
+ */
+export function historyFollowRecord(
+  faceToken: string | null | undefined,
+  phone: string | null | undefined,
+): Promise<Outcome<HistoryVisitRecord[]>> {
+  return controllerOutcome(
+    (ok, failed) => ApiController.historyFollowRecord(null, faceToken, phone, ok, failed),
+    listOf((item) => HistoryVisitRecord.fromJson(item)),
   );
 }
 

@@ -102,6 +102,16 @@ export function channelLine(order: orderDetailModel): { channel: string; broker:
   };
 }
 
+/** Some visitor has no captured face; never in the basic edition, which has no faces. */
+export function lacksFace(visitors: readonly wv_fellow_list_model[], serviceType: Text): boolean {
+  return serviceType !== AppConfig.serviceTypeBasic && visitors.some((v) => v.visitImageId == null);
+}
+
+/** Some visitor's phone is missing, "null" or anything but digits (a masked one too). */
+export function lacksPhone(visitors: readonly wv_fellow_list_model[]): boolean {
+  return visitors.some((v) => !StringUtils.isChinaPhoneLegal(v.phone));
+}
+
 /**
  * Whether a finished order's visitors need a supplement: a face is missing (never in the basic
  * edition) or a phone is missing or masked. False on the other tabs and before the visitors came.
@@ -112,10 +122,7 @@ export function needsSupplement(
   serviceType: Text,
 ): boolean {
   if (tab !== FINISHED_TAB || !visitors) return false;
-  const faceMissing =
-    serviceType !== AppConfig.serviceTypeBasic && visitors.some((v) => v.visitImageId == null);
-  const phoneMissing = visitors.some((v) => !StringUtils.isChinaPhoneLegal(v.phone));
-  return faceMissing || phoneMissing;
+  return lacksFace(visitors, serviceType) || lacksPhone(visitors);
 }
 
 /** What a card button does: an order action, or a page opened with the order id. */

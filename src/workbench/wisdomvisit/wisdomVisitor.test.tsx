@@ -317,8 +317,9 @@ describe('wisdomVisitor: actions and pages', () => {
     const { nav } = open();
     await waitFor(() => expect(cards()).toHaveLength(10));
     await user().click(within(card('客户3')).getByText('客户3'));
-    expect(await screen.findByText('接访单详情')).toBeInTheDocument();
-    expect(screen.getByText('7003')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: /^接访单详情\(/ })).toBeInTheDocument();
+    await waitFor(() => expect(seen(`${FV}/common/query/orderDetailById`)).toHaveLength(1));
+    expect(query(seen(`${FV}/common/query/orderDetailById`)[0]).get('orderId')).toBe('7003');
     act(() => void nav.pop(result));
     await waitFor(() => expect(seen(PATHS.orders)).toHaveLength(pages));
     await new Promise((r) => setTimeout(r, 50));

@@ -1,0 +1,53 @@
+import { registerPlugin } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar } from '@capacitor/status-bar';
+import { isIOS, isWeb } from '../device';
+import { print } from '../../utils/print';
+import type { DeviceOrientation, VeskIosDevicePlugin } from './definitions';
+
+const VeskIosDevice = registerPlugin<VeskIosDevicePlugin>('vesk_ios_device');
+
+function report(what: string): (error: unknown) => void {
+  return (error) => print(what, error instanceof Error ? error.message : String(error));
+}
+
+/** The seams a full-screen page turns the screen through; tests watch them instead of a phone. */
+export const screenSeams = {
+  /** iOS: asks the shell to turn the screen. */
+  changeScreenOrientation(name: DeviceOrientation): Promise<void> {
+    return VeskIosDevice.change_screen_orientation({ orientations: [name] });
+  },
+  /** Elsewhere: restricts the screen to portrait (up and down) or landscape (left and right). */
+  lockOrientation(kind: 'portrait' | 'landscape'): Promise<void> {
+    return ScreenOrientation.lock({ orientation: kind });
+  },
+  setSystemBarsVisible(visible: boolean): Promise<void> {
+    return visible ? StatusBar.show() : StatusBar.hide();
+  },
+};
+
+/**
+ * Turns the screen to portrait or landscape, not awaited. A browser cannot turn its window, so
+ * there it only says what it would have done.
+ */
+export function preferOrientation(kind: 'portrait' | 'landscape'): void {
+  if (isWeb()) {
+    print('屏幕方向(浏览器中不切换): ', kind);
+    return;
+  }
+  if (isIOS()) {
+    const name: DeviceOrientation = kind === 'portrait' ? 'portraitUp' : 'landscapeLeft';
+    void screenSeams.changeScreenOrientation(name).catch(report('屏幕方向切换失败: '));
+    return;
+  }
+  void screenSeams.lockOrientation(kind).catch(report('屏幕方向切换失败: '));
+}
+
+/** Hides or shows the system bars (a printing no-op in a browser), not awaited. */
+export function showSystemBars(visible: boolean): void {
+  if (isWeb()) {
+    print('系统栏(浏览器中不切换): ', visible ? 'show' : 'hide');
+    return;
+  }
+  void screenSeams.setSystemBarsVisible(visible).catch(report('系统栏切换失败: '));
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from './sanitizeHtml';
+
+/** The sanitised fragment as a document part, to look into. */
+function parsed(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = sanitizeHtml(html);
+  return box;
+}
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script', '<p>正文</p><script>window.hacked = 1</script>', 'script'],
+    ['an inline frame', '<iframe src="https://evil.example/"></iframe><p>正文</p>', 'iframe'],
+    [
+      'a form with its fields',
+      '<form action="https://evil.example/"><input name="pwd"><button>提交</button></form>',
+      'form, input, button',
+    ],
+    ['a page-wide style', '<style>body { display: none }</style><p>正文</p>', 'style'],
+    ['an embedded object', '<object data="x.swf"></object><embed src="x.swf">', 'object, embed'],
+    ['an SVG with a script', '<svg><script>alert(1)</script></svg>', 'svg, script'],
+  ])('takes out %s', (_case, html, selector) => {
+    expect(parsed(html).querySelector(selector)).toBeNull();
+  });
+
+  it.each([
+    ['onerror on a picture', '<img src="/a.png" onerror="window.hacked = 1">', 'img'],
+    ['onclick on a paragraph', '<p onclick="window.hacked = 1">正文</p>', 'p'],
+    ['onmouseover on a link', '<a href="https://vesk.example/" onmouseover="x()">链接</a>', 'a'],
+  ])('strips the handler %s and keeps the element', (_case, html, selector) => {
+    const element = parsed(html).querySelector(selector)!;
+    expect(element).not.toBeNull();
+    expect([...element.attributes].map((a) => a.name).filter((n) => n.startsWith('on'))).toEqual(
+      [],
+    );
+  });
+
+  it.each([
+    ['javascript:', '<a href="javascript:alert(1)">点我</a>'],
+    ['JavaScript: with spaces', '<a href=" JavaScript:alert(1)">点我</a>'],
+    ['an encoded javascript:', '<a href="jav&#x09;ascript:alert(1)">点我</a>'],
+  ])('drops a %s address and keeps the link text', (_case, html) => {
+    const link = parsed(html).querySelector('a')!;
+    expect(link.getAttribute('href')).toBeNull();
+    expect(link).toHaveTextContent('点我');
+  });
+
+  it('keeps text, formatting, pictures and web links', () => {
+    const box = parsed(
+      '<h2>标题</h2><p style="color: red">第一段<strong>加粗</strong></p>' +
+        '<img src="https://cdn.vesk.example/a.jpg" alt="配图">' +
+        '<a href="https://vesk.example/news/1">阅读原文</a>',
+    );
+    expect(box.querySelector('h2')).toHaveTextContent('标题');
+    expect(box.querySelector('p')).toHaveAttribute('style', 'color: red');
+    expect(box.querySelector('strong')).toHaveTextContent('加粗');
+    expect(box.querySelector('img')).toHaveAttribute('src', 'https://cdn.vesk.example/a.jpg');
+    expect(box.querySelector('a')).toHaveAttribute('href', 'https://vesk.example/news/1');
+  });
+
+  it.each([[null], [undefined], ['']])('gives "" for %s', (html) => {
+    expect(sanitizeHtml(html)).toBe('');
+  });
+});
