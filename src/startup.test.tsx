@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, Env } from './config/appConfig';
 import { MyApp } from './MyApp';
-import { setPlatformForTesting } from './platform/device';
+import { setPlatformForTesting, type PlatformName } from './platform/device';
 import { orientation } from './platform/screen';
 import { PlatformPreferences } from './platform/preferences';
 import type { PreferencesBackend } from './platform/preferences/definitions';
@@ -50,34 +50,34 @@ describe('main: the first screen', () => {
     return seen.join('|');
   }
 
-  it('is the login form at once when the store answers within the start-up task', async () => {
-    setPlatformForTesting('web');
+  it.each<[string, PlatformName, () => Promise<Record<string, string>>, string, string]>([
+    [
+      'the login form at once when the store answers within the task',
+      'web',
+      async () => ({}),
+      '账号密码登录',
+      '欢迎回来',
+    ],
+    [
+      'the welcome while a slow store is read',
+      'android',
+      () => new Promise(() => {}),
+      '欢迎回来',
+      '账号密码登录',
+    ],
+  ])('is %s', async (_case, platform, loadAll, shown, never) => {
+    setPlatformForTesting(platform);
     vi.spyOn(orientation, 'lockPortrait').mockResolvedValue();
     PlatformPreferences.setBackendForTesting({
-      loadAll: async () => ({}),
+      loadAll,
       set: async () => {},
       remove: async () => {},
     });
     SharedPreferencesUtils.resetForTesting();
     const container = document.createElement('div');
-    const shown = await act(() => textsShown(container, () => main(container)));
-    expect(shown).toContain('账号密码登录');
-    expect(shown).not.toContain('欢迎回来');
-  });
-
-  it('is the welcome while a slow store is read', async () => {
-    setPlatformForTesting('android');
-    vi.spyOn(orientation, 'lockPortrait').mockResolvedValue();
-    PlatformPreferences.setBackendForTesting({
-      loadAll: () => new Promise(() => {}),
-      set: async () => {},
-      remove: async () => {},
-    });
-    SharedPreferencesUtils.resetForTesting();
-    const container = document.createElement('div');
-    const shown = await act(() => textsShown(container, () => main(container)));
-    expect(shown).toContain('欢迎回来');
-    expect(shown).not.toContain('账号密码登录');
+    const texts = await act(() => textsShown(container, () => main(container)));
+    expect(texts).toContain(shown);
+    expect(texts).not.toContain(never);
   });
 });
 
