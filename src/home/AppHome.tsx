@@ -11,6 +11,9 @@ import styles from './AppHome.module.css';
 import { DEFAULT_TABS, TAB_ITEMS, badgeText, permittedTabs, type HomeTab } from './homeTabs';
 import { ShellServices } from './shellServices';
 
+/** How long after the first screen the other tabs' code starts loading. */
+const OTHER_TABS_AFTER_MS = 2000;
+
 const PAGES: Readonly<Record<HomeTab, LazyScreen<object>>> = {
   radar: readyScreen(RadarScreen),
   customer: lazyScreen(() => import('../customer/CustomerList')),
@@ -77,10 +80,13 @@ export default function AppHome() {
         if (!alive) return;
         setState((s) => withTabs(s, tabs));
         print('AppHome tabs: radar ', hasRadar, ', customer ', hasCustomer);
-        // The other tabs' code once the page is idle, so that their first visit is instant.
-        whenIdle(() => {
-          if (alive) for (const tab of tabs) void loadPage(tab);
-        });
+        // The other tabs' code a while after the first screen, once the page is idle, so that
+        // their first visit is instant without taking the first taps' time.
+        setTimeout(() => {
+          whenIdle(() => {
+            if (alive) for (const tab of tabs) void loadPage(tab);
+          });
+        }, OTHER_TABS_AFTER_MS);
       },
     );
     return () => {
