@@ -24,7 +24,8 @@ async function imSignedIn(page: Page): Promise<void> {
 }
 
 async function expectTabs(page: Page, names: string[]): Promise<void> {
-  const tabs = homeShell(page).getByRole('tab');
+  // The shell's own tabs: the radar page has a tab bar of its own.
+  const tabs = homeShell(page).getByRole('tablist', { name: '主导航' }).getByRole('tab');
   await expect(tabs).toHaveCount(names.length);
   for (const [i, name] of names.entries()) await expect(tabs.nth(i)).toHaveAccessibleName(name);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
@@ -44,7 +45,9 @@ test('the shell shows the tabs that the chosen project permits', async ({ page }
   await homeShell(page).getByRole('tab', { name: '客户' }).click();
   await expect(homeShell(page).getByRole('tabpanel')).toContainText('客户');
   await homeShell(page).getByRole('tab', { name: '雷达' }).click();
-  await expect(homeShell(page).getByRole('tabpanel')).toContainText('雷达');
+  await expect(
+    homeShell(page).getByRole('tabpanel').getByRole('region', { name: '雷达' }),
+  ).toBeVisible();
 
   // A project whose menu has no radar: brand mode.
   await signInFast(page, { projectId: '2002' });

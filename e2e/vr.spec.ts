@@ -58,7 +58,8 @@ test('VR带看: the room list to page 2, a room of one’s own, the microphone, 
   await expect(vrPage(page).getByText('房间已创建，带看中')).toBeVisible();
   await expect.poll(async () => (await trtc(page)).inRoom).toBe(true);
   const entry = (await trtc(page)).lastEntry!;
-  expect(String(entry.roomId)).toMatch(/^\d{3}880001$/);
+  // Three drawn digits before the card id; leading zeros fall away in the voice room's number.
+  expect(String(entry.roomId)).toMatch(/^\d{0,3}880001$/);
   expect(entry.user_id).toBe('880001');
   await expect(vrPage(page).getByText(`${entry.roomId}`, { exact: true })).toBeVisible();
   await expect(vrPage(page).getByText('initRoom(880001, 王晓明,', { exact: false })).toBeVisible();

@@ -1,6 +1,7 @@
 // Builds the web app as the phones ship it and makes both native shells from it in a temporary
 // copy of the project, offline: `cap add android` and `cap add ios` must succeed, the release
-// bundle must not carry the browser tests' hook, and the Android shell must refuse cleartext.
+// bundle must carry neither the browser tests' hook nor the demo's IM, and the Android shell must
+// refuse cleartext.
 // Exits non-zero, with one line per problem, when anything falls short.
 import { spawnSync } from 'node:child_process';
 import {
@@ -91,6 +92,8 @@ try {
   ) {
     const hooked = filesUnder(dist).filter((f) => readFileSync(f, 'utf8').includes('__bridges'));
     for (const f of hooked) problems.push(`the release bundle carries the test hook: ${f}`);
+    const demoIm = filesUnder(dist).filter((f) => readFileSync(f, 'utf8').includes('im-seed'));
+    for (const f of demoIm) problems.push(`the release bundle carries the demo's IM: ${f}`);
   }
   for (const file of ['package.json', 'capacitor.config.ts', '.env']) {
     copyFileSync(join(root, file), join(work, file));

@@ -33,6 +33,8 @@ interface ImportMetaEnv {
   readonly VITE_POSTER_BG_URL: string;
   readonly VITE_AUDIO_BACKGROUND_CHANNEL: string;
   readonly VITE_PROXY_IP: string;
+  /** "1" in the demo only: the browser's IM starts with the demo's conversations and answers. */
+  readonly VITE_DEMO_IM?: string;
   /** "1" in the browser tests' build only: installs `window.__bridges`. */
   readonly VITE_TEST_HOOKS?: string;
 }

@@ -42,6 +42,11 @@ export interface WebBridges {
     sent(): { identifier: string; conversationType: number; content: string }[];
     failNextLogin(desc?: string): void;
     failNextSend(desc?: string): void;
+    /** Whether the demo's visitor answers what is sent (on until switched off). */
+    setAutoReply(on: boolean): void;
+    /** The next loads of a conversation wait until `releaseMessages` (a slow IM client). */
+    holdMessages(): void;
+    releaseMessages(): void;
   };
   trtc: {
     /** A room-entry outcome on one platform's channel. */
@@ -117,6 +122,11 @@ function makeBridges(): WebBridges {
       sent: () => structuredClone(veskTimWeb.sent),
       failNextLogin: (desc) => veskTimWeb.failNextLogin(desc),
       failNextSend: (desc) => veskTimWeb.failNextSend(desc),
+      setAutoReply: (on) => {
+        veskTimWeb.autoReply = on;
+      },
+      holdMessages: () => veskTimWeb.holdMessages(),
+      releaseMessages: () => veskTimWeb.releaseMessages(),
     },
     trtc: {
       deliverResult: (value, channel) => tencentTrtcWeb.deliverResult(value, channel),

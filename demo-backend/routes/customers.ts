@@ -585,17 +585,6 @@ const customers: DemoModule = (app, ctx) => {
     '删除成功',
   );
 
-  app.get('/o_s_app/sales-app/app/visit/consultantVisit', (c) => {
-    const visitor = store().visitors[c.req.query('openId') ?? ''];
-    return c.json(visitor ? answer(visitor) : refuse('未找到该访客'));
-  });
-
-  app.get('/o_s_app/visitingCard/app/user/findAppKeyByUserScanHistory', (c) => {
-    const key = `${c.req.query('unionId') ?? ''}|${c.req.query('visitingCardId') ?? ''}`;
-    const appKey = store().chatKeys[key];
-    return c.json(answer(appKey === undefined ? {} : { appKey }));
-  });
-
   if (ctx.testMode) {
     app.post('/demo-pages/customers/bulk', async (c) => {
       const count = idOf((await bodyOf(c))['count']);

@@ -26,6 +26,8 @@ const BOARD_TYPES = new Set([
 ]);
 
 const VISITS = '/o_s_app/sales-app/app/visit/projectVisitList';
+/** 云栖湖畔花园 has no VR viewing: its token is refused. */
+const PROJECTS_WITHOUT_VR = new Set(['2002']);
 const COUPON = '/o_s_app/sales-app//base/mobile/assistant/user/coupon/verification';
 
 interface WorkbenchState {
@@ -55,7 +57,7 @@ function text(value: unknown): string | undefined {
 /**
  * The workbench: the sign state of the day (the sign-in family's records), the related projects by name, the back-end's web
  * boards (a page of our own that speaks the "loginout" channel), coupon write-off, the project's
- * visitors of today with their counts, and the VR token of a project.
+ * visitors of today with their counts, and the VR token of a project (refused without VR).
  */
 const workbench: DemoModule = (app, ctx) => {
   stateOf(ctx);
@@ -140,6 +142,7 @@ const workbench: DemoModule = (app, ctx) => {
     const project = ctx.db.projects.find((p) => p.account === account);
     if (!user || !project || !user.projectIds.includes(project.id))
       return c.json(fail('项目不存在'));
+    if (PROJECTS_WITHOUT_VR.has(project.id)) return c.json(fail('该项目未开通VR带看'));
     return c.json(ok({ token: `vr-${randomBytes(12).toString('hex')}`, appId: 'vesk-vr-demo' }));
   });
 

@@ -1,6 +1,6 @@
 /**
- * Seed data of the customer files: customers, their follow-ups, groups, histories, linked faces,
- * visitors and chat keys. Tags and sources are the company settings' (seed/customerSettings.ts).
+ * Seed data of the customer files: customers, their follow-ups, groups, histories and linked
+ * faces. Tags and sources are the company settings' (seed/customerSettings.ts).
  */
 import { seedCustomerSettings } from './customerSettings';
 import { facePicture, ORDER_OF_CUSTOMER_FOLLOW_UP } from './reception';
@@ -84,10 +84,6 @@ export interface CustomerStore {
   faces: DemoFace[];
   /** Faces the back-end will not unbind (a reception record still rests on them). */
   refusedUnbinds: number[];
-  /** The radar visitor behind a WeChat open id. */
-  visitors: Record<string, Record<string, unknown>>;
-  /** Chat keys by "unionId|visitingCardId"; a customer who never opened the card has none. */
-  chatKeys: Record<string, string>;
   /** Whether projects let consultants create customers by hand. */
   manualCreate: Record<string, boolean>;
   /** Customers whose claim the back-end refuses (someone else was quicker). */
@@ -449,23 +445,6 @@ export function seedCustomers(now = Date.now()): CustomerStore {
     transfers: transferHistory(now),
     faces: linkedFaces(now),
     refusedUnbinds: [DEMO_IDS.faces[2]],
-    visitors: {
-      oWx_chensiyuan: {
-        id: 770001,
-        nickName: '思远',
-        headImg: null,
-        phone: '13912345678',
-        sex: 1,
-        openId: 'oWx_chensiyuan',
-        unionId: 'un_chensiyuan',
-        orgAccount: 'vesk',
-        noteName: '陈思远',
-        consultantId: '10001',
-        lastVisitConsultantTime: now - 2 * HOUR,
-        createDate: now - 30 * DAY,
-      },
-    },
-    chatKeys: { 'un_chensiyuan|880001': 'vc_chensiyuan' },
     manualCreate: { '2001': true, '2002': false },
     refusedClaims: [DEMO_IDS.claimRefused],
     refusedPoolMoves: [DEMO_IDS.poolRefused],

@@ -134,6 +134,8 @@ export default function CustomerList() {
 
   const fetchPage = async (pageNo: number): Promise<Outcome<PageResult<Datas>>> => {
     const q = asked.current;
+    // The home shell stores the card once its request answers, maybe after this tab opened.
+    identity.current = await readIdentity();
     const { consultantId, projectId } = identity.current;
     if (q.searchKey === null) {
       return getCustomerPage(customerPageQuery(q.view, pageNo, q.sortType, consultantId));
@@ -293,6 +295,7 @@ export default function CustomerList() {
     };
     claimingRef.current.add(id);
     setClaiming(new Set(claimingRef.current));
+    identity.current = await readIdentity();
     const { consultantId, consultantName } = identity.current;
     const outcome = await distributionCustomer(row.id, consultantId, consultantName);
     if (!timers.alive()) return;

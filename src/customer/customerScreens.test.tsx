@@ -345,6 +345,22 @@ describe('the customer list', () => {
     expect(await screen.findByText('共 19 位客户', {}, { timeout: 3000 })).toBeInTheDocument();
   });
 
+  it('claims as the consultant whose card was stored after the tab opened', async () => {
+    openList(['客户', '客户池']);
+    const sp = await PlatformPreferences.getInstance();
+    await sp.remove('cardInfo_id');
+    await sp.remove('cardInfo_name');
+    await countLine(20);
+    // The home shell's card request answers only now.
+    await sp.setString('cardInfo_id', '10001');
+    await sp.setString('cardInfo_name', '王晓明');
+    await userEvent.click(within(rows()[0]!).getByRole('button', { name: '领取' }));
+    expect(await screen.findByText('领取成功')).toBeInTheDocument();
+    expect(bodies(CLAIM)).toEqual([
+      { customerIdList: [8200001], consultantId: '10001', consultantName: '王晓明' },
+    ]);
+  });
+
   it.each([
     ['refused', DEMO_IDS.claimRefused, {}, '该客户已被其他顾问领取', 2],
     ['unanswered', 8200001, { status: 500 }, '操作失败', 1],

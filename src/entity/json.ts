@@ -61,3 +61,13 @@ export type JsonObject = Record<string, unknown>;
 export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
+
+/**
+ * The non-null items of an answer's list; none for a missing list. Anything else than a list is
+ * an unreadable answer (`what` names it in the error).
+ */
+export function listItems(data: unknown, what: string): unknown[] {
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new TypeError(`${what} are not a list`);
+  return data.filter((item) => item !== null);
+}

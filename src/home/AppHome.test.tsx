@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
+import { Suspense, useState, type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, Env } from '../config/appConfig';
 import { settings } from '../config/settings';
@@ -38,6 +38,7 @@ import type { VeskTimPlugin } from '../vesk_tim/definitions';
 import { VeskTim } from '../vesk_tim/VeskTim';
 import { veskTimWeb } from '../vesk_tim/web';
 import AppHome from './AppHome';
+import { lazyScreen } from '../route/lazyScreen';
 import { SHELL_TIMING } from './shellServices';
 
 const FULL_MENU = ['雷达', '访客', '客户', '我的客户', '工作台', '我的'];
@@ -49,6 +50,17 @@ const CARD = {
   infoPerfection: 60,
 };
 const SIGN = { appKey: 'vc880001', appSign: 'SIG-SECRET-7f3a' };
+
+// The radar's visitors (the full menu has 访客): an empty list, so that no failure toast of
+// theirs stands over the shell's.
+const RADAR_ANSWERS: Record<string, StubAnswer> = {
+  '/o_s_app/sales-app/app/visit/consultantVisitList': { code: '0', msg: '', data: { data: [] } },
+  '/o_s_app/sales-app/app/visit/consultantCustomerOfToday': {
+    code: '0',
+    msg: '',
+    data: { toDayNewVisitorNum: 0, toDayOldVisitNum: 0 },
+  },
+};
 
 const PATHS = {
   '/o_s_app/sales-app/app/visitingCard/info': 'card',
@@ -73,6 +85,7 @@ afterAll(() => backend.close());
 
 /** Every shell endpoint answers from `answers`, noting the request; the card waits for `cardHeld`. */
 function answerShellEndpoints(): void {
+  for (const [path, answer] of Object.entries(RADAR_ANSWERS)) backend.answer(path, () => answer);
   for (const [path, endpoint] of Object.entries(PATHS) as [string, Endpoint][]) {
     backend.answer(path, () => {
       timeline.push(`request ${endpoint}`);
@@ -142,8 +155,11 @@ async function renderShell(): Promise<NavigatorController> {
   return nav;
 }
 
+/** The shell's own tabs (the radar page has a tab bar of its own). */
 function tabLabels(): (string | null)[] {
-  return screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'));
+  return within(screen.getByRole('tablist', { name: '主导航' }))
+    .getAllByRole('tab')
+    .map((t) => t.getAttribute('aria-label'));
 }
 
 async function settledTabs(expected: string[]): Promise<void> {
@@ -155,10 +171,12 @@ function shownPanel(): HTMLElement {
   return screen.getByRole('tabpanel');
 }
 
-/** The page of a tab in the shown panel: the built 工作台 by its region, the others by their title. */
+/** The page of a tab in the shown panel: the built 雷达 and 工作台 by their region, the others by their title. */
 function findTabPage(tab: string): Promise<HTMLElement> {
   const panel = within(shownPanel());
-  return tab === '工作台' ? panel.findByRole('region', { name: tab }) : panel.findByText(tab);
+  return tab === '工作台' || tab === '雷达'
+    ? panel.findByRole('region', { name: tab })
+    : panel.findByText(tab);
 }
 
 function vrInvite(): ReciveVrInviteEvent {
@@ -262,7 +280,7 @@ describe('tabs', () => {
     const refresh = collect(ReceiveNeedRefreshEvent);
     await renderShell();
     await settledTabs(['雷达', '客户', '工作台', '我的']);
-    const radarPage = await within(shownPanel()).findByText('雷达');
+    const radarPage = await within(shownPanel()).findByRole('region', { name: '雷达' });
     // Only the radar page is built at the start.
     expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(1);
 
@@ -275,8 +293,32 @@ describe('tabs', () => {
     await userEvent.click(screen.getByRole('tab', { name: '雷达' }));
 
     // The radar page is the one left behind, not a new one.
-    expect(within(shownPanel()).getByText('雷达')).toBe(radarPage);
+    expect(within(shownPanel()).getByRole('region', { name: '雷达' })).toBe(radarPage);
     await waitFor(() => expect(refresh.map((e) => e.index)).toEqual([1, 0]));
+  });
+});
+
+describe('a tab page built before its code arrived', () => {
+  it('stays the same page when the shell redraws once the code is in', async () => {
+    function Counter() {
+      const [taps, setTaps] = useState(0);
+      return <button onClick={() => setTaps((n) => n + 1)}>{`taps ${taps}`}</button>;
+    }
+    const page = lazyScreen(() => Promise.resolve({ default: Counter }));
+    function Shell({ badge }: { badge: number }) {
+      const { Screen: Page } = page;
+      return (
+        <div data-badge={badge}>
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        </div>
+      );
+    }
+    const { rerender } = render(<Shell badge={0} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'taps 0' }));
+    rerender(<Shell badge={1} />);
+    expect(screen.getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
   });
 });
 

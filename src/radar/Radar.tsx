@@ -1,6 +1,350 @@
-import { PlaceholderPage } from '../route/PlaceholderPage';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { CardInfo } from '../entity/CardInfo';
+import type { MessageModel } from '../entity/MessageModel';
+import type { Visitor } from '../entity/VisitorModel';
+import type { Failed } from '../http/outcome';
+import { getCardInfo } from '../my/myApi';
+import { PlatformPreferences } from '../platform/preferences';
+import { useNavigator } from '../route/Navigator';
+import {
+  ReceiveNewMsgEvent,
+  ReceiveTimLoginEvent,
+  TotalCountEvent,
+  eventBus,
+} from '../utils/events';
+import { Loading } from '../utils/Loading';
+import { PermissionUtil } from '../utils/PermissionUtil';
+import { PrefKeys } from '../utils/prefKeys';
+import { print } from '../utils/print';
+import { usePagedList } from '../utils/usePagedList';
+import { useScreenTimers } from '../utils/useScreenTimers';
+import { VeskTim } from '../vesk_tim/VeskTim';
+import { emptyWidget } from '../widget/emptyWidget';
+import { msgText } from '../workbench/workbenchApi';
+import { msgListWidget } from './msg/widget/msgListWidget';
+import {
+  findVisitImNeed,
+  getConsultantCustomerOfToday,
+  requestVisitor,
+  type VisitorCounts,
+} from './radarApi';
+import {
+  bannerName,
+  mergeImInfo,
+  readConversations,
+  showsCardBanner,
+  tabIndexOf,
+  todayVisitorsText,
+  type RadarTab,
+} from './radarRules';
+import { radarTabWidget, visitingCardWidget } from './radarWidgets';
+import { VisitorPagedList } from './visitor/widget/VisitorPagedList';
+import styles from './Radar.module.css';
 
-/** The "雷达" tab's page. Not built yet: a placeholder. */
+const LIST_FAILURE_MS = 3000;
+const MERGE_FAILURE_MS = 1500;
+const REFRESH_WAIT_MS = 1000;
+const RELOAD_AFTER_IM_LOGIN_MS = 500;
+/** "findVisitImNeed" is asked for up to this many partners at once. */
+const MERGE_PAGE_SIZE = 200;
+
+interface Permissions {
+  showVisitor: boolean;
+  showMsg: boolean;
+}
+
+async function permitted(name: string): Promise<boolean> {
+  try {
+    return await PermissionUtil.contains(name);
+  } catch {
+    return false;
+  }
+}
+
+/** The card's name, head picture and organisation, for the chats and the other screens. */
+async function saveUserInfo(card: CardInfo): Promise<void> {
+  try {
+    const sp = await PlatformPreferences.getInstance();
+    const entries: [string, string | undefined][] = [
+      [PrefKeys.cardInfoName, card.consultantName],
+      [PrefKeys.cardInfoImgUrl, card.headImg],
+      [PrefKeys.orgAccount, card.orgAccount],
+    ];
+    for (const [key, value] of entries) {
+      await (value === undefined ? sp.remove(key) : sp.setString(key, value));
+    }
+  } catch (error) {
+    print('名片信息保存失败: ', error instanceof Error ? error.name : 'error');
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The "雷达" tab: who opened what the consultant shared (访客, in pages of 40 under the card
+ * banner and today's counts) and the IM conversations with them (消息), each shown where the
+ * permission list allows it.
+ */
 export default function Radar() {
-  return <PlaceholderPage title="雷达" />;
+  const navigator = useNavigator();
+  const timers = useScreenTimers();
+  const [permissions, setPermissions] = useState<Permissions | null>(null);
+  const [tabIndex, setTabIndex] = useState<RadarTab>(0);
+  const tabRef = useRef<RadarTab>(0);
+  const [card, setCard] = useState<CardInfo | null>(null);
+  const [counts, setCounts] = useState<VisitorCounts>({ newVisitors: 0, oldVisitors: 0 });
+  const [conversations, setConversations] = useState<readonly MessageModel[] | null>(null);
+  const [hasUnread, setHasUnread] = useState(false);
+
+  const list = usePagedList<Visitor>({
+    fetchPage: requestVisitor,
+    auto: false,
+    overlay: 'every',
+    stopAfterFailedPage: true,
+    onFailure: (failed: Failed) => Loading.showError(msgText(failed), LIST_FAILURE_MS),
+  });
+  const refreshList = list.refresh;
+
+  // ---- requests -------------------------------------------------------------------------------
+
+  /**
+   * Page 1 and today's counts. A refusal of the counts is told once the page is in: the page's
+   * overlay would take its toast down, and a failed page says why itself.
+   */
+  const reloadVisitors = useCallback(
+    async (quiet = false) => {
+      const counts = getConsultantCustomerOfToday().then((outcome) => {
+        if (timers.alive() && outcome.kind === 'ok' && outcome.value) setCounts(outcome.value);
+        return outcome;
+      });
+      const pageArrived = await refreshList({ quiet });
+      const outcome = await counts;
+      if (timers.alive() && pageArrived && outcome.kind !== 'ok')
+        Loading.showError(msgText(outcome));
+    },
+    [refreshList, timers],
+  );
+
+  const getInfo = useCallback(async () => {
+    const outcome = await getCardInfo();
+    if (!timers.alive() || outcome.kind !== 'ok') return;
+    setCard(outcome.value);
+    void saveUserInfo(outcome.value);
+  }, [timers]);
+
+  // Each reload rebuilds the whole list; the latest one is shown, the overlay is its own.
+  const conversationLoad = useRef(0);
+  const overlayOwner = useRef(0);
+  const getConversations = useCallback(
+    async (merge: boolean, overlay = false) => {
+      const load = ++conversationLoad.current;
+      const current = () => timers.alive() && load === conversationLoad.current;
+      const endOverlay = () => {
+        if (overlayOwner.current !== load) return;
+        overlayOwner.current = 0;
+        Loading.dismiss();
+      };
+      let text: string;
+      try {
+        text = await VeskTim.instance.getConversationList();
+      } catch (error) {
+        print('获取对话列表失败: ', error instanceof Error ? error.message : String(error));
+        if (current()) Loading.showError('获取对话列表失败');
+        return;
+      }
+      if (!current()) return;
+      let read: ReturnType<typeof readConversations>;
+      try {
+        read = readConversations(text);
+      } catch (error) {
+        print('对话列表无法读取: ', error instanceof Error ? error.message : String(error));
+        return;
+      }
+      let shown = read.conversations;
+      if (merge && shown.length > 0) {
+        if (overlay) {
+          overlayOwner.current = load;
+          Loading.show();
+        }
+        const outcome = await findVisitImNeed(read.openIds, MERGE_PAGE_SIZE);
+        if (!current()) {
+          endOverlay();
+          return;
+        }
+        if (outcome.kind === 'failed') {
+          overlayOwner.current = 0;
+          Loading.showError(outcome.text, MERGE_FAILURE_MS);
+        } else {
+          endOverlay();
+          if (outcome.kind === 'ok') shown = mergeImInfo(shown, outcome.value);
+        }
+      }
+      setConversations(shown);
+      setHasUnread(read.unread >= 1);
+    },
+    [timers],
+  );
+
+  // ---- start-up -------------------------------------------------------------------------------
+
+  useEffect(() => {
+    void (async () => {
+      const showVisitor = await permitted('访客');
+      const showMsg = await permitted('消息');
+      if (!timers.alive()) return;
+      const index = tabIndexOf(showVisitor, showMsg);
+      tabRef.current = index;
+      setTabIndex(index);
+      setPermissions({ showVisitor, showMsg });
+      // The shell's own overlay covers the start: the first loads show none of theirs, which
+      // would take it (and the shell's IM messages) down early.
+      if (showMsg) {
+        void getInfo();
+        void getConversations(index === 1);
+      }
+      if (showVisitor) void reloadVisitors(true);
+    })();
+  }, [timers, getInfo, getConversations, reloadVisitors]);
+
+  // ---- live events (only with 消息) -----------------------------------------------------------
+
+  // While a visitor detail is open new messages wait; one reload follows when it closes.
+  const paused = useRef(false);
+  const missed = useRef(false);
+  const showMsg = permissions?.showMsg ?? false;
+  useEffect(() => {
+    if (!showMsg) return;
+    const subscriptions = [
+      eventBus.on(ReceiveNewMsgEvent).subscribe(() => {
+        if (paused.current) missed.current = true;
+        else void getConversations(tabRef.current === 1);
+      }),
+      eventBus.on(ReceiveTimLoginEvent).subscribe(() => {
+        if (tabRef.current !== 1) return;
+        timers.later(RELOAD_AFTER_IM_LOGIN_MS, () => void getConversations(true));
+      }),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.unsubscribe();
+    };
+  }, [showMsg, getConversations, timers]);
+
+  // ---- taps -----------------------------------------------------------------------------------
+
+  const selectItem = (index: 0 | 1) => {
+    tabRef.current = index;
+    setTabIndex(index);
+    if (index === 0) void reloadVisitors();
+    else void getConversations(true, true);
+  };
+
+  const openVisitor = useCallback(
+    (visitor: Visitor) => {
+      paused.current = true;
+      void navigator.push('/visitor', { visitor, projectType: false }).then(() => {
+        paused.current = false;
+        if (missed.current && timers.alive()) {
+          missed.current = false;
+          void getConversations(tabRef.current === 1);
+        }
+        eventBus.fire(new TotalCountEvent());
+      });
+    },
+    [navigator, timers, getConversations],
+  );
+
+  const openChat = (conversation: MessageModel) => {
+    void navigator
+      .push('/ImChat', {
+        appKey: conversation.identifier ?? null,
+        userName: conversation.nickName ?? null,
+        userHeadUrl: conversation.avatarUrl ?? null,
+        phone: conversation.phone ?? null,
+      })
+      .then(() => {
+        eventBus.fire(new TotalCountEvent());
+        if (timers.alive()) void getConversations(true);
+      });
+  };
+
+  const openCardEditor = () => {
+    if (!card) return;
+    void navigator.push('/editMyCard', card).then(() => {
+      if (timers.alive()) void getInfo();
+    });
+  };
+
+  const handleRefresh = async () => {
+    await sleep(REFRESH_WAIT_MS);
+    if (timers.alive()) void reloadVisitors();
+  };
+
+  // ---- the page -------------------------------------------------------------------------------
+
+  if (permissions !== null && tabIndex === -1) {
+    return <section className={styles.page} aria-label="雷达" />;
+  }
+
+  const header = (
+    <>
+      {card &&
+        showsCardBanner(card) &&
+        visitingCardWidget(
+          bannerName(card.consultantName),
+          card.headImg ?? '',
+          String(card.infoPerfection ?? ''),
+          openCardEditor,
+        )}
+      <p className={styles.today}>
+        <span className={styles.todayDot} aria-hidden />
+        {todayVisitorsText(counts.newVisitors, counts.oldVisitors)}
+      </p>
+    </>
+  );
+
+  let body = null;
+  if (permissions !== null && tabIndex === 0) {
+    body = (
+      <VisitorPagedList
+        list={list}
+        ariaLabel="访客"
+        isProject={false}
+        onOpen={openVisitor}
+        onRefresh={handleRefresh}
+        header={header}
+      />
+    );
+  } else if (tabIndex === 1 && conversations !== null) {
+    body =
+      conversations.length === 0 ? (
+        <div className={styles.empty}>{emptyWidget('暂无消息', 'empty_msg.png', 200)}</div>
+      ) : (
+        <div className={styles.conversations} role="list" aria-label="消息">
+          {conversations.map((conversation, index) => (
+            <div
+              key={conversation.identifier ?? index}
+              role="listitem"
+              className={styles.conversation}
+            >
+              <div role="button" tabIndex={0} onClick={() => openChat(conversation)}>
+                {msgListWidget(null, conversation)}
+              </div>
+            </div>
+          ))}
+        </div>
+      );
+  }
+
+  return (
+    <section className={styles.page} aria-label="雷达">
+      {radarTabWidget(
+        tabIndex,
+        selectItem,
+        hasUnread,
+        permissions?.showVisitor ?? false,
+        permissions?.showMsg ?? false,
+      )}
+      {body}
+    </section>
+  );
 }

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 
 type Module<P> = { default: ComponentType<P> };
 
@@ -29,8 +29,10 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): La
     ));
   const Pending = lazy(once);
   function Screen(props: P) {
-    const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Pending {...props} />;
+    // A screen keeps the component it was first built with: changing from the lazy one to the
+    // loaded one would rebuild it, losing what the user did there.
+    const [Built] = useState(() => loaded);
+    return Built ? <Built {...props} /> : <Pending {...props} />;
   }
   return { Screen, load: once };
 }

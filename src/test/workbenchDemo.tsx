@@ -82,10 +82,12 @@ export function storePreferences(values: {
   project?: ProjectData | null;
   permission?: string[];
   cookie?: string;
+  /** Other preferences by key, as texts. */
+  texts?: Record<string, string>;
   /** The login record ("loginData"); a text is stored as it is (an unreadable one). */
   login?: LoginModel | string;
 }): Record<string, string> {
-  const raw: Record<string, string> = {};
+  const raw: Record<string, string> = { ...values.texts };
   if (values.project) raw['selectedProjectData'] = encodeJson(ProjectData.toJson(values.project));
   if (values.login !== undefined)
     raw['loginData'] =

@@ -62,6 +62,18 @@ describe('VeskTim conversations', () => {
     expect(unreadCount(list)).toBe(3);
   });
 
+  it('dates a conversation by a batch item sent without a time as its message, now', async () => {
+    veskTimWeb.deliver([{ conversationType: 1, identifier: 'oWx_1', msg: '早', sendTime: 1 }]);
+    const before = Math.floor(Date.now() / 1000);
+    veskTimWeb.deliver([{ conversationType: 1, identifier: 'oWx_1', msg: '什么时候开盘？' }]);
+    const [conversation] = readList(await VeskTim.instance.getConversationList());
+    const [message] = decodeJson(await VeskTim.instance.getMessages('oWx_1')) as {
+      sendTime: number;
+    }[];
+    expect(conversation!.sendTime).toBeGreaterThanOrEqual(before);
+    expect(conversation!.sendTime).toBe(message!.sendTime);
+  });
+
   it('rejects a conversation item of the wrong type when it is read', () => {
     expect(() => readList('[{"conversationType":"1","identifier":"x"}]')).toThrow(
       'MessageModel.conversationType',

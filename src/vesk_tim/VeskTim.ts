@@ -4,7 +4,15 @@ import { decodeJson, encodeJson, isJsonObject } from '../entity/json';
 import type { TimOutcome, VeskTimPlugin } from './definitions';
 
 const plugin = registerPlugin<VeskTimPlugin>('tim_method', {
-  web: () => import('./web').then((m) => m.veskTimWeb),
+  web: async () => {
+    const { veskTimWeb } = await import('./web');
+    // The browser demo plays the visitors; no other build carries that code.
+    if (import.meta.env.VITE_DEMO_IM === '1') {
+      const { installDemoIm } = await import('./webDemo');
+      installDemoIm(veskTimWeb);
+    }
+    return veskTimWeb;
+  },
 });
 
 /** The IM service said no: its error code and its words. */

@@ -29,6 +29,14 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
   session: TimLogin | null = null;
   lastLogin: TimLogin | null = null;
   readonly sent: TimSent[] = [];
+  /** Whether a stand-in for the visitor answers what is sent (the browser demo's, when installed). */
+  autoReply = true;
+  /** Awaited after every login that succeeded, before the login answers. */
+  afterLogin: ((login: TimLogin) => Promise<void>) | null = null;
+  /** Told of every message sent. */
+  onSent: ((sent: TimSent) => void) | null = null;
+  private messagesGate: Promise<void> | null = null;
+  private openGate: () => void = () => {};
   private nextLoginFailure: string | null = null;
   private nextSendFailure: string | null = null;
   private readonly conversations = new Map<string, JsonObject>();
@@ -43,6 +51,7 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
       return { code: FAILED, desc: failure };
     }
     this.session = { ...options };
+    await this.afterLogin?.({ ...options });
     return { code: 0, desc: '登录成功' };
   }
 
@@ -58,7 +67,22 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
   }
 
   async getMessages(options: { identifier: string }): Promise<{ value: string }> {
-    return { value: encodeJson(this.messages.get(options.identifier) ?? []) };
+    const value = encodeJson(this.messages.get(options.identifier) ?? []);
+    await this.messagesGate;
+    return { value };
+  }
+
+  /**
+   * The next answers of `getMessages` wait, ready, until `releaseMessages` (a slow IM client; the
+   * messages are the ones held when it was asked).
+   */
+  holdMessages(): void {
+    this.messagesGate ??= new Promise((release) => (this.openGate = release));
+  }
+
+  releaseMessages(): void {
+    this.openGate();
+    this.messagesGate = null;
   }
 
   async sendTextMessages(options: TimSent): Promise<TimOutcome> {
@@ -81,6 +105,7 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
     const conversation = this.conversation(options.identifier, options.conversationType);
     conversation.msg = options.content;
     conversation.sendTime = sendTime;
+    this.onSent?.({ ...options });
     return { code: 0, desc: '发送成功' };
   }
 
@@ -114,6 +139,27 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
     this.notifyListeners('tim_event_msg', { value: text });
   }
 
+  /**
+   * Replaces every conversation and message with these: conversations in the list form, and each
+   * conversation's messages (newest first) by identifier.
+   */
+  seed(
+    conversations: readonly JsonObject[],
+    messages: Readonly<Record<string, JsonObject[]>>,
+  ): void {
+    this.conversations.clear();
+    this.messages.clear();
+    for (const conversation of conversations) {
+      const identifier = conversation['identifier'];
+      if (typeof identifier !== 'string' || identifier === '') continue;
+      this.conversations.set(identifier, { ...conversation });
+      this.messages.set(
+        identifier,
+        (messages[identifier] ?? []).map((m) => ({ ...m })),
+      );
+    }
+  }
+
   /** The next login answers with this failure. */
   failNextLogin(desc = '登录失败：签名已过期'): void {
     this.nextLoginFailure = desc;
@@ -133,6 +179,8 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
     this.nextSendFailure = null;
     this.conversations.clear();
     this.messages.clear();
+    this.autoReply = true;
+    this.releaseMessages();
   }
 
   private takeLoginFailure(): string | null {
@@ -147,7 +195,9 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
     const type = typeof item.conversationType === 'number' ? item.conversationType : 1;
     const conversation = this.conversation(identifier, type);
     const unread = typeof conversation.unReadNum === 'number' ? conversation.unReadNum : 0;
-    Object.assign(conversation, item);
+    // A batch item without a time was sent now: the conversation's time is the message's.
+    const sendTime = typeof item.sendTime === 'number' ? item.sendTime : nowSeconds();
+    Object.assign(conversation, item, { sendTime });
     if (item.unReadNum === undefined) conversation.unReadNum = unread + 1;
     this.addMessage(identifier, {
       conversationType: type,
@@ -155,7 +205,7 @@ export class VeskTimWeb extends WebPlugin implements VeskTimPlugin {
       isRead: 0,
       isSelf: 0,
       message: { text: typeof item.msg === 'string' ? item.msg : '', type: 'text' },
-      sendTime: typeof item.sendTime === 'number' ? item.sendTime : nowSeconds(),
+      sendTime,
       type: TEXT_MESSAGE,
     });
   }

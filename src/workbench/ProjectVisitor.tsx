@@ -1,19 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Visitor } from '../entity/VisitorModel';
 import type { Failed } from '../http/outcome';
-import { visitorListWidget } from '../radar/visitor/widget/visitorListWidget';
+import type { VisitorCounts } from '../radar/radarApi';
+import { todayVisitorsText } from '../radar/radarRules';
+import { VisitorPagedList } from '../radar/visitor/widget/VisitorPagedList';
 import { useCloseRoute, useNavigator } from '../route/Navigator';
 import { Loading } from '../utils/Loading';
-import { usePagedList, type FooterState } from '../utils/usePagedList';
+import { usePagedList } from '../utils/usePagedList';
 import { AppBar, BackIcon } from '../widget/AppBar';
-import { emptyWidget } from '../widget/emptyWidget';
-import { defaultFooter, PagedList } from '../widget/PagedList';
-import {
-  msgText,
-  projectCustomerOfToday,
-  projectVisitList,
-  type VisitorCounts,
-} from './workbenchApi';
+import { msgText, projectCustomerOfToday, projectVisitList } from './workbenchApi';
 import styles from './ProjectVisitor.module.css';
 
 const REFRESH_WAIT_MS = 1000;
@@ -21,15 +16,6 @@ const REFRESH_WAIT_MS = 1000;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const showListFailure = (failed: Failed) => Loading.showError(msgText(failed), 3000);
-
-// After a failed page nothing more loads by scrolling until a pull-to-refresh: no retry to offer.
-function footer(state: FooterState, retry: () => void) {
-  return state === 'failed' ? (
-    <span className={styles.footerText}>加载失败</span>
-  ) : (
-    defaultFooter(state, retry)
-  );
-}
 
 /** Today's visitors of the chosen project ("/ProjectVisitor"), in pages of 40, under their counts. */
 export default function ProjectVisitor() {
@@ -75,6 +61,11 @@ export default function ProjectVisitor() {
     void list.refresh();
   };
 
+  const openVisitor = useCallback(
+    (visitor: Visitor) => void navigator.push('/visitor', { visitor, projectType: true }),
+    [navigator],
+  );
+
   const hasRows = list.rows.length > 0;
   return (
     <div className={styles.page}>
@@ -88,32 +79,17 @@ export default function ProjectVisitor() {
       {hasRows && (
         <p className={styles.counts}>
           <span className={styles.dot} aria-hidden />
-          {`今天共 ${counts.newVisitors} 位新访客， ${counts.oldVisitors} 位老访客有事件更新`}
+          {todayVisitorsText(counts.newVisitors, counts.oldVisitors)}
         </p>
       )}
-      <PagedList
+      <VisitorPagedList
         list={list}
         ariaLabel="项目访客"
-        estimateRowHeight={77}
-        rowKey={(visitor, index) => String(visitor.id ?? `row-${index}`)}
-        renderRow={(visitor, index) => (
-          <div
-            className={styles.row}
-            role="button"
-            tabIndex={0}
-            onClick={() => void navigator.push('/visitor', { visitor, projectType: true })}
-          >
-            {visitorListWidget(null, true, visitor, index, () => void list.refresh())}
-          </div>
-        )}
-        empty={
-          <div className={styles.empty}>
-            {emptyWidget('暂无访客记录', 'empty_visitor.png', 200)}
-          </div>
-        }
-        footer={footer}
+        isProject
+        onOpen={openVisitor}
         onRefresh={handleRefresh}
-        threshold={300}
+        rowClassName={styles.row}
+        rowHeight={77}
       />
     </div>
   );

@@ -1,7 +1,6 @@
 import { BaseResponse } from '../entity/BaseResponse';
 import { isJsonObject } from '../entity/json';
 import { relationProject } from '../entity/relationProject';
-import { Visitor, VisitorModel } from '../entity/VisitorModel';
 import { VrModel } from '../entity/VrModel';
 import { wv_consultant_info_model } from '../entity/wv_consultant_info_model';
 import { ApiService } from '../http/ApiService';
@@ -13,7 +12,7 @@ import {
   type Failed,
   type Outcome,
 } from '../http/outcome';
-import type { PageResult } from '../utils/usePagedList';
+import { visitorCounts, visitorPage } from '../radar/radarApi';
 import { StringUtils } from '../utils/StringUtils';
 
 /**
@@ -75,57 +74,11 @@ export function couponVerification(body: CouponVerification): Promise<Outcome<nu
   );
 }
 
-export const VISITOR_PAGE_SIZE = 40;
-
-/** One page of the project's visitors; an answer without a list is an empty page. */
-export function projectVisitList(pageNo: number): Promise<Outcome<PageResult<Visitor>>> {
-  return requestOutcome(
-    (ok, failed) =>
-      ApiService.instance.post(
-        'projectVisitList',
-        { pageNo, pageSize: VISITOR_PAGE_SIZE },
-        ok,
-        failed,
-      ),
-    (data) => {
-      const list = isJsonObject(data) ? VisitorModel.fromJson(data).data : undefined;
-      if (!list) return { rows: [], hasMore: false };
-      return {
-        rows: list.filter((v): v is Visitor => v !== null),
-        // A full page may have a next one.
-        hasMore: list.length === VISITOR_PAGE_SIZE,
-      };
-    },
-  );
-}
-
-/** Today's new visitors and old visitors with new events. */
-export interface VisitorCounts {
-  newVisitors: number;
-  oldVisitors: number;
-}
-
-function count(data: Record<string, unknown>, key: string): number {
-  const value = data[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value))
-    throw new TypeError(`${key} is not an integer`);
-  return value;
-}
+/** One page of the project's visitors. */
+export const projectVisitList = (pageNo: number) => visitorPage('projectVisitList', pageNo);
 
 /** The counts line of the project visitors; null when the answer has no `data`. */
-export function projectCustomerOfToday(): Promise<Outcome<VisitorCounts | null>> {
-  return requestOutcome(
-    (ok, failed) => ApiService.instance.get('projectCustomerOfToday', null, ok, failed),
-    (data) => {
-      if (data === null || data === undefined) return null;
-      if (!isJsonObject(data)) throw new TypeError('the counts are not an object');
-      return {
-        newVisitors: count(data, 'toDayNewVisitorNum'),
-        oldVisitors: count(data, 'toDayOldVisitNum'),
-      };
-    },
-  );
-}
+export const projectCustomerOfToday = () => visitorCounts('projectCustomerOfToday');
 
 /** The VR token of a project; an answer without `data` gives an empty model. */
 export function getVrToken(projectAccount: string): Promise<Outcome<VrModel>> {

@@ -209,7 +209,9 @@ describe('ArticleDetail', () => {
   it('after a failure shows no title, "发布时间 未知" and no body, and shares nothing', async () => {
     await tests.demo.backend.failNext({ path: DETAIL, msg: '文章已下架' });
     const { pushed } = openScreen(<ArticleDetail arguments={FIRST} />);
-    expect(await screen.findByText('文章已下架')).toBeInTheDocument();
+    // The toast may show the reason a moment before the failure view does.
+    expect(await screen.findByText('加载失败，点击重试')).toBeInTheDocument();
+    expect(screen.getAllByText('文章已下架').length).toBeGreaterThan(0);
     expect(screen.getByText('发布时间 未知')).toBeInTheDocument();
     expect(screen.queryByRole('article')).toBeNull();
     await user().click(screen.getByRole('button', { name: '立即分享' }));

@@ -1,4 +1,5 @@
 import { HomePlanIds } from '../../entity/HomePlanIds';
+import { listItems } from '../../entity/json';
 import { hasNextPage, PageModel } from '../../entity/PageModel';
 import { ProspectusModel } from '../../entity/ProspectusModel';
 import { ProspectusModelDetail } from '../../entity/ProspectusModelDetail';
@@ -11,13 +12,6 @@ export type PlanId = number | bigint;
 
 export const PLAN_PAGE_SIZE = 10;
 
-function listOf(data: unknown, what: string): unknown[] {
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new TypeError(`${what} are not a list`);
-  // A null item is no plan.
-  return data.filter((item) => item !== null);
-}
-
 /** One page of the user's plans ("pageHomePlanList"); more follow while `pageNo` < `totalPages`. */
 export function pageHomePlanList(pageNo: number): Promise<Outcome<PageResult<ProspectusModel>>> {
   return requestOutcome(
@@ -27,7 +21,7 @@ export function pageHomePlanList(pageNo: number): Promise<Outcome<PageResult<Pro
       if (data === null || data === undefined) return { rows: [], hasMore: false };
       const page = PageModel.fromJson(data);
       return {
-        rows: listOf(page.data, 'the plans').map((row) => ProspectusModel.fromJson(row)),
+        rows: listItems(page.data, 'the plans').map((row) => ProspectusModel.fromJson(row)),
         hasMore: hasNextPage(page),
       };
     },
@@ -60,7 +54,7 @@ export function customerScanPlans(
       ApiService.instance.get('customerScanPlans', { groupCustomerId, orderId }, ok, failed),
     (data) => {
       if (data === null || data === undefined) return null;
-      return listOf(data, 'the plan references').map((item) => HomePlanIds.fromJson(item));
+      return listItems(data, 'the plan references').map((item) => HomePlanIds.fromJson(item));
     },
   );
 }

@@ -5,18 +5,21 @@ import styles from './visitorListWidget.module.css';
 
 const HEAD_DEFAULT = '/assets/images/head_default.png';
 
-/** The head picture, with the default one while it loads and when it fails. */
+/**
+ * The head picture over the default one, which shows while it loads and stays when it fails. No
+ * state changes on load: rows coming into view during a scroll render once.
+ */
 function HeadImage({ src }: { src: string }) {
-  const [shown, setShown] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [failed, setFailed] = useState<string | null>(null);
   return (
     <span className={styles.head} style={{ backgroundImage: `url(${HEAD_DEFAULT})` }}>
-      {src !== '' && shown !== 'failed' && (
+      {src !== '' && failed !== src && (
         <img
-          className={shown === 'loaded' ? styles.headImage : `${styles.headImage} ${styles.hidden}`}
+          className={styles.headImage}
           src={src}
           alt=""
-          onLoad={() => setShown('loaded')}
-          onError={() => setShown('failed')}
+          decoding="async"
+          onError={() => setFailed(src)}
         />
       )}
     </span>

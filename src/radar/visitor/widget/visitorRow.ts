@@ -1,5 +1,5 @@
 import { visitorShownName, type Visitor } from '../../../entity/VisitorModel';
-import { DateUtil } from '../../../utils/DateUtil';
+import { dayText, type DayPatterns } from '../../../utils/dayText';
 import { StringUtils } from '../../../utils/StringUtils';
 
 /** The last action's text (before the first "【") and its event label (the first "【…】"). */
@@ -11,16 +11,17 @@ export function splitLastAction(content: string | undefined): { action: string; 
   return { action: at >= 0 ? text.slice(0, at) : text, label };
 }
 
+const VISIT_PATTERNS: DayPatterns = {
+  today: 'HH:mm ',
+  yesterday: '昨天 HH:mm ',
+  thisYear: 'MM-dd HH:mm',
+  earlier: 'yyyy-MM-dd HH:mm',
+};
+
 /** When the visitor last came: today "HH:mm ", yesterday "昨天 HH:mm ", else with the date. */
 export function visitorTimeText(visitor: Visitor): string {
-  const now = DateUtil.getNowDateMs();
   const time = visitor.lastVisitConsultantTime ?? visitor.lastVisitProjectTime;
-  if (time === undefined) return '';
-  if (DateUtil.isToday(time)) return DateUtil.formatDateMs(time, { format: 'HH:mm ' });
-  if (DateUtil.isYesterdayByMillis(time, now))
-    return `昨天 ${DateUtil.formatDateMs(time, { format: 'HH:mm ' })}`;
-  const format = DateUtil.yearIsEqualByMillis(time, now) ? 'MM-dd HH:mm' : 'yyyy-MM-dd HH:mm';
-  return DateUtil.formatDateMs(time, { format });
+  return time === undefined ? '' : dayText(time, VISIT_PATTERNS);
 }
 
 /** The remark name, else the nickname, else "未授权个人信息". */

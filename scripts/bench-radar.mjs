@@ -1,0 +1,124 @@
+// Speed of the radar, in Chromium at phone size with the CPU slowed fourfold: the p95 frame of a
+// whole scroll of 2,000 visitor rows, and how many frames a chat of 1,000 messages takes to draw
+// once the IM bridge answers. Not a test: it prints figures.
+//
+//   node scripts/bench-radar.mjs [--no-build] [--visitors 2000] [--messages 1000] [--step 60]
+//
+// The scroll moves `--step` CSS pixels a frame. BENCH_CPU sets the slowdown (4). Frame times are
+// rAF intervals; a frame on time measures one vsync (16.7 ms).
+// The functions handed to page.evaluate run in the browser.
+/* global window, document, requestAnimationFrame, MutationObserver */
+import {
+  FRAME_BUDGET_MS,
+  buildUnlessAsked,
+  demoSwitch,
+  loadAll,
+  numberOption,
+  phonePage,
+  report,
+  scrollWhole,
+  signIn,
+  startDemo,
+} from './benchSupport.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => numberOption(args, name, fallback);
+const VISITORS = option('--visitors', 2000);
+const MESSAGES = option('--messages', 1000);
+const STEP = option('--step', 60);
+const SEEDED_VISITORS = 92;
+const SEEDED_MESSAGES = 3;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+const PARTNER = 'oWx_radar_zhou';
+
+buildUnlessAsked(args);
+const { origin, child } = await startDemo();
+const { browser, page, cdp } = await phonePage(origin);
+try {
+  await demoSwitch(origin, '/demo-pages/radar/bulk', { count: VISITORS - SEEDED_VISITORS });
+  await signIn(page);
+  await page.waitForFunction(() => window.__bridges?.im.loggedIn() === true);
+
+  // Every page at full speed; the scroll measured slowed down.
+  await loadAll(page, '访客');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  report(
+    `radar visitors, ${VISITORS} rows, CPU x${CPU_SLOWDOWN}`,
+    await scrollWhole(page, '访客', STEP),
+    VISITORS,
+    STEP,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  // A conversation of MESSAGES messages, whose load is held until the chat has opened.
+  await page.evaluate(
+    ({ identifier, count }) => {
+      const start = Math.floor(Date.now() / 1000) - count * 30;
+      window.__bridges.im.setAutoReply(false);
+      window.__bridges.im.deliver(
+        Array.from({ length: count }, (_, i) => ({
+          conversationType: 1,
+          identifier,
+          msg: `第 ${i + 1} 条消息：想了解一下${i % 3 === 0 ? '三居室' : '四居室'}的价格和楼层`,
+          sendTime: start + i * 30,
+        })),
+      );
+    },
+    { identifier: PARTNER, count: MESSAGES - SEEDED_MESSAGES },
+  );
+  await page.getByRole('tab', { name: '消息', exact: true }).click();
+  await page.getByRole('list', { name: '消息' }).getByText('周先生').waitFor();
+  await page.evaluate(() => window.__bridges.im.holdMessages());
+  await page.getByRole('list', { name: '消息' }).getByText('周先生').click();
+  await page.locator('[data-route="/ImChat"]').getByRole('heading', { name: '周先生' }).waitFor();
+  await page.waitForTimeout(800);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const drawn = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const marks = { frames: 0, longest: 0 };
+        const tasks = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            marks.longest = Math.max(marks.longest, entry.duration);
+          }
+        });
+        tasks.observe({ type: 'longtask', buffered: false });
+        const rowsShown = () =>
+          document.querySelectorAll(
+            '[data-route="/ImChat"] [role="list"][aria-label="聊天记录"] [role="listitem"]',
+          ).length;
+        const count = () => {
+          marks.frames++;
+          if (marks.rows === undefined) requestAnimationFrame(count);
+        };
+        new MutationObserver((_records, observer) => {
+          if (rowsShown() === 0) return;
+          observer.disconnect();
+          marks.rows = performance.now();
+          // Painted: the frame after the one that laid them out.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              tasks.disconnect();
+              resolve({ ...marks, painted: performance.now(), rowsInDocument: rowsShown() });
+            }),
+          );
+        }).observe(document.body, { subtree: true, childList: true });
+        marks.answered = performance.now();
+        requestAnimationFrame(count);
+        window.__bridges.im.releaseMessages();
+      }),
+  );
+  const toPaint = drawn.painted - drawn.answered;
+  console.log(`chat of ${MESSAGES} messages, CPU x${CPU_SLOWDOWN}`);
+  console.log(
+    `  bridge answer to rows in the document ${(drawn.rows - drawn.answered).toFixed(1)} ms ` +
+      `in ${drawn.frames} frame(s) (goal: 1); painted ${toPaint.toFixed(1)} ms after the answer`,
+  );
+  console.log(
+    `  longest task ${drawn.longest.toFixed(1)} ms (a frame is ${FRAME_BUDGET_MS}); ` +
+      `rows in the document ${drawn.rowsInDocument} of ${MESSAGES}`,
+  );
+} finally {
+  await browser.close();
+  child.kill('SIGTERM');
+}

@@ -1,0 +1,270 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useCloseRoute, useWillPop } from '../route/Navigator';
+import { useScreenTimers } from '../utils/useScreenTimers';
+import { AppBar, BackIcon } from '../widget/AppBar';
+import { WINDOW_AFTER } from '../widget/PagedList';
+import { chatTimeText, type ChatRow } from './chatRules';
+import styles from './chatWidgets.module.css';
+
+/** After each drawing of new rows the list jumps to its end this much later. */
+const SCROLL_TO_END_MS = 100;
+/** A message row's usual height in CSS pixels, before it is measured. */
+const ESTIMATED_ROW_PX = 72;
+
+/**
+ * A chat screen's frame: the bar with the back arrow, the partner's name and the call button, and
+ * the column below it. The back arrow and the system's back action both close it with `true`.
+ */
+export function ChatPage({
+  title,
+  titleColor,
+  call,
+  children,
+}: {
+  title: string;
+  titleColor: string;
+  /** The call button, or null where it is not shown. */
+  call: (() => void) | null;
+  children: ReactNode;
+}) {
+  const close = useCloseRoute();
+  useWillPop(() => {
+    close(true);
+    return false;
+  });
+  return (
+    <div className={styles.page}>
+      <AppBar
+        title={title}
+        height={44}
+        titleColor={titleColor}
+        titleStyle={{ fontWeight: 600 }}
+        leading={<BackIcon size="narrow" onClick={() => close(true)} />}
+        trailing={
+          call && (
+            <button
+              type="button"
+              className={styles.callButton}
+              aria-label="拨打电话"
+              onClick={call}
+            >
+              <img src="/assets/images/visitor_detial_phone.png" alt="" />
+            </button>
+          )
+        }
+      />
+      <div className={styles.column}>{children}</div>
+    </div>
+  );
+}
+
+/** The banner shown while no phone number is known, with the link that asks for one. */
+export function PhoneBanner({
+  text,
+  onInvite,
+  disabled = false,
+}: {
+  text: string;
+  onInvite: () => void;
+  /** While the request is being sent. */
+  disabled?: boolean;
+}) {
+  return (
+    <div className={styles.banner} role="status">
+      <img className={styles.bannerIcon} src="/assets/images/invite_phone.png" alt="" />
+      <span className={styles.bannerText}>{text}</span>
+      <button type="button" className={styles.bannerLink} disabled={disabled} onClick={onInvite}>
+        邀请填写手机号
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The messages, oldest at the top; past 200 only those on screen are in the document. 100 ms
+ * after new rows are drawn the list jumps to its end.
+ */
+export function ChatMessageList({
+  rows,
+  renderRow,
+}: {
+  rows: readonly ChatRow[];
+  renderRow: (row: ChatRow, index: number) => ReactNode;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const timers = useScreenTimers();
+  const windowed = rows.length > WINDOW_AFTER;
+  const toEnd = useRef<() => void>(() => {});
+  useLayoutEffect(() => {
+    if (rows.length === 0) return;
+    timers.later(SCROLL_TO_END_MS, () => toEnd.current());
+  }, [rows, timers]);
+  const plainEnd = () => {
+    const area = scrollRef.current;
+    if (area) area.scrollTop = area.scrollHeight;
+  };
+  if (!windowed) toEnd.current = plainEnd;
+  return (
+    <div ref={scrollRef} className={styles.messages}>
+      {windowed ? (
+        <WindowedMessages
+          rows={rows}
+          renderRow={renderRow}
+          scrollRef={scrollRef}
+          onEnd={(jump) => (toEnd.current = jump)}
+        />
+      ) : (
+        <div role="list" aria-label="聊天记录">
+          {rows.map((row, index) => (
+            <div key={index} role="listitem">
+              {renderRow(row, index)}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function WindowedMessages({
+  rows,
+  renderRow,
+  scrollRef,
+  onEnd,
+}: {
+  rows: readonly ChatRow[];
+  renderRow: (row: ChatRow, index: number) => ReactNode;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  /** Receives the jump to the last row. */
+  onEnd: (jump: () => void) => void;
+}) {
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_ROW_PX,
+    overscan: 6,
+  });
+  onEnd(() => virtualizer.scrollToIndex(rows.length - 1, { align: 'end' }));
+  return (
+    <div
+      role="list"
+      aria-label="聊天记录"
+      className={styles.windowed}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          role="listitem"
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className={styles.windowedRow}
+          style={{ transform: `translateY(${item.start}px)` }}
+        >
+          {renderRow(rows[item.index]!, item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * One message: its time label where it has one, then the partner's avatar slot, the bubble (own
+ * messages on the right with the nip at the top right) and the consultant's avatar slot.
+ */
+export function MessageRow({
+  row,
+  white,
+  wide = false,
+  partnerAvatar,
+  selfAvatar,
+  children,
+}: {
+  row: ChatRow;
+  /** The bubble may take the screen less 104 design pixels, else less 130. */
+  wide?: boolean;
+  /** The bubble of an own message is white (a custom message) rather than blue. */
+  white: boolean;
+  partnerAvatar: ReactNode;
+  selfAvatar: ReactNode;
+  children: ReactNode;
+}) {
+  const side = row.isSelf ? `${styles.own} ${white ? styles.white : styles.blue}` : styles.theirs;
+  const bubble = `${styles.bubble} ${wide ? styles.wide : styles.narrow} ${side}`;
+  return (
+    <div className={styles.message}>
+      {row.showTime && (
+        <div className={styles.timeLine}>
+          <span className={styles.time}>{chatTimeText(row.sendTime)}</span>
+        </div>
+      )}
+      <div className={row.isSelf ? `${styles.line} ${styles.ownLine}` : styles.line}>
+        {!row.isSelf && partnerAvatar}
+        <div className={bubble}>{children}</div>
+        {row.isSelf && selfAvatar}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The input bar: one line with the hint "输入文字", the send button (enabled while the field holds
+ * text) and, where given, the VR invitation button. An empty field sends nothing; a text that
+ * could not be sent comes back into the field if the field is still empty.
+ */
+export function Composer({
+  onSend,
+  onVr,
+  vrDisabled = false,
+}: {
+  onSend: (text: string) => Promise<boolean>;
+  onVr?: (() => void) | null;
+  vrDisabled?: boolean;
+}) {
+  const [text, setText] = useState('');
+  const current = useRef('');
+  const timers = useScreenTimers();
+  const change = (next: string) => {
+    current.current = next;
+    setText(next);
+  };
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    const sending = current.current;
+    if (sending === '') return;
+    change('');
+    const sent = await onSend(sending);
+    if (!sent && timers.alive() && current.current === '') change(sending);
+  };
+  return (
+    <form className={styles.composer} onSubmit={(e) => void submit(e)}>
+      <input
+        className={styles.field}
+        value={text}
+        placeholder="输入文字"
+        aria-label="输入文字"
+        enterKeyHint="send"
+        onChange={(e) => change(e.target.value)}
+      />
+      <button type="submit" className={styles.send} aria-label="发送" disabled={text === ''}>
+        <svg viewBox="0 0 24 24" aria-hidden>
+          <path d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />
+        </svg>
+      </button>
+      {onVr && (
+        <button type="button" className={styles.vr} disabled={vrDisabled} onClick={onVr}>
+          <img src="/assets/images/vr_icon.png" alt="" />
+          <span>vr带看</span>
+        </button>
+      )}
+    </form>
+  );
+}
