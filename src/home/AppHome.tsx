@@ -1,7 +1,5 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-// The first tab comes with the shell, so that the shell never opens on a blank page.
-import * as RadarScreen from '../radar/Radar';
-import { lazyScreen, readyScreen, type LazyScreen } from '../route/lazyScreen';
+import { lazyScreen, type LazyScreen } from '../route/lazyScreen';
 import { useNavigator } from '../route/Navigator';
 import { ReceiveNeedRefreshEvent, eventBus } from '../utils/events';
 import { PermissionUtil } from '../utils/PermissionUtil';
@@ -15,11 +13,18 @@ import { ShellServices } from './shellServices';
 const OTHER_TABS_AFTER_MS = 2000;
 
 const PAGES: Readonly<Record<HomeTab, LazyScreen<object>>> = {
-  radar: readyScreen(RadarScreen),
+  // Its own chunk (it brings the request client), preloaded by index.html and loaded with the
+  // shell's route, so that the shell never opens on a blank page.
+  radar: lazyScreen(() => import('../radar/Radar')),
   customer: lazyScreen(() => import('../customer/CustomerList')),
   work: lazyScreen(() => import('../workbench/WorkBench')),
   mine: lazyScreen(() => import('../my/PersonCenter')),
 };
+
+/** The first tab's code, which the shell's route loads with the shell. */
+export function loadFirstTab(): Promise<unknown> {
+  return PAGES.radar.load();
+}
 
 interface TabState {
   tabs: readonly HomeTab[];

@@ -1,7 +1,8 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 // The screens the app opens first (the login form, the home shell) come with the entry, so that
-// the one the stored sign-in names replaces the welcome before the welcome is drawn. Every other
-// screen loads with its route.
+// the one the stored sign-in names replaces the welcome before the welcome is drawn (the shell's
+// first tab is preloaded by index.html and loaded with it). Every other screen loads with its
+// route.
 import * as HomeScreen from '../home/AppHome';
 import * as LoginScreen from '../login/Login';
 import { lazyScreen } from './lazyScreen';
@@ -32,7 +33,7 @@ function screen(load: () => Promise<unknown>, takesArguments: boolean): RouteBui
 }
 
 const table = {
-  '/appHome': screen(() => Promise.resolve(HomeScreen), false),
+  '/appHome': screen(() => HomeScreen.loadFirstTab().then(() => HomeScreen), false),
   '/webBoard': screen(() => import('../workbench/WebBoard'), true),
   '/publishData': screen(() => import('../workbench/PublishData'), true),
   '/searchAddress': screen(() => import('../widget/SearchAddress'), false),
