@@ -5,14 +5,12 @@ import { resolve } from 'node:path';
 const projectRoot = resolve(import.meta.dirname, '..');
 
 /**
- * The screens the app can show first: the login form for a new user (which the route table keeps
- * in the entry), the home shell and its first tab for a returning one.
+ * The screens the app can show first: the login form for a new user and the home shell for a
+ * returning one (both kept in the entry by the route table). The shell's first tab is left out:
+ * with the request client its code is some 90 KB gzip in 26 files, which every new user's first
+ * screen would fetch beside the form; the shell's route loads it, its files in parallel.
  */
-export const FIRST_SCREEN_MODULES = [
-  'src/login/Login.tsx',
-  'src/home/AppHome.tsx',
-  'src/radar/Radar.tsx',
-];
+export const FIRST_SCREEN_MODULES = ['src/login/Login.tsx', 'src/home/AppHome.tsx'];
 
 /** The chunk files and styles that `entry` has to fetch to run each of `modules`, in load order. */
 export function firstScreenFiles(bundle, entry, modules = FIRST_SCREEN_MODULES) {
