@@ -53,7 +53,19 @@ async function runApp(page, ctx) {
     board,
     { timeout: 30_000 },
   );
-  await page.waitForTimeout(500);
+  // No toast for a second (one in the middle of the screen takes the wheel), and the shell's own
+  // start-up work (its other tabs' code, loaded when the page is idle) over: the scroll alone is
+  // measured.
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(
+    () => {
+      const now = performance.now();
+      if (document.querySelector('.adm-toast-mask')) window.__lastToast = now;
+      return now - (window.__lastToast ?? 0) > 1000;
+    },
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
 
   // The scrolling elements: the floor list, and the strip of the top floor (rows come and go).
   const mark = () =>

@@ -86,6 +86,8 @@ export async function loadAll(page, listName) {
   for (let i = 0; i < 500; i++) {
     const ended = await list.evaluate((el) => {
       const area = el.closest('[class*="scroller"]');
+      // Seen once while the page opened: the list not yet inside its scroller. Look again.
+      if (!area) return false;
       if (area.textContent.includes('已经到底了')) return true;
       area.scrollTop = area.scrollHeight;
       return false;

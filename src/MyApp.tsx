@@ -2,7 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useReducer, useState } from 'react';
 import { settings } from './config/settings';
-import AutoLogin from './login/AutoLogin';
+import AutoLogin, { type FirstRoute } from './login/AutoLogin';
 import { appLifecycle, type AppLifecycleState } from './platform/appLifecycle';
 import { applyTransparentStatusBar, screenMetrics } from './platform/screen';
 import { Wechat } from './platform/wechat';
@@ -11,6 +11,7 @@ import { appNavigator, NavigatorHost, type NavigatorController } from './route/N
 import { Router } from './route/Router';
 import { print } from './utils/print';
 import { SharedPreferencesUtils } from './utils/SharedPreferencesUtils';
+import { whenIdle } from './utils/whenIdle';
 
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 812;
@@ -22,16 +23,40 @@ export function redrawRoot(): void {
   redraw?.();
 }
 
-/** Loads the preferences once, then sets up push. Nobody waits for it. */
-async function loadAsync(): Promise<void> {
+/** Resolves once the welcome has given way to the first real screen and the page is idle. */
+function afterFirstScreen(navigator: NavigatorController): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => whenIdle(resolve);
+    if (navigator.top?.options.name !== '/') {
+      idle();
+      return;
+    }
+    const stop = navigator.subscribe(() => {
+      if (navigator.top?.options.name === '/') return;
+      stop();
+      idle();
+    });
+  });
+}
+
+/**
+ * Loads the preferences once, then prints the screen's figures and sets up push (with the test
+ * hooks) once the first screen is up: push routing pulls in the records and the request client,
+ * which that screen must not wait for. Nobody waits for it.
+ */
+async function loadAsync(navigator: NavigatorController): Promise<void> {
+  let loaded = true;
   try {
     await SharedPreferencesUtils.getInstance();
   } catch (error) {
     // The app goes on without push routing for this run; no stored value is printed.
     print('偏好设置加载失败: ', error instanceof Error ? error.message : String(error));
-    return;
+    loaded = false;
   }
-  // Push routing pulls in the records and the API service; keep it out of the first screen's load.
+  await afterFirstScreen(navigator);
+  // A console line costs a few milliseconds in a web view: none of them before the first screen.
+  printScreenInformation();
+  if (!loaded) return;
   const { initPush } = await import('./vesk_plugin_push/pushRouting');
   await initPush();
 }
@@ -55,8 +80,17 @@ export function printScreenInformation(): void {
   );
 }
 
-/** The root: WeChat registration, the transparent status bar, the navigator and its first screen. */
-export function MyApp({ navigator = appNavigator }: { navigator?: NavigatorController }) {
+/**
+ * The root: WeChat registration, the transparent status bar, the navigator and its first screen:
+ * `firstRoute` when the start-up already knows it, otherwise the welcome, which decides.
+ */
+export function MyApp({
+  navigator = appNavigator,
+  firstRoute,
+}: {
+  navigator?: NavigatorController;
+  firstRoute?: FirstRoute;
+}) {
   useState(() => {
     // Registering is neither awaited nor examined.
     void Wechat.registerApp({
@@ -65,17 +99,19 @@ export function MyApp({ navigator = appNavigator }: { navigator?: NavigatorContr
     }).catch(() => undefined);
     void applyTransparentStatusBar().catch(() => undefined);
     navigator.onGenerateRoute = Router.onGenerateRoute;
-    navigator.setHome(<AutoLogin />, { name: '/' });
+    const first = firstRoute && Router.onGenerateRoute({ name: firstRoute });
+    if (first) navigator.setHome(first.element, { name: firstRoute, ...first.options });
+    else navigator.setHome(<AutoLogin />, { name: '/' });
     return true;
   });
-  const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
+  const [redraws, forceRedraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     redraw = forceRedraw;
     const observer = (_state: AppLifecycleState) => {};
     appLifecycle.addObserver(observer);
     const removeBack = installBackButton(navigator);
-    void loadAsync();
+    void loadAsync(navigator);
     return () => {
       appLifecycle.removeObserver(observer);
       removeBack();
@@ -83,7 +119,8 @@ export function MyApp({ navigator = appNavigator }: { navigator?: NavigatorContr
     };
   }, [navigator]);
 
-  printScreenInformation();
+  // The first drawing's figures are printed after the first screen (`loadAsync`).
+  if (redraws > 0) printScreenInformation();
   return (
     <ConfigProvider locale={zhCN}>
       <NavigatorHost navigator={navigator} />
@@ -92,6 +129,6 @@ export function MyApp({ navigator = appNavigator }: { navigator?: NavigatorContr
 }
 
 /** The view handed to the platform at start. */
-export function MainPage() {
-  return <MyApp />;
+export function MainPage({ firstRoute }: { firstRoute?: FirstRoute }) {
+  return <MyApp firstRoute={firstRoute} />;
 }

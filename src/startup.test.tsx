@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, Env } from './config/appConfig';
 import { MyApp } from './MyApp';
-import { setPlatformForTesting } from './platform/device';
+import { setPlatformForTesting, type PlatformName } from './platform/device';
 import { orientation } from './platform/screen';
 import { PlatformPreferences } from './platform/preferences';
 import type { PreferencesBackend } from './platform/preferences/definitions';
@@ -36,6 +36,49 @@ describe('main', () => {
       expect(lock).toHaveBeenCalledTimes(locks);
     },
   );
+});
+
+describe('main: the first screen', () => {
+  /** Every text that reached the container, in order, while `run` and the tasks after it ran. */
+  async function textsShown(container: HTMLElement, run: () => void): Promise<string> {
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => seen.push(container.textContent ?? ''));
+    observer.observe(container, { subtree: true, childList: true, characterData: true });
+    run();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    observer.disconnect();
+    return seen.join('|');
+  }
+
+  it.each<[string, PlatformName, () => Promise<Record<string, string>>, string, string]>([
+    [
+      'the login form at once when the store answers within the task',
+      'web',
+      async () => ({}),
+      '账号密码登录',
+      '欢迎回来',
+    ],
+    [
+      'the welcome while a slow store is read',
+      'android',
+      () => new Promise(() => {}),
+      '欢迎回来',
+      '账号密码登录',
+    ],
+  ])('is %s', async (_case, platform, loadAll, shown, never) => {
+    setPlatformForTesting(platform);
+    vi.spyOn(orientation, 'lockPortrait').mockResolvedValue();
+    PlatformPreferences.setBackendForTesting({
+      loadAll,
+      set: async () => {},
+      remove: async () => {},
+    });
+    SharedPreferencesUtils.resetForTesting();
+    const container = document.createElement('div');
+    const texts = await act(() => textsShown(container, () => main(container)));
+    expect(texts).toContain(shown);
+    expect(texts).not.toContain(never);
+  });
 });
 
 describe('MyApp', () => {

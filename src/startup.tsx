@@ -1,9 +1,13 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppConfig, Env } from './config/appConfig';
 import { refuseInsecureOrigins } from './config/settings';
+import { firstRoute, type FirstRoute } from './login/AutoLogin';
 import { MainPage } from './MyApp';
 import { isIOS } from './platform/device';
+import { PlatformPreferences } from './platform/preferences';
 import { orientation } from './platform/screen';
+import { Router } from './route/Router';
 import { installAntdRender } from './utils/antdRender';
 
 /** The entry point: environment, orientation, then the root view. */
@@ -13,5 +17,21 @@ export function main(container: HTMLElement = document.getElementById('root')!):
   installAntdRender();
   // A browser refuses the lock outside full screen; that is fine there.
   if (!isIOS()) void orientation.lockPortrait().catch(() => undefined);
-  createRoot(container).render(<MainPage />);
+  const root = createRoot(container);
+  let shown = false;
+  // Rendered at once, effects included. `first` is the screen the stored sign-in names when it
+  // was read within this task (the browser's store): that screen is the first one drawn, without
+  // a welcome before it. A store that answers later (a native bridge) shows the welcome meanwhile.
+  const show = (first?: FirstRoute) => {
+    if (shown) return;
+    shown = true;
+    flushSync(() => root.render(<MainPage firstRoute={first} />));
+  };
+  void PlatformPreferences.getInstance()
+    .then((sp) => {
+      const { route } = firstRoute(sp);
+      return Router.routes[route].load().then(() => show(route));
+    })
+    .catch(() => show());
+  setTimeout(() => show(), 0);
 }

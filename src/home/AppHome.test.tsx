@@ -37,7 +37,8 @@ import { veskPluginPushWeb } from '../vesk_plugin_push/web';
 import type { VeskTimPlugin } from '../vesk_tim/definitions';
 import { VeskTim } from '../vesk_tim/VeskTim';
 import { veskTimWeb } from '../vesk_tim/web';
-import AppHome, { tabPage } from './AppHome';
+import AppHome from './AppHome';
+import { lazyScreen } from '../route/lazyScreen';
 import { SHELL_TIMING } from './shellServices';
 
 const FULL_MENU = ['雷达', '访客', '客户', '我的客户', '工作台', '我的'];
@@ -303,9 +304,9 @@ describe('a tab page built before its code arrived', () => {
       const [taps, setTaps] = useState(0);
       return <button onClick={() => setTaps((n) => n + 1)}>{`taps ${taps}`}</button>;
     }
-    const page = tabPage(() => Promise.resolve({ default: Counter }));
+    const page = lazyScreen(() => Promise.resolve({ default: Counter }));
     function Shell({ badge }: { badge: number }) {
-      const { Page } = page;
+      const { Screen: Page } = page;
       return (
         <div data-badge={badge}>
           <Suspense fallback={null}>

@@ -1,60 +1,30 @@
-import {
-  Suspense,
-  lazy,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-} from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { lazyScreen, type LazyScreen } from '../route/lazyScreen';
 import { useNavigator } from '../route/Navigator';
 import { ReceiveNeedRefreshEvent, eventBus } from '../utils/events';
 import { PermissionUtil } from '../utils/PermissionUtil';
 import { print } from '../utils/print';
+import { whenIdle } from '../utils/whenIdle';
 import styles from './AppHome.module.css';
 import { DEFAULT_TABS, TAB_ITEMS, badgeText, permittedTabs, type HomeTab } from './homeTabs';
 import { ShellServices } from './shellServices';
 
-interface TabPage {
-  /** Loads the page's code ahead of its first visit. */
-  preload(): Promise<void>;
-  /** The page: drawn at once when its code is in, else lazily. */
-  readonly Page: ComponentType;
-}
+/** How long after the first screen the other tabs' code starts loading. */
+const OTHER_TABS_AFTER_MS = 2000;
 
-/**
- * A tab page whose code loads on demand. Once preloaded it renders without suspending: a page
- * revealed after a suspension is held back by React for up to 300 ms, which a tap would feel.
- * The component a page was first built with stays its component: changing it from the lazy one to
- * the loaded one would rebuild the page, losing what the user did there.
- */
-export function tabPage(load: () => Promise<{ default: ComponentType }>): TabPage {
-  let loaded: ComponentType | null = null;
-  let built: ComponentType | null = null;
-  const fetch = () =>
-    load().then((module) => {
-      loaded = module.default;
-      return module;
-    });
-  const Lazy: LazyExoticComponent<ComponentType> = lazy(fetch);
-  return {
-    preload: () =>
-      fetch().then(
-        () => undefined,
-        () => undefined,
-      ),
-    get Page() {
-      return (built ??= loaded ?? Lazy);
-    },
-  };
-}
-
-const PAGES: Readonly<Record<HomeTab, TabPage>> = {
-  radar: tabPage(() => import('../radar/Radar')),
-  customer: tabPage(() => import('../customer/CustomerList')),
-  work: tabPage(() => import('../workbench/WorkBench')),
-  mine: tabPage(() => import('../my/PersonCenter')),
+const PAGES: Readonly<Record<HomeTab, LazyScreen<object>>> = {
+  // Its own chunk (it brings the request client), preloaded by index.html and loaded with the
+  // shell's route, so that the shell never opens on a blank page.
+  radar: lazyScreen(() => import('../radar/Radar')),
+  customer: lazyScreen(() => import('../customer/CustomerList')),
+  work: lazyScreen(() => import('../workbench/WorkBench')),
+  mine: lazyScreen(() => import('../my/PersonCenter')),
 };
+
+/** The first tab's code, which the shell's route loads with the shell. */
+export function loadFirstTab(): Promise<unknown> {
+  return PAGES.radar.load();
+}
 
 interface TabState {
   tabs: readonly HomeTab[];
@@ -71,6 +41,11 @@ function withTabs(state: TabState, tabs: readonly HomeTab[]): TabState {
   const visited = new Set([...state.visited].filter((t) => tabs.includes(t)));
   visited.add(selected);
   return { tabs, selected, visited };
+}
+
+/** A tab page's code; a failed load is left to the page itself, which loads again when shown. */
+function loadPage(tab: HomeTab): Promise<unknown> {
+  return PAGES[tab].load().catch(() => undefined);
 }
 
 async function permitted(name: string): Promise<boolean> {
@@ -90,6 +65,7 @@ export default function AppHome() {
   const [state, setState] = useState<TabState>(INITIAL);
   const [unreadTotal, setUnreadTotal] = useState(0);
   const isBrand = useRef(false);
+  const tapped = useRef<HomeTab | null>(null);
 
   useEffect(() => {
     let alive = true;
@@ -99,15 +75,25 @@ export default function AppHome() {
       setUnreadTotal,
     });
     services.start();
-    void Promise.all([permitted('雷达'), permitted('客户')]).then(([hasRadar, hasCustomer]) => {
-      if (!alive) return;
-      isBrand.current = !hasRadar;
-      const tabs = permittedTabs(hasRadar, hasCustomer);
-      setState((s) => withTabs(s, tabs));
-      // The other tabs' code, once the first page is up, so that their first visit is instant.
-      for (const tab of tabs) void PAGES[tab].preload();
-      print('AppHome tabs: radar ', hasRadar, ', customer ', hasCustomer);
-    });
+    void Promise.all([permitted('雷达'), permitted('客户')]).then(
+      async ([hasRadar, hasCustomer]) => {
+        if (!alive) return;
+        isBrand.current = !hasRadar;
+        const tabs = permittedTabs(hasRadar, hasCustomer);
+        // Without the radar (brand mode) the first page is another: its code first, so it shows whole.
+        if (!tabs.includes(INITIAL.selected)) await loadPage(tabs[0]!);
+        if (!alive) return;
+        setState((s) => withTabs(s, tabs));
+        print('AppHome tabs: radar ', hasRadar, ', customer ', hasCustomer);
+        // The other tabs' code a while after the first screen, once the page is idle, so that
+        // their first visit is instant without taking the first taps' time.
+        setTimeout(() => {
+          whenIdle(() => {
+            if (alive) for (const tab of tabs) void loadPage(tab);
+          });
+        }, OTHER_TABS_AFTER_MS);
+      },
+    );
     return () => {
       alive = false;
       services.dispose();
@@ -117,9 +103,16 @@ export default function AppHome() {
   const onItemTapped = (index: number) => {
     const tab = state.tabs[index];
     if (tab === undefined || tab === state.selected) return;
-    // Before the page is first built, so that it starts by loading rather than by hearing this.
-    eventBus.fire(new ReceiveNeedRefreshEvent(index));
-    setState((s) => ({ ...s, selected: tab, visited: new Set([...s.visited, tab]) }));
+    // The page's code first (at once after the first visit), so that it shows whole rather than
+    // after React's hold-back of a page that suspended; the latest tap wins.
+    tapped.current = tab;
+    void loadPage(tab).then(() => {
+      if (tapped.current !== tab) return;
+      tapped.current = null;
+      // Before the page is first built, so that it starts by loading rather than by hearing this.
+      eventBus.fire(new ReceiveNeedRefreshEvent(index));
+      setState((s) => ({ ...s, selected: tab, visited: new Set([...s.visited, tab]) }));
+    });
   };
 
   // Brand mode is exactly the tab set without the radar: no badge to draw then.
@@ -131,7 +124,7 @@ export default function AppHome() {
       <div className={styles.pages}>
         {state.tabs.map((tab) => {
           if (!state.visited.has(tab)) return null;
-          const { Page } = PAGES[tab];
+          const Page = PAGES[tab].Screen;
           const shown = tab === state.selected;
           return (
             <div

@@ -11,7 +11,6 @@ import { Permissions } from '../platform/permissions';
 import { PlatformPreferences } from '../platform/preferences';
 import type { NavigatorController } from '../route/Navigator';
 import { pushLazyScreen } from '../route/pushLazyScreen';
-import { DialogUtils } from '../utils/DialogUtils';
 import {
   LoginEvent,
   ReceiveGoChatEvent,
@@ -23,13 +22,11 @@ import {
   TotalCountEvent,
   eventBus,
 } from '../utils/events';
-import { Loading } from '../utils/Loading';
 import { print } from '../utils/print';
 import { PrefKeys } from '../utils/prefKeys';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { VeskPluginPush } from '../vesk_plugin_push/VeskPluginPush';
 import { VeskTim, holdsChatMessage } from '../vesk_tim/VeskTim';
-import { fetchAppVersion, fetchCardInfo, fetchImSign } from './homeApi';
 import { appVersion } from '../platform/appInfo';
 import { isNewerVersion } from './versionCompare';
 
@@ -52,11 +49,26 @@ export const SHELL_TIMING = {
 
 const IM_TOAST_MS = 2000;
 
+// The request client and the overlay come with the first step that needs them: the shell is drawn
+// without them.
+const homeApi = () => import('./homeApi');
+const overlay = () => import('../utils/Loading').then((m) => m.Loading);
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<T> = new (...args: any[]) => T;
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** The code a step needs, or null (printed) when it could not be loaded. */
+async function loaded<T>(load: () => Promise<T>): Promise<T | null> {
+  try {
+    return await load();
+  } catch (error) {
+    print('首页服务加载失败: ', describe(error));
+    return null;
+  }
 }
 
 /**
@@ -83,18 +95,23 @@ export class ShellServices {
 
   constructor(private readonly host: ShellHost) {}
 
-  /** The shell's start; nothing here waits for anything else. */
+  /**
+   * The shell's start; nothing here waits for anything else. The routing listens at once; the
+   * requests and the bridges (IM, push alias, permissions) start once the shell's first frame is
+   * drawn, so that the shell does not wait for them to appear.
+   */
   start(): void {
     this.later(() => void this.findAppVersion(), 0);
     this.later(() => this.takeOverPendingPush(), SHELL_TIMING.pendingPushMs);
     this.removeBackObserver = this.host.navigator.addRootBackObserver(() => this.didPopRoute());
     appLifecycle.addObserver(this.lifecycleObserver);
-    this.initPlatformState();
-    void this.getInfo();
+    // One task each: none of them holds the page up for long.
+    this.afterFirstFrame(() => this.initPlatformState());
+    this.afterFirstFrame(() => void this.getInfo());
+    this.afterFirstFrame(() => void this.getImSign());
+    this.afterFirstFrame(() => void this.requestPermission());
     this.on(LoginEvent, () => this.onLoginEnded());
     this.addListener();
-    void this.getImSign();
-    void this.requestPermission();
     this.overlayTimer = setTimeout(() => this.endOverlay(), SHELL_TIMING.overlayBoundMs);
   }
 
@@ -138,7 +155,8 @@ export class ShellServices {
   }
 
   private async getInfo(): Promise<void> {
-    const card = await fetchCardInfo();
+    const api = await loaded(homeApi);
+    const card = api && (await api.fetchCardInfo());
     // A shell that is gone (a logout, another project) leaves the card and the alias to the next one.
     if (!card || !this.alive) return;
     const cardId = card.id === undefined ? undefined : String(card.id);
@@ -185,11 +203,13 @@ export class ShellServices {
   }
 
   private async getImSign(): Promise<void> {
-    const sign = await fetchImSign();
+    const api = await loaded(homeApi);
+    if (!api) return;
+    const sign = await api.fetchImSign();
     if (!sign.ok) {
       if (!this.alive) return;
       this.endOverlay();
-      Loading.showError(sign.text, IM_TOAST_MS);
+      this.showError(sign.text);
       return;
     }
     await this.timLogin(sign.appKey, sign.appSign);
@@ -203,7 +223,7 @@ export class ShellServices {
       print('IM登录失败: ', describe(error));
       if (!this.alive) return;
       this.endOverlay();
-      Loading.showError('IM登录失败', IM_TOAST_MS);
+      this.showError('IM登录失败');
       return;
     }
     if (!this.alive) return;
@@ -224,7 +244,9 @@ export class ShellServices {
   }
 
   private async findAppVersion(): Promise<void> {
-    const info = await fetchAppVersion(isAndroid() ? 'android' : 'ios', settings.appId);
+    const api = await loaded(homeApi);
+    const info =
+      api && (await api.fetchAppVersion(isAndroid() ? 'android' : 'ios', settings.appId));
     if (!info || !this.alive) return;
     // A package fetched in clear could be swapped on the way: such an update is not offered.
     if (info.downUrl !== '' && !isSecureAddress(info.downUrl)) {
@@ -241,8 +263,11 @@ export class ShellServices {
       return;
     }
     if (!this.alive || !isNewerVersion(info.appVersion, installed)) return;
-    const { AppUpdateDialog } = await import('../utils/AppUpdateDialog');
-    if (!this.alive) return;
+    const dialog = await loaded(() =>
+      Promise.all([import('../utils/AppUpdateDialog'), import('../utils/DialogUtils')]),
+    );
+    if (!dialog || !this.alive) return;
+    const [{ AppUpdateDialog }, { DialogUtils }] = dialog;
     void DialogUtils.showDialog(
       createElement(AppUpdateDialog, {
         updateContent: info.updateContent,
@@ -342,17 +367,30 @@ export class ShellServices {
 
   // ---- helpers --------------------------------------------------------------------------------
 
+  private showError(text: string): void {
+    void loaded(overlay).then((o) => o?.showError(text, IM_TOAST_MS));
+  }
+
   /** Takes the overlay of the project choice down once, when the IM steps end or at the bound. */
   private endOverlay(): void {
     if (this.overlayEnded) return;
     this.overlayEnded = true;
     if (this.overlayTimer !== null) clearTimeout(this.overlayTimer);
     this.overlayTimer = null;
-    if (this.alive) Loading.dismiss();
+    if (this.alive) void loaded(overlay).then((o) => o?.dismiss());
   }
 
   private on<T extends object>(type: EventClass<T>, handler: (event: T) => void): void {
     this.subscriptions.push(eventBus.on(type).subscribe(handler));
+  }
+
+  /** After the frame being drawn now: a task posted from its animation callback. */
+  private afterFirstFrame(step: () => void): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.later(step, 0);
+      return;
+    }
+    requestAnimationFrame(() => this.later(step, 0));
   }
 
   private later(step: () => void, ms: number): void {

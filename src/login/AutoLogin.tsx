@@ -31,7 +31,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-type FirstRoute = '/appHome' | '/Login';
+export type FirstRoute = '/appHome' | '/Login';
 
 interface Decision {
   name: string;
@@ -39,22 +39,25 @@ interface Decision {
 }
 
 /**
- * Where the stored sign-in leads. The consent is asked for on Android only, so only there does a
- * missing consent send the user back to the login screen; elsewhere it could never be given.
+ * Where the stored sign-in leads, decided in one turn from the loaded store. The consent is asked
+ * for on Android only, so only there does a missing consent send the user back to the login
+ * screen; elsewhere it could never be given.
  */
-async function isLogin(): Promise<Decision> {
-  let sp: PlatformPreferences;
-  try {
-    sp = await PlatformPreferences.getInstance();
-  } catch (error) {
-    print('偏好设置读取失败，进入登录页: ', error instanceof Error ? error.message : 'error');
-    return { name: '', route: '/Login' };
-  }
+export function firstRoute(sp: PlatformPreferences): Decision {
   const project = readText(sp, PrefKeys.selectedProjectData);
   const readme = readFlag(sp, PrefKeys.readme);
   const name = storedUserName(sp);
   const consentGiven = readme || !isAndroid();
   return { name, route: !StringUtils.isEmpty(project) && consentGiven ? '/appHome' : '/Login' };
+}
+
+async function isLogin(): Promise<Decision> {
+  try {
+    return firstRoute(await PlatformPreferences.getInstance());
+  } catch (error) {
+    print('偏好设置读取失败，进入登录页: ', error instanceof Error ? error.message : 'error');
+    return { name: '', route: '/Login' };
+  }
 }
 
 /** The first screen: a welcome while the stored sign-in is read, then the home shell or the login. */

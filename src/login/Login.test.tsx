@@ -250,6 +250,17 @@ describe('login form', () => {
   });
 });
 
+describe('overlay on entry', () => {
+  it('takes away an overlay left by the screen before', async () => {
+    const { Loading } = await import('../utils/Loading');
+    act(() => Loading.show('退出中'));
+    expect(await screen.findByText('退出中')).toBeInTheDocument();
+    renderLogin('web');
+    await waitFor(() => expect(screen.queryByText('退出中')).not.toBeInTheDocument());
+    expect(screen.getByText('账号密码登录')).toBeInTheDocument();
+  });
+});
+
 describe('push clean-up on entry', () => {
   it.each([
     ['a stored alias', '880001', ['deleteAlias', 'cleanTags', 'clearAllNotifications']],

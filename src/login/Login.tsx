@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { PlatformPreferences } from '../platform/preferences';
-import { Loading } from '../utils/Loading';
 import { print } from '../utils/print';
 import { PrefKeys } from '../utils/prefKeys';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { SpUtils } from '../utils/SpUtils';
 import { StringUtils } from '../utils/StringUtils';
 import { VeskPluginPush } from '../vesk_plugin_push/VeskPluginPush';
+import { whenIdle } from '../utils/whenIdle';
+import { loadingState } from '../utils/loadingState';
 import { LoginWidget } from './LoginWidget';
 import { readText } from './signinStore';
 
@@ -66,13 +67,20 @@ export default function Login() {
 
   useEffect(() => {
     let alive = true;
-    Loading.dismiss();
+    // An overlay left by the screen before (a logout) goes. At a cold start there is none, and
+    // its code is not loaded for that.
+    if (loadingState.loaded) {
+      void import('../utils/Loading').then(({ Loading }) => {
+        if (alive) Loading.dismiss();
+      });
+    }
     void getAccountAndPwd().then(([a, p]) => {
       if (!alive) return;
       setAccount(a);
       setPassword(p);
     });
-    void cleanPush();
+    // The bridges' answers only reach the log: after the form is drawn.
+    whenIdle(() => void cleanPush());
     return () => {
       alive = false;
     };

@@ -8,27 +8,28 @@ import {
   type ReactElement,
 } from 'react';
 import { settings } from '../config/settings';
-import { encodeJson, type JsonObject } from '../entity/json';
-import { LoginModel } from '../entity/LoginModel';
 import { isAndroid } from '../platform/device';
 import { PlatformPreferences } from '../platform/preferences';
 import { useNavigator } from '../route/Navigator';
 import { ColorsUtil } from '../utils/ColorsUtil';
 import { ImageUtils } from '../utils/ImageUtils';
-import { Loading } from '../utils/Loading';
 import { PrefKeys } from '../utils/prefKeys';
 import { print } from '../utils/print';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { SpUtils } from '../utils/SpUtils';
-import { login } from './loginApi';
 import styles from './LoginWidget.module.css';
 import { readFlag } from './signinStore';
 
 const ReadmePage = lazy(() => import('./ReadmePage'));
+// The overlay and the request client come with the first tap, not with the form's first paint.
+const overlay = () => import('../utils/Loading').then((m) => m.Loading);
+const signIn = () => import('./loginApi');
 
 /** When the remembered account and password are put into the form. */
 const PREFILL_DELAY_MS = 700;
 const MIN_PASSWORD_LENGTH = 6;
+/** The form's line when the code for sending could not be loaded (as for an unreadable answer). */
+const SEND_FAILED = '请求异常';
 const ACTIVE_COLOR = '#3676F2';
 const IDLE_COLOR = 'rgba(58, 79, 203, 0.31)';
 
@@ -59,13 +60,13 @@ async function getReadmeState(): Promise<boolean> {
 
 /** The login record as the record's own JSON, the account, and the password (secure store only). */
 async function _saveLoginModel(
-  loginJson: JsonObject,
+  loginText: string,
   account: string,
   password: string,
 ): Promise<void> {
   const sp = await PlatformPreferences.getInstance();
   await Promise.all([
-    sp.setString(PrefKeys.loginData, encodeJson(loginJson)),
+    sp.setString(PrefKeys.loginData, loginText),
     sp.setString(PrefKeys.loginAccount, account),
     SpUtils.setStringSp(PrefKeys.loginPwd, password),
   ]);
@@ -126,8 +127,18 @@ export function LoginWidget({ account, password }: { account: string; password: 
     sending.current = true;
     const account = name;
     const password = pwd;
+    let Loading: Awaited<ReturnType<typeof overlay>>;
+    let api: Awaited<ReturnType<typeof signIn>>;
+    try {
+      [Loading, api] = await Promise.all([overlay(), signIn()]);
+    } catch {
+      // Their code could not be loaded: nothing was sent.
+      sending.current = false;
+      if (alive.current) setMessage(SEND_FAILED);
+      return;
+    }
     Loading.show();
-    const outcome = await login(account, password);
+    const outcome = await api.login(account, password);
     sending.current = false;
     if (!alive.current) return;
     switch (outcome.kind) {
@@ -135,7 +146,7 @@ export function LoginWidget({ account, password }: { account: string; password: 
         try {
           // The project choice reads the record as soon as it opens.
           await Promise.all([
-            _saveLoginModel(LoginModel.toJson(outcome.value), account, password),
+            _saveLoginModel(api.loginRecordText(outcome.value), account, password),
             saveReadmeState(consentTicked),
           ]);
         } catch (error) {
@@ -159,7 +170,9 @@ export function LoginWidget({ account, password }: { account: string; password: 
   function handleSubmit(event: FormEvent): void {
     event.preventDefault();
     if (canSend) void _doLogin();
-    else if (!consentTicked && onAndroid) Loading.showInfo('请阅读并同意隐私政策', 1000);
+    else if (!consentTicked && onAndroid) {
+      void overlay().then((Loading) => Loading.showInfo('请阅读并同意隐私政策', 1000));
+    }
   }
 
   function handleAccount(text: string): void {

@@ -1,4 +1,5 @@
 import type { BaseResponse } from '../entity/BaseResponse';
+import { encodeJson } from '../entity/json';
 import { LoginModel } from '../entity/LoginModel';
 import { menu_total_model } from '../entity/menu_total_model';
 import { ApiService } from '../http/ApiService';
@@ -42,6 +43,11 @@ export function login(phoneNumber: string, password: string): Promise<Outcome<Lo
       ApiService.instance.post('login', { phoneNumber, password }, success, failure),
     (answer) => LoginModel.fromJson(answer.data),
   );
+}
+
+/** The login record as it is stored under "loginData": the record's own JSON. */
+export function loginRecordText(model: LoginModel): string {
+  return encodeJson(LoginModel.toJson(model));
 }
 
 /** The menu tree of a project or group. */

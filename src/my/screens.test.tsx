@@ -630,17 +630,17 @@ function recorders(count: number, from = 1) {
 }
 
 describe('BluetoothDevicePage', () => {
-  // jsdom lays nothing out; load-more only looks for an element that is shown.
-  const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
+  // jsdom lays nothing out: the list's area gets a phone's height and its rows none, so every
+  // page is too short to scroll and the next one is asked for at once, as on a phone.
   beforeAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
       configurable: true,
-      get(this: HTMLElement) {
-        return this.parentElement;
-      },
+      get: () => 812,
     });
   });
-  afterAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent));
+  afterAll(() => {
+    delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+  });
 
   const pages = (all: object[], failOnce?: number) => {
     let failed = false;

@@ -1,4 +1,11 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+// The screens the app opens first (the login form, the home shell) come with the entry, so that
+// the one the stored sign-in names replaces the welcome before the welcome is drawn (the shell's
+// first tab is preloaded by index.html and loaded with it). Every other screen loads with its
+// route.
+import * as HomeScreen from '../home/AppHome';
+import * as LoginScreen from '../login/Login';
+import { lazyScreen } from './lazyScreen';
 import type { RouteSettings, RouteSpec } from './Navigator';
 
 type ScreenModule = { default: ComponentType<{ arguments?: unknown }> };
@@ -12,8 +19,8 @@ export interface RouteBuilder {
 }
 
 function screen(load: () => Promise<unknown>, takesArguments: boolean): RouteBuilder {
-  const typedLoad = load as () => Promise<ScreenModule>;
-  const Screen = lazy(typedLoad);
+  // A push awaits `load`, so the page it places renders whole instead of suspending.
+  const { Screen, load: typedLoad } = lazyScreen(load as () => Promise<ScreenModule>);
   return {
     load: typedLoad,
     takesArguments,
@@ -26,7 +33,7 @@ function screen(load: () => Promise<unknown>, takesArguments: boolean): RouteBui
 }
 
 const table = {
-  '/appHome': screen(() => import('../home/AppHome'), false),
+  '/appHome': screen(() => HomeScreen.loadFirstTab().then(() => HomeScreen), false),
   '/webBoard': screen(() => import('../workbench/WebBoard'), true),
   '/publishData': screen(() => import('../workbench/PublishData'), true),
   '/searchAddress': screen(() => import('../widget/SearchAddress'), false),
@@ -38,7 +45,7 @@ const table = {
   '/visitor': screen(() => import('../radar/visitor/VisitorDetail'), true),
   '/VisitorRemark': screen(() => import('../radar/visitor/VisitorRemark'), true),
   '/ImChat': screen(() => import('../msg/ImChat'), true),
-  '/Login': screen(() => import('../login/Login'), false),
+  '/Login': screen(() => Promise.resolve(LoginScreen), false),
   '/SelectProject': screen(() => import('../login/SelectProject'), true),
   '/ProjectVisitor': screen(() => import('../workbench/ProjectVisitor'), false),
   '/promotionActivity': screen(() => import('../workbench/PromotionActivity'), false),

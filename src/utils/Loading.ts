@@ -1,4 +1,7 @@
 import { Toast } from 'antd-mobile';
+import { loadingState } from './loadingState';
+
+loadingState.loaded = true;
 
 let dismissTimer: ReturnType<typeof setTimeout> | undefined;
 // Counts what was put on screen, so that an overlay's owner can tell whether it is still up.

@@ -90,6 +90,29 @@ describe('PagedList', () => {
     expect(screen.getByText('客户1999')).toBeInTheDocument();
   });
 
+  it('keeps the footer and the paging rules once the rows are windowed', async () => {
+    const { asked, fetchPage } = backend(2000, new Set([5]));
+    render(<Customers fetchPage={fetchPage} />);
+    await screen.findByText('客户0');
+    const { toEnd } = layOut(scroller!);
+    for (let page = 2; page <= 4; page++) await act(async () => toEnd());
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+
+    // Page 5 fails past 400 rows: the rows stay, the footer offers the retry, nothing loops.
+    await act(async () => toEnd());
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(60);
+    expect(screen.getByText('客户399')).toBeInTheDocument();
+    expect(asked).toEqual([1, 2, 3, 4, 5]);
+
+    await userEvent.click(retry);
+    expect(await screen.findByText('加载中...')).toBeInTheDocument();
+    expect(asked).toEqual([1, 2, 3, 4, 5, 5]);
+    await act(async () => toEnd());
+    expect(screen.getByText('客户499')).toBeInTheDocument();
+    expect(asked).toEqual([1, 2, 3, 4, 5, 5, 6]);
+  });
+
   it('shows the reason and a retry after a failed first load, never the empty view', async () => {
     const { asked, fetchPage } = backend(0, new Set([1]));
     render(<Customers fetchPage={fetchPage} />);

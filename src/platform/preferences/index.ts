@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferenceValue, PreferencesBackend } from './definitions';
 
@@ -19,12 +20,42 @@ const capacitorBackend: PreferencesBackend = {
   },
 };
 
+/** Where Capacitor's own web implementation keeps each key, so stored values stay where they were. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser's store, read directly: the plugin's web code would be one more chunk to fetch before
+ * the first screen can be chosen.
+ */
+const webBackend: PreferencesBackend = {
+  async loadAll() {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (!key?.startsWith(WEB_PREFIX)) continue;
+      const value = localStorage.getItem(key);
+      if (value !== null) out[key.slice(WEB_PREFIX.length)] = value;
+    }
+    return out;
+  },
+  async set(key, encoded) {
+    localStorage.setItem(WEB_PREFIX + key, encoded);
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key);
+  },
+};
+
+function platformBackend(): PreferencesBackend {
+  return Capacitor.isNativePlatform() ? capacitorBackend : webBackend;
+}
+
 /**
  * The platform's key-value store of texts and flags, loaded once per process. After the load,
  * reads answer from memory; writes change memory at once and reach the disk asynchronously.
  */
 export class PlatformPreferences {
-  private static backend: PreferencesBackend = capacitorBackend;
+  private static backend: PreferencesBackend = platformBackend();
   private static loading: Promise<PlatformPreferences> | null = null;
 
   private constructor(
@@ -49,7 +80,7 @@ export class PlatformPreferences {
 
   /** Replaces the storage behind the store and forgets the loaded copy (tests). */
   static setBackendForTesting(backend: PreferencesBackend | null): void {
-    PlatformPreferences.backend = backend ?? capacitorBackend;
+    PlatformPreferences.backend = backend ?? platformBackend();
     PlatformPreferences.loading = null;
   }
 

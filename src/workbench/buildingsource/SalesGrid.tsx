@@ -1,5 +1,5 @@
-import { elementScroll, useVirtualizer, type Rect } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import type { BuildResult, PlacementVo } from '../../entity/BuildResult';
 import { roomStatusColor, roomStatusLabel } from '../../entity/Item';
 import { CHOSEN_FILL, cellTextColor, idKey } from './salesControl';
@@ -13,6 +13,8 @@ const CELL_GAP = 6;
 const STRIP_PADDING = 6;
 /** Strips of more rooms than this build only the cells in view. */
 const LONG_STRIP = 12;
+/** Cells built beyond each side of a windowed strip's view. */
+const CELL_OVERSCAN = 3;
 
 const DESIGN_WIDTH = 375;
 
@@ -44,7 +46,7 @@ interface RowProps {
   start: number;
   scale: number;
   /** Every strip is as wide as the grid less the floor label, so the grid measures it once. */
-  stripRect: Rect;
+  stripWidth: number;
   chosen: ReadonlySet<string> | undefined;
   /** Where each strip was scrolled to, so that a row scrolled back into view keeps its place. */
   offsets: Map<number, number>;
@@ -56,12 +58,25 @@ function roomName(room: PlacementVo): string {
   return label === '' ? roomNum : `${roomNum} ${label}`;
 }
 
+/** The cells of a strip scrolled to `left` that are in view, and a few beyond on each side. */
+function cellsInView(
+  count: number,
+  left: number,
+  width: number,
+  step: number,
+  padding: number,
+): readonly [first: number, end: number] {
+  const first = Math.max(0, Math.floor((left - padding) / step) - CELL_OVERSCAN);
+  const end = Math.min(count, Math.ceil((left + width - padding) / step) + CELL_OVERSCAN);
+  return [first, Math.max(first, end)];
+}
+
 const Row = memo(function Row({
   index,
   floor,
   start,
   scale,
-  stripRect,
+  stripWidth,
   chosen,
   offsets,
 }: RowProps) {
@@ -70,28 +85,18 @@ const Row = memo(function Row({
   const step = (CELL_WIDTH + CELL_GAP) * scale;
   const padding = STRIP_PADDING * scale;
   const isLong = rooms.length > LONG_STRIP;
-  // Only a long strip is windowed. It mounts with its cells in place: no observer, and no
-  // second render; scrolling a new strip to its left end, where it already is, is skipped.
-  const strip = useVirtualizer({
-    enabled: isLong,
-    horizontal: true,
-    count: rooms.length,
-    getScrollElement: () => stripRef.current,
-    estimateSize: () => step,
-    paddingStart: padding,
-    paddingEnd: padding,
-    overscan: 3,
-    initialRect: stripRect,
-    observeElementRect: (_instance, report) => report(stripRect),
-    initialOffset: () => offsets.get(index) ?? 0,
-    scrollToFn: (offset, options, instance) => {
-      if (offset > 0 || instance.scrollOffset !== 0) elementScroll(offset, options, instance);
-    },
-  });
-  useRemeasure(strip, step + stripRect.width);
-  const cells = isLong
-    ? strip.getVirtualItems().map((cell) => ({ index: cell.index, left: cell.start }))
-    : rooms.map((_room, i) => ({ index: i, left: padding + i * step }));
+  // Only a long strip is windowed, from its own scroll position: a row mounts with its cells in
+  // place, without reading the layout (a read per new row forced one per frame while scrolling).
+  const [left, setLeft] = useState(() => offsets.get(index) ?? 0);
+  useLayoutEffect(() => {
+    const back = offsets.get(index) ?? 0;
+    if (back > 0 && stripRef.current) stripRef.current.scrollLeft = back;
+  }, [offsets, index]);
+  const [first, end] = isLong
+    ? cellsInView(rooms.length, left, stripWidth, step, padding)
+    : [0, rooms.length];
+  const cells: { index: number; left: number }[] = [];
+  for (let at = first; at < end; at++) cells.push({ index: at, left: padding + at * step });
   return (
     <div
       className={styles.row}
@@ -104,12 +109,17 @@ const Row = memo(function Row({
       <div
         ref={stripRef}
         className={styles.strip}
-        onScroll={isLong ? (e) => offsets.set(index, e.currentTarget.scrollLeft) : undefined}
+        onScroll={
+          isLong
+            ? (e) => {
+                const x = e.currentTarget.scrollLeft;
+                offsets.set(index, x);
+                setLeft(x);
+              }
+            : undefined
+        }
       >
-        <div
-          className={styles.cells}
-          style={{ width: isLong ? strip.getTotalSize() : rooms.length * step + 2 * padding }}
-        >
+        <div className={styles.cells} style={{ width: rooms.length * step + 2 * padding }}>
           {cells.map(({ index: at, left }) => {
             const room = rooms[at];
             if (!room) {
@@ -173,10 +183,7 @@ export function SalesGrid({ floors, chosen, onRoomTap }: SalesGridProps) {
   });
   useRemeasure(rows, scale);
   const gridWidth = rows.scrollRect?.width ?? 0;
-  const [stripRect, setStripRect] = useState<Rect>({ width: 0, height: 0 });
   const stripWidth = Math.max(0, gridWidth - LABEL_WIDTH * scale);
-  if (stripRect.width !== stripWidth)
-    setStripRect({ width: stripWidth, height: ROW_HEIGHT * scale });
 
   const handleTap = (e: MouseEvent) => {
     const target = e.target instanceof Element ? e.target.closest('[data-cell]') : null;
@@ -195,7 +202,7 @@ export function SalesGrid({ floors, chosen, onRoomTap }: SalesGridProps) {
             floor={floors[item.index]!}
             start={item.start}
             scale={scale}
-            stripRect={stripRect}
+            stripWidth={stripWidth}
             chosen={chosen}
             offsets={offsets.map}
           />

@@ -1,0 +1,64 @@
+import { resolve } from 'node:path';
+import { build, type Rolldown } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { FIRST_SCREEN_MODULES } from './firstScreenPreload.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+
+type OutputChunk = Rolldown.OutputChunk;
+type OutputAsset = Rolldown.OutputAsset;
+
+/** The app's own build (demo mode), kept in memory. */
+async function buildApp(): Promise<(OutputChunk | OutputAsset)[]> {
+  const result = await build({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    mode: 'demo',
+    logLevel: 'silent',
+    build: { write: false },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  return outputs.flatMap((o) => ('output' in o ? o.output : []));
+}
+
+describe('the build', () => {
+  it('has index.html fetch the code of every screen the app can open first', async () => {
+    const output = await buildApp();
+    const chunks = output.filter((o): o is OutputChunk => o.type === 'chunk');
+    const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+    const html = output.find((o): o is OutputAsset => o.fileName === 'index.html')!.source;
+    const entry = chunks.find((c) => c.isEntry)!;
+    const fetched = (file: string) =>
+      new RegExp(`<(?:script|link)[^>]*(?:src|href)="/${file}"`).test(String(html));
+    const preloads = (file: string) =>
+      new RegExp(`<link rel="modulepreload"[^>]*href="/${file}"`).test(String(html));
+    expect(fetched(entry.fileName)).toBe(true);
+
+    for (const module of FIRST_SCREEN_MODULES) {
+      const id = resolve(root, module);
+      // A screen inside the entry arrives with it.
+      if (entry.moduleIds.includes(id)) continue;
+      const chunk = chunks.find((c) => c.facadeModuleId === id);
+      expect(chunk, module).toBeDefined();
+      const graph = new Set<string>();
+      const visit = (file: string) => {
+        if (graph.has(file)) return;
+        graph.add(file);
+        byFile.get(file)?.imports.forEach(visit);
+      };
+      visit(chunk!.fileName);
+      const missing = [...graph].filter((file) => file !== entry.fileName && !preloads(file));
+      expect(missing, module).toEqual([]);
+    }
+  }, 120_000);
+
+  it('keeps the request client and the overlay out of the entry', async () => {
+    const entry = (await buildApp()).find(
+      (o): o is OutputChunk => o.type === 'chunk' && o.isEntry,
+    )!;
+    // The first screens draw without them; each would add its weight to every start.
+    for (const heavy of ['src/http/ApiService.ts', 'src/utils/Loading.ts']) {
+      expect(entry.moduleIds, heavy).not.toContain(resolve(root, heavy));
+    }
+  }, 120_000);
+});
