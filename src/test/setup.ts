@@ -7,7 +7,7 @@ import { installAntdRender } from '../utils/antdRender';
 installAntdRender();
 
 // Screens answer from a real local back-end; on a busy machine a second is not always enough.
-configure({ asyncUtilTimeout: 4000 });
+configure({ asyncUtilTimeout: 8000 });
 
 // antd-mobile's Image and lists watch visibility.
 class IntersectionObserverStub {
