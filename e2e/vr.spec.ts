@@ -61,7 +61,8 @@ test('VR带看: the room list to page 2, a room of one’s own, the microphone, 
   // Three drawn digits before the card id; leading zeros fall away in the voice room's number.
   expect(String(entry.roomId)).toMatch(/^\d{0,3}880001$/);
   expect(entry.user_id).toBe('880001');
-  await expect(vrPage(page).getByText(`${entry.roomId}`, { exact: true })).toBeVisible();
+  // The page shows the id as drawn, leading zeros included.
+  await expect(vrPage(page).getByText(new RegExp(`^0*${entry.roomId}$`))).toBeVisible();
   await expect(vrPage(page).getByText('initRoom(880001, 王晓明,', { exact: false })).toBeVisible();
 
   await vrPage(page).getByRole('button', { name: '打开麦克风' }).click();
