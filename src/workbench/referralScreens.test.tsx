@@ -344,7 +344,9 @@ describe('ViewConfirmDetaile', () => {
   it('shows LoadFailedView after a failed load, not the status 0 badge, and loads on retry', async () => {
     await tests.demo.backend.failNext({ path: DETAIL, msg: '报备服务繁忙' });
     openDetail('660002', true);
-    expect(await screen.findByText('报备服务繁忙')).toBeInTheDocument();
+    // The toast may show the reason a moment before the failure view does.
+    expect(await screen.findByText('加载失败，点击重试')).toBeInTheDocument();
+    expect(screen.getAllByText('报备服务繁忙').length).toBeGreaterThan(0);
     expect(screen.queryByText('有效')).toBeNull();
     expect(screen.queryByRole('list', { name: '报备状态' })).toBeNull();
     await user().click(screen.getByText('加载失败，点击重试'));
