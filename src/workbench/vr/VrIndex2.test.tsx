@@ -172,7 +172,8 @@ describe('VrIndex', () => {
     const invite = screen.getByRole('button', { name: '立即邀请' });
     await userEvent.click(invite);
     expect(await screen.findByText('项目未开通VR')).toBeInTheDocument();
-    expect(invite.querySelector('img')).toBeNull();
+    // The toast may come a moment before the icon goes.
+    await waitFor(() => expect(invite.querySelector('img')).toBeNull());
     expect(pushed).toEqual([]);
   });
 
