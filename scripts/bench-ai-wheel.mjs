@@ -9,13 +9,15 @@
 // of 李思雨, so its 置业顾问 opens at once. BENCH_CPU sets the slowdown (4). The functions handed
 // to page.evaluate run in the browser.
 /* global window, document, requestAnimationFrame, MutationObserver */
-import { demoSwitch, frameLine, option, runBench, signIn, CPU_SLOWDOWN } from './benchKit.mjs';
+import { demoSwitch, frameLine, numberOption, runBench, signIn } from './benchSupport.mjs';
 
-const CONSULTANTS = option('--consultants', 300);
-const FRAMES = option('--frames', 240);
-const STEP = option('--step', 60);
+const args = process.argv.slice(2);
+const CONSULTANTS = numberOption(args, '--consultants', 300);
+const FRAMES = numberOption(args, '--frames', 240);
+const STEP = numberOption(args, '--step', 60);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 
-await runBench(async (page, cdp, origin) => {
+await runBench(args, async (page, cdp, origin) => {
   await demoSwitch(origin, '/demo-pages/ai-voice/consultants', { count: CONSULTANTS });
   await signIn(page);
   await page.getByRole('tab', { name: '工作台', exact: true }).click();
@@ -92,7 +94,7 @@ await runBench(async (page, cdp, origin) => {
     `option wheel of ${CONSULTANTS + 3} consultants (${wheelRows} rows), CPU x${CPU_SLOWDOWN}`,
   );
   console.log(`  tap to wheel drawn ${openMs.toFixed(0)} ms`);
-  console.log(frameLine({ times: fling.times, height: fling.height }));
+  console.log(frameLine({ times: fling.times, height: fling.height }, STEP));
   console.log(`  rows in the document at most ${fling.rows} (the wheel holds ${wheelRows})`);
   console.log(
     `  at rest ${Math.abs(rest) < 0.01 || Math.abs(rest - 1) < 0.01 ? 'on a whole row' : `off a row by ${rest.toFixed(2)}`}`,

@@ -1,11 +1,12 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { lyricMeasure } from '../workbench/ai/lyric/lyricMeasure';
-import type { IntResult, VeskExoPlayerPlugin } from '../vesk_exo_player/definitions';
 import { VeskExoPlayer } from '../vesk_exo_player/VeskExoPlayer';
-
-type Command = Exclude<keyof VeskExoPlayerPlugin, 'addListener'>;
-export type AudioAnswer = () => Promise<IntResult>;
+import {
+  fakeVeskExoNative,
+  type AudioAnswer,
+  type VeskExoCommand as Command,
+} from './fakeVeskExoNative';
 
 export interface FakeAudioPlayer {
   /** Every command sent, in order. */
@@ -26,34 +27,12 @@ export interface FakeAudioPlayer {
  * high, 375 x 400 for the area.
  */
 export function fakeAudioPlayerTests(): FakeAudioPlayer {
-  const calls: FakeAudioPlayer['calls'] = [];
-  const answers = new Map<Command, AudioAnswer>();
-  const listeners = new Map<string, ((data: unknown) => void)[]>();
-  const command =
-    (method: Command) =>
-    (options: Record<string, unknown>): Promise<IntResult> => {
-      calls.push({ method, options });
-      return answers.get(method)?.() ?? Promise.resolve({ value: 1 });
-    };
-  const plugin = {
-    setUrl: command('setUrl'),
-    play: command('play'),
-    pause: command('pause'),
-    stop: command('stop'),
-    seek: command('seek'),
-    setPlaybackRate: command('setPlaybackRate'),
-    startHeadlessService: command('startHeadlessService'),
-    addListener(name: string, fn: (data: unknown) => void) {
-      listeners.set(name, [...(listeners.get(name) ?? []), fn]);
-      return Promise.resolve({ remove: () => Promise.resolve() });
-    },
-  } as unknown as VeskExoPlayerPlugin;
+  const fake = fakeVeskExoNative();
+  const { calls } = fake;
   const playerIds = () => [...new Set(calls.map((c) => c.options.playerId as string))];
   beforeEach(() => {
-    calls.length = 0;
-    answers.clear();
-    listeners.clear();
-    VeskExoPlayer.setImplementationForTesting(plugin);
+    fake.reset();
+    VeskExoPlayer.setImplementationForTesting(fake.native);
     lyricMeasure.setForTesting({
       text: (text, style) => ({ width: Math.min(300, text.length * style.fontSize), height: 20 }),
       area: () => ({ width: 375, height: 400 }),
@@ -65,17 +44,12 @@ export function fakeAudioPlayerTests(): FakeAudioPlayer {
   });
   return {
     calls,
-    of: (method) => calls.filter((c) => c.method === method).map((c) => c.options),
-    answer: (method, answer) => {
-      if (answer) answers.set(method, answer);
-      else answers.delete(method);
-    },
+    of: fake.of,
+    answer: fake.answer,
     async deliver(event, value) {
       const playerId = playerIds().at(-1);
       await act(async () => {
-        listeners
-          .get(event)
-          ?.forEach((fn) => fn(value === undefined ? { playerId } : { playerId, value }));
+        fake.emit(event, value === undefined ? { playerId } : { playerId, value });
         // The player's streams reach their listeners in a later turn.
         await new Promise((r) => setTimeout(r, 0));
       });

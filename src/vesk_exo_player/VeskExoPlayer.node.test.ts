@@ -1,41 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatformForTesting } from '../platform/device';
 import { addPrintSink } from '../utils/print';
-import type { IntResult, VeskExoPlayerPlugin } from './definitions';
+import { fakeVeskExoNative, type VeskExoCommand as Command } from '../test/fakeVeskExoNative';
+import type { IntResult } from './definitions';
 import { VeskExoPlayer, isLocalUrl } from './VeskExoPlayer';
-
-type Command = Exclude<keyof VeskExoPlayerPlugin, 'addListener'>;
 
 /** A native side that records every command and answers with the results it is given. */
 function fakeNative(results: Partial<Record<Command, IntResult | undefined>> = {}) {
-  const calls: { method: Command; options: Record<string, unknown> }[] = [];
-  const listeners = new Map<string, ((data: unknown) => void)[]>();
-  const command =
-    (method: Command) =>
-    (options: Record<string, unknown>): Promise<IntResult> => {
-      calls.push({ method, options });
-      return Promise.resolve(method in results ? results[method]! : { value: 1 });
-    };
-  const native = {
-    setUrl: command('setUrl'),
-    play: command('play'),
-    pause: command('pause'),
-    stop: command('stop'),
-    seek: command('seek'),
-    setPlaybackRate: command('setPlaybackRate'),
-    startHeadlessService: command('startHeadlessService'),
-    addListener(name: string, fn: (data: unknown) => void) {
-      listeners.set(name, [...(listeners.get(name) ?? []), fn]);
-      return Promise.resolve({
-        remove: () => Promise.resolve(listeners.delete(name) && undefined),
-      });
-    },
-  };
-  return {
-    native: native as unknown as VeskExoPlayerPlugin,
-    calls,
-    emit: (name: string, data: unknown) => listeners.get(name)?.forEach((fn) => fn(data)),
-  };
+  const native = fakeVeskExoNative();
+  for (const [method, result] of Object.entries(results) as [Command, IntResult][]) {
+    native.answer(method, () => Promise.resolve(result));
+  }
+  return native;
 }
 
 const nextTurn = () => new Promise((r) => setTimeout(r, 0));

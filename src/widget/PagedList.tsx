@@ -14,14 +14,7 @@ import {
 import type { FooterState, PagedList as PagedListState } from '../utils/usePagedList';
 import { LoadFailedView } from './LoadFailedView';
 import styles from './PagedList.module.css';
-
-const DESIGN_WIDTH = 375;
-
-/** Design pixels in CSS pixels of this screen (the app's CSS is in vw). */
-function cssPx(designPx: number): number {
-  const width = typeof window === 'undefined' || window.innerWidth <= 0 ? 375 : window.innerWidth;
-  return (designPx * width) / DESIGN_WIDTH;
-}
+import { cssPx } from './useDesignSize';
 
 /** Past this many rows only the rows on screen are rendered. */
 export const WINDOW_AFTER = 200;

@@ -31,6 +31,13 @@ export function useDesignSize<T extends HTMLElement>(): [RefObject<T | null>, De
   return [ref, size];
 }
 
+/** Design pixels in CSS pixels of this screen, for sizes worked out in script (the CSS is in vw). */
+export function cssPx(px: number): number {
+  const width =
+    typeof window === 'undefined' || window.innerWidth <= 0 ? DESIGN_WIDTH : window.innerWidth;
+  return (px * width) / DESIGN_WIDTH;
+}
+
 /** Design pixels for inline styles, which do not pass through the build's vw conversion. */
 export function designPx(px: number): string {
   return `${(px * 100) / DESIGN_WIDTH}vw`;

@@ -1,5 +1,5 @@
 import { BaseResponse } from '../../entity/BaseResponse';
-import { encodeJson } from '../../entity/json';
+import { encodeJson, listItems } from '../../entity/json';
 import { defineRecord, f, RecordTypeError } from '../../entity/schema';
 import { ApiService, type JsonBody, type Query, type Success } from '../../http/ApiService';
 import { failureText, requestOutcome, type Outcome } from '../../http/outcome';
@@ -51,12 +51,8 @@ function present<T>(item: T | null): item is T {
 }
 
 /** A list answer: null reads as empty; null items are left out, as the lists cannot show them. */
-function listOf<T>(def: { fromJson(json: unknown): T }, path: string) {
-  return (data: unknown): T[] => {
-    if (data === null) return [];
-    if (!Array.isArray(data)) throw new RecordTypeError(path, 'array', data);
-    return data.filter(present).map((item) => def.fromJson(item));
-  };
+function listOf<T>(def: { fromJson(json: unknown): T }, what: string) {
+  return (data: unknown): T[] => listItems(data, what).map((item) => def.fromJson(item));
 }
 
 /** The duration travels as text; anything but a whole number of ms is an unreadable answer. */
@@ -172,7 +168,7 @@ export class AiRecordController {
   ): Promise<Outcome<RecordReceiveEntity[]>> {
     return call(
       post('getGoldVoiceList', null),
-      listOf(RecordReceiveEntity, 'getGoldVoiceList.data'),
+      listOf(RecordReceiveEntity, 'the gold records'),
       success,
       failure,
     );
@@ -195,7 +191,7 @@ export class AiRecordController {
   ): Promise<Outcome<IndicatorEntity[]>> {
     return call(
       post('getAllIndicatorByScene', { id, sceneName }),
-      listOf(IndicatorEntity, 'getAllIndicatorByScene.data'),
+      listOf(IndicatorEntity, 'the indicators'),
       success,
       failure,
     );
@@ -244,7 +240,7 @@ export class AiRecordController {
   ): Promise<Outcome<AiRecordConsultantEntity[]>> {
     return call(
       get('queryConsultant', null),
-      listOf(AiRecordConsultantEntity, 'queryConsultant.data'),
+      listOf(AiRecordConsultantEntity, 'the consultants'),
       success,
       failure,
     );
@@ -279,7 +275,7 @@ export class AiRecordController {
       (data) => {
         if (data === null) return [];
         const list = CustomerPage.fromJson(data).data;
-        return listOf(AiRecordCustomerEntity, 'queryCustomer.data.data')(list ?? null);
+        return listOf(AiRecordCustomerEntity, 'the customers')(list);
       },
       success,
       failure,
@@ -293,7 +289,7 @@ export class AiRecordController {
   ): Promise<Outcome<ChannelSceneEntity[]>> {
     return call(
       get('applicationSceneQuery', { channel: 1, projectId }),
-      listOf(ChannelSceneEntity, 'applicationSceneQuery.data'),
+      listOf(ChannelSceneEntity, 'the scenes'),
       success,
       failure,
     );
@@ -308,7 +304,7 @@ export class AiRecordController {
   ): Promise<Outcome<AiRecordCustomerEntity[]>> {
     return call(
       get('queryCustomerByName', { name, consultantId }),
-      listOf(AiRecordCustomerEntity, 'queryCustomerByName.data'),
+      listOf(AiRecordCustomerEntity, 'the customers by name'),
       success,
       failure,
     );

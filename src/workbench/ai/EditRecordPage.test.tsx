@@ -375,6 +375,21 @@ describe('EditRecordPage', () => {
       });
     });
 
+    it("keeps the record's own scene when the scenes could not be loaded", async () => {
+      tests.backend.answer(SCENES, refused('场景查询失败'));
+      const { result } = openScreen(<EditRecordPage record={RECORD} />);
+      expect(await screen.findByText('场景查询失败')).toBeInTheDocument();
+      await waitFor(() => expect(tests.backend.seen(CONSULTANTS)).toHaveLength(1));
+      expect(row('使用场景')).toHaveTextContent('二次到访');
+      fireEvent.click(screen.getByRole('button', { name: '提交' }));
+      fireEvent.click(await screen.findByRole('button', { name: '知道了' }));
+      expect(await result).toBe(true);
+      expect(JSON.parse(tests.backend.seen(EDIT)[0]!.body)).toMatchObject({
+        sceneId: 's02',
+        sceneName: '二次到访',
+      });
+    });
+
     it('keeps the form on a refusal, with 提交 off while it runs and usable again after', async () => {
       const edit = gated(tests.backend, EDIT);
       await open();

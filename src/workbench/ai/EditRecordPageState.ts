@@ -90,6 +90,12 @@ export class EditRecordPageState {
       this.consultantName = record.belongConsultantName ?? '';
       this.consultantId = record.belongConsultantId ?? '';
     }
+    // The record's own scene stands from the start: a submission after the scenes failed to load
+    // must not clear it.
+    if ((record.sceneName ?? '') !== '') {
+      this.sceneName = record.sceneName!;
+      this.sceneId = record.sceneId;
+    }
     this.match = matchOf(record);
     this.name = this.match.name;
     this.phone = this.match.phone;
@@ -153,10 +159,8 @@ export class EditRecordPageState {
       ValueItem(s.sceneId ?? '', s.applicationScene ?? ''),
     );
     const first = outcome.value[0];
-    if ((this.record.sceneName ?? '') !== '') {
-      this.sceneName = this.record.sceneName!;
-      this.sceneId = this.record.sceneId;
-    } else if (first) {
+    // A record without a scene takes the first one offered.
+    if ((this.record.sceneName ?? '') === '' && first) {
       this.sceneName = first.applicationScene ?? '';
       this.sceneId = first.sceneId;
     }

@@ -4,6 +4,7 @@ import { DialogUtils } from '../../utils/DialogUtils';
 import { usePagedList } from '../../utils/usePagedList';
 import { useScreenTimers } from '../../utils/useScreenTimers';
 import { PagedList } from '../../widget/PagedList';
+import { cssPx } from '../../widget/useDesignSize';
 import { MyFooter } from '../MyFooter';
 import { pushLazyScreen } from '../wisdomvisit/orderPages';
 import { AiRecordController } from './AiRecordController';
@@ -21,13 +22,7 @@ import type { RecordReceiveEntity } from './entity/RecordReceiveEntity';
 import styles from './NewVoiceManagerPage.module.css';
 import { entryItemKey, entryItems, useRecordEntries, type EntryItem } from './useRecordEntries';
 
-const DESIGN_WIDTH = 375;
 const FOOTER = new MyFooter({ textColor: '#999999', padding: { bottom: 100 } });
-
-/** CSS pixels of this screen per design pixel. */
-function scale(): number {
-  return window.innerWidth > 0 ? window.innerWidth / DESIGN_WIDTH : 1;
-}
 
 function TipsView() {
   return (
@@ -114,7 +109,7 @@ export default function NewVoiceManagerPage() {
   const showTips = () => {
     const icon = tipsIcon.current;
     if (!icon) return;
-    const k = scale();
+    const k = cssPx(1);
     const { left, top } = tipsPosition(
       window.innerWidth / k,
       icon.getBoundingClientRect().bottom / k,

@@ -62,7 +62,8 @@ export default function VoiceDetailsPage({
     const failed = (text: string) => {
       if (alive()) Loading.showError(text, 1000);
     };
-    const first = Loading.show('加载中...');
+    // One overlay for both requests: the first answer takes it down.
+    const overlay = Loading.show('加载中...');
     void AiRecordController.getAiRecordById(
       recordId,
       (answer) => {
@@ -73,7 +74,6 @@ export default function VoiceDetailsPage({
       },
       failed,
     );
-    const overlay = Math.max(first, Loading.show('加载中...'));
     void AiRecordController.getCustomerAiRecordById(
       recordId,
       (lines) => {

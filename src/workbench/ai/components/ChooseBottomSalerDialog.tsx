@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appNavigator, AppRoute, type NavigatorController } from '../../../route/Navigator';
+import { cssPx } from '../../../widget/useDesignSize';
 import type { ValueItem } from '../entity/ValueItem';
 import {
   centreAt,
@@ -13,14 +14,10 @@ import {
 } from '../wheel';
 import styles from './ChooseBottomSalerDialog.module.css';
 
-const DESIGN_WIDTH = 375;
 // Where a browser has no "scrollend", a scroll counts as ended after this long without a move.
 const SCROLL_END_MS = 120;
 
-function rowHeightPx(): number {
-  const width = window.innerWidth > 0 ? window.innerWidth : DESIGN_WIDTH;
-  return (ROW_DESIGN_PX * width) / DESIGN_WIDTH;
-}
+const rowHeightPx = () => cssPx(ROW_DESIGN_PX);
 
 export interface ChooseBottomSalerDialogProps {
   options: readonly ValueItem[];

@@ -5,6 +5,7 @@ import { Loading } from '../../../utils/Loading';
 import { print } from '../../../utils/print';
 import { PlayerMode, VeskExoPlayer } from '../../../vesk_exo_player/VeskExoPlayer';
 import { MySliderTrackShape } from '../../../widget/MySliderTrackShape';
+import { cssPx } from '../../../widget/useDesignSize';
 import type { TranscriptEntity } from '../entity/TranscriptEntity';
 import { LyricController } from './LyricController';
 import type { LyricStyle } from './lyricMeasure';
@@ -27,9 +28,6 @@ export interface PlayerWidgetProps {
   /** The audio's address; "" when the record has none (play then says so). */
   audioUrl: string;
 }
-
-/** CSS pixels of a design size (the lines are laid out in script, past the vw conversion). */
-const px = (design: number) => (design * window.innerWidth) / 375;
 
 const SLIDER_BOX = 20;
 const TRACK_THEME = {
@@ -179,9 +177,9 @@ export function PlayerWidget({ transcript, audioUrl }: PlayerWidgetProps) {
     p.seek(sliderPosition(value, total.current)).catch(ignore);
   };
 
-  const lyricStyle = useMemo<LyricStyle>(() => ({ color: '#9C9C9C', fontSize: px(14) }), []);
+  const lyricStyle = useMemo<LyricStyle>(() => ({ color: '#9C9C9C', fontSize: cssPx(14) }), []);
   const currLyricStyle = useMemo<LyricStyle>(
-    () => ({ color: '#072DFF', fontSize: px(16), fontWeight: 500 }),
+    () => ({ color: '#072DFF', fontSize: cssPx(16), fontWeight: 500 }),
     [],
   );
 
@@ -193,7 +191,7 @@ export function PlayerWidget({ transcript, audioUrl }: PlayerWidgetProps) {
           controller={controller}
           lyricStyle={lyricStyle}
           currLyricStyle={currLyricStyle}
-          lyricGap={px(2)}
+          lyricGap={cssPx(2)}
         />
         {showPlayFromHere && (
           <button
