@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { AppEnv, DemoContext, DemoModule } from '../context';
 import { fail, jsonObject, ok, page } from '../envelope';
-import { customersOf } from './customers';
+import { customersOf, projectOf } from './customers';
 import { radarOf } from './radar';
 import { WEB_PAGE_HEADERS, webPage } from '../webPages';
 
@@ -243,13 +243,6 @@ function queryInt(c: Context<AppEnv>, key: string): number | null {
   return /^-?\d+$/.test(text) ? Number(text) : null;
 }
 
-function sessionProject(c: Context<AppEnv>, ctx: DemoContext): string {
-  const session = c.get('session');
-  return (
-    session.projectId ?? ctx.db.users.find((u) => u.id === session.userId)?.projectIds[0] ?? ''
-  );
-}
-
 /** Whether an active customer of the project (or, with `company`, of any project) has the phone. */
 function customerHasPhone(ctx: DemoContext, projectId: string, phone: string, company: boolean) {
   const own = customersOf(ctx).customers.some(
@@ -335,7 +328,7 @@ function visitorDetail(app: Parameters<DemoModule>[0], ctx: DemoContext): void {
   app.get(`${CUSTOMER}/showSetCustomerBtn`, (c) => {
     const phone = c.req.query('phone') ?? '';
     if (phone === '') return c.json(ok(false));
-    return c.json(ok(!customerHasPhone(ctx, sessionProject(c, ctx), phone, false)));
+    return c.json(ok(!customerHasPhone(ctx, projectOf(c, ctx), phone, false)));
   });
 
   app.post(`${CUSTOMER}/saveCustomerInfoForApp`, async (c) => {
@@ -347,7 +340,7 @@ function visitorDetail(app: Parameters<DemoModule>[0], ctx: DemoContext): void {
     if (!/^1\d{10}$/.test(phone)) return c.json(fail('手机号格式错误'));
     if (!['0', '1', '2'].includes(gender)) return c.json(fail('请选择性别'));
     if (body?.['createType'] !== 5) return c.json(fail('创建方式有误'));
-    const projectId = sessionProject(c, ctx);
+    const projectId = projectOf(c, ctx);
     if (customerHasPhone(ctx, projectId, phone, true))
       return c.json({ code: '100', msg: '', message: null, data: null });
     const store = customersOf(ctx);
