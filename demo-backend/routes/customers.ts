@@ -47,7 +47,7 @@ function idsOf(value: unknown): number[] | null {
 }
 
 /** The session's project: the one whose menu it asked for last, else the user's first. */
-function projectOf(c: Context<AppEnv>, ctx: DemoContext): string {
+export function projectOf(c: Context<AppEnv>, ctx: DemoContext): string {
   const session = c.get('session');
   if (session.projectId) return session.projectId;
   return ctx.db.users.find((u) => u.id === session.userId)?.projectIds[0] ?? '';

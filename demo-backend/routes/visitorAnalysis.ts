@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { AppEnv, DemoContext, DemoModule } from '../context';
 import { fail, jsonObject, ok, page } from '../envelope';
-import { customersOf } from './customers';
+import { customersOf, projectOf } from './customers';
 import { radarOf } from './radar';
 import { WEB_PAGE_HEADERS, webPage } from '../webPages';
 
@@ -139,6 +139,30 @@ interface DemoEvent {
   relations: number[];
 }
 
+/** A card event of a visitor at `time` (creation and update alike). */
+function demoEvent(
+  id: number,
+  groupCustomerId: string,
+  time: number,
+  actionContent: string,
+  actionType: number,
+  relations: readonly number[],
+): DemoEvent {
+  return {
+    id,
+    groupCustomerId: Number(groupCustomerId),
+    orgAccount: 'binjiang01',
+    actionType,
+    actionTarget: 'card',
+    actionContent,
+    actionFrom: '小程序',
+    actionTo: '名片',
+    createDate: time,
+    updateDate: time,
+    relations: [...relations],
+  };
+}
+
 /** The visitor whose timeline runs over several pages, and the one without a first visit. */
 export const TIMELINE_VISITORS = {
   long: ANALYSIS_VISITORS.fewRooms,
@@ -171,41 +195,22 @@ function timeline(now: number): DemoEvent[] {
   const year = new Date(now + OFFICE_ZONE_MS).getUTCFullYear();
   const lastDecember = Date.UTC(year - 1, 11, 31) - OFFICE_ZONE_MS;
   for (let i = 0; i < 10; i++) times.push(lastDecember + (20 - i) * HOUR_MS);
-  return times.map((time, i) => {
-    const [content, actionType, relations] = ACTIONS[i % ACTIONS.length]!;
-    return {
-      id: 610_001 + i,
-      groupCustomerId: Number(TIMELINE_VISITORS.long),
-      orgAccount: 'binjiang01',
-      actionType,
-      actionTarget: 'card',
-      actionContent: `${content}（第${i + 1}次）`,
-      actionFrom: '小程序',
-      actionTo: '名片',
-      createDate: time,
-      updateDate: time,
-      relations: [...relations],
-    };
-  });
+  return times.map((time, i) => longTimelineEvent(610_001 + i, i, time));
+}
+
+/** The `i`-th event of the long timeline: the actions in turn, each numbered. */
+function longTimelineEvent(id: number, i: number, time: number): DemoEvent {
+  const [content, actionType, relations] = ACTIONS[i % ACTIONS.length]!;
+  const text = `${content}（第${i + 1}次）`;
+  return demoEvent(id, TIMELINE_VISITORS.long, time, text, actionType, relations);
 }
 
 /** A few events of the visitor with many room types: today and two days ago. */
 function shortTimeline(now: number): DemoEvent[] {
   return [0, 2].map((daysAgo, i) => {
     const time = daysAgo === 0 ? now - 5 * 60_000 : dayStart(now, daysAgo) + 11 * HOUR_MS;
-    return {
-      id: 620_001 + i,
-      groupCustomerId: Number(ANALYSIS_VISITORS.manyRooms),
-      orgAccount: 'binjiang01',
-      actionType: 1,
-      actionTarget: 'card',
-      actionContent: i === 0 ? '查看了您的名片【浏览名片】' : '浏览了楼盘详情',
-      actionFrom: '小程序',
-      actionTo: '名片',
-      createDate: time,
-      updateDate: time,
-      relations: [1, 3],
-    };
+    const text = i === 0 ? '查看了您的名片【浏览名片】' : '浏览了楼盘详情';
+    return demoEvent(620_001 + i, ANALYSIS_VISITORS.manyRooms, time, text, 1, [1, 3]);
   });
 }
 
@@ -243,13 +248,6 @@ function queryInt(c: Context<AppEnv>, key: string): number | null {
   return /^-?\d+$/.test(text) ? Number(text) : null;
 }
 
-function sessionProject(c: Context<AppEnv>, ctx: DemoContext): string {
-  const session = c.get('session');
-  return (
-    session.projectId ?? ctx.db.users.find((u) => u.id === session.userId)?.projectIds[0] ?? ''
-  );
-}
-
 /** Whether an active customer of the project (or, with `company`, of any project) has the phone. */
 function customerHasPhone(ctx: DemoContext, projectId: string, phone: string, company: boolean) {
   const own = customersOf(ctx).customers.some(
@@ -278,16 +276,8 @@ function visitorDetail(app: Parameters<DemoModule>[0], ctx: DemoContext): void {
       if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 10_000)
         return c.json(fail('count 应为 1 到 10000'));
       const now = Date.now();
-      const template = timeline(now);
-      visitorStoreOf(ctx).events[TIMELINE_VISITORS.long] = Array.from(
-        { length: count },
-        (_, i) => ({
-          ...template[i % template.length]!,
-          id: 700_001 + i,
-          actionContent: `${ACTIONS[i % ACTIONS.length]![0]}（第${i + 1}次）`,
-          createDate: now - (i + 1) * 20 * 60_000,
-          updateDate: now - (i + 1) * 20 * 60_000,
-        }),
+      visitorStoreOf(ctx).events[TIMELINE_VISITORS.long] = Array.from({ length: count }, (_, i) =>
+        longTimelineEvent(700_001 + i, i, now - (i + 1) * 20 * 60_000),
       );
       return c.json(ok({ count }));
     });
@@ -335,7 +325,7 @@ function visitorDetail(app: Parameters<DemoModule>[0], ctx: DemoContext): void {
   app.get(`${CUSTOMER}/showSetCustomerBtn`, (c) => {
     const phone = c.req.query('phone') ?? '';
     if (phone === '') return c.json(ok(false));
-    return c.json(ok(!customerHasPhone(ctx, sessionProject(c, ctx), phone, false)));
+    return c.json(ok(!customerHasPhone(ctx, projectOf(c, ctx), phone, false)));
   });
 
   app.post(`${CUSTOMER}/saveCustomerInfoForApp`, async (c) => {
@@ -347,7 +337,7 @@ function visitorDetail(app: Parameters<DemoModule>[0], ctx: DemoContext): void {
     if (!/^1\d{10}$/.test(phone)) return c.json(fail('手机号格式错误'));
     if (!['0', '1', '2'].includes(gender)) return c.json(fail('请选择性别'));
     if (body?.['createType'] !== 5) return c.json(fail('创建方式有误'));
-    const projectId = sessionProject(c, ctx);
+    const projectId = projectOf(c, ctx);
     if (customerHasPhone(ctx, projectId, phone, true))
       return c.json({ code: '100', msg: '', message: null, data: null });
     const store = customersOf(ctx);

@@ -41,6 +41,18 @@ describe('visitor timeline', () => {
     );
     expect(none).toMatchObject({ code: '0', data: null });
   });
+
+  it("the speed bench's switch gives the long timeline `count` numbered events, newest first", async () => {
+    const { call, postJson } = await signedInDemo();
+    expect(await postJson('/demo-pages/visitor/timeline', { count: 45 })).toMatchObject({
+      code: '0',
+    });
+    const last = await call<Page & { data: { actionContent: string }[] }>(list(0, 0, 3));
+    expect(last.data.totalRecords).toBe(45);
+    expect(last.data.data.map((e) => e.actionContent).at(-1)).toMatch(/（第45次）$/);
+    const times = last.data.data.map((e) => e.createDate);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
 });
 
 describe('visitor remark and customer', () => {

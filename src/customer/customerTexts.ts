@@ -1,5 +1,6 @@
 import type { Tags } from '../entity/customer_info_model';
 import { DateUtil, LocalDateTime } from '../utils/DateUtil';
+import { dayOf, type DayPatterns } from '../utils/dayText';
 import { print } from '../utils/print';
 import { StringUtils } from '../utils/StringUtils';
 
@@ -44,38 +45,25 @@ export function consultantLabel(name: string | undefined): string {
 /** A follow-up's note in its row: 15 characters and "...". */
 export const shownNote = (note: string | undefined) => cutText(note, 15);
 
-type DayKind = 'today' | 'yesterday' | 'thisYear' | 'earlier';
-
-function dayKind(ms: number, now: number): DayKind {
-  const t = LocalDateTime.fromEpochMs(ms);
-  const n = LocalDateTime.fromEpochMs(now);
-  if (t.year === n.year && t.month === n.month && t.day === n.day) return 'today';
-  if (DateUtil.isYesterdayByMillis(ms, now)) return 'yesterday';
-  return DateUtil.yearIsEqualByMillis(ms, now) ? 'thisYear' : 'earlier';
-}
-
-const LIST_PATTERNS: Record<DayKind, string> = {
+const LIST_PATTERNS: DayPatterns = {
   today: '  HH:mm',
   yesterday: '  昨天 HH:mm',
   thisYear: '  MM-dd HH:mm',
   earlier: '  yyyy-MM-dd HH:mm',
 };
 
-const FOLLOW_PATTERNS: Record<DayKind, string> = {
+const FOLLOW_PATTERNS: DayPatterns = {
   today: 'HH:mm  ',
   yesterday: '昨天  HH:mm  ',
   thisYear: 'MM-dd  HH:mm',
   earlier: 'yyyy-MM-dd  HH:mm',
 };
 
-function timeText(
-  ms: number | undefined,
-  now: number,
-  patterns: Record<DayKind, string>,
-): string | Error {
+function timeText(ms: number | undefined, now: number, patterns: DayPatterns): string | Error {
   if (ms === undefined || !Number.isFinite(ms)) return new Error('no time');
   try {
-    return DateUtil.formatDate(LocalDateTime.fromEpochMs(ms), patterns[dayKind(ms, now)]);
+    const time = LocalDateTime.fromEpochMs(ms);
+    return DateUtil.formatDate(time, patterns[dayOf(time, LocalDateTime.fromEpochMs(now))]);
   } catch (error) {
     return error instanceof Error ? error : new Error(String(error));
   }

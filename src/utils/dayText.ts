@@ -9,6 +9,14 @@ export interface DayPatterns {
   earlier: string;
 }
 
+/** Which of the patterns' days `time` falls on, seen from `today`. */
+export function dayOf(time: LocalDateTime, today: LocalDateTime): keyof DayPatterns {
+  if (time.year === today.year && time.month === today.month && time.day === today.day)
+    return 'today';
+  if (DateUtil.isYesterday(time, today)) return 'yesterday';
+  return time.year === today.year ? 'thisYear' : 'earlier';
+}
+
 /**
  * The local time of `ms` in the pattern of its day: today, yesterday, this year or earlier. An
  * instant beyond the calendar's range gives "".
@@ -22,10 +30,5 @@ export function dayText(ms: number, patterns: DayPatterns, now = DateUtil.getNow
   } catch {
     return '';
   }
-  let pattern: string;
-  if (time.year === today.year && time.month === today.month && time.day === today.day)
-    pattern = patterns.today;
-  else if (DateUtil.isYesterday(time, today)) pattern = patterns.yesterday;
-  else pattern = time.year === today.year ? patterns.thisYear : patterns.earlier;
-  return DateUtil.formatDate(time, pattern);
+  return DateUtil.formatDate(time, patterns[dayOf(time, today)]);
 }
