@@ -6,7 +6,7 @@ import { useCloseRoute, useNavigator, type NavigatorController } from '../route/
 import { Loading } from '../utils/Loading';
 import { storedProject } from '../utils/storedRecords';
 import { StringUtils } from '../utils/StringUtils';
-import { usePagedList, type FooterState } from '../utils/usePagedList';
+import { showsEndFooter, usePagedList, type FooterState } from '../utils/usePagedList';
 import { AppBar, BackIcon } from '../widget/AppBar';
 import { emptyWidget } from '../widget/emptyWidget';
 import { LoadFailedView } from '../widget/LoadFailedView';
@@ -168,7 +168,9 @@ export default function ViewConfirm() {
 
   const footer = (state: FooterState, retry: () => void) => {
     if (state === 'end') {
-      return list.pageNo > 1 ? <span className={styles.end}>已经到底了</span> : null;
+      return showsEndFooter(list.pageNo, list.hasMore) ? (
+        <span className={styles.end}>已经到底了</span>
+      ) : null;
     }
     return state === 'more' ? null : defaultFooter(state, retry);
   };

@@ -9,7 +9,7 @@ import { Loading } from '../../utils/Loading';
 import { print } from '../../utils/print';
 import { useEvent } from '../../utils/useEvent';
 import { useScreenTimers } from '../../utils/useScreenTimers';
-import { usePagedList, type FooterState } from '../../utils/usePagedList';
+import { showsEndFooter, usePagedList, type FooterState } from '../../utils/usePagedList';
 import { AppBar, BackIcon } from '../../widget/AppBar';
 import { emptyWidget } from '../../widget/emptyWidget';
 import { defaultFooter, PagedList } from '../../widget/PagedList';
@@ -114,8 +114,9 @@ export default function VrIndex2() {
 
   const footer = (state: FooterState, retry: () => void) => {
     if (state !== 'end') return defaultFooter(state, retry);
-    // The end marker only under a later page: a first page that is also the last shows none.
-    return list.pageNo === 1 ? null : <div className={styles.end}>已经到底了</div>;
+    return showsEndFooter(list.pageNo, list.hasMore) ? (
+      <div className={styles.end}>已经到底了</div>
+    ) : null;
   };
 
   return (
