@@ -7,7 +7,7 @@ import { Loading } from '../utils/Loading';
 import { storedProject } from '../utils/storedRecords';
 import { StringUtils } from '../utils/StringUtils';
 import { showsEndFooter, usePagedList, type FooterState } from '../utils/usePagedList';
-import { AppBar, BackIcon } from '../widget/AppBar';
+import { AppBar, BackIcon, BarIcon } from '../widget/AppBar';
 import { emptyWidget } from '../widget/emptyWidget';
 import { LoadFailedView } from '../widget/LoadFailedView';
 import { defaultFooter, PagedList } from '../widget/PagedList';
@@ -184,14 +184,12 @@ export default function ViewConfirm() {
         titleColor="#FFFFFF"
         leading={<BackIcon white onClick={() => close()} />}
         trailing={
-          <button
-            type="button"
-            className={styles.scan}
-            aria-label="扫码"
+          <BarIcon
+            src="/assets/images/saoma.png"
+            label="扫码"
+            box={36}
             onClick={() => void scan()}
-          >
-            <img src="/assets/images/saoma.png" alt="" />
-          </button>
+          />
         }
       />
       <PagedList

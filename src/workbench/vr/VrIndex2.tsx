@@ -10,7 +10,7 @@ import { print } from '../../utils/print';
 import { useEvent } from '../../utils/useEvent';
 import { useScreenTimers } from '../../utils/useScreenTimers';
 import { showsEndFooter, usePagedList, type FooterState } from '../../utils/usePagedList';
-import { AppBar, BackIcon } from '../../widget/AppBar';
+import { AppBar, BackIcon, BarIcon } from '../../widget/AppBar';
 import { emptyWidget } from '../../widget/emptyWidget';
 import { defaultFooter, PagedList } from '../../widget/PagedList';
 import { msgText } from '../workbenchApi';
@@ -127,14 +127,11 @@ export default function VrIndex2() {
         titleColor="#FFFFFF"
         leading={<BackIcon white onClick={() => close()} />}
         trailing={
-          <button
-            type="button"
-            className={styles.share}
-            aria-label="发起带看"
+          <BarIcon
+            src="/assets/images/vr_share.png"
+            label="发起带看"
             onClick={() => void getInfos()}
-          >
-            <img src="/assets/images/vr_share.png" alt="" />
-          </button>
+          />
         }
       />
       <div className={styles.body}>
