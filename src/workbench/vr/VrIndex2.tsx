@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { VrItemModel } from '../../entity/VrItemModel';
 import type { Failed } from '../../http/outcome';
+import { FadeInImage } from '../../my/components/FadeInImage';
 import { getCardInfo } from '../../my/myApi';
 import { useCloseRoute, useNavigator } from '../../route/Navigator';
 import { DialogUtils } from '../../utils/DialogUtils';
@@ -25,20 +26,6 @@ const REFRESH_HOLD_MS = 1000;
 
 const showListFailure = (failed: Failed) => Loading.showError(msgText(failed), 1000);
 
-/** A round head picture over the default head, which stays when the picture cannot load. */
-export function HeadImage({ src, className }: { src: string; className?: string }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [src]);
-  return (
-    <img
-      className={className}
-      src={src === '' || failed ? DEFAULT_HEAD : src}
-      alt=""
-      onError={() => setFailed(true)}
-    />
-  );
-}
-
 const VrRow = memo(function VrRow({
   item,
   separated,
@@ -53,7 +40,12 @@ const VrRow = memo(function VrRow({
   return (
     <div className={separated ? styles.separated : undefined}>
       <div className={styles.card}>
-        <HeadImage className={styles.rowHead} src={texts.head} />
+        <FadeInImage
+          className={styles.rowHead}
+          src={texts.head}
+          placeholder={DEFAULT_HEAD}
+          alt=""
+        />
         <div className={styles.rowText}>
           <div className={styles.name}>{texts.name}</div>
           <div className={styles.grey}>{texts.time}</div>
@@ -135,7 +127,7 @@ export default function VrIndex2() {
         }
       />
       <div className={styles.body}>
-        <HeadImage className={styles.head} src={head} />
+        <FadeInImage className={styles.head} src={head} placeholder={DEFAULT_HEAD} alt="" />
         <div className={styles.panel}>
           <h2 className={styles.heading}>带看列表</h2>
           <PagedList
