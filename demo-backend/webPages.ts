@@ -12,7 +12,16 @@ export const WEB_PAGE_HEADERS = {
   'referrer-policy': 'no-referrer',
 };
 
-/** One page of `demo-backend/pages/`, read once at start. */
+const BRIDGE_MARK = '<!-- app-bridge -->';
+
+/**
+ * One page of `demo-backend/pages/`, read once at start. A page's `<!-- app-bridge -->` becomes
+ * the shared page side of the app's web view (`pages/app-bridge.js`: `appBridge.post`,
+ * `answerCalls`, `ready`), inlined so that each page stays one document.
+ */
 export function webPage(fileName: string): string {
-  return readFileSync(join(pagesDir, fileName), 'utf8');
+  const page = readFileSync(join(pagesDir, fileName), 'utf8');
+  if (!page.includes(BRIDGE_MARK)) return page;
+  const bridge = readFileSync(join(pagesDir, 'app-bridge.js'), 'utf8');
+  return page.replace(BRIDGE_MARK, () => `<script>\n${bridge}</script>`);
 }

@@ -1,5 +1,6 @@
 import type { DemoContext, DemoModule } from '../context';
 import { fail, jsonObject, ok } from '../envelope';
+import { servePictures } from '../pictures';
 import { ARTICLE_PICTURES, articleContent, seedArticles, type DemoArticle } from '../seed/articles';
 
 const BASE = '/o_s_app/sales-app/app/newsMessage';
@@ -67,14 +68,7 @@ const articles: DemoModule = (app, ctx) => {
     c.html(ORIGINAL_PAGE, 200, { 'cache-control': 'no-store' }),
   );
 
-  app.get('/demo-files/articles/:file', (c) => {
-    const draw = ARTICLE_PICTURES[c.req.param('file')];
-    if (!draw) return c.notFound();
-    return c.body(draw(), 200, {
-      'content-type': 'image/svg+xml',
-      'x-content-type-options': 'nosniff',
-    });
-  });
+  servePictures(app, '/demo-files/articles', ARTICLE_PICTURES);
 
   if (ctx.testMode) {
     // Keeps the first `count` articles only (a full page of 40, one short of it, none).

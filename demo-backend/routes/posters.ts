@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import QRCode from 'qrcode';
 import type { AppEnv, DemoContext, DemoModule } from '../context';
 import { fail, jsonObject, ok } from '../envelope';
+import { servePictures } from '../pictures';
 import type { DemoRelationProject } from '../seed/my';
 import {
   ENDED_ACTIVITY,
@@ -140,14 +141,7 @@ const posters: DemoModule = (app, ctx) => {
     return c.json(ok(`demo-upload-${randomBytes(12).toString('hex')}`));
   });
 
-  app.get('/demo-files/posters/:file', (c) => {
-    const draw = POSTER_PICTURES[c.req.param('file')];
-    if (!draw) return c.notFound();
-    return c.body(draw(), 200, {
-      'content-type': 'image/svg+xml',
-      'x-content-type-options': 'nosniff',
-    });
-  });
+  servePictures(app, '/demo-files/posters', POSTER_PICTURES);
 
   if (ctx.testMode) {
     // What the app asked "share_qr" for, in order.

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { AppEnv, DemoContext, DemoModule } from '../context';
 import { fail, jsonObject, ok, page } from '../envelope';
+import { servePictures } from '../pictures';
 import { newFlow, REFERRAL_PICTURES, seedReports, type DemoReport } from '../seed/referrals';
 
 const BASE = '/o_s_app/national-sales-miniapp/reportFlow';
@@ -118,14 +119,7 @@ const referrals: DemoModule = (app, ctx) => {
     return c.json(ok(null, '确认成功'));
   });
 
-  app.get('/demo-files/referrals/:file', (c) => {
-    const draw = REFERRAL_PICTURES[c.req.param('file')];
-    if (!draw) return c.notFound();
-    return c.body(draw(), 200, {
-      'content-type': 'image/svg+xml',
-      'x-content-type-options': 'nosniff',
-    });
-  });
+  servePictures(app, '/demo-files/referrals', REFERRAL_PICTURES);
 
   if (ctx.testMode) {
     // The confirmations taken, in order (what "oprator" each carried).

@@ -52,7 +52,11 @@ describe('the workbench endpoints', () => {
         headers: { cookie },
       });
       expect(res.headers.get('content-type')).toContain('text/html');
-      expect(await res.text()).toContain("jsChannel: 'loginout'");
+      const page = await res.text();
+      // The page posts on the app's channel through the inlined page side of the web view.
+      expect(page).toContain("appBridge.post('loginout'");
+      expect(page).toContain('jsChannel: channel');
+      expect(page).not.toContain('<!-- app-bridge -->');
     }
     expect(
       (await app.request('/o_s_app/api/go_data?type=other', { headers: { cookie } })).status,

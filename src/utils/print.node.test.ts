@@ -3,7 +3,7 @@ import { decodeJson } from '../entity/json';
 import { menu_total_model, permissionList } from '../entity/menu_total_model';
 import { RecordTypeError } from '../entity/schema';
 import { redactPushMessage } from '../vesk_plugin_push/VeskPluginPush';
-import { DEEP, MAX_DEPTH, addPrintSink, isSecretKey, print, redact } from './print';
+import { DEEP, MAX_DEPTH, addPrintSink, isSecretKey, print, printFailure, redact } from './print';
 
 /** A menu answer whose tree is `levels` deep: one node per level, built without recursion. */
 function menuTree(levels: number): { code: string; data: unknown[] } {
@@ -101,5 +101,22 @@ describe('deep answers', () => {
 
   it('JSON nested beyond what the decoder can follow is refused as not JSON', () => {
     expect(() => decodeJson('['.repeat(200_000) + ']'.repeat(200_000))).toThrow(SyntaxError);
+  });
+});
+
+describe('printFailure', () => {
+  it.each([
+    [new TypeError('no bridge'), '开麦失败: TypeError: no bridge'],
+    ['denied', '开麦失败: denied'],
+    [undefined, '开麦失败: undefined'],
+  ])('prints the failure %s after its words', (error, line) => {
+    const lines: string[] = [];
+    const remove = addPrintSink((printedLine) => lines.push(printedLine));
+    try {
+      printFailure('开麦失败: ')(error);
+    } finally {
+      remove();
+    }
+    expect(lines).toEqual([line]);
   });
 });

@@ -13,6 +13,15 @@ export function print(...parts: unknown[]): void {
   for (const sink of sinks) sink(line);
 }
 
+/**
+ * A rejection handler that prints `what` and the error (its name and message, or its text), for a
+ * bridge call whose failure only needs a line: `.catch(printFailure('开麦失败: '))`.
+ */
+export function printFailure(what: string): (error: unknown) => void {
+  return (error) =>
+    print(what, error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+}
+
 /** Installs a sink that sees every printed line; returns its removal. */
 export function addPrintSink(sink: Sink): () => void {
   sinks.add(sink);

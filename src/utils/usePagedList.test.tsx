@@ -1,7 +1,12 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../http/outcome';
-import { usePagedList, type PageResult, type PagedListOptions } from './usePagedList';
+import {
+  showsEndFooter,
+  usePagedList,
+  type PageResult,
+  type PagedListOptions,
+} from './usePagedList';
 
 type Page = Outcome<PageResult<string>>;
 
@@ -186,5 +191,17 @@ describe('usePagedList', () => {
     });
     expect(asked).toHaveLength(1);
     expect(screen.queryByText('加载中...')).toBeNull();
+  });
+});
+
+describe('showsEndFooter', () => {
+  it.each([
+    [1, false, false],
+    [1, true, false],
+    [2, true, false],
+    [2, false, true],
+    [3, false, true],
+  ])('page %s with more %s shows the end footer: %s', (pageNo, hasMore, shown) => {
+    expect(showsEndFooter(pageNo, hasMore)).toBe(shown);
   });
 });

@@ -137,6 +137,14 @@ export function footerOf(state: {
   return state.hasMore ? 'more' : 'end';
 }
 
+/**
+ * Whether a list's closing "已经到底了" shows where a screen keeps it off a lone page: only once a
+ * later page came (the page held is past the first) and none follows.
+ */
+export function showsEndFooter(pageNo: number, hasMore: boolean): boolean {
+  return pageNo > 1 && !hasMore;
+}
+
 function showFailure(failed: Failed): void {
   Loading.showError(failureText(failed));
 }

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppBar, BackIcon } from './AppBar';
+import { AppBar, BackIcon, BarIcon } from './AppBar';
 
 describe('AppBar', () => {
   it('shows a text title as the page heading, with its controls at either end', async () => {
@@ -36,5 +36,19 @@ describe('AppBar', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: '置业计划书1' }));
     expect(tap).toHaveBeenCalledTimes(1);
     expect(heading).toContainElement(screen.getByRole('button', { name: '置业计划书1' }));
+  });
+
+  it('names a picture action by its label and runs it on a tap', async () => {
+    const scan = vi.fn();
+    render(
+      <AppBar
+        title="带看确认"
+        trailing={<BarIcon src="/assets/images/saoma.png" label="扫码" onClick={scan} />}
+      />,
+    );
+    const button = screen.getByRole('button', { name: '扫码' });
+    expect(button.querySelector('img')).toHaveAttribute('src', '/assets/images/saoma.png');
+    await userEvent.setup().click(button);
+    expect(scan).toHaveBeenCalledTimes(1);
   });
 });

@@ -65,6 +65,32 @@ export function BackIcon({
   );
 }
 
+/** A 20 x 20 picture action at the bar's right end (a scan, a share), in a square button. */
+export function BarIcon({
+  src,
+  label,
+  onClick,
+  box = 24,
+}: {
+  src: string;
+  /** The button's accessible name. */
+  label: string;
+  onClick: () => void;
+  /** The button's side in design pixels. */
+  box?: 24 | 36;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.barIcon} ${box === 36 ? styles.box36 : styles.box24}`}
+      aria-label={label}
+      onClick={onClick}
+    >
+      <img src={src} alt="" />
+    </button>
+  );
+}
+
 /** A plain text action at the bar's edge ("取消"). */
 export function BarText({ children, onClick }: { children: string; onClick: () => void }) {
   return (

@@ -1,12 +1,8 @@
 import { useEffect } from 'react';
 import { TencentTrtc } from '../tencent_trtc/TencentTrtc';
 import { useCloseRoute } from '../route/Navigator';
-import { print } from '../utils/print';
+import { printFailure } from '../utils/print';
 import { AppBar, BackIcon, BarText } from '../widget/AppBar';
-
-function report(what: string): (error: unknown) => void {
-  return (error) => print(what, error instanceof Error ? error.message : String(error));
-}
 
 /**
  * The microphone test of the voice room ("/testx"): "开麦" and "关麦" switch the microphone. It
@@ -16,8 +12,8 @@ export default function TestVoice() {
   const close = useCloseRoute();
 
   useEffect(() => {
-    void TencentTrtc.registerTrtc().catch(report('语音房间初始化失败: '));
-    return () => void TencentTrtc.exitRoom().catch(report('退出语音房间失败: '));
+    void TencentTrtc.registerTrtc().catch(printFailure('语音房间初始化失败: '));
+    return () => void TencentTrtc.exitRoom().catch(printFailure('退出语音房间失败: '));
   }, []);
 
   return (
@@ -27,10 +23,14 @@ export default function TestVoice() {
         leading={<BackIcon onClick={() => close()} />}
         trailing={
           <>
-            <BarText onClick={() => void TencentTrtc.startLocalAudio().catch(report('开麦失败: '))}>
+            <BarText
+              onClick={() => void TencentTrtc.startLocalAudio().catch(printFailure('开麦失败: '))}
+            >
               开麦
             </BarText>
-            <BarText onClick={() => void TencentTrtc.stopLocalAudio().catch(report('关麦失败: '))}>
+            <BarText
+              onClick={() => void TencentTrtc.stopLocalAudio().catch(printFailure('关麦失败: '))}
+            >
               关麦
             </BarText>
           </>

@@ -6,8 +6,8 @@ import { useCloseRoute, useNavigator, type NavigatorController } from '../route/
 import { Loading } from '../utils/Loading';
 import { storedProject } from '../utils/storedRecords';
 import { StringUtils } from '../utils/StringUtils';
-import { usePagedList, type FooterState } from '../utils/usePagedList';
-import { AppBar, BackIcon } from '../widget/AppBar';
+import { showsEndFooter, usePagedList, type FooterState } from '../utils/usePagedList';
+import { AppBar, BackIcon, BarIcon } from '../widget/AppBar';
 import { emptyWidget } from '../widget/emptyWidget';
 import { LoadFailedView } from '../widget/LoadFailedView';
 import { defaultFooter, PagedList } from '../widget/PagedList';
@@ -168,7 +168,9 @@ export default function ViewConfirm() {
 
   const footer = (state: FooterState, retry: () => void) => {
     if (state === 'end') {
-      return list.pageNo > 1 ? <span className={styles.end}>已经到底了</span> : null;
+      return showsEndFooter(list.pageNo, list.hasMore) ? (
+        <span className={styles.end}>已经到底了</span>
+      ) : null;
     }
     return state === 'more' ? null : defaultFooter(state, retry);
   };
@@ -182,14 +184,12 @@ export default function ViewConfirm() {
         titleColor="#FFFFFF"
         leading={<BackIcon white onClick={() => close()} />}
         trailing={
-          <button
-            type="button"
-            className={styles.scan}
-            aria-label="扫码"
+          <BarIcon
+            src="/assets/images/saoma.png"
+            label="扫码"
+            box={36}
             onClick={() => void scan()}
-          >
-            <img src="/assets/images/saoma.png" alt="" />
-          </button>
+          />
         }
       />
       <PagedList

@@ -9,6 +9,7 @@ import { useCloseRoute } from '../route/Navigator';
 import { Loading } from '../utils/Loading';
 import { storedLogin } from '../utils/storedRecords';
 import { StringUtils } from '../utils/StringUtils';
+import { useSending } from '../utils/useSending';
 import { AppBar, BackIcon } from '../widget/AppBar';
 import { ExpandableText } from '../widget/ExpandableText';
 import { LoadFailedView } from '../widget/LoadFailedView';
@@ -107,8 +108,7 @@ export default function ViewConfirmDetaile({ arguments: args }: { arguments?: un
   const [report, setReport] = useState<ReportCustomerDetail | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   // From the tap until the reload after it has answered.
-  const [confirming, setConfirming] = useState(false);
-  const confirmingRef = useRef(false);
+  const confirming = useSending();
   const alive = useRef(true);
   const operator = useRef<Promise<string | null> | null>(null);
   operator.current ??= storedLogin().then((login) => login?.userData?.name ?? null);
@@ -140,24 +140,17 @@ export default function ViewConfirmDetaile({ arguments: args }: { arguments?: un
   }, [load]);
 
   const confirm = async (status: '1' | '2') => {
-    if (confirmingRef.current) return;
-    confirmingRef.current = true;
-    setConfirming(true);
-    try {
-      Loading.show();
+    const outcome = await confirming.send(async () => {
       const oprator = await operator.current;
-      if (!alive.current) return Loading.dismiss();
-      const outcome = await updateVisitStatus({ reportId, status, orgAccount, oprator });
-      if (!alive.current) return Loading.dismiss();
-      if (outcome.kind !== 'ok') {
-        Loading.showError(msgText(outcome));
-        return;
-      }
-      await load();
-    } finally {
-      confirmingRef.current = false;
-      if (alive.current) setConfirming(false);
+      const answer = await updateVisitStatus({ reportId, status, orgAccount, oprator });
+      if (answer.kind === 'ok' && alive.current) await load();
+      return answer;
+    });
+    if (outcome === undefined) {
+      if (!alive.current) Loading.dismiss();
+      return;
     }
+    if (outcome.kind !== 'ok') Loading.showError(msgText(outcome));
   };
 
   const bar = (
@@ -247,8 +240,8 @@ export default function ViewConfirmDetaile({ arguments: args }: { arguments?: un
           <button
             type="button"
             className={styles.confirm}
-            style={{ background: send ? BLUE : '#BBBBBB', opacity: confirming ? 0.6 : 1 }}
-            disabled={!send || confirming}
+            style={{ background: send ? BLUE : '#BBBBBB', opacity: confirming.busy ? 0.6 : 1 }}
+            disabled={!send || confirming.busy}
             onClick={() => send && void confirm(send)}
           >
             {button.label}

@@ -2,14 +2,10 @@ import { registerPlugin } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { isIOS, isWeb } from '../device';
-import { print } from '../../utils/print';
+import { print, printFailure } from '../../utils/print';
 import type { DeviceOrientation, VeskIosDevicePlugin } from './definitions';
 
 const VeskIosDevice = registerPlugin<VeskIosDevicePlugin>('vesk_ios_device');
-
-function report(what: string): (error: unknown) => void {
-  return (error) => print(what, error instanceof Error ? error.message : String(error));
-}
 
 /** The seams a full-screen page turns the screen through; tests watch them instead of a phone. */
 export const screenSeams = {
@@ -37,10 +33,10 @@ export function preferOrientation(kind: 'portrait' | 'landscape'): void {
   }
   if (isIOS()) {
     const name: DeviceOrientation = kind === 'portrait' ? 'portraitUp' : 'landscapeLeft';
-    void screenSeams.changeScreenOrientation(name).catch(report('屏幕方向切换失败: '));
+    void screenSeams.changeScreenOrientation(name).catch(printFailure('屏幕方向切换失败: '));
     return;
   }
-  void screenSeams.lockOrientation(kind).catch(report('屏幕方向切换失败: '));
+  void screenSeams.lockOrientation(kind).catch(printFailure('屏幕方向切换失败: '));
 }
 
 /** Hides or shows the system bars (a printing no-op in a browser), not awaited. */
@@ -49,5 +45,5 @@ export function showSystemBars(visible: boolean): void {
     print('系统栏(浏览器中不切换): ', visible ? 'show' : 'hide');
     return;
   }
-  void screenSeams.setSystemBarsVisible(visible).catch(report('系统栏切换失败: '));
+  void screenSeams.setSystemBarsVisible(visible).catch(printFailure('系统栏切换失败: '));
 }

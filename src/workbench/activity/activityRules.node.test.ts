@@ -18,7 +18,6 @@ import {
   rankFigure,
   ringCounts,
   ringShares,
-  showsEndFooter,
   sortTitle,
   wechatQrQuery,
   type RingCounts,
@@ -83,16 +82,6 @@ describe('the activity list', () => {
     [undefined, false, false],
   ])('activityType %s in a group login %s offers the code: %s', (activityType, group, offered) => {
     expect(offersSignInCode(item({ activityType }), group)).toBe(offered);
-  });
-
-  it.each([
-    [1, false, false],
-    [1, true, false],
-    [2, true, false],
-    [2, false, true],
-    [3, false, true],
-  ])('page %s with more %s shows the end footer: %s', (pageNo, hasMore, shown) => {
-    expect(showsEndFooter(pageNo, hasMore)).toBe(shown);
   });
 
   it('writes times as yyyy-MM-dd HH:mm, none as empty', () => {

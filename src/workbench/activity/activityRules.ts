@@ -90,14 +90,6 @@ export function offersSignInCode(item: ActivityItemModel, isGroup: boolean): boo
   return !isGroup && isSignUpActivity(item.activityType);
 }
 
-/**
- * Whether "已经到底了" closes a list: only once a further page was loaded (the page held is past
- * the first) and none follows.
- */
-export function showsEndFooter(pageNo: number, hasMore: boolean): boolean {
-  return pageNo > 1 && !hasMore;
-}
-
 // ---- the activity detail -------------------------------------------------------------------
 
 /** The three lists of an activity's detail; `recordStatus` travels for sign-up activities. */

@@ -12,7 +12,7 @@ import { TencentTrtc } from '../../tencent_trtc/TencentTrtc';
 import { bytesToBase64 } from '../../utils/base64';
 import { FinishVrEvent, LoginEvent, eventBus } from '../../utils/events';
 import { Loading } from '../../utils/Loading';
-import { print } from '../../utils/print';
+import { print, printFailure } from '../../utils/print';
 import { useEvent } from '../../utils/useEvent';
 import { AppBar, BackIcon } from '../../widget/AppBar';
 import {
@@ -35,10 +35,6 @@ const NO_SHARE_TERMINAL = 2;
 
 /** Where the voice room stands: nothing asked, entry asked, entered, or left. */
 type VoiceRoom = 'none' | 'entering' | 'entered' | 'left';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * The guided VR viewing ("/vrHome"): the back-end's VR page full screen, joined to a voice room
@@ -81,10 +77,9 @@ export default function VrHome({ arguments: given }: { arguments?: unknown }) {
   const callPage = (name: string, callArgs: readonly unknown[] = []) => {
     const view = page.current;
     if (!view) return;
-    view.call(name, callArgs).then(
-      (answer) => print(`${name} 结果: `, answer),
-      (error: unknown) => print(`${name} 调用失败: `, describe(error)),
-    );
+    view
+      .call(name, callArgs)
+      .then((answer) => print(`${name} 结果: `, answer), printFailure(`${name} 调用失败: `));
   };
 
   const sendUserInfo = () => callPage('initRoom', userInfoOf(args.cardInfo));
@@ -97,9 +92,7 @@ export default function VrHome({ arguments: given }: { arguments?: unknown }) {
 
   const exitVoiceAndfinish = () => {
     voiceRoom.current = 'left';
-    void TencentTrtc.exitRoom().catch((error: unknown) =>
-      print('退出语音房间失败: ', describe(error)),
-    );
+    void TencentTrtc.exitRoom().catch(printFailure('退出语音房间失败: '));
     finish();
   };
 
@@ -117,7 +110,7 @@ export default function VrHome({ arguments: given }: { arguments?: unknown }) {
       args.userSign,
       userInfoOf(args.cardInfo)[0],
     ).catch((error: unknown) => {
-      print('进入语音房间失败: ', describe(error));
+      printFailure('进入语音房间失败: ')(error);
       if (alive.current && voiceRoom.current === 'entering') {
         voiceRoom.current = 'none';
         failExitRoom('语音房间创建失败');
@@ -228,7 +221,7 @@ export default function VrHome({ arguments: given }: { arguments?: unknown }) {
     view.call('endLook', [], { timeoutMs: END_LOOK_TIMEOUT_MS }).then(
       (answer) => print('endLook 结果: ', answer),
       (error: unknown) => {
-        print('页面未响应退出: ', describe(error));
+        printFailure('页面未响应退出: ')(error);
         if (alive.current) exitVoiceAndfinish();
       },
     );
@@ -299,12 +292,10 @@ export default function VrHome({ arguments: given }: { arguments?: unknown }) {
     const removeResults = TencentTrtc.onRoomEntry((entered, text) =>
       latest.current.enterVrChatRoom(entered, text),
     );
-    void TencentTrtc.registerTrtc().catch((error: unknown) =>
-      print('语音房间初始化失败: ', describe(error)),
-    );
+    void TencentTrtc.registerTrtc().catch(printFailure('语音房间初始化失败: '));
     void Permissions.request({ permissions: ['storage', 'microphone'] }).then(
       (answer) => print('权限申请结果: ', answer),
-      (error: unknown) => print('权限申请失败: ', describe(error)),
+      printFailure('权限申请失败: '),
     );
     return () => {
       alive.current = false;

@@ -15,6 +15,7 @@ const VR_LIST = '/o_s_app/sand-table/room-info/list';
 const VOICE_SIGN = '/o_s_app/vrapi/voice_sign';
 const VR_TOKEN = '/o_s_app/vrapi/get_token';
 const CARD_ID = '880001';
+const CARD_INFO = '/o_s_app/sales-app/app/visitingCard/info';
 
 const tests = workbenchScreenTests();
 
@@ -39,6 +40,24 @@ function scrollToEnd() {
 const isOverlayGone = () => document.querySelector('.adm-toast-mask') === null;
 
 describe('VrIndex2', () => {
+  it("keeps the default head under the consultant's picture while it loads", async () => {
+    storeConsultant();
+    const picture = '/demo-files/heads/consultant.png';
+    tests.demo.answerWith(
+      CARD_INFO,
+      JSON.stringify({ code: '0', msg: '', data: { id: 880001, headImg: picture } }),
+    );
+    openScreen(<VrIndex2 />);
+    const shown = await waitFor(() => {
+      const img = document.querySelector(`img[src="${picture}"]`);
+      expect(img).not.toBeNull();
+      return img!;
+    });
+    expect(
+      shown.parentElement!.querySelector('img[src="/assets/images/head_default.png"]'),
+    ).not.toBeNull();
+  });
+
   it('lists the rooms, a page at a time, with their texts and the end marker last', async () => {
     storeConsultant();
     openScreen(<VrIndex2 />);

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import type { VrItemModel } from '../../entity/VrItemModel';
 import type { Failed } from '../../http/outcome';
+import { FadeInImage } from '../../my/components/FadeInImage';
 import { getCardInfo } from '../../my/myApi';
 import { useCloseRoute, useNavigator } from '../../route/Navigator';
 import { DialogUtils } from '../../utils/DialogUtils';
@@ -9,8 +10,8 @@ import { Loading } from '../../utils/Loading';
 import { print } from '../../utils/print';
 import { useEvent } from '../../utils/useEvent';
 import { useScreenTimers } from '../../utils/useScreenTimers';
-import { usePagedList, type FooterState } from '../../utils/usePagedList';
-import { AppBar, BackIcon } from '../../widget/AppBar';
+import { showsEndFooter, usePagedList, type FooterState } from '../../utils/usePagedList';
+import { AppBar, BackIcon, BarIcon } from '../../widget/AppBar';
 import { emptyWidget } from '../../widget/emptyWidget';
 import { defaultFooter, PagedList } from '../../widget/PagedList';
 import { msgText } from '../workbenchApi';
@@ -24,20 +25,6 @@ const DEFAULT_HEAD = '/assets/images/head_default.png';
 const REFRESH_HOLD_MS = 1000;
 
 const showListFailure = (failed: Failed) => Loading.showError(msgText(failed), 1000);
-
-/** A round head picture over the default head, which stays when the picture cannot load. */
-export function HeadImage({ src, className }: { src: string; className?: string }) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [src]);
-  return (
-    <img
-      className={className}
-      src={src === '' || failed ? DEFAULT_HEAD : src}
-      alt=""
-      onError={() => setFailed(true)}
-    />
-  );
-}
 
 const VrRow = memo(function VrRow({
   item,
@@ -53,7 +40,12 @@ const VrRow = memo(function VrRow({
   return (
     <div className={separated ? styles.separated : undefined}>
       <div className={styles.card}>
-        <HeadImage className={styles.rowHead} src={texts.head} />
+        <FadeInImage
+          className={styles.rowHead}
+          src={texts.head}
+          placeholder={DEFAULT_HEAD}
+          alt=""
+        />
         <div className={styles.rowText}>
           <div className={styles.name}>{texts.name}</div>
           <div className={styles.grey}>{texts.time}</div>
@@ -114,8 +106,9 @@ export default function VrIndex2() {
 
   const footer = (state: FooterState, retry: () => void) => {
     if (state !== 'end') return defaultFooter(state, retry);
-    // The end marker only under a later page: a first page that is also the last shows none.
-    return list.pageNo === 1 ? null : <div className={styles.end}>已经到底了</div>;
+    return showsEndFooter(list.pageNo, list.hasMore) ? (
+      <div className={styles.end}>已经到底了</div>
+    ) : null;
   };
 
   return (
@@ -126,18 +119,15 @@ export default function VrIndex2() {
         titleColor="#FFFFFF"
         leading={<BackIcon white onClick={() => close()} />}
         trailing={
-          <button
-            type="button"
-            className={styles.share}
-            aria-label="发起带看"
+          <BarIcon
+            src="/assets/images/vr_share.png"
+            label="发起带看"
             onClick={() => void getInfos()}
-          >
-            <img src="/assets/images/vr_share.png" alt="" />
-          </button>
+          />
         }
       />
       <div className={styles.body}>
-        <HeadImage className={styles.head} src={head} />
+        <FadeInImage className={styles.head} src={head} placeholder={DEFAULT_HEAD} alt="" />
         <div className={styles.panel}>
           <h2 className={styles.heading}>带看列表</h2>
           <PagedList

@@ -1,9 +1,13 @@
 import type { Key, ReactNode } from 'react';
-import type { FooterState, PagedList as PagedListState } from '../../../utils/usePagedList';
+import {
+  showsEndFooter,
+  type FooterState,
+  type PagedList as PagedListState,
+} from '../../../utils/usePagedList';
 import { useScreenTimers } from '../../../utils/useScreenTimers';
 import { emptyWidget } from '../../../widget/emptyWidget';
 import { defaultFooter, PagedList } from '../../../widget/PagedList';
-import { REFRESH_HOLD_MS, showsEndFooter } from '../activityRules';
+import { REFRESH_HOLD_MS } from '../activityRules';
 import styles from './ActivityPagedList.module.css';
 
 export interface ActivityPagedListProps<T> {
