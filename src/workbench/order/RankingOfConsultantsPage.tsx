@@ -20,7 +20,7 @@ import {
   type RankType,
 } from './orderRules';
 import { PeriodBar } from './PeriodBar';
-import { useLatestLoad, useLoadOverlay } from './useLatestLoad';
+import { useLatestLoad, useLoadOverlay } from '../../utils/useLatestLoad';
 import styles from './RankingOfConsultantsPage.module.css';
 
 const HEAD_DEFAULT = '/assets/images/head_default.png';
