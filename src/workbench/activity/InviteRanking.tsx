@@ -9,16 +9,10 @@ import { storedProject } from '../../utils/storedRecords';
 import { usePagedList, type PagedList } from '../../utils/usePagedList';
 import { useScreenTimers } from '../../utils/useScreenTimers';
 import { emptyWidget } from '../../widget/emptyWidget';
+import { rankBadge } from '../rankBadge';
 import { msgText } from '../workbenchApi';
 import { findProjectByOrg, inviteRanking } from './activityApi';
-import {
-  ALL_PROJECTS,
-  rankBadge,
-  rankFigure,
-  SORT_CHOICES,
-  sortTitle,
-  type RankSort,
-} from './activityRules';
+import { ALL_PROJECTS, rankFigure, SORT_CHOICES, sortTitle, type RankSort } from './activityRules';
 import { ActivityPagedList } from './components/ActivityPagedList';
 import { showChoiceSheet } from './components/ChoiceSheet';
 import type { PageOverlay } from './usePageOverlay';

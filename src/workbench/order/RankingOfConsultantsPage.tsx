@@ -6,7 +6,7 @@ import { StringUtils } from '../../utils/StringUtils';
 import { showCustomerBottomChooseDialog } from '../../widget/CustomerBottomChooseDialog';
 import { emptyWidget } from '../../widget/emptyWidget';
 import { LoadFailedView } from '../../widget/LoadFailedView';
-import { rankBadge } from '../activity/activityRules';
+import { rankBadge } from '../rankBadge';
 import { msgText } from '../workbenchApi';
 import { consultantVisitOrderRank } from './orderApi';
 import {
