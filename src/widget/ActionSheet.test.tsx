@@ -41,6 +41,29 @@ describe('ActionSheet', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['取消']);
   });
 
+  it('leaves out the band and 取消 when asked, under its name; the barrier still closes it', async () => {
+    const nav = renderNavigator();
+    const onSelect = vi.fn();
+    act(() =>
+      new ActionSheet({
+        navigator: nav,
+        items: [new ActionSheetItem('按报名人数', 0), new ActionSheetItem('按签到人数', 1)],
+        onSelect,
+        label: '排序方式',
+        cancel: false,
+      }).show(),
+    );
+    const sheet = screen.getByRole('dialog', { name: '排序方式' });
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      '按报名人数',
+      '按签到人数',
+    ]);
+    expect(sheet.children[0]!.children).toHaveLength(2);
+    await userEvent.click(barrierOf(sheet));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
   it('closes first, then hands the tapped value to the callback', async () => {
     const nav = renderNavigator();
     const home = nav.top;

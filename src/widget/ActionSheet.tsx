@@ -24,18 +24,26 @@ export interface ActionSheetOptions<T> {
   items: readonly ActionSheetItem<T>[];
   /** Gets the tapped item's value once the sheet has been popped. */
   onSelect: (value: T) => void;
+  /** The sheet's accessible name. */
+  label?: string;
+  /** Whether "取消" closes the sheet below its band (the default); without it only the barrier and the back action do. */
+  cancel?: boolean;
 }
 
 function ActionSheetView<T>({
   items,
   onPick,
+  label,
+  cancel,
 }: {
   items: readonly ActionSheetItem<T>[];
   onPick: (item: ActionSheetItem<T>) => void;
+  label: string | undefined;
+  cancel: boolean;
 }) {
   const close = useCloseRoute();
   return (
-    <div className={styles.sheet} role="dialog">
+    <div className={styles.sheet} role="dialog" aria-label={label}>
       <div className={styles.scroll}>
         {items.map((item, i) => (
           <button
@@ -48,10 +56,18 @@ function ActionSheetView<T>({
             {item.name}
           </button>
         ))}
-        <div className={styles.band} />
-        <button type="button" className={`${styles.row} ${styles.cancel}`} onClick={() => close()}>
-          取消
-        </button>
+        {cancel && (
+          <>
+            <div className={styles.band} />
+            <button
+              type="button"
+              className={`${styles.row} ${styles.cancel}`}
+              onClick={() => close()}
+            >
+              取消
+            </button>
+          </>
+        )}
       </div>
     </div>
   );
@@ -67,11 +83,21 @@ export class ActionSheet<T> {
   readonly navigator: NavigatorController;
   readonly items: readonly ActionSheetItem<T>[];
   readonly onSelect: (value: T) => void;
+  readonly label: string | undefined;
+  readonly cancel: boolean;
 
-  constructor({ navigator = appNavigator, items, onSelect }: ActionSheetOptions<T>) {
+  constructor({
+    navigator = appNavigator,
+    items,
+    onSelect,
+    label,
+    cancel = true,
+  }: ActionSheetOptions<T>) {
     this.navigator = navigator;
     this.items = items;
     this.onSelect = onSelect;
+    this.label = label;
+    this.cancel = cancel;
   }
 
   show(): void {
@@ -80,6 +106,8 @@ export class ActionSheet<T> {
     const route: AppRoute = new AppRoute(
       <ActionSheetView
         items={this.items}
+        label={this.label}
+        cancel={this.cancel}
         onPick={(item) => {
           if (chosen) return;
           chosen = true;

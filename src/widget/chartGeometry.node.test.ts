@@ -51,6 +51,18 @@ describe('polar points and arcs', () => {
     expect(circlePath([0, 50], 35)).toBe('M35 50A35 35 0 1 1 -35 50A35 35 0 1 1 35 50Z');
   });
 
+  it.each([
+    ['a whole turn', 2 * Math.PI],
+    // A turn a hair short, as the chart designs paint it: its two ends round to one point.
+    ['a turn short by far less than a pixel', 6.2831852],
+  ])('draws an open arc of %s as the whole circle', (_, sweep) => {
+    expect(arcPath([40, 40], 30, 1, sweep)).toBe(circlePath([40, 40], 30));
+  });
+
+  it('keeps an arc short of a turn by a visible gap open', () => {
+    expect(arcPath([40, 40], 30, 0, 2 * Math.PI - 0.01)).toMatch(/^M70 40A30 30 0 1 1 /);
+  });
+
   it('leaves out the move to the centre on an open arc', () => {
     expect(arcPath([0, 0], 10, 0, Math.PI / 2)).toBe('M10 0A10 10 0 0 1 0 10');
   });

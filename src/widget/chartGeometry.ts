@@ -41,17 +41,22 @@ function arcTo(centre: Point, radius: number, startAngle: number, sweep: number)
   return `A${r} ${r} 0 ${large} ${flag} ${pt(end)}`;
 }
 
-function isFull(sweep: number): boolean {
-  return Math.abs(sweep) >= TAU;
+// A gap this short (in px along the circle) vanishes in path data: the arc's two ends would round
+// to one point and the arc would not be drawn at all.
+const CLOSING_GAP = 0.01;
+
+/** A whole turn or more, or a turn short only by a gap that path data cannot show. */
+function isFull(sweep: number, radius: number): boolean {
+  return (TAU - Math.abs(sweep)) * radius < CLOSING_GAP;
 }
 
 /**
  * An open arc, for a stroke: from `startAngle` over `sweep`. "" for no sweep; a sweep of a whole
- * turn or more is the whole circle.
+ * turn or more (or one that falls short of it by far less than a pixel) is the whole circle.
  */
 export function arcPath(centre: Point, radius: number, startAngle: number, sweep: number): string {
   if (!Number.isFinite(sweep) || sweep === 0 || radius <= 0) return '';
-  if (isFull(sweep)) return circlePath(centre, radius, sweep > 0);
+  if (isFull(sweep, radius)) return circlePath(centre, radius, sweep > 0);
   return `M${pt(polarPoint(centre, radius, startAngle))}${arcTo(centre, radius, startAngle, sweep)}`;
 }
 
@@ -66,7 +71,7 @@ export function sectorPath(
   sweep: number,
 ): string {
   if (!Number.isFinite(sweep) || sweep === 0 || radius <= 0) return '';
-  if (isFull(sweep)) return circlePath(centre, radius, sweep > 0);
+  if (isFull(sweep, radius)) return circlePath(centre, radius, sweep > 0);
   const start = polarPoint(centre, radius, startAngle);
   return `M${pt(centre)}L${pt(start)}${arcTo(centre, radius, startAngle, sweep)}Z`;
 }
@@ -85,7 +90,7 @@ export function annularSectorPath(
 ): string {
   if (innerRadius <= 0) return sectorPath(centre, outerRadius, startAngle, sweep);
   if (!Number.isFinite(sweep) || sweep === 0 || outerRadius <= innerRadius) return '';
-  if (isFull(sweep)) {
+  if (isFull(sweep, outerRadius)) {
     return circlePath(centre, outerRadius, sweep > 0) + circlePath(centre, innerRadius, sweep < 0);
   }
   const outerStart = polarPoint(centre, outerRadius, startAngle);

@@ -8,19 +8,13 @@ import { print } from '../../utils/print';
 import { storedProject } from '../../utils/storedRecords';
 import { usePagedList, type PagedList } from '../../utils/usePagedList';
 import { useScreenTimers } from '../../utils/useScreenTimers';
+import { ActionSheet, ActionSheetItem } from '../../widget/ActionSheet';
 import { emptyWidget } from '../../widget/emptyWidget';
+import { rankBadge } from '../rankBadge';
 import { msgText } from '../workbenchApi';
 import { findProjectByOrg, inviteRanking } from './activityApi';
-import {
-  ALL_PROJECTS,
-  rankBadge,
-  rankFigure,
-  SORT_CHOICES,
-  sortTitle,
-  type RankSort,
-} from './activityRules';
+import { ALL_PROJECTS, rankFigure, SORT_CHOICES, sortTitle, type RankSort } from './activityRules';
 import { ActivityPagedList } from './components/ActivityPagedList';
-import { showChoiceSheet } from './components/ChoiceSheet';
 import type { PageOverlay } from './usePageOverlay';
 import styles from './InviteRanking.module.css';
 
@@ -143,26 +137,26 @@ export function InviteRanking({
   const signUp = isSignUpActivity(activity.activityType);
   const isGroup = project?.type === 'Group';
 
-  const openSort = async () => {
-    const index = await showChoiceSheet(
-      '排序方式',
-      SORT_CHOICES.map((c) => c.title),
+  // The two sheets have no "取消": a tap outside closes them.
+  const openSort = () =>
+    new ActionSheet({
       navigator,
-    );
-    const choice = index === undefined ? undefined : SORT_CHOICES[index];
-    if (choice) ranking.chooseSort(choice.sort);
-  };
+      label: '排序方式',
+      cancel: false,
+      items: SORT_CHOICES.map((c) => new ActionSheetItem(c.title, c.sort)),
+      onSelect: (choice) => ranking.chooseSort(choice),
+    }).show();
 
-  const openProjects = async () => {
-    const choices = [ALL_PROJECTS, ...groupProjects];
-    const index = await showChoiceSheet(
-      '选择项目',
-      choices.map((p) => p.projectName ?? ''),
+  const openProjects = () =>
+    new ActionSheet({
       navigator,
-    );
-    const choice = index === undefined ? undefined : choices[index];
-    if (choice) ranking.chooseProject(choice);
-  };
+      label: '选择项目',
+      cancel: false,
+      items: [ALL_PROJECTS, ...groupProjects].map(
+        (p) => new ActionSheetItem(p.projectName ?? '', p),
+      ),
+      onSelect: (choice) => ranking.chooseProject(choice),
+    }).show();
 
   const title = sortTitle(activity.activityType, sort);
   const projectName = selection?.projectName ?? '';
@@ -170,7 +164,7 @@ export function InviteRanking({
     <div className={styles.tab}>
       <div className={styles.bar}>
         {signUp ? (
-          <button type="button" className={styles.sort} onClick={() => void openSort()}>
+          <button type="button" className={styles.sort} onClick={openSort}>
             {title}
             <span className={styles.caret} aria-hidden />
           </button>
@@ -179,7 +173,7 @@ export function InviteRanking({
         )}
         <span className={styles.box}>
           {project !== undefined && isGroup ? (
-            <button type="button" className={styles.boxButton} onClick={() => void openProjects()}>
+            <button type="button" className={styles.boxButton} onClick={openProjects}>
               {projectName}
               <span className={styles.caret} aria-hidden />
             </button>

@@ -14,7 +14,6 @@ import {
   offersSignInCode,
   overviewTiles,
   projectRangeOf,
-  rankBadge,
   rankFigure,
   ringCounts,
   ringShares,
@@ -22,6 +21,7 @@ import {
   wechatQrQuery,
   type RingCounts,
 } from './activityRules';
+import { rankBadge } from '../rankBadge';
 
 const item = (json: Record<string, unknown>) => ActivityItemModel.fromJson(json);
 

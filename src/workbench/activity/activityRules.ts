@@ -396,11 +396,6 @@ export function rankFigure(
   return { value: count(row.visit), label: sort === 0 ? '报名人数' : '签到人数' };
 }
 
-/** The place badge of a row (places count from 1): medals for the first three. */
-export function rankBadge(place: number): string {
-  return `/assets/images/no${Math.min(Math.max(place, 1), 4)}.png`;
-}
-
 /** The all-projects selection of a group login. */
 export const ALL_PROJECTS: ProjectNameResponse = {
   projectAccount: '',

@@ -41,13 +41,7 @@ export function pieViewGeometry(
   for (const slice of slices) {
     if (slice.share === 0 || Number.isNaN(slice.share)) continue;
     const sweep = PIE_VIEW.fullTurn * slice.share;
-    // The painter's full turn leaves a gap far below a pixel; as path data its two ends would
-    // round to one point and the arc would vanish, so such a sweep is the whole circle.
-    const closes = Math.abs(2 * Math.PI - sweep) * radius < 0.01;
-    arcs.push({
-      d: arcPath(centre, radius, start, closes ? 2 * Math.PI : sweep),
-      color: slice.color,
-    });
+    arcs.push({ d: arcPath(centre, radius, start, sweep), color: slice.color });
     start += sweep;
   }
   return { centre, radius, base: circlePath(centre, radius), arcs };

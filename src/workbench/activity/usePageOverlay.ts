@@ -1,6 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { Outcome } from '../../http/outcome';
 import { Loading } from '../../utils/Loading';
+import { useLoadOverlay } from '../../utils/useLatestLoad';
+import { useScreenTimers } from '../../utils/useScreenTimers';
 import { msgText } from '../workbenchApi';
 
 export interface PageOverlay {
@@ -23,35 +25,24 @@ export interface PageOverlay {
  * page.
  */
 export function usePageOverlay(): PageOverlay {
-  const held = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (held.current) Loading.dismiss();
-      held.current = false;
-    };
-  }, []);
+  const shared = useLoadOverlay();
+  const timers = useScreenTimers();
   return useMemo(() => {
     const overlay: PageOverlay = {
       show() {
-        held.current = true;
-        Loading.show();
+        shared.show();
       },
       succeeded() {
-        if (!held.current) return;
-        held.current = false;
-        Loading.dismiss();
+        if (shared.take()) shared.dismiss();
       },
       failed(text: string) {
-        held.current = false;
+        shared.take();
         Loading.showError(text);
       },
       load(request, apply) {
         overlay.show();
         void request.then((outcome) => {
-          if (!alive.current) return;
+          if (!timers.alive()) return;
           if (outcome.kind !== 'ok') {
             overlay.failed(msgText(outcome));
             return;
@@ -62,5 +53,5 @@ export function usePageOverlay(): PageOverlay {
       },
     };
     return overlay;
-  }, []);
+  }, [shared, timers]);
 }

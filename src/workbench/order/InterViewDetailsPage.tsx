@@ -14,7 +14,7 @@ import { LinesCard } from './LinesCard';
 import { OpenButton } from './OpenButton';
 import { orderDetail, type OrderId } from './orderApi';
 import { scanTypeText } from './orderRules';
-import { useLatestLoad, useLoadOverlay } from './useLatestLoad';
+import { useLatestLoad, useLoadOverlay } from '../../utils/useLatestLoad';
 import styles from './InterViewDetailsPage.module.css';
 
 const TOAST_MS = 2000;

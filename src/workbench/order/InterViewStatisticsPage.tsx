@@ -16,7 +16,7 @@ import {
   type Shares,
 } from './orderRules';
 import { PeriodBar } from './PeriodBar';
-import { useLatestLoad, useLoadOverlay } from './useLatestLoad';
+import { useLatestLoad, useLoadOverlay } from '../../utils/useLatestLoad';
 import styles from './InterViewStatisticsPage.module.css';
 
 function Tiles({ tiles }: { tiles: readonly KeyValue[] }) {

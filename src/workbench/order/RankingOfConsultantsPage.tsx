@@ -6,7 +6,7 @@ import { StringUtils } from '../../utils/StringUtils';
 import { showCustomerBottomChooseDialog } from '../../widget/CustomerBottomChooseDialog';
 import { emptyWidget } from '../../widget/emptyWidget';
 import { LoadFailedView } from '../../widget/LoadFailedView';
-import { rankBadge } from '../activity/activityRules';
+import { rankBadge } from '../rankBadge';
 import { msgText } from '../workbenchApi';
 import { consultantVisitOrderRank } from './orderApi';
 import {
@@ -20,7 +20,7 @@ import {
   type RankType,
 } from './orderRules';
 import { PeriodBar } from './PeriodBar';
-import { useLatestLoad, useLoadOverlay } from './useLatestLoad';
+import { useLatestLoad, useLoadOverlay } from '../../utils/useLatestLoad';
 import styles from './RankingOfConsultantsPage.module.css';
 
 const HEAD_DEFAULT = '/assets/images/head_default.png';

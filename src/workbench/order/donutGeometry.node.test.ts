@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { circlePath } from '../../widget/chartGeometry';
 import { DONUT, donutArcs } from './donutGeometry';
 import { pieSlices, type PieData } from './orderRules';
 
@@ -55,6 +56,12 @@ describe('the donut', () => {
     const arcs = donutArcs(pieSlices(null));
     const expected = [DONUT.fullTurn / 3 - 0.04, DONUT.fullTurn / 3, DONUT.fullTurn / 3];
     arcs.forEach((arc, i) => expect(arc.sweep).toBeCloseTo(expected[i]!, 9));
+  });
+
+  it('draws a plain slice of the whole ring as the whole circle', () => {
+    const arcs = donutArcs(slices(0, 1, 0));
+    expect(arcs).toHaveLength(1);
+    expect(arcs[0]!.d).toBe(circlePath([61, 61], 51));
   });
 
   it('draws nothing for no slices', () => {

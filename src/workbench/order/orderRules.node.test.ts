@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rankBadge } from '../activity/activityRules';
+import { rankBadge } from '../rankBadge';
 import {
   chooseDay,
   defaultPeriod,

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ProspectusModelDetail } from '../../entity/ProspectusModelDetail';
 import { Loading } from '../../utils/Loading';
+import { useLatestLoad, useLoadOverlay } from '../../utils/useLatestLoad';
 import { msgText } from '../workbenchApi';
 import { getHomePlanDetail, type PlanId } from './planApi';
 
@@ -17,35 +18,26 @@ export interface PlanDetail {
 /** The plan of a plan page ("getHomePlanDetail"); nothing changes after the page has closed. */
 export function usePlanDetail(): PlanDetail {
   const [data, setData] = useState<ProspectusModelDetail | null>(null);
-  const latest = useRef(0);
-  const alive = useRef(true);
-  // Whether the overlay up now is a load's of this page.
-  const overlay = useRef(false);
+  const begin = useLatestLoad();
+  const overlay = useLoadOverlay();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (overlay.current) Loading.dismiss();
-      overlay.current = false;
-    };
-  }, []);
-
-  const load = useCallback((homePlanId: PlanId | undefined) => {
-    const ticket = ++latest.current;
-    Loading.show();
-    overlay.current = true;
-    void getHomePlanDetail(homePlanId).then((outcome) => {
-      if (!alive.current || ticket !== latest.current) return;
-      overlay.current = false;
-      if (outcome.kind !== 'ok') {
-        Loading.showError(msgText(outcome));
-        return;
-      }
-      Loading.dismiss();
-      setData(outcome.value);
-    });
-  }, []);
+  const load = useCallback(
+    (homePlanId: PlanId | undefined) => {
+      const current = begin();
+      overlay.show();
+      void getHomePlanDetail(homePlanId).then((outcome) => {
+        if (!current()) return;
+        overlay.take();
+        if (outcome.kind !== 'ok') {
+          Loading.showError(msgText(outcome));
+          return;
+        }
+        overlay.dismiss();
+        setData(outcome.value);
+      });
+    },
+    [begin, overlay],
+  );
 
   return { data, load };
 }

@@ -1,28 +1,23 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Loading } from '../../utils/Loading';
+import { Loading } from './Loading';
+import { useScreenTimers } from './useScreenTimers';
 
 /**
  * Tickets for overlapping loads of one screen: `begin()` starts a load and answers the test its
  * answers pass, true only while that load is the latest and the screen is still shown.
  */
 export function useLatestLoad(): () => () => boolean {
+  const timers = useScreenTimers();
   const latest = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
   return useCallback(() => {
     const ticket = ++latest.current;
-    return () => alive.current && ticket === latest.current;
-  }, []);
+    return () => timers.alive() && ticket === latest.current;
+  }, [timers]);
 }
 
 export interface LoadOverlay {
-  /** Raises the progress overlay with its text. */
-  show(text: string): void;
+  /** Raises the progress overlay, with its text if given. */
+  show(text?: string): void;
   /**
    * Whether the overlay was still up; it is then the caller's to replace by a toast, or to
    * `dismiss()`.
@@ -32,7 +27,7 @@ export interface LoadOverlay {
   dismiss(): void;
 }
 
-/** The progress overlay of a screen's loads; it goes with the screen. */
+/** The progress overlay of a screen's loads, shared by their requests; it goes with the screen. */
 export function useLoadOverlay(): LoadOverlay {
   const up = useRef(false);
   const shown = useRef(0);
