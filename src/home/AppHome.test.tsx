@@ -517,6 +517,22 @@ describe('the progress overlay carried over from the project choice', () => {
     await renderShell();
     await waitFor(() => expect(screen.queryByText('加载中')).toBeNull(), { timeout: 2000 });
   });
+
+  it('leaves a toast that a page put up in its place (a failed first load saying why)', async () => {
+    let answerIm: (answer: { code: number; desc: string }) => void = () => {};
+    useTim({ imLogin: () => new Promise((resolve) => (answerIm = resolve)) });
+    act(() => Loading.show('加载中'));
+    await renderShell();
+    await waitFor(() => expect(timeline).toContain('imLogin'));
+    act(() => Loading.showError('访客加载失败', 60_000));
+    expect(await screen.findByText('访客加载失败')).toBeInTheDocument();
+
+    await act(async () => answerIm({ code: 0, desc: '登录成功' }));
+    await waitFor(() => expect(lines.join('\n')).toContain('IM登录结果'));
+    // A cleared toast fades out before it leaves the document: look after that.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(screen.getByText('访客加载失败')).toBeInTheDocument();
+  });
 });
 
 describe('event routing', () => {

@@ -13,8 +13,8 @@ import { ShellServices } from './shellServices';
 const OTHER_TABS_AFTER_MS = 2000;
 
 const PAGES: Readonly<Record<HomeTab, LazyScreen<object>>> = {
-  // Its own chunk (it brings the request client), preloaded by index.html and loaded with the
-  // shell's route, so that the shell never opens on a blank page.
+  // Its own chunk (it brings the request client), loaded with the shell's route, so that the
+  // shell never opens on a blank page. index.html does not preload it: a new user would fetch it.
   radar: lazyScreen(() => import('../radar/Radar')),
   customer: lazyScreen(() => import('../customer/CustomerList')),
   work: lazyScreen(() => import('../workbench/WorkBench')),

@@ -22,6 +22,7 @@ import {
   TotalCountEvent,
   eventBus,
 } from '../utils/events';
+import { loadingState } from '../utils/loadingState';
 import { print } from '../utils/print';
 import { PrefKeys } from '../utils/prefKeys';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
@@ -88,6 +89,11 @@ export class ShellServices {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private overlayTimer: ReturnType<typeof setTimeout> | null = null;
   private overlayEnded = false;
+  /**
+   * The overlay up when the shell starts (the project choice's), if any: only that one is taken
+   * down, never a toast a page put up since (a failed first load saying why).
+   */
+  private readonly carriedOverlay = loadingState.loaded ? loadingState.shown : null;
   private loginEnded = false;
   private removeBackObserver: () => void = () => {};
   private readonly lifecycleObserver = (state: AppLifecycleState) =>
@@ -377,7 +383,8 @@ export class ShellServices {
     this.overlayEnded = true;
     if (this.overlayTimer !== null) clearTimeout(this.overlayTimer);
     this.overlayTimer = null;
-    if (this.alive) void loaded(overlay).then((o) => o?.dismiss());
+    const carried = this.carriedOverlay;
+    if (this.alive && carried !== null) void loaded(overlay).then((o) => o?.dismissShown(carried));
   }
 
   private on<T extends object>(type: EventClass<T>, handler: (event: T) => void): void {

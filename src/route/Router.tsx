@@ -1,8 +1,7 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 // The screens the app opens first (the login form, the home shell) come with the entry, so that
 // the one the stored sign-in names replaces the welcome before the welcome is drawn (the shell's
-// first tab is preloaded by index.html and loaded with it). Every other screen loads with its
-// route.
+// first tab's code is loaded with its route). Every other screen loads with its route.
 import * as HomeScreen from '../home/AppHome';
 import * as LoginScreen from '../login/Login';
 import { lazyScreen } from './lazyScreen';

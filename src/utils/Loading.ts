@@ -4,8 +4,6 @@ import { loadingState } from './loadingState';
 loadingState.loaded = true;
 
 let dismissTimer: ReturnType<typeof setTimeout> | undefined;
-// Counts what was put on screen, so that an overlay's owner can tell whether it is still up.
-let shown = 0;
 
 function clearTimer(): void {
   if (dismissTimer !== undefined) clearTimeout(dismissTimer);
@@ -14,7 +12,8 @@ function clearTimer(): void {
 
 function toast(icon: 'success' | 'fail' | undefined, text: string, ms: number): void {
   clearTimer();
-  shown++;
+  // Counts what was put on screen, so that an overlay's owner can tell whether it is still up.
+  loadingState.shown++;
   Toast.show({ icon, content: text, duration: 0, maskClickable: true });
   dismissTimer = setTimeout(() => Loading.dismiss(), ms);
 }
@@ -28,7 +27,7 @@ export const Loading = {
   show(text?: string): number {
     clearTimer();
     Toast.show({ icon: 'loading', content: text, duration: 0, maskClickable: false });
-    return ++shown;
+    return ++loadingState.shown;
   },
   showInfo(text: string, ms = 1000): void {
     toast(undefined, text, ms);
@@ -45,7 +44,7 @@ export const Loading = {
   },
   /** Takes down the overlay numbered `overlay`, unless another overlay or a toast has replaced it. */
   dismissShown(overlay: number): void {
-    if (overlay === shown) Loading.dismiss();
+    if (overlay === loadingState.shown) Loading.dismiss();
   },
   dismissDelay(ms: number): void {
     clearTimer();

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Loading } from './Loading';
 import { useScreenTimers } from './useScreenTimers';
 
@@ -17,17 +17,27 @@ export function useSending(): Sending {
   const timers = useScreenTimers();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  // The overlay of the write that runs: it goes with the screen (the back action while it runs),
+  // or it would cover the screen below for good, as nobody is left to take it down.
+  const overlay = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (overlay.current !== null) Loading.dismissShown(overlay.current);
+    },
+    [],
+  );
   const send = useCallback(
     async <T>(request: () => Promise<T>): Promise<T | undefined> => {
       if (running.current) return undefined;
       running.current = true;
       setBusy(true);
-      Loading.show();
+      overlay.current = Loading.show();
       try {
         const result = await request();
         return timers.alive() ? result : undefined;
       } finally {
         running.current = false;
+        overlay.current = null;
         if (timers.alive()) setBusy(false);
       }
     },
