@@ -7,7 +7,6 @@ import type { TextItemEntity } from './bean/TextItemEntity';
 import type { wv_fellow_list_model } from './bean/wv_fellow_list_model';
 import { Historicalrecord } from './components/Historicalrecord';
 import { VisitorStrip } from './components/VisitorStrip';
-import { ExpandableText } from './ExpandableText';
 import { matchedFacePicture } from './fellowRecordRules';
 import { NewFellowRecordDetailsState, operationOf } from './NewFellowRecordDetailsState';
 import {
@@ -22,6 +21,7 @@ import {
   visitorPhoneText,
 } from './orderDetailsRules';
 import { pictureOf } from './receptionRules';
+import { ExpandableText } from '../../widget/ExpandableText';
 import frame from './components/fellowRecordPage.module.css';
 import styles from './NewFellowRecordDetails.module.css';
 
@@ -84,7 +84,7 @@ function BasicInfo({
       <Rows rows={basicInfoRows(order, visitor)} />
       <div className={styles.note}>
         <span className={styles.noteLabel}>备注</span>
-        <ExpandableText text={noteText(visitor.note)} maxLines={3} />
+        <ExpandableText text={noteText(visitor.note)} maxLines={3} moreLabel="全文" />
       </div>
     </>
   );
