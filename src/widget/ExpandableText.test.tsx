@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ExpandableText } from './ExpandableText';
 
 // jsdom lays nothing out: a line holds `charsPerLine` characters, 20 px high; a clamped box
-// shows one line.
+// shows its clamp's lines.
 const LINE = 20;
 let charsPerLine = 10;
 const observers: (() => void)[] = [];
@@ -19,8 +19,8 @@ beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      const full = this.scrollHeight;
-      return this.style.getPropertyValue('-webkit-line-clamp') ? Math.min(full, LINE) : full;
+      const clamp = Number(this.style.getPropertyValue('-webkit-line-clamp'));
+      return clamp > 0 ? Math.min(this.scrollHeight, clamp * LINE) : this.scrollHeight;
     },
   });
   vi.stubGlobal(
@@ -94,5 +94,44 @@ describe('ExpandableText', () => {
     charsPerLine = 10;
     act(() => observers.forEach((notify) => notify()));
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('ExpandableText folded to three lines under another label', () => {
+  beforeEach(() => {
+    charsPerLine = 10;
+  });
+
+  // A text of `n` full lines.
+  const lines = (n: number) => '一二三四五六七八九十'.repeat(n);
+
+  it.each([
+    ['one line', lines(1)],
+    ['exactly three lines', lines(3)],
+  ])('shows %s without a toggle', (_name, text) => {
+    render(<ExpandableText text={text} maxLines={3} moreLabel="全文" />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('folds four lines under 全文 in blue, unfolds them under 收起 and folds them again', async () => {
+    const text = lines(4);
+    render(<ExpandableText text={text} maxLines={3} moreLabel="全文" style={{ fontSize: 14 }} />);
+    const toggle = screen.getByRole('button', { name: '全文' });
+    expect(toggle).toHaveStyle({ color: 'rgb(33, 150, 243)', fontSize: '14px' });
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.getByText(text).style.getPropertyValue('-webkit-line-clamp')).toBe('3');
+    await userEvent.click(toggle);
+    expect(screen.getByText(text).style.getPropertyValue('-webkit-line-clamp')).toBe('');
+    await userEvent.click(screen.getByRole('button', { name: '收起' }));
+    expect(screen.getByText(text).style.getPropertyValue('-webkit-line-clamp')).toBe('3');
+    expect(screen.getByRole('button', { name: '全文' })).toBeInTheDocument();
+  });
+
+  it('keeps its unfolded state when the text changes', async () => {
+    const { rerender } = render(<ExpandableText text={lines(4)} maxLines={3} moreLabel="全文" />);
+    await userEvent.click(screen.getByRole('button', { name: '全文' }));
+    rerender(<ExpandableText text={`${lines(4)}末行`} maxLines={3} moreLabel="全文" />);
+    expect(screen.getByRole('button', { name: '收起' })).toBeInTheDocument();
+    expect(screen.getByText(`${lines(4)}末行`)).toBeInTheDocument();
   });
 });

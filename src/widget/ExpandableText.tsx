@@ -8,15 +8,17 @@ export interface ExpandableTextProps {
   text: string;
   /** Lines shown while folded. */
   maxLines: number;
+  /** The toggle while folded. */
+  moreLabel?: string;
   style?: CSSProperties;
 }
 
 /**
- * A text folded to `maxLines` lines with an ellipsis and the toggle "更多" when it does not fit
- * them, "收起" once unfolded. Whether it fits is checked at every render and whenever its width
+ * A text folded to `maxLines` lines with an ellipsis and the toggle `moreLabel` ("更多") when it
+ * does not fit them, "收起" once unfolded. Whether it fits is checked at every render and whenever its width
  * changes; a new text keeps the unfolded state.
  */
-export function ExpandableText({ text, maxLines, style }: ExpandableTextProps) {
+export function ExpandableText({ text, maxLines, moreLabel = '更多', style }: ExpandableTextProps) {
   const [expanded, setExpanded] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
   const overflows = useLineFold(ref, maxLines, expanded);
@@ -34,9 +36,10 @@ export function ExpandableText({ text, maxLines, style }: ExpandableTextProps) {
         type="button"
         className={styles.toggle}
         style={{ color: TOGGLE_BLUE, fontSize: style?.fontSize }}
+        aria-expanded={expanded}
         onClick={() => setExpanded(!expanded)}
       >
-        {expanded ? '收起' : '更多'}
+        {expanded ? '收起' : moreLabel}
       </button>
     </div>
   );

@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -21,9 +21,6 @@ const BASE = '/o_s_app/sales-app/saleControl/';
 const GRID = `${BASE}housePlacementCharts`;
 
 let backend: DemoBackend;
-
-// The tower's grid is a large answer; a loaded machine reads it slowly.
-configure({ asyncUtilTimeout: 4000 });
 
 beforeAll(async () => {
   backend = await startDemoBackend();
@@ -458,8 +455,11 @@ describe('the pre-sales-control picker', () => {
 
     const confirm = within(dialog).getByRole('button', { name: '确定' });
     const gridsBefore = sent('housePlacementCharts').length;
+    // The toast stands only until the dialog closes, 500 ms on; a loaded machine can spend longer
+    // on the double tap itself, so the search starts before it.
+    const success = screen.findByText('设置成功');
     await u.dblClick(confirm);
-    expect(await screen.findByText('设置成功')).toBeInTheDocument();
+    expect(await success).toBeInTheDocument();
     expect(confirm).toBeDisabled();
     const setRequests = sent('setUpSaleController');
     expect(setRequests).toHaveLength(1);
@@ -485,15 +485,17 @@ describe('the pre-sales-control picker', () => {
     await u.click(b!);
     backend.answerWith(`${BASE}cancleSaleController`, '{"code":"1","msg":"房源已被锁定"}');
     const confirm = within(picker).getByRole('button', { name: '确定' });
+    const refusal = screen.findByText('房源已被锁定');
     await u.click(confirm);
-    expect(await screen.findByText('房源已被锁定')).toBeInTheDocument();
+    expect(await refusal).toBeInTheDocument();
     expect([a, b].map((cell) => cell!.getAttribute('aria-pressed'))).toEqual(['true', 'true']);
     expect(confirm).toBeEnabled();
     expect(nav.routes).toHaveLength(2);
 
     backend.answerWith(`${BASE}cancleSaleController`, null);
+    const success = screen.findByText('取消成功');
     await u.dblClick(confirm);
-    expect(await screen.findByText('取消成功')).toBeInTheDocument();
+    expect(await success).toBeInTheDocument();
     expect(sent('cancleSaleController')).toHaveLength(2);
     await waitFor(() => expect(nav.routes).toHaveLength(1));
   });

@@ -17,6 +17,7 @@ import {
   type FellowRow,
 } from './fellowRecordRules';
 import { pictureOf } from './receptionRules';
+import frame from './components/fellowRecordPage.module.css';
 import styles from './EditFellowRecord.module.css';
 
 const imageUtils = new ImageUtils();
@@ -144,7 +145,7 @@ export default function EditFellowRecord({ orderId }: { orderId: string }) {
   );
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <AppBar
         title="填写跟进记录"
         leading={<BackIcon onClick={() => close(true)} />}
@@ -170,8 +171,8 @@ export default function EditFellowRecord({ orderId }: { orderId: string }) {
               </button>
             }
           />
-          <div className={styles.body} aria-busy={!state.idle}>
-            <section className={styles.card} aria-label="基本信息">
+          <div className={`${frame.body} ${styles.body}`} aria-busy={!state.idle}>
+            <section className={frame.card} aria-label="基本信息">
               <div className={styles.cardTitle}>
                 <h2>基本信息</h2>
                 {visitor && visitor.isMainCustomer !== true && (
@@ -185,11 +186,11 @@ export default function EditFellowRecord({ orderId }: { orderId: string }) {
                   </button>
                 )}
               </div>
-              <div className={styles.pictures}>
+              <div className={`${frame.pictures} ${styles.pictures}`}>
                 {!basic && StringUtils.isEmpty(record.visitorImgUrl) && (
                   <button
                     type="button"
-                    className={styles.addFace}
+                    className={`${frame.tile} ${styles.addFace}`}
                     disabled={!visitor}
                     onClick={() => void state.onChooseFaceClick()}
                   >
@@ -198,9 +199,9 @@ export default function EditFellowRecord({ orderId }: { orderId: string }) {
                   </button>
                 )}
                 {(basic || !StringUtils.isEmpty(record.visitorImgUrl)) && (
-                  <div className={styles.tile}>
+                  <div className={frame.tile}>
                     <img src={pictureOf(record.visitorImgUrl, serviceType)} alt="本次到访" />
-                    {changeable && <span className={styles.caption}>本次到访</span>}
+                    {changeable && <span className={frame.caption}>本次到访</span>}
                     {changeable && (
                       <button
                         type="button"
@@ -214,9 +215,9 @@ export default function EditFellowRecord({ orderId }: { orderId: string }) {
                   </div>
                 )}
                 {matched !== null && (
-                  <div className={styles.tile}>
+                  <div className={frame.tile}>
                     <img src={matched} alt="匹配人脸" />
-                    {changeable && <span className={styles.caption}>匹配人脸</span>}
+                    {changeable && <span className={frame.caption}>匹配人脸</span>}
                   </div>
                 )}
               </div>
@@ -245,7 +246,7 @@ export default function EditFellowRecord({ orderId }: { orderId: string }) {
                 })}
               </div>
             </section>
-            <section className={styles.card} aria-label="跟进记录">
+            <section className={frame.card} aria-label="跟进记录">
               <div className={styles.cardTitle}>
                 <h2>跟进记录</h2>
                 <button

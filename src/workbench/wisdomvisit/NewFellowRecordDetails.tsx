@@ -7,7 +7,6 @@ import type { TextItemEntity } from './bean/TextItemEntity';
 import type { wv_fellow_list_model } from './bean/wv_fellow_list_model';
 import { Historicalrecord } from './components/Historicalrecord';
 import { VisitorStrip } from './components/VisitorStrip';
-import { ExpandableText } from './ExpandableText';
 import { matchedFacePicture } from './fellowRecordRules';
 import { NewFellowRecordDetailsState, operationOf } from './NewFellowRecordDetailsState';
 import {
@@ -22,6 +21,8 @@ import {
   visitorPhoneText,
 } from './orderDetailsRules';
 import { pictureOf } from './receptionRules';
+import { ExpandableText } from '../../widget/ExpandableText';
+import frame from './components/fellowRecordPage.module.css';
 import styles from './NewFellowRecordDetails.module.css';
 
 function Rows({ rows }: { rows: readonly TextItemEntity[] }) {
@@ -39,9 +40,9 @@ function Rows({ rows }: { rows: readonly TextItemEntity[] }) {
 
 function Picture({ url, caption }: { url: string; caption: string }) {
   return (
-    <div className={styles.tile}>
+    <div className={frame.tile}>
       <img src={url} alt={caption} />
-      <span className={styles.caption}>{caption}</span>
+      <span className={frame.caption}>{caption}</span>
     </div>
   );
 }
@@ -60,7 +61,7 @@ function BasicInfo({
   const mark = genderMark(visitor.gender);
   return (
     <>
-      <div className={styles.pictures}>
+      <div className={frame.pictures}>
         <Picture url={pictureOf(visitor.visitorImgUrl, serviceType)} caption="本次到访" />
         {matched !== null && <Picture url={matched} caption="匹配人脸" />}
       </div>
@@ -83,7 +84,7 @@ function BasicInfo({
       <Rows rows={basicInfoRows(order, visitor)} />
       <div className={styles.note}>
         <span className={styles.noteLabel}>备注</span>
-        <ExpandableText text={noteText(visitor.note)} maxLines={3} />
+        <ExpandableText text={noteText(visitor.note)} maxLines={3} moreLabel="全文" />
       </div>
     </>
   );
@@ -102,7 +103,7 @@ export default function NewFellowRecordDetails({ orderId }: { orderId: string })
   const buttons = statusButtons(state.statusCode, state.lacksFace || state.lacksPhone);
 
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <AppBar
         title={detailsTitle(state.statusCode)}
         leading={<BackIcon onClick={() => close(true)} />}
@@ -118,8 +119,8 @@ export default function NewFellowRecordDetails({ orderId }: { orderId: string })
             onSelect={(i) => state.selectPic(i)}
             hairline
           />
-          <div className={styles.body} aria-busy={state.busy}>
-            <section className={styles.card} aria-label="基本信息">
+          <div className={frame.body} aria-busy={state.busy}>
+            <section className={`${frame.card} ${styles.card}`} aria-label="基本信息">
               {order && visitor && (
                 <>
                   <h2 className={styles.heading}>基本信息</h2>
@@ -127,7 +128,7 @@ export default function NewFellowRecordDetails({ orderId }: { orderId: string })
                 </>
               )}
             </section>
-            <section className={styles.card} aria-label="跟进记录">
+            <section className={`${frame.card} ${styles.card}`} aria-label="跟进记录">
               <h2 className={styles.heading}>跟进记录</h2>
               {state.tagItems.length === 0 ? (
                 <p className={styles.noTags}>暂无标签跟进记录</p>
