@@ -64,4 +64,12 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Page script the demo back-end inlines into its web pages: a classic script, `appBridge` its one name.
+    files: ['demo-backend/pages/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: globals.browser },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { varsIgnorePattern: '^appBridge$' }],
+    },
+  },
 );

@@ -8,7 +8,9 @@ var appBridge = (function () {
       return location.ancestorOrigins[0];
     try {
       if (document.referrer) return new URL(document.referrer).origin;
-    } catch (e) {}
+    } catch {
+      // no referrer: the page's own origin below
+    }
     return location.origin;
   }
 

@@ -8,7 +8,7 @@ const CUSTOMER = '/o_s_app/vevuvu/customer';
 
 interface Page {
   totalRecords: number;
-  data: { id: number; createDate: number }[];
+  data: { id: number; createDate: number; actionContent: string }[];
 }
 
 const list = (relation: number, sort: number, pageNo: number, id = TIMELINE_VISITORS.long) =>
@@ -47,7 +47,7 @@ describe('visitor timeline', () => {
     expect(await postJson('/demo-pages/visitor/timeline', { count: 45 })).toMatchObject({
       code: '0',
     });
-    const last = await call<Page & { data: { actionContent: string }[] }>(list(0, 0, 3));
+    const last = await call<Page>(list(0, 0, 3));
     expect(last.data.totalRecords).toBe(45);
     expect(last.data.data.map((e) => e.actionContent).at(-1)).toMatch(/（第45次）$/);
     const times = last.data.data.map((e) => e.createDate);
