@@ -403,7 +403,7 @@ export default function CustomerList() {
         className={styles.list}
         ariaLabel="客户"
         rowKey={(row) => String(row.id)}
-        estimateRowHeight={rowsView === MY_CUSTOMERS ? 150 : 110}
+        estimateRowHeight={customerRowHeight}
         renderRow={(row) => (
           <CustomerRow
             row={row}
@@ -420,6 +420,14 @@ export default function CustomerList() {
       />
     </div>
   );
+}
+
+/**
+ * A card's height in design pixels, as the stylesheet lays it out: its head, actions and gap,
+ * and a line of tags when it has any (a second line of tags is measured as it shows).
+ */
+function customerRowHeight(row: Datas): number {
+  return tagNames(row).length > 0 ? 169 : 136;
 }
 
 const ADD_ICON = '/assets/images/add_white.png';

@@ -454,6 +454,8 @@ function RouteView({
   const style = {
     zIndex: z,
     visibility: hidden ? 'hidden' : undefined,
+    // A covered page is not drawn: its boxes would otherwise be walked in every frame above it.
+    contentVisibility: hidden ? 'hidden' : undefined,
     '--route-duration': `${route.duration}ms`,
   } as CSSProperties;
   const content = (

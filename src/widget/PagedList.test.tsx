@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../http/outcome';
 import { usePagedList, type PageResult } from '../utils/usePagedList';
 import { PagedList } from './PagedList';
+import { cssPx } from './useDesignSize';
 
 type Page = Outcome<PageResult<number>>;
 const ROW = 72;
@@ -184,5 +185,53 @@ describe('PagedList', () => {
     expect(screen.getByText('已经到底了')).toBeInTheDocument();
     expect(screen.getByText('客户2的录音99')).toBeInTheDocument();
     expect(asked).toEqual([1, 2, 3]);
+  });
+
+  it('sizes windowed rows by their own estimate, and draws a shown row once while the window moves', async () => {
+    // Even customers are tall cards, odd ones short.
+    const drawn = new Map<number, number>();
+    function Mixed({ fetchPage }: { fetchPage: (pageNo: number) => Promise<Page> }) {
+      const list = usePagedList({ fetchPage, onFailure: () => {} });
+      return (
+        <div style={{ display: 'flex', flexDirection: 'column', height: 812 }}>
+          <PagedList
+            list={list}
+            ariaLabel="客户列表"
+            estimateRowHeight={(row) => (row % 2 === 0 ? 100 : 50)}
+            rowKey={(row) => row}
+            renderRow={(row) => {
+              drawn.set(row, (drawn.get(row) ?? 0) + 1);
+              return <p>客户{row}</p>;
+            }}
+            scrollerRef={(element) => (scroller = element)}
+          />
+        </div>
+      );
+    }
+    const { fetchPage } = backend(300);
+    render(<Mixed fetchPage={fetchPage} />);
+    await screen.findByText('客户0');
+    const { toEnd } = layOut(scroller!);
+    for (let moves = 0; moves < 5 && !screen.queryByText('已经到底了'); moves++) {
+      await act(async () => toEnd());
+    }
+    const list = screen.getByRole('list', { name: '客户列表' });
+    // 150 tall and 150 short rows, none laid out: the estimates are the heights.
+    expect(Number.parseFloat(list.style.height)).toBeCloseTo(cssPx(150 * 100 + 150 * 50));
+
+    const shown = () =>
+      screen.getAllByRole('listitem').map((item) => Number(item.textContent!.slice(2)));
+    const before = shown();
+    const counts = new Map(before.map((row) => [row, drawn.get(row)]));
+    // One tall and one short row further up.
+    await act(async () => {
+      scroller!.scrollTop -= cssPx(150);
+      fireEvent.scroll(scroller!);
+    });
+    const after = shown();
+    expect(after).not.toEqual(before);
+    const kept = after.filter((row) => counts.has(row));
+    expect(kept.length).toBeGreaterThan(0);
+    for (const row of kept) expect(drawn.get(row)).toBe(counts.get(row));
   });
 });

@@ -1,6 +1,7 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -30,8 +31,12 @@ export interface PagedListProps<T, R = T> {
   /** A row's content; the list wraps it in its own list item. */
   renderRow: (row: R, index: number) => ReactNode;
   rowKey: (row: R, index: number) => Key;
-  /** A row's usual height in design pixels; long lists measure the real ones as they show. */
-  estimateRowHeight: number;
+  /**
+   * A row's usual height in design pixels, or the height of a given row; long lists measure the
+   * real ones as they show. The nearer the estimate, the less a row coming into view moves the
+   * others (a wrong one costs a second layout of the window each time).
+   */
+  estimateRowHeight: number | ((row: R, index: number) => number);
   /** Shown once the first page has arrived empty. */
   empty?: ReactNode;
   /** Above the rows, scrolling with them. */
@@ -204,6 +209,26 @@ function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {
   return node === ancestor ? top : 0;
 }
 
+/**
+ * A windowed row's content. The window renders again each time a row comes into view while
+ * scrolling; the rows already shown stay as they are unless their row or `renderRow` changed.
+ */
+const WindowedRowContent = memo(function WindowedRowContent<T>({
+  row,
+  index,
+  renderRow,
+}: {
+  row: T;
+  index: number;
+  renderRow: (row: T, index: number) => ReactNode;
+}) {
+  return <>{renderRow(row, index)}</>;
+}) as <T>(props: {
+  row: T;
+  index: number;
+  renderRow: (row: T, index: number) => ReactNode;
+}) => ReactNode;
+
 /** The rows of a long list: only those on screen (and a few beyond) are in the document. */
 function WindowedRows<T>({
   rows,
@@ -216,13 +241,12 @@ function WindowedRows<T>({
   rows: readonly T[];
   renderRow: (row: T, index: number) => ReactNode;
   rowKey: (row: T, index: number) => Key;
-  estimateRowHeight: number;
+  estimateRowHeight: number | ((row: T, index: number) => number);
   scrollRef: RefObject<HTMLDivElement | null>;
   ariaLabel?: string;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
-  const estimate = cssPx(estimateRowHeight);
 
   // Whatever stands above the rows in the scrolling area (a header) shifts them down.
   useLayoutEffect(() => {
@@ -240,17 +264,26 @@ function WindowedRows<T>({
     return () => observer.disconnect();
   }, [scrollRef]);
 
+  // Stable between the renders of a scroll: a new key function makes the virtualizer work out
+  // every row's position again, a cost that grows with the list.
+  const getItemKey = useCallback((index: number) => rowKey(rows[index]!, index), [rows, rowKey]);
+  const estimateSize = (index: number) =>
+    cssPx(
+      typeof estimateRowHeight === 'number'
+        ? estimateRowHeight
+        : estimateRowHeight(rows[index]!, index),
+    );
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimate,
-    getItemKey: (index) => rowKey(rows[index]!, index),
+    estimateSize,
+    getItemKey,
     overscan: 6,
     scrollMargin: margin,
     // A row not laid out yet (or a test's document) measures 0: keep the estimate.
     measureElement: (element, entry, instance) => {
       const size = measureElement(element, entry, instance);
-      return size > 0 ? size : estimate;
+      return size > 0 ? size : estimateSize(Number(element.getAttribute('data-index')));
     },
   });
 
@@ -271,7 +304,7 @@ function WindowedRows<T>({
           className={styles.windowedRow}
           style={{ transform: `translateY(${item.start - margin}px)` }}
         >
-          {renderRow(rows[item.index]!, item.index)}
+          <WindowedRowContent row={rows[item.index]!} index={item.index} renderRow={renderRow} />
         </div>
       ))}
     </div>
