@@ -35,7 +35,17 @@ export default defineConfig({
   },
   server: { port: 5173, proxy },
   preview: { proxy },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    modulePreload: {
+      // The radar tab's code loads while the home shell is first drawn. Announcing its two dozen
+      // chunks one link at a time takes the main thread for a quarter of a second on a slow phone,
+      // right after the shell's first frame; the browser finds them from the tab's own imports.
+      resolveDependencies: (filename, deps) =>
+        /(^|\/)Radar-[\w-]+\.js$/.test(filename) ? [] : deps,
+    },
+  },
   test: {
     silent: 'passed-only',
     testTimeout: 30_000,

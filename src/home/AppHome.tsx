@@ -13,8 +13,9 @@ import { ShellServices } from './shellServices';
 const OTHER_TABS_AFTER_MS = 2000;
 
 const PAGES: Readonly<Record<HomeTab, LazyScreen<object>>> = {
-  // Its own chunk (it brings the request client), loaded with the shell's route, so that the
-  // shell never opens on a blank page. index.html does not preload it: a new user would fetch it.
+  // Its own chunk (it brings the request client), asked for with the shell's route, which does not
+  // wait for it: the shell and its tab bar show while it arrives. index.html does not preload it:
+  // a new user would fetch it.
   radar: lazyScreen(() => import('../radar/Radar')),
   customer: lazyScreen(() => import('../customer/CustomerList')),
   work: lazyScreen(() => import('../workbench/WorkBench')),
@@ -66,6 +67,20 @@ export default function AppHome() {
   const [unreadTotal, setUnreadTotal] = useState(0);
   const isBrand = useRef(false);
   const tapped = useRef<HomeTab | null>(null);
+  // The shell does not wait for its first tab's code. Its page is built once the code has come
+  // (or failed, which the page then shows), not suspended: React would hold it back 300 ms more.
+  const [firstTabSettled, setFirstTabSettled] = useState(() => PAGES[INITIAL.selected].isLoaded());
+
+  useEffect(() => {
+    if (firstTabSettled) return;
+    let alive = true;
+    void loadPage(INITIAL.selected).then(() => {
+      if (alive) setFirstTabSettled(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [firstTabSettled]);
 
   useEffect(() => {
     let alive = true;
@@ -136,9 +151,11 @@ export default function AppHome() {
               aria-hidden={!shown || undefined}
               inert={!shown || undefined}
             >
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+              {(tab !== INITIAL.selected || firstTabSettled) && (
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              )}
             </div>
           );
         })}

@@ -1,7 +1,7 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 // The screens the app opens first (the login form, the home shell) come with the entry, so that
 // the one the stored sign-in names replaces the welcome before the welcome is drawn (the shell's
-// first tab's code is loaded with its route). Every other screen loads with its route.
+// first tab's code starts loading with its route). Every other screen loads with its route.
 import * as HomeScreen from '../home/AppHome';
 import * as LoginScreen from '../login/Login';
 import { lazyScreen } from './lazyScreen';
@@ -32,7 +32,11 @@ function screen(load: () => Promise<unknown>, takesArguments: boolean): RouteBui
 }
 
 const table = {
-  '/appHome': screen(() => HomeScreen.loadFirstTab().then(() => HomeScreen), false),
+  // The shell is drawn at once; its first tab's code is on its way meanwhile.
+  '/appHome': screen(() => {
+    void HomeScreen.loadFirstTab().catch(() => undefined);
+    return Promise.resolve(HomeScreen);
+  }, false),
   '/webBoard': screen(() => import('../workbench/WebBoard'), true),
   '/publishData': screen(() => import('../workbench/PublishData'), true),
   '/searchAddress': screen(() => import('../widget/SearchAddress'), false),

@@ -10,6 +10,8 @@ export interface LazyScreen<P> {
   readonly Screen: ComponentType<P>;
   /** Loads the code; later calls share the first load, a failed one is tried again. */
   load(): Promise<Module<P>>;
+  /** Whether the code has arrived (the screen then renders without suspending). */
+  isLoaded(): boolean;
 }
 
 /** A screen whose code is loaded on first use, or ahead of it by `load` (a push, a first tab). */
@@ -34,10 +36,10 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): La
     const [Built] = useState(() => loaded);
     return Built ? <Built {...props} /> : <Pending {...props} />;
   }
-  return { Screen, load: once };
+  return { Screen, load: once, isLoaded: () => loaded !== null };
 }
 
 /** A screen whose code came with the module that shows it: it renders at once from the start. */
 export function readyScreen<P extends object>(module: Module<P>): LazyScreen<P> {
-  return { Screen: module.default, load: () => Promise.resolve(module) };
+  return { Screen: module.default, load: () => Promise.resolve(module), isLoaded: () => true };
 }
