@@ -308,7 +308,10 @@ describe('the customer list', () => {
     await failNext(PAGE, { msg: '客户池繁忙' });
     await userEvent.click(screen.getByRole('tab', { name: '客户池' }));
     expect(await screen.findByText('客户池繁忙')).toBeInTheDocument();
-    expect(screen.getByRole('tab', { name: '我的客户', selected: true })).toBeInTheDocument();
+    // The toast has a root of its own, drawn before the list's state is.
+    expect(
+      await screen.findByRole('tab', { name: '我的客户', selected: true }),
+    ).toBeInTheDocument();
     expect(rows()).toHaveLength(20);
     expect(within(rows()[0]!).getByRole('button', { name: '标签' })).toBeInTheDocument();
 
