@@ -10,6 +10,7 @@ import { NavigatorController, setTransitionsEnabled } from '../../route/Navigato
 import { startDemoBackend, type DemoBackend } from '../../test/demoBackend';
 import type { SeenRequest } from '../../test/localServer';
 import { eventBus, RefreshXKEvent } from '../../utils/events';
+import { Loading } from '../../utils/Loading';
 import { addPrintSink } from '../../utils/print';
 import { SharedPreferencesUtils } from '../../utils/SharedPreferencesUtils';
 import { barrierOf, renderNavigator } from '../../widget/testNavigator';
@@ -455,11 +456,11 @@ describe('the pre-sales-control picker', () => {
 
     const confirm = within(dialog).getByRole('button', { name: '确定' });
     const gridsBefore = sent('housePlacementCharts').length;
-    // The toast stands only until the dialog closes, 500 ms on; a loaded machine can spend longer
-    // on the double tap itself, so the search starts before it.
-    const success = screen.findByText('设置成功');
+    // The toast stands only until the dialog closes, 500 ms on, and has a root of its own that a
+    // loaded machine may not draw before then: what is asked of it is watched instead.
+    const toasts = vi.spyOn(Loading, 'showSuccess');
     await u.dblClick(confirm);
-    expect(await success).toBeInTheDocument();
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('设置成功'));
     expect(confirm).toBeDisabled();
     const setRequests = sent('setUpSaleController');
     expect(setRequests).toHaveLength(1);
@@ -489,13 +490,14 @@ describe('the pre-sales-control picker', () => {
     await u.click(confirm);
     expect(await refusal).toBeInTheDocument();
     expect([a, b].map((cell) => cell!.getAttribute('aria-pressed'))).toEqual(['true', 'true']);
-    expect(confirm).toBeEnabled();
+    // The toast is drawn before the picker's own state.
+    await waitFor(() => expect(confirm).toBeEnabled());
     expect(nav.routes).toHaveLength(2);
 
     backend.answerWith(`${BASE}cancleSaleController`, null);
-    const success = screen.findByText('取消成功');
+    const toasts = vi.spyOn(Loading, 'showSuccess');
     await u.dblClick(confirm);
-    expect(await success).toBeInTheDocument();
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('取消成功'));
     expect(sent('cancleSaleController')).toHaveLength(2);
     await waitFor(() => expect(nav.routes).toHaveLength(1));
   });
