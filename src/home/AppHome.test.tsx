@@ -765,9 +765,12 @@ describe('the back action', () => {
     const closed = vi.fn();
     nav.onUnhandledRootBack = closed;
     await waitFor(() => expect(veskTimWeb.session).not.toBeNull());
+    const logout = vi.spyOn(VeskTim.instance, 'sdkLogout');
     await act(() => nav.handleBack());
     expect(closed).toHaveBeenCalledTimes(1);
-    expect(veskTimWeb.session).toBeNull();
+    // Asked before the app closes; the bridge answers in its own time.
+    expect(logout.mock.invocationCallOrder[0]).toBeLessThan(closed.mock.invocationCallOrder[0]!);
+    await waitFor(() => expect(veskTimWeb.session).toBeNull());
     act(() => eventBus.fire(new ReceiveNewFaceEvent()));
     await new Promise((r) => setTimeout(r, 50));
     expect(nav.routes).toHaveLength(1);
