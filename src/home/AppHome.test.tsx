@@ -75,6 +75,8 @@ let answers: Record<Endpoint, Answer>;
 let timeline: string[];
 /** The card is answered once this settles. */
 let cardHeld: Promise<void>;
+/** The IM sign is answered once this settles. */
+let signHeld: Promise<void>;
 const realVersion = settings.appVersion;
 
 beforeAll(async () => {
@@ -83,14 +85,15 @@ beforeAll(async () => {
 
 afterAll(() => backend.close());
 
-/** Every shell endpoint answers from `answers`, noting the request; the card waits for `cardHeld`. */
+/** Every shell endpoint answers from `answers`, noting the request; the card and the sign wait. */
 function answerShellEndpoints(): void {
   for (const [path, answer] of Object.entries(RADAR_ANSWERS)) backend.answer(path, () => answer);
   for (const [path, endpoint] of Object.entries(PATHS) as [string, Endpoint][]) {
     backend.answer(path, () => {
       timeline.push(`request ${endpoint}`);
       const answer = answers[endpoint];
-      return endpoint === 'card' ? cardHeld.then(() => answer) : answer;
+      if (endpoint === 'card') return cardHeld.then(() => answer);
+      return endpoint === 'sign' ? signHeld.then(() => answer) : answer;
     });
   }
 }
@@ -206,6 +209,7 @@ beforeEach(() => {
   setTransitionsEnabled(false);
   timeline = [];
   cardHeld = Promise.resolve();
+  signHeld = Promise.resolve();
   opened = [];
   answers = {
     card: { code: '0', msg: '成功', data: CARD },
@@ -470,6 +474,19 @@ describe('start-up', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(sp.getString('cardInfo_id')).toBeNull();
     expect(veskPluginPushWeb.calls.map((c) => c.method)).not.toContain('setAlias');
+  });
+
+  it('signs nobody in to IM when the sign answers after the shell has gone', async () => {
+    let release = () => {};
+    signHeld = new Promise((r) => (release = r));
+    await renderShell();
+    await waitFor(() => expect(timeline).toContain('request sign'));
+    cleanups.push(release);
+    act(() => eventBus.fire(new LoginEvent()));
+    await waitFor(() => expect(screen.queryByRole('tablist')).toBeNull());
+    release();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(veskTimWeb.session).toBeNull();
   });
 
   it('shows "IM登录失败" and announces nothing when IM refuses the login', async () => {

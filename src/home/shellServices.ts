@@ -212,8 +212,9 @@ export class ShellServices {
     const api = await loaded(homeApi);
     if (!api) return;
     const sign = await api.fetchImSign();
+    // A shell that has gone (a logout, another project) signs nobody in to IM.
+    if (!this.alive) return;
     if (!sign.ok) {
-      if (!this.alive) return;
       this.endOverlay();
       this.showError(sign.text);
       return;
