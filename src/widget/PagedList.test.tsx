@@ -12,16 +12,28 @@ const PAGE = 100;
 
 let scroller: HTMLDivElement | null = null;
 
-function Customers({ fetchPage }: { fetchPage: (pageNo: number) => Promise<Page> }) {
+function Customers({
+  fetchPage,
+  estimateRowHeight = ROW,
+  onDraw,
+}: {
+  fetchPage: (pageNo: number) => Promise<Page>;
+  estimateRowHeight?: number | ((row: number) => number);
+  /** Hears each drawing of a row. */
+  onDraw?: (row: number) => void;
+}) {
   const list = usePagedList({ fetchPage, onFailure: () => {} });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: 812 }}>
       <PagedList
         list={list}
         ariaLabel="客户列表"
-        estimateRowHeight={ROW}
+        estimateRowHeight={estimateRowHeight}
         rowKey={(row) => row}
-        renderRow={(row) => <p>客户{row}</p>}
+        renderRow={(row) => {
+          onDraw?.(row);
+          return <p>客户{row}</p>;
+        }}
         empty={<p>暂无客户</p>}
         scrollerRef={(element) => (scroller = element)}
       />
@@ -190,26 +202,14 @@ describe('PagedList', () => {
   it('sizes windowed rows by their own estimate, and draws a shown row once while the window moves', async () => {
     // Even customers are tall cards, odd ones short.
     const drawn = new Map<number, number>();
-    function Mixed({ fetchPage }: { fetchPage: (pageNo: number) => Promise<Page> }) {
-      const list = usePagedList({ fetchPage, onFailure: () => {} });
-      return (
-        <div style={{ display: 'flex', flexDirection: 'column', height: 812 }}>
-          <PagedList
-            list={list}
-            ariaLabel="客户列表"
-            estimateRowHeight={(row) => (row % 2 === 0 ? 100 : 50)}
-            rowKey={(row) => row}
-            renderRow={(row) => {
-              drawn.set(row, (drawn.get(row) ?? 0) + 1);
-              return <p>客户{row}</p>;
-            }}
-            scrollerRef={(element) => (scroller = element)}
-          />
-        </div>
-      );
-    }
     const { fetchPage } = backend(300);
-    render(<Mixed fetchPage={fetchPage} />);
+    render(
+      <Customers
+        fetchPage={fetchPage}
+        estimateRowHeight={(row) => (row % 2 === 0 ? 100 : 50)}
+        onDraw={(row) => drawn.set(row, (drawn.get(row) ?? 0) + 1)}
+      />,
+    );
     await screen.findByText('客户0');
     const { toEnd } = layOut(scroller!);
     for (let moves = 0; moves < 5 && !screen.queryByText('已经到底了'); moves++) {
