@@ -39,11 +39,12 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     modulePreload: {
-      // The radar tab's code loads while the home shell is first drawn. Announcing its two dozen
-      // chunks one link at a time takes the main thread for a quarter of a second on a slow phone,
-      // right after the shell's first frame; the browser finds them from the tab's own imports.
+      // The radar tab's code loads while the home shell is first drawn, push routing right after
+      // the first screen. Announcing their chunks one link at a time takes the main thread for up
+      // to a quarter of a second on a slow phone, right after that screen's first frame; the
+      // browser finds them from the chunk's own imports.
       resolveDependencies: (filename, deps) =>
-        /(^|\/)Radar-[\w-]+\.js$/.test(filename) ? [] : deps,
+        /(^|\/)(Radar|pushRouting)-[\w-]+\.js$/.test(filename) ? [] : deps,
     },
   },
   test: {

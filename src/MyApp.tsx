@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useReducer, useState } from 'react';
 import { settings } from './config/settings';
 import AutoLogin, { type FirstRoute } from './login/AutoLogin';
@@ -11,7 +9,7 @@ import { appNavigator, NavigatorHost, type NavigatorController } from './route/N
 import { Router } from './route/Router';
 import { print } from './utils/print';
 import { SharedPreferencesUtils } from './utils/SharedPreferencesUtils';
-import { whenIdle } from './utils/whenIdle';
+import { afterNextFrame, whenIdle } from './utils/whenIdle';
 
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 812;
@@ -54,9 +52,11 @@ async function loadAsync(navigator: NavigatorController): Promise<void> {
     loaded = false;
   }
   await afterFirstScreen(navigator);
-  // A console line costs a few milliseconds in a web view: none of them before the first screen.
+  // A console line costs a few milliseconds in a web view: none of them before the first screen,
+  // and the push set-up in a task of its own, so that neither holds the page for long.
   printScreenInformation();
   if (!loaded) return;
+  await new Promise<void>((resolve) => whenIdle(resolve));
   const { initPush } = await import('./vesk_plugin_push/pushRouting');
   await initPush();
 }
@@ -110,10 +110,13 @@ export function MyApp({
     redraw = forceRedraw;
     const observer = (_state: AppLifecycleState) => {};
     appLifecycle.addObserver(observer);
-    const removeBack = installBackButton(navigator);
+    // The browser's history entries take a while to add: after the first frame.
+    let removeBack = () => {};
+    const cancelBack = afterNextFrame(() => (removeBack = installBackButton(navigator)));
     void loadAsync(navigator);
     return () => {
       appLifecycle.removeObserver(observer);
+      cancelBack();
       removeBack();
       redraw = null;
     };
@@ -121,11 +124,8 @@ export function MyApp({
 
   // The first drawing's figures are printed after the first screen (`loadAsync`).
   if (redraws > 0) printScreenInformation();
-  return (
-    <ConfigProvider locale={zhCN}>
-      <NavigatorHost navigator={navigator} />
-    </ConfigProvider>
-  );
+  // antd-mobile speaks Chinese by default: no configuration provider around the app.
+  return <NavigatorHost navigator={navigator} />;
 }
 
 /** The view handed to the platform at start. */

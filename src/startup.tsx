@@ -8,13 +8,11 @@ import { isIOS } from './platform/device';
 import { PlatformPreferences } from './platform/preferences';
 import { orientation } from './platform/screen';
 import { Router } from './route/Router';
-import { installAntdRender } from './utils/antdRender';
 
 /** The entry point: environment, orientation, then the root view. */
 export function main(container: HTMLElement = document.getElementById('root')!): void {
   AppConfig.env = Env.Release;
   refuseInsecureOrigins();
-  installAntdRender();
   // A browser refuses the lock outside full screen; that is fine there.
   if (!isIOS()) void orientation.lockPortrait().catch(() => undefined);
   const root = createRoot(container);

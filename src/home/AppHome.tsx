@@ -1,10 +1,10 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, startTransition, useEffect, useRef, useState } from 'react';
 import { lazyScreen, type LazyScreen } from '../route/lazyScreen';
 import { useNavigator } from '../route/Navigator';
 import { ReceiveNeedRefreshEvent, eventBus } from '../utils/events';
 import { PermissionUtil } from '../utils/PermissionUtil';
 import { print } from '../utils/print';
-import { whenIdle } from '../utils/whenIdle';
+import { afterNextFrame, whenIdle } from '../utils/whenIdle';
 import styles from './AppHome.module.css';
 import { DEFAULT_TABS, TAB_ITEMS, badgeText, permittedTabs, type HomeTab } from './homeTabs';
 import { ShellServices } from './shellServices';
@@ -21,11 +21,6 @@ const PAGES: Readonly<Record<HomeTab, LazyScreen<object>>> = {
   work: lazyScreen(() => import('../workbench/WorkBench')),
   mine: lazyScreen(() => import('../my/PersonCenter')),
 };
-
-/** The first tab's code, which the shell's route loads with the shell. */
-export function loadFirstTab(): Promise<unknown> {
-  return PAGES.radar.load();
-}
 
 interface TabState {
   tabs: readonly HomeTab[];
@@ -74,11 +69,17 @@ export default function AppHome() {
   useEffect(() => {
     if (firstTabSettled) return;
     let alive = true;
-    void loadPage(INITIAL.selected).then(() => {
-      if (alive) setFirstTabSettled(true);
+    // Asked for once the shell is on screen: its style sheets and imports take the main thread a
+    // while, which the shell's first frame does not wait for.
+    const cancel = afterNextFrame(() => {
+      void loadPage(INITIAL.selected).then(() => {
+        // A transition: the page is built in slices, so that the shell answers taps meanwhile.
+        if (alive) startTransition(() => setFirstTabSettled(true));
+      });
     });
     return () => {
       alive = false;
+      cancel();
     };
   }, [firstTabSettled]);
 

@@ -24,6 +24,7 @@ import {
 } from '../utils/events';
 import { loadingState } from '../utils/loadingState';
 import { print } from '../utils/print';
+import { nextTask } from '../utils/whenIdle';
 import { PrefKeys } from '../utils/prefKeys';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { VeskPluginPush } from '../vesk_plugin_push/VeskPluginPush';
@@ -52,7 +53,9 @@ const IM_TOAST_MS = 2000;
 
 // The request client and the overlay come with the first step that needs them: the shell is drawn
 // without them.
-const homeApi = () => import('./homeApi');
+// Each request's step goes on in a task of its own once the code is in: all of them at once
+// would hold the shell for a long task right after its first frame.
+const homeApi = () => import('./homeApi').then((api) => nextTask().then(() => api));
 const overlay = () => import('../utils/Loading').then((m) => m.Loading);
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

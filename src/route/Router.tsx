@@ -32,11 +32,8 @@ function screen(load: () => Promise<unknown>, takesArguments: boolean): RouteBui
 }
 
 const table = {
-  // The shell is drawn at once; its first tab's code is on its way meanwhile.
-  '/appHome': screen(() => {
-    void HomeScreen.loadFirstTab().catch(() => undefined);
-    return Promise.resolve(HomeScreen);
-  }, false),
+  // The shell is drawn at once; it asks for its first tab's code once it is on screen.
+  '/appHome': screen(() => Promise.resolve(HomeScreen), false),
   '/webBoard': screen(() => import('../workbench/WebBoard'), true),
   '/publishData': screen(() => import('../workbench/PublishData'), true),
   '/searchAddress': screen(() => import('../widget/SearchAddress'), false),

@@ -1,6 +1,8 @@
 import { Toast } from 'antd-mobile';
+import { installAntdRender } from './antdRender';
 import { loadingState } from './loadingState';
 
+installAntdRender();
 loadingState.loaded = true;
 
 let dismissTimer: ReturnType<typeof setTimeout> | undefined;
