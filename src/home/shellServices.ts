@@ -2,8 +2,6 @@ import { createElement, type ComponentType } from 'react';
 import type { Subscription } from 'rxjs';
 import { AppConfig, Env } from '../config/appConfig';
 import { isSecureAddress, settings } from '../config/settings';
-import { decodeJson } from '../entity/json';
-import { MessageModel, unreadCount } from '../entity/MessageModel';
 import { clearPendingPush, takePendingPush } from '../pendingPush';
 import { appLifecycle, type AppLifecycleState } from '../platform/appLifecycle';
 import { isAndroid, isWeb } from '../platform/device';
@@ -27,8 +25,6 @@ import { print } from '../utils/print';
 import { nextTask } from '../utils/whenIdle';
 import { PrefKeys } from '../utils/prefKeys';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
-import { VeskPluginPush } from '../vesk_plugin_push/VeskPluginPush';
-import { VeskTim, holdsChatMessage } from '../vesk_tim/VeskTim';
 import { appVersion } from '../platform/appInfo';
 import { isNewerVersion } from './versionCompare';
 
@@ -51,12 +47,26 @@ export const SHELL_TIMING = {
 
 const IM_TOAST_MS = 2000;
 
-// The request client and the overlay come with the first step that needs them: the shell is drawn
-// without them.
+// The request client, the overlay, the IM and push bridges and the message records come with the
+// first step that needs them: the shell is drawn without them.
 // Each request's step goes on in a task of its own once the code is in: all of them at once
 // would hold the shell for a long task right after its first frame.
 const homeApi = () => import('./homeApi').then((api) => nextTask().then(() => api));
 const overlay = () => import('../utils/Loading').then((m) => m.Loading);
+const pushBridge = () => import('../vesk_plugin_push/VeskPluginPush').then((m) => m.VeskPluginPush);
+const conversationRecords = () =>
+  Promise.all([import('../entity/json'), import('../entity/MessageModel')]);
+
+type ImModule = typeof import('../vesk_tim/VeskTim');
+let imModule: ImModule | null = null;
+const imBridge = () => import('../vesk_tim/VeskTim').then((m) => (imModule = m));
+
+/** Logs out of IM: at once when its bridge is loaded (the app may be closing), else once it is. */
+function imLogout(): void {
+  const logout = (m: ImModule) => void m.VeskTim.instance.sdkLogout().catch(() => undefined);
+  if (imModule) logout(imModule);
+  else void imBridge().then(logout, () => undefined);
+}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<T> = new (...args: any[]) => T;
@@ -138,6 +148,17 @@ export class ShellServices {
   /** Recounts the unread IM messages for the badge; a bridge failure keeps the last count. */
   getConversations(): void {
     if (this.host.isBrand()) return;
+    void loaded(() => Promise.all([imBridge(), conversationRecords()])).then((code) => {
+      if (code) this.countConversations(...code);
+    });
+  }
+
+  private countConversations(
+    { VeskTim }: ImModule,
+    [{ decodeJson }, { MessageModel, unreadCount }]: Awaited<
+      ReturnType<typeof conversationRecords>
+    >,
+  ): void {
     VeskTim.instance
       .getConversationList()
       .then(
@@ -157,9 +178,11 @@ export class ShellServices {
   // ---- start-up steps -------------------------------------------------------------------------
 
   private initPlatformState(): void {
-    if (!this.alive || this.messageSubscription) return;
-    this.messageSubscription = VeskTim.instance.onMessage.subscribe((json) => {
-      if (holdsChatMessage(json)) eventBus.fire(new ReceiveNewMsgEvent(json));
+    void loaded(imBridge).then((im) => {
+      if (!im || !this.alive || this.messageSubscription) return;
+      this.messageSubscription = im.VeskTim.instance.onMessage.subscribe((json) => {
+        if (im.holdsChatMessage(json)) eventBus.fire(new ReceiveNewMsgEvent(json));
+      });
     });
   }
 
@@ -174,6 +197,8 @@ export class ShellServices {
       print('名片没有编号，未设置推送别名');
       return;
     }
+    const VeskPluginPush = await loaded(pushBridge);
+    if (!VeskPluginPush) return;
     try {
       const answer = await VeskPluginPush.setAlias(cardId);
       const alias = answer['alias'];
@@ -227,6 +252,7 @@ export class ShellServices {
 
   private async timLogin(appKey: string, appSign: string): Promise<void> {
     try {
+      const { VeskTim } = await imBridge();
       print('IM登录结果: ', await VeskTim.instance.imLogin(this.imAppId, appKey, appSign));
     } catch (error) {
       // A login the IM service refused is a failure too, not a completed login.
@@ -303,7 +329,7 @@ export class ShellServices {
     // Several requests may hear "-1001" at once; the login screen opens once.
     if (this.loginEnded) return;
     this.loginEnded = true;
-    void VeskTim.instance.sdkLogout().catch(() => undefined);
+    imLogout();
     void this.host.navigator.pushNamedAndRemoveAll('/Login');
   }
 
@@ -363,7 +389,7 @@ export class ShellServices {
   private didPopRoute(): boolean {
     if (!isWeb()) {
       this.cancelSubscriptions();
-      void VeskTim.instance.sdkLogout().catch(() => undefined);
+      imLogout();
     }
     return false;
   }

@@ -5,7 +5,6 @@ import { PrefKeys } from '../utils/prefKeys';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { SpUtils } from '../utils/SpUtils';
 import { StringUtils } from '../utils/StringUtils';
-import { VeskPluginPush } from '../vesk_plugin_push/VeskPluginPush';
 import { whenIdle } from '../utils/whenIdle';
 import { loadingState } from '../utils/loadingState';
 import { LoginWidget } from './LoginWidget';
@@ -44,6 +43,14 @@ async function cleanPush(): Promise<void> {
     await SharedPreferencesUtils.getInstance();
   } catch {
     // No stored alias can be read; the tags and notifications are still cleared.
+  }
+  // The bridge's code comes with this step, which runs once the form is drawn.
+  let VeskPluginPush: (typeof import('../vesk_plugin_push/VeskPluginPush'))['VeskPluginPush'];
+  try {
+    ({ VeskPluginPush } = await import('../vesk_plugin_push/VeskPluginPush'));
+  } catch (error) {
+    logPush('推送服务加载失败: ', error);
+    return;
   }
   if (!StringUtils.isEmpty(SharedPreferencesUtils.getAlias())) {
     VeskPluginPush.deleteAlias().then(
