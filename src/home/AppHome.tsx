@@ -101,13 +101,14 @@ export default function AppHome() {
         if (!alive) return;
         setState((s) => withTabs(s, tabs));
         print('AppHome tabs: radar ', hasRadar, ', customer ', hasCustomer);
-        // The other tabs' code a while after the first screen, once the page is idle, so that
+        // The other tabs' code a while after the first screen, a tab per idle moment, so that
         // their first visit is instant without taking the first taps' time.
-        setTimeout(() => {
-          whenIdle(() => {
-            if (alive) for (const tab of tabs) void loadPage(tab);
-          });
-        }, OTHER_TABS_AFTER_MS);
+        const loadFrom = (index: number) => {
+          if (!alive || index >= tabs.length) return;
+          void loadPage(tabs[index]!);
+          whenIdle(() => loadFrom(index + 1));
+        };
+        setTimeout(() => whenIdle(() => loadFrom(0)), OTHER_TABS_AFTER_MS);
       },
     );
     return () => {
