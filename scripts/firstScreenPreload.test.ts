@@ -52,12 +52,19 @@ describe('the build', () => {
     }
   }, 120_000);
 
-  it('keeps the request client and the overlay out of the entry', async () => {
+  it('keeps the request client, the overlay and the bridges out of the entry', async () => {
     const entry = (await buildApp()).find(
       (o): o is OutputChunk => o.type === 'chunk' && o.isEntry,
     )!;
     // The first screens draw without them; each would add its weight to every start.
-    for (const heavy of ['src/http/ApiService.ts', 'src/utils/Loading.ts']) {
+    for (const heavy of [
+      'src/http/ApiService.ts',
+      'src/utils/Loading.ts',
+      'src/vesk_tim/VeskTim.ts',
+      'src/vesk_plugin_push/VeskPluginPush.ts',
+      'src/entity/json.ts',
+      'src/utils/antdRender.ts',
+    ]) {
       expect(entry.moduleIds, heavy).not.toContain(resolve(root, heavy));
     }
   }, 120_000);
