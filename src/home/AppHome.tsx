@@ -33,6 +33,10 @@ const INITIAL: TabState = { tabs: DEFAULT_TABS, selected: 'radar', visited: new 
 
 /** The tab set the permission list allows; the selection stays on its tab where it can. */
 function withTabs(state: TabState, tabs: readonly HomeTab[]): TabState {
+  // The same tabs (the usual answer): the same state, so the shell is not drawn again for it.
+  if (tabs.length === state.tabs.length && tabs.every((tab, i) => tab === state.tabs[i])) {
+    return state;
+  }
   const selected = tabs.includes(state.selected) ? state.selected : tabs[0]!;
   const visited = new Set([...state.visited].filter((t) => tabs.includes(t)));
   visited.add(selected);

@@ -120,7 +120,7 @@ export class ShellServices {
    * drawn, so that the shell does not wait for them to appear.
    */
   start(): void {
-    this.later(() => void this.findAppVersion(), 0);
+    this.afterFirstFrame(() => void this.findAppVersion());
     this.later(() => this.takeOverPendingPush(), SHELL_TIMING.pendingPushMs);
     this.removeBackObserver = this.host.navigator.addRootBackObserver(() => this.didPopRoute());
     appLifecycle.addObserver(this.lifecycleObserver);
