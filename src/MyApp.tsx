@@ -92,11 +92,14 @@ export function MyApp({
   firstRoute?: FirstRoute;
 }) {
   useState(() => {
-    // Registering is neither awaited nor examined.
-    void Wechat.registerApp({
-      appId: settings.wechatAppId,
-      universalLink: settings.wechatUniversalLink,
-    }).catch(() => undefined);
+    // Registering is neither awaited nor examined; after the first frame, which does not need it
+    // (its code is one more chunk to fetch and run in a browser).
+    afterNextFrame(() => {
+      void Wechat.registerApp({
+        appId: settings.wechatAppId,
+        universalLink: settings.wechatUniversalLink,
+      }).catch(() => undefined);
+    });
     void applyTransparentStatusBar().catch(() => undefined);
     navigator.onGenerateRoute = Router.onGenerateRoute;
     const first = firstRoute && Router.onGenerateRoute({ name: firstRoute });

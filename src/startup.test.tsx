@@ -26,13 +26,16 @@ describe('main', () => {
     ['ios', 0],
   ] as const)(
     'on %s locks the orientation %i time(s) and sets the Release environment',
-    (platform, locks) => {
+    async (platform, locks) => {
       setPlatformForTesting(platform);
       const lock = vi.spyOn(orientation, 'lockPortrait').mockResolvedValue();
       AppConfig.env = Env.Test;
       const container = document.createElement('div');
       act(() => main(container));
       expect(AppConfig.env).toBe(Env.Release);
+      // A phone locks before anything is drawn; a browser (which refuses it anyway) after.
+      expect(lock).toHaveBeenCalledTimes(platform === 'android' ? 1 : 0);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(lock).toHaveBeenCalledTimes(locks);
     },
   );

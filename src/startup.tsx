@@ -4,17 +4,23 @@ import { AppConfig, Env } from './config/appConfig';
 import { refuseInsecureOrigins } from './config/settings';
 import { firstRoute, type FirstRoute } from './login/AutoLogin';
 import { MainPage } from './MyApp';
-import { isIOS } from './platform/device';
+import { isIOS, isWeb } from './platform/device';
 import { PlatformPreferences } from './platform/preferences';
 import { orientation } from './platform/screen';
 import { Router } from './route/Router';
+import { afterNextFrame } from './utils/whenIdle';
 
 /** The entry point: environment, orientation, then the root view. */
 export function main(container: HTMLElement = document.getElementById('root')!): void {
   AppConfig.env = Env.Release;
   refuseInsecureOrigins();
-  // A browser refuses the lock outside full screen; that is fine there.
-  if (!isIOS()) void orientation.lockPortrait().catch(() => undefined);
+  // A browser refuses the lock outside full screen; that is fine there, and its code (a chunk of
+  // its own) waits for the first frame there. A phone locks before drawing anything.
+  if (!isIOS()) {
+    const lock = () => void orientation.lockPortrait().catch(() => undefined);
+    if (isWeb()) afterNextFrame(lock);
+    else lock();
+  }
   const root = createRoot(container);
   let shown = false;
   // Rendered at once, effects included. `first` is the screen the stored sign-in names when it

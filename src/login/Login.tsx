@@ -5,7 +5,7 @@ import { PrefKeys } from '../utils/prefKeys';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { SpUtils } from '../utils/SpUtils';
 import { StringUtils } from '../utils/StringUtils';
-import { whenIdle } from '../utils/whenIdle';
+import { afterNextFrame, whenIdle } from '../utils/whenIdle';
 import { loadingState } from '../utils/loadingState';
 import { LoginWidget } from './LoginWidget';
 import { readText } from './signinStore';
@@ -81,15 +81,20 @@ export default function Login() {
         if (alive) Loading.dismiss();
       });
     }
-    void getAccountAndPwd().then(([a, p]) => {
-      if (!alive) return;
-      setAccount(a);
-      setPassword(p);
+    // The form shows what was remembered 700 ms after it is drawn: the stores (one of them a
+    // bridge with code of its own) are read once the first frame is out.
+    const cancel = afterNextFrame(() => {
+      void getAccountAndPwd().then(([a, p]) => {
+        if (!alive) return;
+        setAccount(a);
+        setPassword(p);
+      });
     });
     // The bridges' answers only reach the log: after the form is drawn.
     whenIdle(() => void cleanPush());
     return () => {
       alive = false;
+      cancel();
     };
   }, []);
 
