@@ -136,10 +136,14 @@ export function frameLine({ times, height }, step) {
   const sorted = [...times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
   // rAF intervals jitter around the vsync: a frame on time may read 16.8.
-  const met = value <= FRAME_BUDGET_MS + 0.5;
+  const late = FRAME_BUDGET_MS + 0.5;
+  const met = value <= late;
+  // p95 moves in whole vsyncs: the share of late frames shows a change within one.
+  const lateShare = (100 * times.filter((t) => t > late).length) / Math.max(1, times.length);
   return (
     `  p95 frame ${value.toFixed(1)} ms (goal <= ${FRAME_BUDGET_MS}) ${met ? 'met' : 'MISSED'}` +
-    `, median ${median.toFixed(1)} ms, ${times.length} frames over ${Math.round(height)} px at ${step} px a frame`
+    `, median ${median.toFixed(1)} ms, ${lateShare.toFixed(1)}% of frames late` +
+    `, ${times.length} frames over ${Math.round(height)} px at ${step} px a frame`
   );
 }
 

@@ -5,7 +5,6 @@ import { failureText, type Outcome } from '../http/outcome';
 import { PlatformPreferences } from '../platform/preferences';
 import { useNavigator } from '../route/Navigator';
 import { pushLazyScreen } from '../route/pushLazyScreen';
-import { IconText } from '../radar/visitor/widget/detailTopWidget';
 import { radiusImgIsNull } from '../utils/data_util';
 import { ReceiveNeedRefreshEvent } from '../utils/events';
 import { Loading } from '../utils/Loading';
@@ -430,9 +429,10 @@ function customerRowHeight(row: Datas): number {
   return tagNames(row).length > 0 ? 169 : 136;
 }
 
-const ADD_ICON = '/assets/images/add_white.png';
-const HELD_ICON = '/assets/images/db3@2x.png';
-
+/**
+ * A card's round button: white with a grey frame, or filled with `filled`. Its icon is the
+ * button's own drawing (a new card is made often while the list scrolls: fewer elements).
+ */
 function ActionButton({
   label,
   filled,
@@ -446,18 +446,14 @@ function ActionButton({
   return (
     <button
       type="button"
-      className={styles.action}
+      className={`${styles.action} ${filled ? styles.filled : ''}`}
       style={filled ? { background: filled, borderColor: filled } : undefined}
       onClick={(e) => {
         e.stopPropagation();
         onClick();
       }}
     >
-      <IconText
-        text={label}
-        icon={filled ? ADD_ICON : HELD_ICON}
-        color={filled ? '#FFFFFF' : '#323232'}
-      />
+      {label}
     </button>
   );
 }
@@ -540,9 +536,7 @@ const CustomerRow = memo(function CustomerRow({
               e.stopPropagation();
               onMore();
             }}
-          >
-            <img src="/assets/images/more@2x.png" alt="" />
-          </button>
+          ></button>
         </div>
       ) : (
         <div className={styles.actions}>

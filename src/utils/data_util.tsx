@@ -47,14 +47,14 @@ export function radiusImgIsNull(
   if (imgUrl != null && imgUrl !== '') {
     return <RoundedHead key={imgUrl} url={imgUrl} size={size} radius={radius} />;
   }
-  const corner = designPx(radius);
+  // One element: long lists make many of these while they scroll.
   return (
-    <div
-      className={`${styles.box} ${styles.blank}`}
-      style={{ width: designPx(size), height: designPx(size), borderRadius: corner }}
-    >
-      <img src={DEFAULT_HEAD_PICTURE} alt={HEAD_LABEL} className={styles.picture} />
-    </div>
+    <img
+      src={DEFAULT_HEAD_PICTURE}
+      alt={HEAD_LABEL}
+      className={`${styles.box} ${styles.blank} ${styles.picture}`}
+      style={{ width: designPx(size), height: designPx(size), borderRadius: designPx(radius) }}
+    />
   );
 }
 

@@ -79,6 +79,18 @@ describe('usePagedList', () => {
     expect(asked.map((a) => a.pageNo)).toEqual([1, 1, 2]);
   });
 
+  it('asks nothing for an end measured on a page that is no longer the last', async () => {
+    const { asked, list } = setup();
+    await asked[0]!.answer(ok(rowsOf(1), { totalRecords: 100 }));
+    void act(() => void list().loadMore(1));
+    await asked[1]!.answer(ok(rowsOf(2), { totalRecords: 100 }));
+    // The end of page 1, seen once more before page 2 was drawn.
+    await act(async () => void list().loadMore(1));
+    expect(asked.map((a) => a.pageNo)).toEqual([1, 2]);
+    await act(async () => void list().loadMore(2));
+    expect(asked.map((a) => a.pageNo)).toEqual([1, 2, 3]);
+  });
+
   it.each([
     ['a full page of a larger total', { totalRecords: 35 }, 20, true],
     ['all of the total', { totalRecords: 20 }, 20, false],

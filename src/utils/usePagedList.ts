@@ -83,8 +83,12 @@ export interface PagedList<T> {
    * arrived, false when it failed or was itself superseded.
    */
   refresh(options?: RefreshOptions): Promise<boolean>;
-  /** Loads the next page, unless a load runs, nothing more waits, or a first page is missing. */
-  loadMore(): Promise<boolean>;
+  /**
+   * Loads the next page, unless a load runs, nothing more waits, or a first page is missing.
+   * `after`: the last page the caller saw drawn; nothing is asked once a later one has arrived
+   * (its end was measured on rows that are no longer the end).
+   */
+  loadMore(after?: number): Promise<boolean>;
   /** Changes the held rows in place (after a row's own action). */
   update(change: (rows: readonly T[]) => readonly T[]): void;
   /** Forgets every row and answer in flight, as before the first load. */
@@ -244,32 +248,36 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     [endOverlay, fail, merge, set, showOverlay],
   );
 
-  const loadMore = useCallback(async (): Promise<boolean> => {
-    const s = state.current;
-    if (!alive.current || s.refreshing || s.loadingMore || !s.loaded || !s.hasMore) return false;
-    if (s.moreFailed && latest.current.stopAfterFailedPage) return false;
-    const generation = s.generation;
-    const next = s.pageNo + 1;
-    showOverlay(false, false);
-    set({ loadingMore: true, moreFailed: false });
-    const outcome = await latest.current.fetchPage(next);
-    if (!alive.current || state.current.generation !== generation) return false;
-    if (outcome.kind !== 'ok') {
-      set({ loadingMore: false, moreFailed: true });
-      fail(outcome, next);
-      return false;
-    }
-    endOverlay();
-    const rows = merge(state.current.rows, outcome.value.rows);
-    set({
-      rows,
-      pageNo: next,
-      hasMore: moreAfter(outcome.value, rows.length),
-      loadingMore: false,
-    });
-    latest.current.onPage?.(outcome.value.rows, next, outcome.value);
-    return true;
-  }, [endOverlay, fail, merge, set, showOverlay]);
+  const loadMore = useCallback(
+    async (after?: number): Promise<boolean> => {
+      const s = state.current;
+      if (!alive.current || s.refreshing || s.loadingMore || !s.loaded || !s.hasMore) return false;
+      if (after !== undefined && after !== s.pageNo) return false;
+      if (s.moreFailed && latest.current.stopAfterFailedPage) return false;
+      const generation = s.generation;
+      const next = s.pageNo + 1;
+      showOverlay(false, false);
+      set({ loadingMore: true, moreFailed: false });
+      const outcome = await latest.current.fetchPage(next);
+      if (!alive.current || state.current.generation !== generation) return false;
+      if (outcome.kind !== 'ok') {
+        set({ loadingMore: false, moreFailed: true });
+        fail(outcome, next);
+        return false;
+      }
+      endOverlay();
+      const rows = merge(state.current.rows, outcome.value.rows);
+      set({
+        rows,
+        pageNo: next,
+        hasMore: moreAfter(outcome.value, rows.length),
+        loadingMore: false,
+      });
+      latest.current.onPage?.(outcome.value.rows, next, outcome.value);
+      return true;
+    },
+    [endOverlay, fail, merge, set, showOverlay],
+  );
 
   const update = useCallback(
     (change: (rows: readonly T[]) => readonly T[]) => set({ rows: change(state.current.rows) }),

@@ -112,7 +112,7 @@ export function PagedList<T, R = T>({
     outerRef.current?.(element);
   }, []);
   const lastTop = useRef(0);
-  const { rows, footer: footerState, loadMore } = list;
+  const { rows, footer: footerState, loadMore, pageNo } = list;
   // Without `items`, R is T: the list's rows are what it shows.
   const shown = items ?? (rows as unknown as readonly R[]);
 
@@ -130,16 +130,18 @@ export function PagedList<T, R = T>({
     // Nothing more to ask: no need to measure (a forced layout on every scroll of a long list).
     if (footerState !== 'more' && footerState !== 'failed') return;
     if (!nearEnd()) return;
-    // A failed page is asked again only by a new move towards the end, never in a loop.
-    if (footerState === 'more' || (footerState === 'failed' && downwards)) void loadMore();
+    // A failed page is asked again only by a new move towards the end, never in a loop. The end
+    // measured is that of the rows drawn: a page arrived since asks nothing yet.
+    if (footerState === 'more' || (footerState === 'failed' && downwards)) void loadMore(pageNo);
   };
 
-  // A page too short to scroll would never reach its end: ask for the next one at once.
+  // A page too short to scroll would never reach its end: ask for the next one at once. This
+  // check may run after a later page has arrived but before it is drawn: it then asks nothing.
   useEffect(() => {
     const el = scrollRef.current;
     if (!el || el.clientHeight === 0 || footerState !== 'more') return;
-    if (nearEnd()) void loadMore();
-  }, [shown, footerState, loadMore, nearEnd]);
+    if (nearEnd()) void loadMore(pageNo);
+  }, [shown, footerState, loadMore, nearEnd, pageNo]);
 
   let body: ReactNode;
   if (list.error !== null && rows.length === 0) {
