@@ -460,32 +460,30 @@ describe('start-up', () => {
     expect(screen.queryByText('名片不存在')).toBeNull();
   });
 
-  it('leaves the card and the alias alone when the card answers after the shell has gone', async () => {
+  /** Holds `request` until the login screen has replaced the shell (a logout), then answers it. */
+  async function answerAfterShellGone(request: 'card' | 'sign'): Promise<void> {
     let release = () => {};
-    cardHeld = new Promise((r) => (release = r));
+    const held = new Promise<void>((r) => (release = r));
+    if (request === 'card') cardHeld = held;
+    else signHeld = held;
     await renderShell();
-    await waitFor(() => expect(timeline).toContain('request card'));
+    await waitFor(() => expect(timeline).toContain(`request ${request}`));
     cleanups.push(release);
-    const sp = await PlatformPreferences.getInstance();
-    // The login screen replaces the shell, as after a logout.
     act(() => eventBus.fire(new LoginEvent()));
     await waitFor(() => expect(screen.queryByRole('tablist')).toBeNull());
     release();
     await new Promise((r) => setTimeout(r, 100));
+  }
+
+  it('leaves the card and the alias alone when the card answers after the shell has gone', async () => {
+    await answerAfterShellGone('card');
+    const sp = await PlatformPreferences.getInstance();
     expect(sp.getString('cardInfo_id')).toBeNull();
     expect(veskPluginPushWeb.calls.map((c) => c.method)).not.toContain('setAlias');
   });
 
   it('signs nobody in to IM when the sign answers after the shell has gone', async () => {
-    let release = () => {};
-    signHeld = new Promise((r) => (release = r));
-    await renderShell();
-    await waitFor(() => expect(timeline).toContain('request sign'));
-    cleanups.push(release);
-    act(() => eventBus.fire(new LoginEvent()));
-    await waitFor(() => expect(screen.queryByRole('tablist')).toBeNull());
-    release();
-    await new Promise((r) => setTimeout(r, 100));
+    await answerAfterShellGone('sign');
     expect(veskTimWeb.session).toBeNull();
   });
 

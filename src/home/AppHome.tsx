@@ -13,9 +13,9 @@ import { ShellServices } from './shellServices';
 const OTHER_TABS_AFTER_MS = 2000;
 
 const PAGES: Readonly<Record<HomeTab, LazyScreen<object>>> = {
-  // Its own chunk (it brings the request client), asked for with the shell's route, which does not
-  // wait for it: the shell and its tab bar show while it arrives. index.html does not preload it:
-  // a new user would fetch it.
+  // Its own chunk (it brings the request client), asked for once the shell is on screen: the shell
+  // and its tab bar show while it arrives. index.html does not preload it: a new user would fetch
+  // it.
   radar: lazyScreen(() => import('../radar/Radar')),
   customer: lazyScreen(() => import('../customer/CustomerList')),
   work: lazyScreen(() => import('../workbench/WorkBench')),

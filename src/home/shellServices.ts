@@ -22,7 +22,7 @@ import {
 } from '../utils/events';
 import { loadingState } from '../utils/loadingState';
 import { print } from '../utils/print';
-import { nextTask } from '../utils/whenIdle';
+import { afterNextFrame, nextTask } from '../utils/whenIdle';
 import { PrefKeys } from '../utils/prefKeys';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { appVersion } from '../platform/appInfo';
@@ -100,6 +100,7 @@ export class ShellServices {
   private subscriptions: Subscription[] = [];
   private messageSubscription: Subscription | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly cancels: (() => void)[] = [];
   private overlayTimer: ReturnType<typeof setTimeout> | null = null;
   private overlayEnded = false;
   /**
@@ -140,6 +141,8 @@ export class ShellServices {
     this.cancelSubscriptions();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    for (const cancel of this.cancels) cancel();
+    this.cancels.length = 0;
     if (this.overlayTimer !== null) clearTimeout(this.overlayTimer);
     this.removeBackObserver();
     appLifecycle.removeObserver(this.lifecycleObserver);
@@ -421,13 +424,13 @@ export class ShellServices {
     this.subscriptions.push(eventBus.on(type).subscribe(handler));
   }
 
-  /** After the frame being drawn now: a task posted from its animation callback. */
+  /** After the frame being drawn now, in a task of its own; nothing once the shell has gone. */
   private afterFirstFrame(step: () => void): void {
-    if (typeof requestAnimationFrame !== 'function') {
-      this.later(step, 0);
-      return;
-    }
-    requestAnimationFrame(() => this.later(step, 0));
+    this.cancels.push(
+      afterNextFrame(() => {
+        if (this.alive) step();
+      }),
+    );
   }
 
   private later(step: () => void, ms: number): void {

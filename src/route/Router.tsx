@@ -1,7 +1,7 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 // The screens the app opens first (the login form, the home shell) come with the entry, so that
-// the one the stored sign-in names replaces the welcome before the welcome is drawn (the shell's
-// first tab's code starts loading with its route). Every other screen loads with its route.
+// the one the stored sign-in names replaces the welcome before the welcome is drawn (the shell
+// asks for its first tab's code once it is on screen). Every other screen loads with its route.
 import * as HomeScreen from '../home/AppHome';
 import * as LoginScreen from '../login/Login';
 import { lazyScreen } from './lazyScreen';
