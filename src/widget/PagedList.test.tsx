@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../http/outcome';
@@ -233,5 +233,92 @@ describe('PagedList', () => {
     const kept = after.filter((row) => counts.has(row));
     expect(kept.length).toBeGreaterThan(0);
     for (const row of kept) expect(drawn.get(row)).toBe(counts.get(row));
+  });
+
+  describe('with idle moments', () => {
+    // jsdom has none: the lists are built as they scroll there.
+    afterEach(() => {
+      cleanup();
+      const browser = globalThis as Partial<typeof globalThis>;
+      delete browser.requestIdleCallback;
+      delete browser.cancelIdleCallback;
+    });
+    /** The browser's idle callbacks, run by the test; each moment has `room` ms left. */
+    function idleMoments() {
+      const waiting = new Map<number, IdleRequestCallback>();
+      let last = 0;
+      Object.assign(globalThis, {
+        requestIdleCallback: (step: IdleRequestCallback) => {
+          waiting.set(++last, step);
+          return last;
+        },
+        cancelIdleCallback: (handle: number) => waiting.delete(handle),
+      });
+      /** Runs `count` moments, or until nothing waits for one. */
+      const run = (count = 100, room = 50) => {
+        for (let moment = 0; moment < count && waiting.size > 0; moment++) {
+          const [handle, step] = waiting.entries().next().value!;
+          waiting.delete(handle);
+          act(() => step({ didTimeout: false, timeRemaining: () => room }));
+        }
+      };
+      return { run, waiting };
+    }
+    /** The first and the last row in the document. */
+    const shown = () => {
+      const rows = screen
+        .getAllByRole('listitem')
+        .map((item) => Number(item.textContent!.slice(2)));
+      return [Math.min(...rows), Math.max(...rows)];
+    };
+    const scrollTo = async (row: number) => {
+      await act(async () => {
+        // Half a row in: no row ends right at the top.
+        scroller!.scrollTop = (row + 0.5) * cssPx(ROW);
+        fireEvent.scroll(scroller!);
+      });
+    };
+
+    it('builds the rows ahead in them and takes the rows scrolled past away in them', async () => {
+      const { run, waiting } = idleMoments();
+      const { fetchPage } = backend(300);
+      const { unmount } = render(<Customers fetchPage={fetchPage} />);
+      await screen.findByText('客户0');
+      const { toEnd } = layOut(scroller!);
+      for (let page = 2; page <= 3; page++) await act(async () => toEnd());
+      await screen.findByText('已经到底了');
+
+      // Down from the top to rows 40 to 44: built at once, those and two on either side.
+      await scrollTo(0);
+      await scrollTo(40);
+      expect(shown()).toEqual([38, 46]);
+      // Moments without room build nothing; one with room builds one row.
+      run(3, 0);
+      expect(shown()).toEqual([38, 46]);
+      run(1);
+      expect(shown()).toEqual([38, 47]);
+      // Eight rows ahead of the screen.
+      run();
+      expect(shown()).toEqual([38, 52]);
+      expect(waiting.size).toBe(0);
+
+      // Further down: the rows above beyond eight go, after those ahead are built.
+      await scrollTo(50);
+      expect(shown()).toEqual([38, 56]);
+      run();
+      expect(shown()).toEqual([42, 62]);
+
+      // Back up: rows ahead above now, and fewer below.
+      await scrollTo(47);
+      run();
+      expect(shown()).toEqual([39, 59]);
+      expect(screen.getAllByRole('listitem').length).toBeLessThan(60);
+
+      // A jump leaves the built rows behind; nothing waits once the list is gone.
+      await scrollTo(200);
+      expect(shown()).toEqual([198, 206]);
+      unmount();
+      expect(waiting.size).toBe(0);
+    });
   });
 });

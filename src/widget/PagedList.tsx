@@ -1,10 +1,11 @@
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
 import {
   memo,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type Key,
@@ -12,9 +13,11 @@ import {
   type RefObject,
   type UIEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { FooterState, PagedList as PagedListState } from '../utils/usePagedList';
 import { LoadFailedView } from './LoadFailedView';
 import styles from './PagedList.module.css';
+import { nextIdleStep, rowsToRender, type Span } from './rowsAhead';
 import { cssPx } from './useDesignSize';
 
 /** Past this many rows only the rows on screen are rendered. */
@@ -275,12 +278,32 @@ function WindowedRows<T>({
         ? estimateRowHeight
         : estimateRowHeight(rows[index]!, index),
     );
+
+  // Where the browser has idle moments, the rows coming into view are built in them (see
+  // rowsAhead); elsewhere a few more rows beyond the screen are built as the list scrolls.
+  const idleBuilds = typeof requestIdleCallback === 'function';
+  const [kept, setKept] = useState<Span | null>(null);
+  const rendered = useRef<Span | null>(null);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const overscan = idleBuilds ? 2 : 6;
+      const needed = {
+        from: Math.max(0, range.startIndex - overscan),
+        to: Math.min(range.count - 1, range.endIndex + overscan),
+      };
+      const span = idleBuilds ? rowsToRender(needed, kept, range.count) : needed;
+      rendered.current = span;
+      return Array.from({ length: span.to - span.from + 1 }, (_, i) => span.from + i);
+    },
+    [kept, idleBuilds],
+  );
+
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey,
-    overscan: 6,
+    rangeExtractor,
     scrollMargin: margin,
     // A row not laid out yet (or a test's document) measures 0: keep the estimate.
     measureElement: (element, entry, instance) => {
@@ -288,6 +311,82 @@ function WindowedRows<T>({
       return size > 0 ? size : estimateSize(Number(element.getAttribute('data-index')));
     },
   });
+
+  // One row built or taken away per idle moment that has room for it, until the rows ahead are
+  // all there. A step's cost is measured (it grows on a slow phone) and only tried with room.
+  const idle = useRef({
+    handle: null as number | null,
+    backwards: false,
+    cost: { build: 4, drop: 2 },
+  });
+  useEffect(() => {
+    const state = idle.current;
+    if (!idleBuilds || state.handle !== null) return;
+    // `handle` stays set while a step runs: the render it causes schedules no second one.
+    const step = (deadline: IdleDeadline) => {
+      const span = rendered.current;
+      const range = virtualizer.range;
+      // The direction is forgotten once the scroll stops: the rows ahead are those of the last one.
+      if (virtualizer.scrollDirection !== null) {
+        state.backwards = virtualizer.scrollDirection === 'backward';
+      }
+      const next =
+        span === null || range === null
+          ? null
+          : nextIdleStep(
+              span,
+              { from: range.startIndex, to: range.endIndex },
+              virtualizer.options.count,
+              state.backwards,
+            );
+      if (span === null || next === null) {
+        state.handle = null;
+        return;
+      }
+      const kind = next.to - next.from > span.to - span.from ? 'build' : 'drop';
+      if (deadline.timeRemaining() >= state.cost[kind]) {
+        const started = performance.now();
+        flushSync(() => setKept(next));
+        // Style and lay the new row out now, in this idle moment, not in the next frame.
+        void listRef.current?.offsetHeight;
+        const took = performance.now() - started;
+        state.cost[kind] = Math.max(took, (state.cost[kind] + took) / 2);
+      }
+      state.handle = requestIdleCallback(step);
+    };
+    state.handle = requestIdleCallback(step);
+  });
+  useEffect(() => {
+    const state = idle.current;
+    return () => {
+      if (state.handle !== null) cancelIdleCallback(state.handle);
+      state.handle = null;
+    };
+  }, []);
+
+  // The same rows at the same places are the same elements: a scroll frame that only moves the
+  // rows renders none of them again.
+  const items = virtualizer.getVirtualItems();
+  const shape = items.map((item) => `${item.key}@${item.start}`).join(' ');
+  const measureRow = virtualizer.measureElement;
+  const drawn = useMemo(
+    () =>
+      items.map((item) => (
+        <div
+          role="listitem"
+          key={item.key}
+          data-index={item.index}
+          ref={measureRow}
+          className={styles.windowedRow}
+          style={{ transform: `translateY(${item.start - margin}px)` }}
+        >
+          <WindowedRowContent row={rows[item.index]!} index={item.index} renderRow={renderRow} />
+        </div>
+      )),
+    // `shape` stands for `items`, a new array each time the visible range moves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shape, rows, renderRow, margin, measureRow],
+  );
 
   return (
     <div
@@ -297,18 +396,7 @@ function WindowedRows<T>({
       className={styles.windowed}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          role="listitem"
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          className={styles.windowedRow}
-          style={{ transform: `translateY(${item.start - margin}px)` }}
-        >
-          <WindowedRowContent row={rows[item.index]!} index={item.index} renderRow={renderRow} />
-        </div>
-      ))}
+      {drawn}
     </div>
   );
 }
