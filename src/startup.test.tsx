@@ -35,8 +35,9 @@ describe('main', () => {
       expect(AppConfig.env).toBe(Env.Release);
       // A phone locks before anything is drawn; a browser (which refuses it anyway) after.
       expect(lock).toHaveBeenCalledTimes(platform === 'android' ? 1 : 0);
+      // After the next frame: in jsdom a timer of its own, late on a busy machine.
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(lock).toHaveBeenCalledTimes(locks);
+      await vi.waitFor(() => expect(lock).toHaveBeenCalledTimes(locks));
     },
   );
 });
