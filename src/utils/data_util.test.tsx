@@ -22,13 +22,21 @@ describe('getGender', () => {
 
 describe('radiusImgIsNull', () => {
   it.each([
-    ['a missing address', undefined, DEFAULT],
-    ['an empty address', '', DEFAULT],
-    ['an address', 'https://img.example.com/a.png', 'https://img.example.com/a.png'],
-    ['the text "null", tried as an address', 'null', 'null'],
-  ])('with %s shows %s', (_name, url, expected) => {
+    ['a missing address', undefined],
+    ['an empty address', ''],
+  ])('with %s shows the default picture', (_name, url) => {
     render(radiusImgIsNull(url, 40, 20));
-    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('src', expected);
+    expect(screen.getByRole('img', { name: '头像' })).toHaveStyle({
+      backgroundImage: `url(${DEFAULT})`,
+    });
+  });
+
+  it.each([
+    ['an address', 'https://img.example.com/a.png'],
+    ['the text "null", tried as an address', 'null'],
+  ])('with %s shows that picture', (_name, url) => {
+    render(radiusImgIsNull(url, 40, 20));
+    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('src', url);
   });
 
   it('shows a network picture only once it has loaded', () => {

@@ -47,13 +47,19 @@ export function radiusImgIsNull(
   if (imgUrl != null && imgUrl !== '') {
     return <RoundedHead key={imgUrl} url={imgUrl} size={size} radius={radius} />;
   }
-  // One element: long lists make many of these while they scroll.
+  // One box with the picture as its background: long lists make many of these while they scroll,
+  // and a picture element costs more (its own load, and a load event for each).
   return (
-    <img
-      src={DEFAULT_HEAD_PICTURE}
-      alt={HEAD_LABEL}
-      className={`${styles.box} ${styles.blank} ${styles.picture}`}
-      style={{ width: designPx(size), height: designPx(size), borderRadius: designPx(radius) }}
+    <div
+      role="img"
+      aria-label={HEAD_LABEL}
+      className={`${styles.box} ${styles.blank}`}
+      style={{
+        width: designPx(size),
+        height: designPx(size),
+        borderRadius: designPx(radius),
+        backgroundImage: `url(${DEFAULT_HEAD_PICTURE})`,
+      }}
     />
   );
 }
