@@ -113,7 +113,9 @@ describe('WorkBench', () => {
 
   it('asks for the sign state again after the sign-in page closes with true, not after the system back', async () => {
     await tests.demo.fresh(ACCOUNTS.wang);
-    const { nav } = open();
+    const { nav, data } = open();
+    // The badge opens nothing before the sign record has come (stored as it comes).
+    await waitFor(() => expect(storedText(data, 'consultantId')).toBe('7300001'));
     await userEvent.click(await badge('签到'));
     expect(await screen.findByText('接访签到')).toBeInTheDocument();
     expect(screen.getByText('今天未签到')).toBeInTheDocument();
