@@ -17,7 +17,7 @@ import { flushSync } from 'react-dom';
 import type { FooterState, PagedList as PagedListState } from '../utils/usePagedList';
 import { LoadFailedView } from './LoadFailedView';
 import styles from './PagedList.module.css';
-import { nextIdleStep, rowsToRender, type Span } from './rowsAhead';
+import { nextIdleStep, roomNeeded, rowsToRender, withCost, type Span } from './rowsAhead';
 import { cssPx } from './useDesignSize';
 
 /** Past this many rows only the rows on screen are rendered. */
@@ -313,11 +313,11 @@ function WindowedRows<T>({
   });
 
   // One row built or taken away per idle moment that has room for it, until the rows ahead are
-  // all there. A step's cost is measured (it grows on a slow phone) and only tried with room.
+  // all there. A step is tried only in a moment with the room the last steps typically took.
   const idle = useRef({
     handle: null as number | null,
     backwards: false,
-    cost: { build: 4, drop: 2 },
+    costs: { build: [4], drop: [2] },
   });
   useEffect(() => {
     const state = idle.current;
@@ -344,13 +344,13 @@ function WindowedRows<T>({
         return;
       }
       const kind = next.to - next.from > span.to - span.from ? 'build' : 'drop';
-      if (deadline.timeRemaining() >= state.cost[kind]) {
+      if (deadline.timeRemaining() >= roomNeeded(state.costs[kind])) {
         const started = performance.now();
         flushSync(() => setKept(next));
         // Style and lay the new row out now, in this idle moment, not in the next frame.
         void listRef.current?.offsetHeight;
         const took = performance.now() - started;
-        state.cost[kind] = Math.max(took, (state.cost[kind] + took) / 2);
+        state.costs[kind] = withCost(state.costs[kind], took);
       }
       state.handle = requestIdleCallback(step);
     };

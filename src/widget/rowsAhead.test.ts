@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { nextIdleStep, ROWS_AHEAD, rowsToRender, type Span } from './rowsAhead';
+import {
+  nextIdleStep,
+  roomNeeded,
+  ROWS_AHEAD,
+  rowsToRender,
+  withCost,
+  type Span,
+} from './rowsAhead';
 
 const span = (from: number, to: number): Span => ({ from, to });
 
@@ -33,5 +40,23 @@ describe('nextIdleStep', () => {
   it('builds nothing past either end of the list', () => {
     expect(nextIdleStep(span(0, 9), span(0, 7), 10, false)).toBeNull();
     expect(nextIdleStep(span(0, 9), span(2, 9), 10, true)).toBeNull();
+  });
+});
+
+describe('roomNeeded', () => {
+  it.each([
+    ['the first estimate', [4], 4],
+    ['the median of the costs measured', [4, 2.1, 2.4, 2.2], 2.4],
+    ['one slow step does not raise it', [2.1, 2.3, 15, 2.2, 2.4], 2.3],
+    ['steps that became slow do', [2.1, 9, 10, 11], 10],
+  ])('%s', (_case, costs, room) => {
+    expect(roomNeeded(costs)).toBe(room);
+  });
+
+  it('keeps the last eight costs', () => {
+    let costs = [4];
+    for (let i = 1; i <= 10; i++) costs = withCost(costs, i);
+    expect(costs).toEqual([3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(roomNeeded(costs)).toBe(7);
   });
 });

@@ -58,3 +58,21 @@ export function nextIdleStep(
   }
   return null;
 }
+
+/** How many of the last steps' costs are kept. */
+const COSTS_KEPT = 8;
+
+/**
+ * The room, in ms, an idle moment needs for a step, from the costs of the last steps: their
+ * median, so that one slow step (a garbage collection, a busy phone) does not keep the next ones
+ * waiting for a room that a scroll never leaves.
+ */
+export function roomNeeded(costs: readonly number[]): number {
+  const last = [...costs.slice(-COSTS_KEPT)].sort((a, b) => a - b);
+  return last.length === 0 ? 0 : last[Math.floor(last.length / 2)]!;
+}
+
+/** `costs` with `took` added, the oldest ones beyond those kept dropped. */
+export function withCost(costs: readonly number[], took: number): number[] {
+  return [...costs, took].slice(-COSTS_KEPT);
+}
