@@ -140,6 +140,9 @@ describe('PagedList', () => {
     const { asked, fetchPage } = backend(150, new Set([2]));
     render(<Customers fetchPage={fetchPage} />);
     await screen.findByText('客户0');
+    // The first page's effects run before the area gets its height: on a busy machine they ran
+    // after it, found the end on screen and asked the failed page again with the scroll's.
+    await act(async () => {});
     const { toEnd } = layOut(scroller!);
     await act(async () => toEnd());
     await userEvent.click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
