@@ -234,6 +234,10 @@ const WindowedRowContent = memo(function WindowedRowContent<T>({
   renderRow: (row: T, index: number) => ReactNode;
 }) => ReactNode;
 
+/** Rows beyond the screen built as the list scrolls, with and without idle moments to build more. */
+const OVERSCAN_WITH_IDLE_BUILDS = 2;
+const OVERSCAN = 6;
+
 /** The rows of a long list: only those on screen (and a few beyond) are in the document. */
 function WindowedRows<T>({
   rows,
@@ -286,7 +290,7 @@ function WindowedRows<T>({
   const rendered = useRef<Span | null>(null);
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const overscan = idleBuilds ? 2 : 6;
+      const overscan = idleBuilds ? OVERSCAN_WITH_IDLE_BUILDS : OVERSCAN;
       const needed = {
         from: Math.max(0, range.startIndex - overscan),
         to: Math.min(range.count - 1, range.endIndex + overscan),

@@ -63,13 +63,13 @@ export function nextIdleStep(
 const COSTS_KEPT = 8;
 
 /**
- * The room, in ms, an idle moment needs for a step, from the costs of the last steps: their
+ * The room, in ms, an idle moment needs for a step, from the costs of the last steps (`withCost`): their
  * median, so that one slow step (a garbage collection, a busy phone) does not keep the next ones
  * waiting for a room that a scroll never leaves.
  */
 export function roomNeeded(costs: readonly number[]): number {
-  const last = [...costs.slice(-COSTS_KEPT)].sort((a, b) => a - b);
-  return last.length === 0 ? 0 : last[Math.floor(last.length / 2)]!;
+  const sorted = [...costs].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /** `costs` with `took` added, the oldest ones beyond those kept dropped. */
