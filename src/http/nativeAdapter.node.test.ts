@@ -16,20 +16,23 @@ let other: LocalServer;
 let respond: Handler;
 let hops: NativeHop[];
 
-/** One hop over Node's http, as the phone's native HTTP sends it: no redirect is followed. */
+/**
+ * One hop over Node's http, as the phone's native HTTP sends it: no redirect is followed, and the
+ * body comes back as base64 whatever its type.
+ */
 const nodeHop: SendHop = (hop) =>
   new Promise((resolve, reject) => {
     hops.push(hop);
     const req = httpRequest(hop.url, { method: hop.method, headers: hop.headers }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => {
         const headers: Record<string, string> = {};
         for (const [k, v] of Object.entries(res.headers)) {
           if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
         }
-        resolve({ status: res.statusCode ?? 0, headers, data: body, url: hop.url });
+        const data = Buffer.concat(chunks).toString('base64');
+        resolve({ status: res.statusCode ?? 0, headers, data, url: hop.url });
       });
     });
     req.on('error', reject);
@@ -112,14 +115,19 @@ describe('native HTTP: redirects are followed here, the cookie stays with the ba
 });
 
 describe('native HTTP: answers and failures as the other adapters give them', () => {
-  it('an error status fails with "服务器异常 ", a success is decoded by content type', async () => {
+  it('an error status fails with "服务器异常 ", a JSON answer is read exactly, in UTF-8', async () => {
     respond = (req, res) =>
-      req.url === '/down' ? answerJson(res, '{}', 503) : answerJson(res, '{"id":9007199254740993}');
+      req.url === '/down'
+        ? answerJson(res, '{}', 503)
+        : answerJson(res, '{"id":9007199254740993,"name":"滨江壹号院"}');
     const error = await client()
       .get(`${backend.origin}/down`)
       .catch((e: unknown) => e);
     expect(ApiService.formatErr(error)).toMatch(/^服务器异常 /);
-    expect((await client().get(`${backend.origin}/ok`)).data).toEqual({ id: 9007199254740993n });
+    expect((await client().get(`${backend.origin}/ok`)).data).toEqual({
+      id: 9007199254740993n,
+      name: '滨江壹号院',
+    });
   });
 
   it.each<[string, unknown, string]>([

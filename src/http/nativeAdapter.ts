@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import axios, {
   AxiosError,
   AxiosHeaders,
@@ -17,7 +17,7 @@ export interface NativeHop {
   /** A text body, or the entries of a multipart form. */
   data?: string | FormEntry[];
   dataType?: 'formData';
-  /** Binary answers come back from the native side as base64. */
+  /** The caller wants the answer's bytes, not its text. */
   responseType?: 'arraybuffer';
 }
 
@@ -29,9 +29,19 @@ export type FormEntry =
 export interface NativeAnswer {
   status: number;
   headers: Record<string, string>;
-  data: unknown;
+  /** The body's bytes as base64, whatever its content type: the app reads JSON itself. */
+  data: string;
   url: string;
 }
+
+/** The shells' HTTP plugin of our own: one hop, the answer's body as base64, never parsed. */
+interface ExactHttpPlugin {
+  request(
+    options: NativeHop & { connectTimeout: number; disableRedirects: true },
+  ): Promise<NativeAnswer>;
+}
+
+const ExactHttp = registerPlugin<ExactHttpPlugin>('ExactHttp');
 
 export type SendHop = (hop: NativeHop) => Promise<NativeAnswer>;
 
@@ -151,49 +161,43 @@ function failureOf(error: unknown, config: InternalAxiosRequestConfig): AxiosErr
   );
 }
 
-/** One hop through Capacitor's native HTTP, redirects left to `followRedirects`. */
-function capacitorHop(timeoutMs: number): SendHop {
-  return async (hop) => {
-    const answer = await CapacitorHttp.request({
-      url: hop.url,
-      method: hop.method,
-      headers: hop.headers,
-      data: hop.data,
-      ...(hop.dataType ? { dataType: hop.dataType } : {}),
-      responseType: hop.responseType ?? 'text',
-      disableRedirects: true,
-      connectTimeout: timeoutMs,
-      readTimeout: timeoutMs,
-    });
-    return {
-      status: answer.status,
-      headers: answer.headers,
-      data: answer.data as unknown,
-      url: answer.url,
-    };
-  };
+/**
+ * One hop through the shell's native HTTP, redirects left to `followRedirects`. Capacitor's own
+ * HTTP is not used for it: it parses every JSON answer into the web view's numbers before the app
+ * sees it, which rounds the 64-bit ids.
+ */
+function exactHop(timeoutMs: number): SendHop {
+  return (hop) => ExactHttp.request({ ...hop, connectTimeout: timeoutMs, disableRedirects: true });
+}
+
+const utf8 = new TextDecoder('utf-8');
+
+/** The body as the caller asked for it: its bytes, or its text for the JSON reader. */
+function bodyOf(base64: string, config: InternalAxiosRequestConfig): ArrayBuffer | string {
+  const bytes = base64ToBytes(base64);
+  return config.responseType === 'arraybuffer'
+    ? (bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer)
+    : utf8.decode(bytes);
 }
 
 /**
- * The client's adapter on a phone: Capacitor's native HTTP, which may set "cookie" and read
- * "set-cookie", with redirects followed here so that the cookie stays with the back-end.
+ * The client's adapter on a phone: native HTTP, which may set "cookie" and read "set-cookie",
+ * with redirects followed here so that the cookie stays with the back-end.
  */
 export function nativeAdapter(send?: SendHop, timeoutMs = 30000): AxiosAdapter {
   return async (config) => {
     let answer: NativeAnswer;
     try {
       answer = await followRedirects(
-        send ?? capacitorHop(timeoutMs + NATIVE_TIMEOUT_SLACK_MS),
+        send ?? exactHop(timeoutMs + NATIVE_TIMEOUT_SLACK_MS),
         await hopOf(config),
         config.maxRedirects ?? 5,
       );
     } catch (error) {
       throw failureOf(error, config);
     }
-    const binary = config.responseType === 'arraybuffer' && typeof answer.data === 'string';
     const response: AxiosResponse = {
-      // The native side hands a binary answer over as base64.
-      data: binary ? base64ToBytes(answer.data as string).buffer : answer.data,
+      data: bodyOf(answer.data, config),
       status: answer.status,
       statusText: '',
       // Lower-case names, as the other adapters give them ("set-cookie" is read by name).

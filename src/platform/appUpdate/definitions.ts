@@ -20,9 +20,3 @@ export interface AppUpdateFacility {
   /** Hands the saved package at `path` to the system installer; resolves with its answer. */
   installApk(path: string, appId: string): Promise<string>;
 }
-
-/** The native package installer (Android). */
-export interface AppInstallerPlugin {
-  /** Starts the system installer on the package file, for the app with `appId`. */
-  installApk(options: { path: string; appId: string }): Promise<{ result: string }>;
-}

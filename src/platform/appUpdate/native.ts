@@ -1,8 +1,18 @@
-import { registerPlugin } from '@capacitor/core';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { AppInstallerPlugin, AppUpdateFacility, DownloadProgress } from './definitions';
+import { print } from '../../utils/print';
+import { rawMessage } from '../shared/facility';
+import type { AppUpdateFacility, DownloadProgress } from './definitions';
 
-const AppInstaller = registerPlugin<AppInstallerPlugin>('AppInstaller');
+const APK = 'application/vnd.android.package-archive';
+// The file opener's code for a path that holds no file.
+const FILE_NOT_FOUND = '9';
+
+function installFailure(error: unknown): Error {
+  print('安装包打开失败: ', rawMessage(error));
+  const { code } = (error ?? {}) as { code?: unknown };
+  return new Error(code === FILE_NOT_FOUND ? '安装包不存在，请重新下载' : '无法打开系统安装程序');
+}
 
 /**
  * On a phone the package is written straight to the app's private storage by the native side,
@@ -35,8 +45,16 @@ export class AppUpdateNative implements AppUpdateFacility {
     }
   }
 
-  async installApk(path: string, appId: string): Promise<string> {
-    const { result } = await AppInstaller.installApk({ path, appId });
-    return result;
+  /**
+   * Hands the package to the system installer, which asks the user to allow installs from this
+   * app the first time (the shell declares REQUEST_INSTALL_PACKAGES).
+   */
+  async installApk(path: string): Promise<string> {
+    try {
+      await FileOpener.open({ filePath: path, contentType: APK });
+    } catch (error) {
+      throw installFailure(error);
+    }
+    return '已打开系统安装程序';
   }
 }

@@ -9,7 +9,7 @@ export type AppPermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-
 
 export type AppPermissionStates = Partial<Record<AppPermission, AppPermissionState>>;
 
-/** Runtime permissions of the phone, plugin "Permissions". */
+/** Runtime permissions of the phone, each asked through the plugin that uses it. */
 export interface PermissionsPlugin {
   /** The current state of each named permission, without asking the user. */
   check(options: { permissions: AppPermission[] }): Promise<AppPermissionStates>;

@@ -1,17 +1,24 @@
-import { registerPlugin } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
 import { isIOS, isWeb } from '../device';
 import { print, printFailure } from '../../utils/print';
-import type { DeviceOrientation, VeskIosDevicePlugin } from './definitions';
+import type { DeviceOrientation } from './definitions';
 
-const VeskIosDevice = registerPlugin<VeskIosDevicePlugin>('vesk_ios_device');
+// The screen-orientation plugin turns iOS's own view controller, and names its sides as the
+// screen's orientation API does: the primary landscape is the one that iOS calls landscape right,
+// which is the device's landscape left.
+const IOS_LOCKS: Record<DeviceOrientation, OrientationLockType> = {
+  portraitUp: 'portrait-primary',
+  portraitDown: 'portrait-secondary',
+  landscapeLeft: 'landscape-primary',
+  landscapeRight: 'landscape-secondary',
+};
 
 /** The seams a full-screen page turns the screen through; tests watch them instead of a phone. */
 export const screenSeams = {
-  /** iOS: asks the shell to turn the screen. */
+  /** iOS: turns the screen to the one orientation named. */
   changeScreenOrientation(name: DeviceOrientation): Promise<void> {
-    return VeskIosDevice.change_screen_orientation({ orientations: [name] });
+    return ScreenOrientation.lock({ orientation: IOS_LOCKS[name] });
   },
   /** Elsewhere: restricts the screen to portrait (up and down) or landscape (left and right). */
   lockOrientation(kind: 'portrait' | 'landscape'): Promise<void> {

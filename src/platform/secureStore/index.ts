@@ -1,26 +1,30 @@
-import { registerPlugin } from '@capacitor/core';
+import { platformFacility } from '../shared/facility';
 import type { SecureStorePlugin } from './definitions';
 
-const plugin = registerPlugin<SecureStorePlugin>('SecureStore', {
-  web: () => import('./web').then((m) => new m.SecureStoreWeb()),
-});
+const platform = platformFacility<SecureStorePlugin>(
+  () => import('./native').then((m) => new m.SecureStoreNative()),
+  () => import('./web').then((m) => new m.SecureStoreWeb()),
+);
 
-let impl: SecureStorePlugin = plugin;
+let substitute: SecureStorePlugin | null = null;
+
+const active = (): Promise<SecureStorePlugin> =>
+  substitute ? Promise.resolve(substitute) : platform();
 
 /** Secrets (the remembered password) live only here, never in the plain preferences store. */
 export const secureStore = {
   async get(key: string): Promise<string | null> {
-    return (await impl.get({ key })).value;
+    return (await (await active()).get({ key })).value;
   },
-  set(key: string, value: string): Promise<void> {
-    return impl.set({ key, value });
+  async set(key: string, value: string): Promise<void> {
+    return (await active()).set({ key, value });
   },
-  remove(key: string): Promise<void> {
-    return impl.remove({ key });
+  async remove(key: string): Promise<void> {
+    return (await active()).remove({ key });
   },
   /** Tests substitute an in-memory store. */
   setImplementationForTesting(next: SecureStorePlugin | null): void {
-    impl = next ?? plugin;
+    substitute = next;
   },
 };
 
