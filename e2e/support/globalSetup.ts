@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildHarness } from '../harness/build';
+import { prepareAndroidShell } from './androidShell';
 
 /** The journeys drive the phone's bridges through `window.__bridges`, which only their build has. */
 function checkTestBuild(): void {
@@ -22,5 +23,6 @@ function checkTestBuild(): void {
 export default async function globalSetup(): Promise<void> {
   checkTestBuild();
   await buildHarness();
+  prepareAndroidShell();
   process.env.E2E_HARNESS_BUILT = '1';
 }

@@ -130,6 +130,16 @@ describe('native HTTP: answers and failures as the other adapters give them', ()
     });
   });
 
+  it('hands over each cookie of a "set-cookie" the phone joined into one text', async () => {
+    const cookies = ['SESSION=a; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT', 'ROUTE=b; Path=/'];
+    respond = (_req, res) => {
+      res.setHeader('set-cookie', cookies);
+      answerJson(res, OK);
+    };
+    const answer = await client().get(`${backend.origin}/login`);
+    expect(answer.headers['set-cookie']).toEqual(cookies);
+  });
+
   it.each<[string, unknown, string]>([
     [
       'a host that is not found (Android)',

@@ -180,6 +180,23 @@ function bodyOf(base64: string, config: InternalAxiosRequestConfig): ArrayBuffer
     : utf8.decode(bytes);
 }
 
+// Where a joined "set-cookie" text starts its next cookie: a comma before a name and "=" (the
+// comma inside an "Expires" date is followed by a day, a blank and no "=").
+const NEXT_COOKIE = /,\s*(?=[^;,=\s]+=)/;
+
+/**
+ * Lower-case names, as the other adapters give them. Both phones join a repeated header into one
+ * text; "set-cookie" is split again into its cookies, as the other adapters list them.
+ */
+function headersOf(raw: Record<string, string>): AxiosHeaders {
+  const headers: Record<string, string | string[]> = {};
+  for (const [name, value] of Object.entries(raw)) {
+    const key = name.toLowerCase();
+    headers[key] = key === 'set-cookie' ? value.split(NEXT_COOKIE) : value;
+  }
+  return AxiosHeaders.from(headers);
+}
+
 /**
  * The client's adapter on a phone: native HTTP, which may set "cookie" and read "set-cookie",
  * with redirects followed here so that the cookie stays with the back-end.
@@ -200,10 +217,7 @@ export function nativeAdapter(send?: SendHop, timeoutMs = 30000): AxiosAdapter {
       data: bodyOf(answer.data, config),
       status: answer.status,
       statusText: '',
-      // Lower-case names, as the other adapters give them ("set-cookie" is read by name).
-      headers: AxiosHeaders.from(
-        Object.fromEntries(Object.entries(answer.headers).map(([k, v]) => [k.toLowerCase(), v])),
-      ),
+      headers: headersOf(answer.headers),
       config,
       request: { responseURL: answer.url },
     };

@@ -1,0 +1,195 @@
+import { spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/**
+ * The release bundle as the Android shell carries it, and the plugins that `cap add android`
+ * found for it, each as the shell's bridge announces it to the page ("PluginHeaders").
+ */
+export const ANDROID_SHELL_DIR = join(process.cwd(), 'test-results', 'android-shell');
+
+/** The hosts the release bundle is built with; the fake native side sends them to the demo. */
+export const SHELL_API_ORIGIN = 'https://api.vesk-shell.test';
+export const SHELL_HOST_SUFFIX = '.vesk-shell.test';
+
+/** Release settings for this test build only: real-looking, on hosts no company owns. */
+const SHELL_SETTINGS: Record<string, string> = {
+  VITE_API_ORIGIN_TEST: SHELL_API_ORIGIN,
+  VITE_API_ORIGIN_DEV: SHELL_API_ORIGIN,
+  VITE_API_ORIGIN_RELEASE: SHELL_API_ORIGIN,
+  VITE_LOG_ORIGIN_TEST: SHELL_API_ORIGIN,
+  VITE_LOG_ORIGIN_RELEASE: SHELL_API_ORIGIN,
+  VITE_UPLOAD_TOKEN_ORIGIN: `https://upload${SHELL_HOST_SUFFIX}`,
+  VITE_WECHAT_APP_ID: 'wx5e1c3d2b4a697f80',
+  VITE_WECHAT_UNIVERSAL_LINK: `https://app${SHELL_HOST_SUFFIX}/app/`,
+  VITE_PUSH_APP_KEY: '5c1e9b7d3a2f48e6b0c4d8a1',
+  VITE_IM_APP_ID_RELEASE: '1400732815',
+  VITE_IM_APP_ID_TEST: '1400732816',
+  VITE_STORE_URL: 'https://apps.apple.com/app/id1587346920',
+  VITE_PRIVACY_URL: `https://www${SHELL_HOST_SUFFIX}/privacy.html`,
+  VITE_VR_ORIGIN_TEST: `https://vr${SHELL_HOST_SUFFIX}`,
+  VITE_VR_ORIGIN_DEV: `https://vr${SHELL_HOST_SUFFIX}`,
+  VITE_VR_ORIGIN_RELEASE: `https://vr${SHELL_HOST_SUFFIX}`,
+  VITE_SCREEN_ORIGIN_TEST: `https://screen${SHELL_HOST_SUFFIX}`,
+  VITE_SCREEN_ORIGIN_DEV: `https://screen${SHELL_HOST_SUFFIX}`,
+  VITE_SCREEN_ORIGIN_RELEASE: `https://screen${SHELL_HOST_SUFFIX}`,
+  VITE_DEFAULT_HEAD_PIC_UPDATED: `https://static${SHELL_HOST_SUFFIX}/assets/images/head_default.png`,
+  VITE_DEFAULT_HEAD_PIC_BASIC: `https://static${SHELL_HOST_SUFFIX}/assets/images/head_default.png`,
+  VITE_DEFAULT_AVATAR_URL: `https://static${SHELL_HOST_SUFFIX}/assets/images/head_default.png`,
+  VITE_FACE_PLACEHOLDER_URL: `https://static${SHELL_HOST_SUFFIX}/assets/images/head_default.png`,
+  VITE_POSTER_BG_URL: `https://static${SHELL_HOST_SUFFIX}/assets/images/head_default.png`,
+};
+
+export interface PluginHeader {
+  name: string;
+  methods: { name: string; rtype?: 'promise' | 'callback' }[];
+}
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env };
+  delete childEnv.VITE_TEST_HOOKS;
+  const r = spawnSync(command, args, { cwd, env: childEnv, encoding: 'utf8' });
+  if (r.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
+  }
+}
+
+function sourceOf(root: string, classpath: string): string {
+  const base = classpath.replaceAll('.', '/');
+  for (const dir of ['java', 'kotlin']) {
+    for (const ext of ['java', 'kt']) {
+      const file = join(root, 'src', 'main', dir, `${base}.${ext}`);
+      if (existsSync(file)) return readFileSync(file, 'utf8');
+    }
+  }
+  throw new Error(`no source for the plugin class ${classpath} under ${root}`);
+}
+
+/** The plugin's name and methods as Capacitor's Android bridge reads them from the class. */
+export function headerOf(source: string, classpath: string): PluginHeader {
+  const annotation = /@CapacitorPlugin\s*(\(([\s\S]*?)\))?\s*(?:public\s+)?class\s+(\w+)/.exec(
+    source,
+  );
+  if (!annotation) throw new Error(`${classpath} is not a Capacitor plugin class`);
+  const named = /\bname\s*=\s*"([^"]+)"/.exec(annotation[2] ?? '');
+  const methods: PluginHeader['methods'] = [];
+  // Other annotations may stand between the method's and its declaration.
+  const method =
+    /@PluginMethod\s*(\(([^)]*)\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*(?:(?:public|open|override)\s+)*(?:void\s+|fun\s+)(\w+)/g;
+  for (const m of source.matchAll(method)) {
+    const kind = m[2] ?? '';
+    if (kind.includes('RETURN_NONE')) methods.push({ name: m[3]! });
+    else
+      methods.push({
+        name: m[3]!,
+        rtype: kind.includes('RETURN_CALLBACK') ? 'callback' : 'promise',
+      });
+  }
+  return { name: named?.[1] ?? annotation[3]!, methods };
+}
+
+const CORE = join(process.cwd(), 'node_modules', '@capacitor', 'android', 'capacitor');
+
+/** The methods every plugin inherits (listeners, permissions), which the bridge lists too. */
+function inheritedMethods(): PluginHeader['methods'] {
+  const source = sourceOf(CORE, 'com.getcapacitor.Plugin').replace(
+    /public class Plugin\b/,
+    '@CapacitorPlugin class Plugin',
+  );
+  return headerOf(source, 'com.getcapacitor.Plugin').methods;
+}
+
+function withInherited(header: PluginHeader, inherited: PluginHeader['methods']): PluginHeader {
+  const own = new Set(header.methods.map((m) => m.name));
+  return { ...header, methods: [...header.methods, ...inherited.filter((m) => !own.has(m.name))] };
+}
+
+/** Capacitor's own plugins, which its bridge registers before the app's. */
+function corePlugins(): PluginHeader[] {
+  return ['CapacitorCookies', 'WebView', 'CapacitorHttp'].map((name) => {
+    const classpath = `com.getcapacitor.plugin.${name}`;
+    return headerOf(sourceOf(CORE, classpath), classpath);
+  });
+}
+
+/**
+ * Builds the release bundle with this test's settings and makes the Android shell from it offline
+ * (in a temporary copy of the project), keeping the bundle and the plugins the shell detected.
+ */
+export function prepareAndroidShell(): void {
+  const root = process.cwd();
+  rmSync(ANDROID_SHELL_DIR, { recursive: true, force: true });
+  mkdirSync(ANDROID_SHELL_DIR, { recursive: true });
+  const work = mkdtempSync(join(tmpdir(), 'vesk-android-shell-'));
+  try {
+    const dist = join(work, 'dist');
+    run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], root, {
+      ...SHELL_SETTINGS,
+    });
+    for (const file of ['package.json', 'capacitor.config.ts', '.env']) {
+      copyFileSync(join(root, file), join(work, file));
+    }
+    symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+    run('npx', ['cap', 'add', 'android'], work);
+    const detected = JSON.parse(
+      readFileSync(join(work, 'android/app/src/main/assets/capacitor.plugins.json'), 'utf8'),
+    ) as { pkg: string; classpath: string }[];
+    const inherited = inheritedMethods();
+    const headers = [
+      ...corePlugins(),
+      ...detected.map(({ pkg, classpath }) =>
+        headerOf(sourceOf(join(root, 'node_modules', pkg, 'android'), classpath), classpath),
+      ),
+    ].map((header) => withInherited(header, inherited));
+    writeFileSync(join(ANDROID_SHELL_DIR, 'plugins.json'), JSON.stringify(headers, null, 2));
+    cpSync(join(work, 'android/app/src/main/assets/public'), join(ANDROID_SHELL_DIR, 'www'), {
+      recursive: true,
+    });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+export function shellPluginHeaders(): PluginHeader[] {
+  return JSON.parse(
+    readFileSync(join(ANDROID_SHELL_DIR, 'plugins.json'), 'utf8'),
+  ) as PluginHeader[];
+}
+
+/** A file of the shell's web assets, as Capacitor's local server answers for a path. */
+export function shellAsset(pathname: string): { body: Buffer; type: string } {
+  const www = join(ANDROID_SHELL_DIR, 'www');
+  const relative = decodeURIComponent(pathname).replace(/^\/+/, '');
+  let file = join(www, relative);
+  if (
+    relative === '' ||
+    !file.startsWith(www) ||
+    !existsSync(file) ||
+    !/\.[a-z0-9]+$/i.test(file)
+  ) {
+    file = join(www, 'index.html');
+  }
+  const ext = /\.([a-z0-9]+)$/i.exec(file)?.[1]?.toLowerCase() ?? '';
+  const types: Record<string, string> = {
+    html: 'text/html',
+    js: 'text/javascript',
+    css: 'text/css',
+    png: 'image/png',
+    jpg: 'image/jpeg',
+    svg: 'image/svg+xml',
+    json: 'application/json',
+    woff2: 'font/woff2',
+  };
+  return { body: readFileSync(file), type: types[ext] ?? 'application/octet-stream' };
+}
