@@ -1,5 +1,7 @@
-/** The WeChat service: app registration and sharing an image to a chat (on a phone, through the
- * system share sheet). */
+/**
+ * The WeChat service: app registration and sharing an image to a chat (on a phone, through the
+ * system share sheet).
+ */
 export interface WechatPlugin {
   /** Registers the app with WeChat; resolves whether it took. */
   registerApp(options: { appId: string; universalLink: string }): Promise<{ registered: boolean }>;

@@ -17,7 +17,7 @@ export class WechatNative implements WechatPlugin {
     return Promise.resolve({ registered: false });
   }
 
-  async shareImage({ base64, title }: { base64: string; title?: string }): Promise<void> {
+  async shareImage({ base64, title }: Parameters<WechatPlugin['shareImage']>[0]): Promise<void> {
     const { uri } = await Filesystem.writeFile({
       path: SHARE_FILE,
       data: base64,
