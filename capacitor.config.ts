@@ -24,7 +24,9 @@ const config: CapacitorConfig = {
   // Portrait is enforced at start-up through the screen-orientation plugin (every platform but iOS).
   backgroundColor: '#FFFFFF',
   plugins: {
-    // Native HTTP lets the API service set the "cookie" header and read "set-cookie".
+    // The web view's own fetch and XHR go through native HTTP (no CORS for other hosts'
+    // pictures). The API client sends through the shells' ExactHttp plugin instead, which hands
+    // answers over unparsed and lets it set "cookie" and read "set-cookie".
     CapacitorHttp: { enabled: true },
     StatusBar: { overlaysWebView: true, style: 'DARK' },
     // The plugin's enum is not loaded here (the CLI reads this file alone): its value, typed.
