@@ -28,7 +28,8 @@ const config: CapacitorConfig = {
   appId: appId(),
   appName: '销售助手',
   webDir: 'dist',
-  // Portrait is enforced at start-up through the screen-orientation plugin (every platform but iOS).
+  // Portrait: the shells' configuration (scripts/shellConfig.mjs) declares it, and the
+  // screen-orientation plugin locks it at start-up (every platform but iOS).
   backgroundColor: '#FFFFFF',
   plugins: {
     // Native HTTP lets the API service set the "cookie" header and read "set-cookie".
