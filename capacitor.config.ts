@@ -1,18 +1,25 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
 import type { KeyboardResize } from '@capacitor/keyboard';
 
 /**
- * The app id is a build setting: VITE_APP_ID from the environment, else from .env. The Capacitor
- * CLI loads this file as CommonJS from the project's root, so it must not use `import.meta`.
+ * The app id is a build setting: VITE_APP_ID from the environment, else from the files a release
+ * build reads (`.env`, then `.env.local`, `.env.production`, `.env.production.local`; the last
+ * one that sets it counts). The Capacitor CLI loads this file as CommonJS from the project's
+ * root, so it must not use `import.meta`.
  */
 function appId(): string {
   if (process.env.VITE_APP_ID) return process.env.VITE_APP_ID;
-  const line = readFileSync(join(process.cwd(), '.env'), 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('VITE_APP_ID='));
-  const value = line?.slice('VITE_APP_ID='.length).trim();
+  let value = '';
+  for (const file of ['.env', '.env.local', '.env.production', '.env.production.local']) {
+    const path = join(process.cwd(), file);
+    if (!existsSync(path)) continue;
+    const line = readFileSync(path, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('VITE_APP_ID='));
+    if (line !== undefined) value = line.slice('VITE_APP_ID='.length).trim();
+  }
   if (!value) throw new Error('VITE_APP_ID is not set');
   return value;
 }
@@ -21,7 +28,8 @@ const config: CapacitorConfig = {
   appId: appId(),
   appName: '销售助手',
   webDir: 'dist',
-  // Portrait is enforced at start-up through the screen-orientation plugin (every platform but iOS).
+  // Portrait: the shells' configuration (scripts/shellConfig.mjs) declares it, and the
+  // screen-orientation plugin locks it at start-up (every platform but iOS).
   backgroundColor: '#FFFFFF',
   plugins: {
     // The web view's own fetch and XHR go through native HTTP (no CORS for other hosts'

@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
+import { releaseSettings } from './scripts/releaseSettings.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -15,7 +16,7 @@ const demoPaths = ['/o_s_app', '/kzm-up', '/tc-web', '/demo-pages', '/demo-files
 const proxy = Object.fromEntries(demoPaths.map((p) => [p, { target: apiTarget }]));
 
 export default defineConfig({
-  plugins: [react(), firstScreenPreload()],
+  plugins: [releaseSettings(), react(), firstScreenPreload()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -1,7 +1,10 @@
 // Builds the web app as the phones ship it and makes both native shells from it in a temporary
-// copy of the project, offline: `cap add android` and `cap add ios` must succeed, the release
-// bundle must carry neither the browser tests' hook nor the demo's IM, and the Android shell must
-// refuse cleartext.
+// copy of the project, offline, as `npm run cap:add` and `npm run cap:sync` do: `cap add android`
+// and `cap add ios`, the native configuration, `cap sync` and the configuration again. Then: the
+// release bundle carries neither the browser tests' hook nor the demo's IM; the Android shell
+// refuses cleartext; every name the app passes to `registerPlugin` is a plugin `cap sync` put into
+// each shell (or one of the bridges whose native side comes from outside); and the shells carry
+// the permissions, usage texts, orientation, deployment target and version of the configuration.
 // Exits non-zero, with one line per problem, when anything falls short.
 import { spawnSync } from 'node:child_process';
 import {
@@ -15,10 +18,51 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { configureShells } from './shellConfig.mjs';
+import {
+  androidDetected,
+  iosDetected,
+  pluginProblems,
+  registeredNames,
+  shellSettingProblems,
+} from './shellChecks.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'vesk-shells-'));
 const problems = [];
+
+/**
+ * The settings of this check's own release build, over the placeholders of `.env` (which the
+ * release refuses): hosts under `.invalid`, a name reserved never to resolve, and ids of the
+ * right form. They reach only that build's environment and its bundle is deleted with the copy;
+ * no settings file carries them.
+ */
+const CHECK_SETTINGS = {
+  VITE_API_ORIGIN_RELEASE: 'https://api.shells-check.invalid',
+  VITE_API_ORIGIN_TEST: '',
+  VITE_API_ORIGIN_DEV: '',
+  VITE_LOG_ORIGIN_RELEASE: 'https://api.shells-check.invalid',
+  VITE_LOG_ORIGIN_TEST: '',
+  VITE_UPLOAD_TOKEN_ORIGIN: 'https://upload.shells-check.invalid',
+  VITE_WECHAT_APP_ID: '',
+  VITE_WECHAT_UNIVERSAL_LINK: '',
+  VITE_PUSH_APP_KEY: '5e1f0c2a9b7d4e3f8a6c1b2d',
+  VITE_IM_APP_ID_RELEASE: '1400512345',
+  VITE_IM_APP_ID_TEST: '',
+  VITE_STORE_URL: 'https://apps.apple.com/app/id1512345678',
+  VITE_PRIVACY_URL: 'https://www.shells-check.invalid/privacy.html',
+  VITE_VR_ORIGIN_RELEASE: 'https://vr.shells-check.invalid',
+  VITE_VR_ORIGIN_TEST: '',
+  VITE_VR_ORIGIN_DEV: '',
+  VITE_SCREEN_ORIGIN_RELEASE: 'https://screen.shells-check.invalid',
+  VITE_SCREEN_ORIGIN_TEST: '',
+  VITE_SCREEN_ORIGIN_DEV: '',
+  VITE_DEFAULT_HEAD_PIC_UPDATED: 'https://static.shells-check.invalid/head/updated.png',
+  VITE_DEFAULT_HEAD_PIC_BASIC: 'https://static.shells-check.invalid/head/basic.png',
+  VITE_DEFAULT_AVATAR_URL: 'https://static.shells-check.invalid/head/avatar.png',
+  VITE_FACE_PLACEHOLDER_URL: 'https://static.shells-check.invalid/head/face.png',
+  VITE_POSTER_BG_URL: 'https://static.shells-check.invalid/poster/bg.png',
+};
 
 function run(command, args, options = {}) {
   console.log(`--- ${command} ${args.join(' ')}`);
@@ -83,11 +127,34 @@ function checkIos() {
   }
 }
 
+/** The registered names against the plugins of both shells, and the configuration's settings. */
+function checkPluginsAndSettings() {
+  const registered = registeredNames(root);
+  for (const file of registered.unnamed) {
+    problems.push(`${file}: a registerPlugin call whose name is not a plain text`);
+  }
+  problems.push(...pluginProblems('android', registered, androidDetected(join(work, 'android'))));
+  problems.push(...pluginProblems('ios', registered, iosDetected(join(work, 'ios'))));
+  const { version } = JSON.parse(readFileSync(join(work, 'package.json'), 'utf8'));
+  problems.push(...shellSettingProblems(work, version));
+}
+
+function configure() {
+  try {
+    configureShells(work);
+    return true;
+  } catch (error) {
+    problems.push(`configure shells: ${error instanceof Error ? error.message : error}`);
+    return false;
+  }
+}
+
 try {
   const dist = join(work, 'dist');
   if (
     run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: root,
+      env: CHECK_SETTINGS,
     })
   ) {
     const hooked = filesUnder(dist).filter((f) => readFileSync(f, 'utf8').includes('__bridges'));
@@ -99,8 +166,13 @@ try {
     copyFileSync(join(root, file), join(work, file));
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
-  if (run('npx', ['cap', 'add', 'android'])) checkAndroid();
-  if (run('npx', ['cap', 'add', 'ios'])) checkIos();
+  const android = run('npx', ['cap', 'add', 'android']);
+  const ios = run('npx', ['cap', 'add', 'ios']);
+  if (android && ios && configure() && run('npx', ['cap', 'sync']) && configure()) {
+    checkAndroid();
+    checkIos();
+    checkPluginsAndSettings();
+  }
 } catch (error) {
   problems.push(String(error instanceof Error ? error.message : error));
 } finally {
@@ -111,4 +183,6 @@ if (problems.length > 0) {
   for (const p of problems) console.error(`native shells: ${p}`);
   process.exit(1);
 }
-console.log('native shells: android and ios made offline from the release build; no cleartext');
+console.log(
+  'native shells: android and ios made offline from the release build and configured; no cleartext; every registered plugin has its native side',
+);

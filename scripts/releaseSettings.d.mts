@@ -1,0 +1,13 @@
+import type { Plugin } from 'vite';
+
+/** What the release reads: each must be set. */
+export const REQUIRED_RELEASE_SETTINGS: readonly string[];
+/** The names of the settings in `env` that are missing or placeholders. */
+export function releaseSettingProblems(env: Record<string, string | undefined>): {
+  missing: string[];
+  placeholder: string[];
+};
+/** The one line a refused release prints, or null when every setting is real. */
+export function releaseSettingsRefusal(env: Record<string, string | undefined>): string | null;
+/** The build plugin: a release stops before anything is written when a setting falls short. */
+export function releaseSettings(): Plugin;
