@@ -3,7 +3,7 @@
 // settings of scripts/shellConfig.mjs in the manifest, Info.plist, Podfile and Xcode project.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { shellSettings } from './shellConfig.mjs';
+import { IOS_ORIENTATION_HOOK, shellSettings } from './shellConfig.mjs';
 
 /** The bridges whose native side is not built here (the company brings it). */
 export const OUTSIDE_BRIDGES = [
@@ -180,6 +180,10 @@ export function shellSettingProblems(root, version, platforms = ['android', 'ios
       !sameList(plistArray(plist, 'UISupportedInterfaceOrientations~ipad'), s.ios.ipadOrientations)
     ) {
       problems.push(`${plistFile}: the iPad orientations are not portrait only`);
+    }
+    const delegateFile = 'ios/App/App/AppDelegate.swift';
+    if (!read(delegateFile).includes(IOS_ORIENTATION_HOOK)) {
+      problems.push(`${delegateFile}: landscape cannot be asked for by a page`);
     }
     const podfileFile = 'ios/App/Podfile';
     if (/platform :ios, '([^']*)'/.exec(read(podfileFile))?.[1] !== s.ios.deploymentTarget) {

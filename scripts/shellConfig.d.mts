@@ -20,3 +20,5 @@ export function shellSettings(version: string): {
 };
 /** Applies the table to the shells of the project at `root`; throws naming a file whose anchor is gone. */
 export function configureShells(root: string, platforms?: readonly ('android' | 'ios')[]): void;
+/** The method the iOS app delegate gets, through which a page may turn the screen to landscape. */
+export const IOS_ORIENTATION_HOOK: string;

@@ -172,6 +172,17 @@ function iosEdits(s) {
   const target = s.ios.deploymentTarget;
   return {
     'ios/App/App/Info.plist': plist,
+    'ios/App/App/AppDelegate.swift': [
+      (text) =>
+        text.includes(IOS_ORIENTATION_HOOK)
+          ? text
+          : replaceAt(
+              text,
+              /(\n\s*var window: UIWindow\?\n)/,
+              `$1${IOS_ORIENTATIONS_ALLOWED}`,
+              'var window: UIWindow?',
+            ),
+    ],
     // `cap sync` rewrites the pods between `def capacitor_pods` and its `end`, not this line.
     'ios/App/Podfile': [
       (text) =>
@@ -202,6 +213,23 @@ function iosEdits(s) {
     ],
   };
 }
+
+export const IOS_ORIENTATION_HOOK = 'supportedInterfaceOrientationsFor window';
+
+// Info.plist keeps the app portrait, and so does the view controller, which reads its list from
+// there. A page that asks for landscape (same-screen viewing) turns the view controller through
+// the screen-orientation plugin; iOS only lets it where the app allows it too, so the app allows
+// what the view controller allows (presented screens, the scanner's and the share sheet, follow).
+const IOS_ORIENTATIONS_ALLOWED = `
+    // The orientations of the app are those of its web view's controller, which the
+    // screen-orientation plugin sets (portrait from Info.plist until a page asks otherwise).
+    func application(_ application: UIApplication, ${IOS_ORIENTATION_HOOK}: UIWindow?) -> UIInterfaceOrientationMask {
+        guard let bridge = self.window?.rootViewController as? CAPBridgeViewController else {
+            return .portrait
+        }
+        return bridge.supportedInterfaceOrientations
+    }
+`;
 
 /**
  * Applies the table to the shells of the project at `root` (`platforms`: the ones made). Throws,

@@ -17,6 +17,7 @@ const shellFiles = [
   'android/app/src/main/AndroidManifest.xml',
   'android/app/build.gradle',
   'ios/App/App/Info.plist',
+  'ios/App/App/AppDelegate.swift',
   'ios/App/Podfile',
   'ios/App/App.xcodeproj/project.pbxproj',
 ];
@@ -53,6 +54,7 @@ describe('the native configuration on the pinned CLI templates', () => {
         'android/app/build.gradle: versionCode is not 20304',
         'ios/App/App/Info.plist: no Chinese NSMicrophoneUsageDescription',
         'ios/App/App/Info.plist: the iPhone orientations are not portrait only',
+        'ios/App/App/AppDelegate.swift: landscape cannot be asked for by a page',
         'ios/App/Podfile: the platform is not iOS 15.5',
         'ios/App/App.xcodeproj/project.pbxproj: MARKETING_VERSION is 1.0, not 2.3.4',
       ]),
@@ -81,6 +83,7 @@ describe('the native configuration on the pinned CLI templates', () => {
     ['android/app/src/main/AndroidManifest.xml', /android:name="\.MainActivity"/],
     ['android/app/build.gradle', /versionName "1\.0"/],
     ['ios/App/App/Info.plist', /<\/plist>/],
+    ['ios/App/App/AppDelegate.swift', /var window: UIWindow\?/],
     ['ios/App/Podfile', /platform :ios, '14\.0'/],
     ['ios/App/App.xcodeproj/project.pbxproj', /IPHONEOS_DEPLOYMENT_TARGET = 14\.0;/g],
   ])('stops and names %s when a template lost the anchor %s', (file, anchor) => {
