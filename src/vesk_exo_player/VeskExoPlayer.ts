@@ -166,7 +166,7 @@ function later<T>(subject: Subject<T>): Observable<T> {
   return subject.pipe(observeOn(asapScheduler));
 }
 
-/** The app-side handle of one native audio player. */
+/** The app-side handle of one native audio player (the web view's own where the shell lacks it). */
 export class VeskExoPlayer {
   /** Every player made in this process, by id; a player stays here after `dispose`. */
   static readonly players = new Map<string, VeskExoPlayer>();
