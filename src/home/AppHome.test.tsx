@@ -17,6 +17,7 @@ import {
   type RouteSettings,
 } from '../route/Navigator';
 import { Router } from '../route/Router';
+import { phoneWithoutNativeSide } from '../test/phoneWithoutNativeSide';
 import { startStubBackend, type StubAnswer, type StubBackend } from '../test/stubBackend';
 import {
   LoginEvent,
@@ -33,9 +34,10 @@ import {
 import { Loading } from '../utils/Loading';
 import { addPrintSink } from '../utils/print';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
+import { PUSH_MISSING_TEXT } from '../vesk_plugin_push/VeskPluginPush';
 import { veskPluginPushWeb } from '../vesk_plugin_push/web';
 import type { VeskTimPlugin } from '../vesk_tim/definitions';
-import { VeskTim } from '../vesk_tim/VeskTim';
+import { IM_MISSING_TEXT, VeskTim } from '../vesk_tim/VeskTim';
 import { veskTimWeb } from '../vesk_tim/web';
 import AppHome from './AppHome';
 import { lazyScreen } from '../route/lazyScreen';
@@ -798,5 +800,23 @@ describe('the back action', () => {
     expect(veskTimWeb.session).not.toBeNull();
     act(() => eventBus.fire(new ReceiveNewFaceEvent()));
     await waitFor(() => expect(nav.top?.options.name).toBe('wisdomVisitor'));
+  });
+});
+
+describe('in an Android shell without the IM client and the push service', () => {
+  phoneWithoutNativeSide(['tim_method', 'vesk_plugin_push']);
+
+  it('logs in to nothing quietly: a line in the log, no toast, no announcement', async () => {
+    const timLogin = collect(ReceiveTimLoginEvent);
+    await renderShell();
+    await waitFor(() =>
+      expect(lines.some((l) => l.includes('IM登录失败') && l.includes(IM_MISSING_TEXT))).toBe(true),
+    );
+    await waitFor(() => expect(lines.some((l) => l.includes(PUSH_MISSING_TEXT))).toBe(true));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(screen.queryByText('IM登录失败')).toBeNull();
+    expect(screen.getByRole('tablist', { name: '主导航' })).toBeInTheDocument();
+    expect(timLogin).toEqual([]);
+    expect(veskTimWeb.lastLogin).toBeNull();
   });
 });

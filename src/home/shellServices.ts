@@ -5,6 +5,7 @@ import { isSecureAddress, settings } from '../config/settings';
 import { clearPendingPush, takePendingPush } from '../pendingPush';
 import { appLifecycle, type AppLifecycleState } from '../platform/appLifecycle';
 import { isAndroid, isWeb } from '../platform/device';
+import { NativeSideMissing } from '../platform/device/nativeSide';
 import { Permissions } from '../platform/permissions';
 import { PlatformPreferences } from '../platform/preferences';
 import type { NavigatorController } from '../route/Navigator';
@@ -262,7 +263,8 @@ export class ShellServices {
       print('IM登录失败: ', describe(error));
       if (!this.alive) return;
       this.endOverlay();
-      this.showError('IM登录失败');
+      // Without an IM client in the shell nobody waits for the login: 消息 says why itself.
+      if (!(error instanceof NativeSideMissing)) this.showError('IM登录失败');
       return;
     }
     if (!this.alive) return;

@@ -114,7 +114,12 @@ export default function Chat({ appKey, userHeadUrl, userName }: ChatProps) {
           onInvite={() => void invite()}
         />
       )}
-      <ChatMessageList rows={chat.rows ?? []} renderRow={renderRow} />
+      <ChatMessageList
+        rows={chat.rows ?? []}
+        renderRow={renderRow}
+        unavailable={chat.unavailable}
+        onRetry={() => void getMessages()}
+      />
       <Composer onSend={sendTextMsg} />
     </ChatPage>
   );

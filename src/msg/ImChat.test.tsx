@@ -2,10 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RADAR_IDS } from '../../demo-backend/seed/radar';
+import { phoneWithoutNativeSide } from '../test/phoneWithoutNativeSide';
 import { deliverMessages, radarScreenTests, settle } from '../test/radarDemo';
+import { recordToasts } from '../test/toasts';
 import { PROJECTS, openScreen, storePreferences } from '../test/workbenchDemo';
 import { setDiallerForTesting } from '../utils/phoneCall';
 import { PHONE_LEFT_TEXT, PHONE_REQUEST_TEXT } from '../vesk_tim/imTexts';
+import { IM_MISSING_TEXT } from '../vesk_tim/VeskTim';
 import { veskTimWeb } from '../vesk_tim/web';
 import { REPLY_DELAY_MS } from '../vesk_tim/webDemo';
 import ImChat from './ImChat';
@@ -314,5 +317,20 @@ describe('live messages and sending', () => {
     expect(await screen.findByText('发送失败')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: '输入文字' })).toHaveValue('在吗');
     expect(bubbles()).toHaveLength(3);
+  });
+});
+
+describe('in an Android shell without the IM client', () => {
+  phoneWithoutNativeSide(['tim_method']);
+
+  it('says in the chat that messages are not available, and again at a send', async () => {
+    openScreen(<ImChat arguments={ZHOU} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent(IM_MISSING_TEXT);
+    expect(screen.queryByRole('list', { name: '聊天记录' })).toBeNull();
+    const toasts = recordToasts();
+    await send('您好');
+    await waitFor(() => expect(toasts.texts).toContain(IM_MISSING_TEXT));
+    toasts.stop();
+    expect(tests.imCalls).toEqual([]);
   });
 });

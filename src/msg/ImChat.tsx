@@ -235,7 +235,12 @@ export default function ImChat({ arguments: args }: { arguments?: unknown }) {
           onInvite={() => void sendByTap(async () => PHONE_REQUEST_TEXT)}
         />
       )}
-      <ChatMessageList rows={chat.rows ?? []} renderRow={renderRow} />
+      <ChatMessageList
+        rows={chat.rows ?? []}
+        renderRow={renderRow}
+        unavailable={chat.unavailable}
+        onRetry={() => void getMessages()}
+      />
       <Composer
         onSend={sendTextMsg}
         onVr={vrEnabled ? () => void sendVrInvitation() : null}

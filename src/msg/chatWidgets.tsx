@@ -10,6 +10,7 @@ import {
 import { useCloseRoute, useWillPop } from '../route/Navigator';
 import { useScreenTimers } from '../utils/useScreenTimers';
 import { AppBar, BackIcon } from '../widget/AppBar';
+import { LoadFailedView } from '../widget/LoadFailedView';
 import { WINDOW_AFTER } from '../widget/PagedList';
 import { chatTimeText, type ChatRow } from './chatRules';
 import styles from './chatWidgets.module.css';
@@ -90,14 +91,19 @@ export function PhoneBanner({
 
 /**
  * The messages, oldest at the top; past 200 only those on screen are in the document. 100 ms
- * after new rows are drawn the list jumps to its end.
+ * after new rows are drawn the list jumps to its end. With no rows and a reason why none can
+ * come (`unavailable`), the reason and a retry.
  */
 export function ChatMessageList({
   rows,
   renderRow,
+  unavailable = null,
+  onRetry,
 }: {
   rows: readonly ChatRow[];
   renderRow: (row: ChatRow, index: number) => ReactNode;
+  unavailable?: string | null;
+  onRetry?: () => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const timers = useScreenTimers();
@@ -114,7 +120,9 @@ export function ChatMessageList({
   if (!windowed) toEnd.current = plainEnd;
   return (
     <div ref={scrollRef} className={styles.messages}>
-      {windowed ? (
+      {unavailable !== null && rows.length === 0 ? (
+        <LoadFailedView reason={unavailable} onRetry={() => onRetry?.()} top={40} />
+      ) : windowed ? (
         <WindowedMessages
           rows={rows}
           renderRow={renderRow}

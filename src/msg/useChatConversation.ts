@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { NativeSideMissing } from '../platform/device/nativeSide';
 import { ReceiveNewMsgEvent, eventBus } from '../utils/events';
 import { Loading } from '../utils/Loading';
 import { print } from '../utils/print';
@@ -20,6 +21,8 @@ export interface ChatConversationOptions {
 export interface ChatConversation {
   /** The messages, oldest first; null until the first load answered. */
   rows: readonly ChatRow[] | null;
+  /** Why nothing can be shown: the phone shell has no IM client (`IM_MISSING_TEXT`); else null. */
+  unavailable: string | null;
   /** Loads the conversation again. */
   getMessages(): Promise<void>;
   /** Sends a text and reloads; false (after a "发送失败" toast) when it was not sent. */
@@ -43,6 +46,7 @@ export function useChatConversation({
 }: ChatConversationOptions): ChatConversation {
   const timers = useScreenTimers();
   const [rows, setRows] = useState<readonly ChatRow[] | null>(null);
+  const [unavailable, setUnavailable] = useState<string | null>(null);
   const latest = useRef({ read, onLoaded });
   latest.current = { read, onLoaded };
   const started = useRef(0);
@@ -55,13 +59,18 @@ export function useChatConversation({
       loaded = chatRows(await VeskTim.instance.getMessages(appKey), latest.current.read);
     } catch (error) {
       print('获取消息失败: ', describe(error));
+      // Any other failure keeps what is shown, as the IM client's own errors are not told.
+      if (error instanceof NativeSideMissing && timers.alive()) setUnavailable(error.message);
       return;
     }
     // A load that started earlier and answered later would show an older conversation.
     if (!timers.alive() || load < shown.current) return;
     shown.current = load;
     // Drawn in the task that answered, so that the next frame shows the whole conversation.
-    flushSync(() => setRows(loaded));
+    flushSync(() => {
+      setRows(loaded);
+      setUnavailable(null);
+    });
     latest.current.onLoaded?.(loaded);
   }, [appKey, timers]);
 
@@ -78,7 +87,10 @@ export function useChatConversation({
         await VeskTim.instance.sendTextMessages(appKey, text);
       } catch (error) {
         print('发送消息失败: ', describe(error));
-        if (timers.alive()) Loading.showError('发送失败', SEND_FAILURE_MS);
+        if (timers.alive()) {
+          if (error instanceof NativeSideMissing) Loading.showError(error.message);
+          else Loading.showError('发送失败', SEND_FAILURE_MS);
+        }
         return false;
       }
       if (timers.alive()) void getMessages();
@@ -87,5 +99,5 @@ export function useChatConversation({
     [appKey, getMessages, timers],
   );
 
-  return { rows, getMessages, sendTextMsg };
+  return { rows, unavailable, getMessages, sendTextMsg };
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { Subscription } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RADAR_IDS } from '../../demo-backend/seed/radar';
+import { phoneWithoutNativeSide } from '../test/phoneWithoutNativeSide';
 import { pullToRefresh } from '../test/pullToRefresh';
 import {
   RADAR_MENU,
@@ -13,6 +14,7 @@ import {
 } from '../test/radarDemo';
 import { ACCOUNTS, openScreen } from '../test/workbenchDemo';
 import { ReceiveTimLoginEvent, TotalCountEvent, eventBus } from '../utils/events';
+import { IM_MISSING_TEXT } from '../vesk_tim/VeskTim';
 import { veskTimWeb } from '../vesk_tim/web';
 import Radar from './Radar';
 
@@ -392,5 +394,20 @@ describe('the conversations', () => {
     await settle(100);
     expect(conversationNames()).toEqual(['周先生', '刘女士-改善', '神秘访客']);
     if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
+  });
+});
+
+describe('in an Android shell without the IM client', () => {
+  phoneWithoutNativeSide(['tim_method']);
+
+  it('says on 消息 that messages are not available, asking nothing of the IM', async () => {
+    openRadar();
+    await userEvent.click(await screen.findByRole('tab', { name: '消息' }));
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(IM_MISSING_TEXT);
+    expect(screen.queryByText('获取对话列表失败')).toBeNull();
+    expect(conversationLoads()).toBe(0);
+    await userEvent.click(within(failure).getByRole('button', { name: '加载失败，点击重试' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(IM_MISSING_TEXT);
   });
 });

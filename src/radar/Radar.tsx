@@ -4,6 +4,7 @@ import type { MessageModel } from '../entity/MessageModel';
 import type { Visitor } from '../entity/VisitorModel';
 import type { Failed } from '../http/outcome';
 import { getCardInfo } from '../my/myApi';
+import { NativeSideMissing } from '../platform/device/nativeSide';
 import { PlatformPreferences } from '../platform/preferences';
 import { useNavigator } from '../route/Navigator';
 import {
@@ -20,6 +21,7 @@ import { usePagedList } from '../utils/usePagedList';
 import { useScreenTimers } from '../utils/useScreenTimers';
 import { VeskTim } from '../vesk_tim/VeskTim';
 import { emptyWidget } from '../widget/emptyWidget';
+import { LoadFailedView } from '../widget/LoadFailedView';
 import { msgText } from '../workbench/workbenchApi';
 import { msgListWidget } from './msg/widget/msgListWidget';
 import {
@@ -94,6 +96,8 @@ export default function Radar() {
   const [card, setCard] = useState<CardInfo | null>(null);
   const [counts, setCounts] = useState<VisitorCounts>({ newVisitors: 0, oldVisitors: 0 });
   const [conversations, setConversations] = useState<readonly MessageModel[] | null>(null);
+  /** Why no conversation list could be shown, while none has arrived. */
+  const [conversationsFailure, setConversationsFailure] = useState<string | null>(null);
   const [hasUnread, setHasUnread] = useState(false);
 
   const list = usePagedList<Visitor>({
@@ -149,7 +153,14 @@ export default function Radar() {
         text = await VeskTim.instance.getConversationList();
       } catch (error) {
         print('获取对话列表失败: ', error instanceof Error ? error.message : String(error));
-        if (current()) Loading.showError('获取对话列表失败');
+        if (!current()) return;
+        // A shell without the IM client: the tab says so, and no toast repeats it at each load.
+        if (error instanceof NativeSideMissing) {
+          setConversationsFailure(error.message);
+          return;
+        }
+        Loading.showError('获取对话列表失败');
+        setConversationsFailure('获取对话列表失败');
         return;
       }
       if (!current()) return;
@@ -180,6 +191,7 @@ export default function Radar() {
         }
       }
       setConversations(shown);
+      setConversationsFailure(null);
       setHasUnread(read.unread >= 1);
     },
     [timers],
@@ -312,6 +324,13 @@ export default function Radar() {
         onOpen={openVisitor}
         onRefresh={handleRefresh}
         header={header}
+      />
+    );
+  } else if (tabIndex === 1 && conversations === null && conversationsFailure !== null) {
+    body = (
+      <LoadFailedView
+        reason={conversationsFailure}
+        onRetry={() => void getConversations(true, true)}
       />
     );
   } else if (tabIndex === 1 && conversations !== null) {

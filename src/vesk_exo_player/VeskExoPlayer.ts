@@ -2,6 +2,7 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Observable, Subject, asapScheduler, observeOn } from 'rxjs';
 import { settings } from '../config/settings';
 import { isIOS } from '../platform/device';
+import { lacksNativeSide } from '../platform/device/nativeSide';
 import { print } from '../utils/print';
 import { AUDIO_EVENTS, type IntResult, type VeskExoPlayerPlugin } from './definitions';
 
@@ -18,12 +19,51 @@ export enum PlayerMode {
 
 type Command = Exclude<keyof VeskExoPlayerPlugin, 'addListener'>;
 
-const plugin = registerPlugin<VeskExoPlayerPlugin>('vesk_exo_player', {
-  web: () => import('./web').then((m) => m.veskExoPlayerWeb),
-});
+const PLUGIN = 'vesk_exo_player';
+
+const loadWebPlayer = () => import('./web').then((m) => m.veskExoPlayerWeb);
+
+const plugin = registerPlugin<VeskExoPlayerPlugin>(PLUGIN, { web: loadWebPlayer });
+
+const COMMANDS: readonly Command[] = [
+  'setUrl',
+  'play',
+  'pause',
+  'stop',
+  'seek',
+  'setPlaybackRate',
+  'startHeadlessService',
+];
+
+/**
+ * The web view's own audio (HTMLAudioElement), loaded with its first call: it plays in a phone
+ * shell built without the native player, with the same commands and calls back.
+ */
+const webPlayer = Object.fromEntries(
+  [...COMMANDS, 'addListener' as const].map((method) => [
+    method,
+    (...args: unknown[]) =>
+      loadWebPlayer().then((web) =>
+        (web[method] as (...a: unknown[]) => Promise<unknown>).apply(web, args),
+      ),
+  ]),
+) as unknown as VeskExoPlayerPlugin;
 
 let impl: VeskExoPlayerPlugin = plugin;
+/** The player the channel's handler listens to, and its listeners. */
+let channelTarget: VeskExoPlayerPlugin | null = null;
 let channelListeners: Promise<PluginListenerHandle[]> | null = null;
+
+/** The native player, or the web view's audio where the shell has no native one. */
+function servingPlayer(): VeskExoPlayerPlugin {
+  return lacksNativeSide(PLUGIN) ? webPlayer : impl;
+}
+
+function removeListeners(): void {
+  void channelListeners?.then((handles) => handles.forEach((h) => void h.remove()));
+  channelListeners = null;
+  channelTarget = null;
+}
 
 /** True for an absolute path, a "file://" address or a drive-letter path ("C:\..."). */
 export function isLocalUrl(url: string): boolean {
@@ -100,21 +140,25 @@ let backgroundMonitor: ((state: AudioPlayerState) => void) | undefined;
 function _backgroundCallbackDispatcher(): void {
   if (backgroundInstalled) return;
   backgroundInstalled = true;
-  void impl.addListener(settings.audioBackgroundChannel, (data: unknown) => {
-    if (!isRecord(data) || data.method !== 'audio.onNotificationBackgroundPlayerStateChanged') {
-      return;
-    }
-    if (!backgroundMonitor) {
-      backgroundMonitor = callbackFromHandle(data.updateHandleMonitorKey) as
-        ((state: AudioPlayerState) => void) | undefined;
-      if (!backgroundMonitor) {
-        print('Fatal Error: Callback lookup failed!');
+  const listening = servingPlayer().addListener(
+    settings.audioBackgroundChannel,
+    (data: unknown) => {
+      if (!isRecord(data) || data.method !== 'audio.onNotificationBackgroundPlayerStateChanged') {
         return;
       }
-    }
-    const state = typeof data.value === 'string' ? BACKGROUND_STATES[data.value] : undefined;
-    if (state) backgroundMonitor(state);
-  });
+      if (!backgroundMonitor) {
+        backgroundMonitor = callbackFromHandle(data.updateHandleMonitorKey) as
+          ((state: AudioPlayerState) => void) | undefined;
+        if (!backgroundMonitor) {
+          print('Fatal Error: Callback lookup failed!');
+          return;
+        }
+      }
+      const state = typeof data.value === 'string' ? BACKGROUND_STATES[data.value] : undefined;
+      if (state) backgroundMonitor(state);
+    },
+  );
+  listening.catch((error: unknown) => trace('Unexpected error: ', error));
 }
 
 /** A broadcast that reaches its listeners in a later turn. */
@@ -122,7 +166,7 @@ function later<T>(subject: Subject<T>): Observable<T> {
   return subject.pipe(observeOn(asapScheduler));
 }
 
-/** The app-side handle of one native audio player. */
+/** The app-side handle of one native audio player (the web view's own where the shell lacks it). */
 export class VeskExoPlayer {
   /** Every player made in this process, by id; a player stays here after `dispose`. */
   static readonly players = new Map<string, VeskExoPlayer>();
@@ -240,17 +284,25 @@ export class VeskExoPlayer {
     return readInt(await call.call(target, options));
   }
 
-  /** The channel; its first use installs the handler of the native side's calls. */
+  /**
+   * The channel; its first use installs the handler of the player's calls. A listener that could
+   * not be added is traced: the commands still report their own failures.
+   */
   private static channel(): VeskExoPlayerPlugin {
-    if (!channelListeners) {
-      const target = impl;
+    const target = servingPlayer();
+    if (channelTarget !== target) {
+      removeListeners();
+      channelTarget = target;
       channelListeners = Promise.all(
         AUDIO_EVENTS.map((name) =>
           target.addListener(name, (data) => VeskExoPlayer.handleCall(name, data)),
         ),
-      );
+      ).catch((error: unknown) => {
+        trace('Unexpected error: ', error);
+        return [];
+      });
     }
-    return impl;
+    return target;
   }
 
   /** Routes one call of the native player to the player it names; never throws. */
@@ -296,8 +348,7 @@ export class VeskExoPlayer {
 
   /** Substitutes the native side (tests); the handler is installed again at the next use. */
   static setImplementationForTesting(next: VeskExoPlayerPlugin | null): void {
-    void channelListeners?.then((handles) => handles.forEach((h) => void h.remove()));
-    channelListeners = null;
+    removeListeners();
     backgroundInstalled = false;
     backgroundMonitor = undefined;
     impl = next ?? plugin;

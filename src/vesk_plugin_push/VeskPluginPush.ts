@@ -1,5 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { decodeJson, encodeJson, isJsonObject } from '../entity/json';
+import { callNative, lacksNativeSide } from '../platform/device/nativeSide';
 import { DEEP, MAX_DEPTH, REDACTED, isSecretKey, maskPhones, print } from '../utils/print';
 import { StringUtils } from '../utils/StringUtils';
 import {
@@ -11,9 +12,17 @@ import {
 
 export type { PushMessage } from './definitions';
 
-const impl = registerPlugin<VeskPluginPushPlugin>('vesk_plugin_push', {
+const PLUGIN = 'vesk_plugin_push';
+
+/** What the log says in a phone shell built without the push service. */
+export const PUSH_MISSING_TEXT = '本应用未接入推送服务';
+
+const impl = registerPlugin<VeskPluginPushPlugin>(PLUGIN, {
   web: () => import('./web').then((m) => m.veskPluginPushWeb),
 });
+
+// Every call goes through `push`: a shell without the push service fails it with PUSH_MISSING_TEXT.
+const push = <T>(call: () => Promise<T>): Promise<T> => callNative(PLUGIN, PUSH_MISSING_TEXT, call);
 
 /** What iOS asks the user to allow, sent as {"sound", "alert", "badge"}. */
 export class NotificationSettingsIOS {
@@ -74,6 +83,11 @@ export class VeskPluginPush {
 
   private constructor() {}
 
+  /** Whether the app runs in a phone shell built without the push service. */
+  static lacksNativeSide(): boolean {
+    return lacksNativeSide(PLUGIN);
+  }
+
   /** iOS: starts the SDK; not awaited by the app. */
   static setup(
     appKey: string,
@@ -81,50 +95,50 @@ export class VeskPluginPush {
     production: boolean,
     debug: boolean,
   ): Promise<void> {
-    return impl.setup({ appKey, channel, production, debug });
+    return push(() => impl.setup({ appKey, channel, production, debug }));
   }
 
   /** Android (and the browser): starts the SDK; not awaited by the app. */
   static init(): Promise<void> {
-    return impl.init();
+    return push(() => impl.init());
   }
 
   static applyPushAuthority(settings = new NotificationSettingsIOS()): Promise<void> {
-    return impl.applyPushAuthority(settings.toMap());
+    return push(() => impl.applyPushAuthority(settings.toMap()));
   }
 
   static setBadge(badge: number): Promise<void> {
-    return impl.setBadge({ badge });
+    return push(() => impl.setBadge({ badge }));
   }
 
   /** The notification that launched the app, or null. */
   static async getLaunchAppNotification(): Promise<PushMessage | null> {
-    const value = (await impl.getLaunchAppNotification())?.value;
+    const value = (await push(() => impl.getLaunchAppNotification()))?.value;
     return isJsonObject(value) ? value : null;
   }
 
   static async getRegistrationID(): Promise<string> {
-    const value = (await impl.getRegistrationID())?.value;
+    const value = (await push(() => impl.getRegistrationID()))?.value;
     return typeof value === 'string' ? value : '';
   }
 
   /** Sets the alias (the consultant's card id); answers a map with member "alias". */
   static async setAlias(alias: string): Promise<PushMessage> {
-    const result = await impl.setAlias({ alias });
+    const result = await push(() => impl.setAlias({ alias }));
     print('返回的结果----', result);
     return result;
   }
 
   static deleteAlias(): Promise<PushMessage> {
-    return impl.deleteAlias();
+    return push(() => impl.deleteAlias());
   }
 
   static cleanTags(): Promise<PushMessage> {
-    return impl.cleanTags();
+    return push(() => impl.cleanTags());
   }
 
   static clearAllNotifications(): Promise<void> {
-    return impl.clearAllNotifications();
+    return push(() => impl.clearAllNotifications());
   }
 
   /**
@@ -139,11 +153,18 @@ export class VeskPluginPush {
     print('添加事件监听');
     VeskPluginPush.handlers = { onOpenNotification, onReceiveMessage, onReceiveNotification };
     if (!VeskPluginPush.listening) {
-      VeskPluginPush.listening = Promise.all(
+      const listening = Promise.all(
         PUSH_EVENTS.map((name) =>
-          impl.addListener(name, (message) => void VeskPluginPush.dispatch(name, message)),
+          push(() =>
+            impl.addListener(name, (message) => void VeskPluginPush.dispatch(name, message)),
+          ),
         ),
       );
+      VeskPluginPush.listening = listening;
+      // A failed start is tried again by the next call.
+      listening.catch(() => {
+        if (VeskPluginPush.listening === listening) VeskPluginPush.listening = null;
+      });
     }
     await VeskPluginPush.listening;
   }

@@ -19,9 +19,11 @@ import {
 } from '../utils/events';
 import { NavigatorController, setTransitionsEnabled } from '../route/Navigator';
 import { answerJson, startLocalServer, type LocalServer } from '../test/localServer';
+import { phoneWithoutNativeSide } from '../test/phoneWithoutNativeSide';
 import { addPrintSink } from '../utils/print';
 import type { PushMessage } from './definitions';
 import { initPush } from './pushRouting';
+import { PUSH_MISSING_TEXT } from './VeskPluginPush';
 import { veskPluginPushWeb } from './web';
 
 const project = { id: 'p1', name: '滨江壹号', type: 'Project', account: 'BJ001' };
@@ -467,6 +469,24 @@ describe('push set-up', () => {
       expect(fired.map(event)).toMatchObject(expected);
       expect(fired).toHaveLength(expected.length);
       expect(pendingPush.chatEvent ?? pendingPush.vrInviteEvent ?? null).toBe(fired.at(-1) ?? null);
+    },
+  );
+});
+
+describe('push set-up in a shell without the push service', () => {
+  phoneWithoutNativeSide(['vesk_plugin_push']);
+
+  it.each<PlatformName>(['android', 'ios'])(
+    'on %s says so once in the log and calls nothing',
+    async (platform) => {
+      setPlatformForTesting(platform);
+      veskPluginPushWeb.setLaunchNotification({ extrasparam: JSON.stringify(chat) });
+      await initPush();
+      await settle();
+      expect(veskPluginPushWeb.calls).toEqual([]);
+      expect(lines.filter((line) => line.includes(PUSH_MISSING_TEXT))).toHaveLength(1);
+      expect(fired).toEqual([]);
+      veskPluginPushWeb.setLaunchNotification(null);
     },
   );
 });

@@ -24,6 +24,7 @@ import { StringUtils } from '../utils/StringUtils';
 import { storedProject } from '../utils/storedRecords';
 import {
   NotificationSettingsIOS,
+  PUSH_MISSING_TEXT,
   VeskPluginPush,
   redactPushMessage,
   type PushMessage,
@@ -274,6 +275,11 @@ export async function initPush(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS === '1' && isWeb()) {
     void import('../webBridges').then((m) => m.installWebBridges());
   }
+  if (VeskPluginPush.lacksNativeSide()) {
+    // Nobody waits for push: one line in the log says why none will come.
+    print('推送未启动: ', PUSH_MISSING_TEXT);
+    return;
+  }
   if (isIOS()) {
     // A release build talks to the production push service, quietly.
     const release = AppConfig.env === Env.Release;
@@ -287,11 +293,16 @@ export async function initPush(): Promise<void> {
   } else {
     void VeskPluginPush.init().catch(report('推送初始化失败: '));
   }
-  await VeskPluginPush.addNotificationEventListener(
-    onOpenNotification,
-    onReceiveMessage,
-    onReceiveNotification,
-  );
+  try {
+    await VeskPluginPush.addNotificationEventListener(
+      onOpenNotification,
+      onReceiveMessage,
+      onReceiveNotification,
+    );
+  } catch (error) {
+    report('推送监听失败: ')(error);
+    return;
+  }
   let launch: PushMessage | null;
   try {
     launch = await VeskPluginPush.getLaunchAppNotification();

@@ -1,9 +1,16 @@
 import { registerPlugin } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
 import { decodeJson, encodeJson, isJsonObject } from '../entity/json';
+import { callNative } from '../platform/device/nativeSide';
+import { print } from '../utils/print';
 import type { TimOutcome, VeskTimPlugin } from './definitions';
 
-const plugin = registerPlugin<VeskTimPlugin>('tim_method', {
+const PLUGIN = 'tim_method';
+
+/** Why chat does not work in a phone shell built without the IM client. */
+export const IM_MISSING_TEXT = '本应用未接入即时通讯，消息不可用';
+
+const plugin = registerPlugin<VeskTimPlugin>(PLUGIN, {
   web: async () => {
     const { veskTimWeb } = await import('./web');
     // The browser demo plays the visitors; no other build carries that code.
@@ -43,9 +50,13 @@ function text(method: string, result: { value?: unknown } | null | undefined): s
   return value;
 }
 
+/** One call of the IM client; a shell without it fails the call with `IM_MISSING_TEXT`. */
+const im = <T>(call: () => Promise<T>): Promise<T> => callNative(PLUGIN, IM_MISSING_TEXT, call);
+
 /**
  * The app's one handle on the IM client. It passes calls and results through; the callers catch
- * the errors (a native failure, or an outcome that says the IM service refused).
+ * the errors (a native failure, an outcome that says the IM service refused, or no IM client in
+ * the phone shell: `NativeSideMissing`).
  */
 export class VeskTim {
   private static _instance: VeskTim | null = null;
@@ -62,52 +73,60 @@ export class VeskTim {
 
   /** Resolves with the outcome's words once logged in; fails when the login was refused. */
   async imLogin(sdkAppId: number, identifier: string, userSig: string): Promise<string> {
-    return checkOutcome('imLogin', await this.native.imLogin({ sdkAppId, identifier, userSig }));
+    return checkOutcome(
+      'imLogin',
+      await im(() => this.native.imLogin({ sdkAppId, identifier, userSig })),
+    );
   }
 
   /** Calls "imLogout". */
   sdkLogout(): Promise<void> {
-    return this.native.imLogout();
+    return im(() => this.native.imLogout());
   }
 
   /** The conversation-list JSON text. */
   async getConversationList(): Promise<string> {
-    return text('getConversationList', await this.native.getConversationList());
+    return text('getConversationList', await im(() => this.native.getConversationList()));
   }
 
   /** The messages JSON text of one conversation, newest first. */
   async getMessages(identifier: string): Promise<string> {
-    return text('getMessages', await this.native.getMessages({ identifier }));
+    return text('getMessages', await im(() => this.native.getMessages({ identifier })));
   }
 
   /** Sends to the one-to-one conversation (type 1, the only kind the app writes to). */
   async sendTextMessages(identifier: string, content: string): Promise<void> {
     checkOutcome(
       'sendTextMessages',
-      await this.native.sendTextMessages({ identifier, conversationType: 1, content }),
+      await im(() => this.native.sendTextMessages({ identifier, conversationType: 1, content })),
     );
   }
 
   /** Marks the conversation read; a list or nothing is success, anything else an error. */
   async setReadMessage(identifier: string): Promise<void> {
-    const value = (await this.native.setReadMessage({ identifier }))?.value;
+    const value = (await im(() => this.native.setReadMessage({ identifier })))?.value;
     if (value !== undefined && value !== null && !Array.isArray(value)) {
       throw new TypeError('setReadMessage: expected a list or nothing');
     }
   }
 
   get platformVersion(): Promise<string> {
-    return this.native.getPlatformVersion().then((r) => text('getPlatformVersion', r));
+    return im(() => this.native.getPlatformVersion()).then((r) => text('getPlatformVersion', r));
   }
 
   /** Incoming batches ("tim_event_msg"), each a JSON text; the same stream for every reader. */
   get onMessage(): Observable<string> {
     if (!this.messages) {
       const stream = new Subject<string>();
-      void this.native.addListener('tim_event_msg', (event) => {
-        const value = event?.value;
-        stream.next(typeof value === 'string' ? value : encodeJson(value ?? null));
-      });
+      im(() =>
+        this.native.addListener('tim_event_msg', (event) => {
+          const value = event?.value;
+          stream.next(typeof value === 'string' ? value : encodeJson(value ?? null));
+        }),
+      ).catch((error: unknown) =>
+        // No batch will come; the stream stays open and quiet.
+        print('IM消息监听失败: ', error instanceof Error ? error.message : String(error)),
+      );
       this.messages = stream.asObservable();
     }
     return this.messages;

@@ -1,5 +1,8 @@
 import { useEffect } from 'react';
+import { NativeSideMissing } from '../platform/device/nativeSide';
 import { TencentTrtc } from '../tencent_trtc/TencentTrtc';
+import { Loading } from '../utils/Loading';
+import { MISSING_VOICE_MS } from './vr/vrRules';
 import { useCloseRoute } from '../route/Navigator';
 import { printFailure } from '../utils/print';
 import { AppBar, BackIcon, BarText } from '../widget/AppBar';
@@ -12,7 +15,11 @@ export default function TestVoice() {
   const close = useCloseRoute();
 
   useEffect(() => {
-    void TencentTrtc.registerTrtc().catch(printFailure('语音房间初始化失败: '));
+    void TencentTrtc.registerTrtc().catch((error: unknown) => {
+      printFailure('语音房间初始化失败: ')(error);
+      // The microphone cannot be tried: the user learns why before tapping.
+      if (error instanceof NativeSideMissing) Loading.showError(error.message, MISSING_VOICE_MS);
+    });
     return () => void TencentTrtc.exitRoom().catch(printFailure('退出语音房间失败: '));
   }, []);
 

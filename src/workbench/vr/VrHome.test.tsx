@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { NavigatorController, NavigatorHost } from '../../route/Navigator';
+import { TRTC_MISSING_TEXT } from '../../tencent_trtc/TencentTrtc';
 import { tencentTrtcWeb } from '../../tencent_trtc/web';
+import { phoneWithoutNativeSide } from '../../test/phoneWithoutNativeSide';
 import { FinishVrEvent, LoginEvent, eventBus } from '../../utils/events';
 import { Loading } from '../../utils/Loading';
 import { PROJECTS, workbenchScreenTests } from '../../test/workbenchDemo';
@@ -345,5 +347,21 @@ describe('VrHome', () => {
       expect(await screen.findByText(BROWSER_REFUSED, {}, { timeout: 5000 })).toBeInTheDocument();
       expect(tests.demo.seen(SHARE_QR)).toHaveLength(2);
     });
+  });
+});
+
+describe('VrHome in an Android shell without the voice room', () => {
+  phoneWithoutNativeSide(['tencent_trtc']);
+
+  it('closes at once, saying why, and sends the voice room nothing', async () => {
+    const nav = new NavigatorController();
+    nav.onGenerateRoute = (s) => ({ element: <VrHome arguments={s.arguments} /> });
+    nav.setHome(<p>首页</p>);
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push('/vrHome', ARGS));
+    expect(await screen.findByText(TRTC_MISSING_TEXT)).toBeInTheDocument();
+    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    await settle();
+    expect(tencentTrtcWeb.calls).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { AppConfig } from '../../config/appConfig';
 import { resolveOrigin, settings } from '../../config/settings';
 import { fetchImageBytes, postImageBytes, shareQrQuery } from '../../http/fetchShareQrCode';
 import { appLifecycle, type AppLifecycleState } from '../../platform/appLifecycle';
+import { NativeSideMissing } from '../../platform/device/nativeSide';
 import { Permissions } from '../../platform/permissions';
 import { EmbeddedWebView, type EmbeddedWebViewHandle } from '../../platform/webView';
 import { Wechat } from '../../platform/wechat';
@@ -19,6 +20,7 @@ import {
   connectUrl,
   createdRoomOutcome,
   posterBody,
+  MISSING_VOICE_MS,
   readVrHomeArgs,
   roomNumber,
   shareAnswerKind,
@@ -84,10 +86,17 @@ export default function VrHome({ arguments: given }: { arguments?: unknown }) {
 
   const sendUserInfo = () => callPage('initRoom', userInfoOf(args.cardInfo));
 
-  const failExitRoom = (text: string) => {
+  const failExitRoom = (text: string, ms = 1000) => {
     callPage('logout');
-    Loading.showError(text, 1000);
+    Loading.showError(text, ms);
     finish();
+  };
+
+  /** A shell without the voice room: the viewing ends at once, saying why. */
+  const failWithoutVoice = (error: NativeSideMissing) => {
+    if (!alive.current || closing.current) return;
+    voiceRoom.current = 'none';
+    failExitRoom(error.message, MISSING_VOICE_MS);
   };
 
   const exitVoiceAndfinish = () => {
@@ -111,7 +120,8 @@ export default function VrHome({ arguments: given }: { arguments?: unknown }) {
       userInfoOf(args.cardInfo)[0],
     ).catch((error: unknown) => {
       printFailure('进入语音房间失败: ')(error);
-      if (alive.current && voiceRoom.current === 'entering') {
+      if (error instanceof NativeSideMissing) failWithoutVoice(error);
+      else if (alive.current && voiceRoom.current === 'entering') {
         voiceRoom.current = 'none';
         failExitRoom('语音房间创建失败');
       }
@@ -274,8 +284,8 @@ export default function VrHome({ arguments: given }: { arguments?: unknown }) {
     return false;
   });
 
-  const latest = useRef({ enterVrChatRoom, callPage });
-  latest.current = { enterVrChatRoom, callPage };
+  const latest = useRef({ enterVrChatRoom, callPage, failWithoutVoice });
+  latest.current = { enterVrChatRoom, callPage, failWithoutVoice };
 
   useEffect(() => {
     alive.current = true;
@@ -292,7 +302,10 @@ export default function VrHome({ arguments: given }: { arguments?: unknown }) {
     const removeResults = TencentTrtc.onRoomEntry((entered, text) =>
       latest.current.enterVrChatRoom(entered, text),
     );
-    void TencentTrtc.registerTrtc().catch(printFailure('语音房间初始化失败: '));
+    void TencentTrtc.registerTrtc().catch((error: unknown) => {
+      printFailure('语音房间初始化失败: ')(error);
+      if (error instanceof NativeSideMissing) latest.current.failWithoutVoice(error);
+    });
     void Permissions.request({ permissions: ['storage', 'microphone'] }).then(
       (answer) => print('权限申请结果: ', answer),
       printFailure('权限申请失败: '),

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { TRTC_MISSING_TEXT } from '../../tencent_trtc/TencentTrtc';
+import { phoneWithoutNativeSide } from '../../test/phoneWithoutNativeSide';
 import {
   ACCOUNTS,
   openScreen,
@@ -205,5 +207,19 @@ describe('VrIndex', () => {
     await waitFor(() => expect(tests.demo.seen(VOICE_SIGN)).toHaveLength(1));
     await waitFor(() => expect(invite.querySelector('img')).toBeNull());
     await waitFor(() => expect(isOverlayGone()).toBe(true));
+  });
+});
+
+describe('发起带看 in an Android shell without the voice room', () => {
+  phoneWithoutNativeSide(['tencent_trtc']);
+
+  it('says the viewing cannot have its voice room and starts nothing', async () => {
+    storeConsultant();
+    const { pushed } = openScreen(<VrIndex2 />);
+    await userEvent.click(screen.getByRole('button', { name: '发起带看' }));
+    expect(await screen.findByText(TRTC_MISSING_TEXT)).toBeInTheDocument();
+    expect(tests.demo.seen(VR_TOKEN)).toHaveLength(0);
+    expect(tests.demo.seen(VOICE_SIGN)).toHaveLength(0);
+    expect(pushed).toEqual([]);
   });
 });

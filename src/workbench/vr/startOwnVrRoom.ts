@@ -1,10 +1,11 @@
 import { getCardInfo } from '../../my/myApi';
 import { UNREADABLE } from '../../http/outcome';
+import { TRTC_MISSING_TEXT, TencentTrtc } from '../../tencent_trtc/TencentTrtc';
 import { Loading } from '../../utils/Loading';
 import { storedProject } from '../../utils/storedRecords';
 import { getVrToken, msgText } from '../workbenchApi';
 import { getVoiceSign } from './vrApi';
-import { VR_TITLE, ownRoomId, type VrHomeArgs } from './vrRules';
+import { MISSING_VOICE_MS, VR_TITLE, ownRoomId, type VrHomeArgs } from './vrRules';
 
 export interface OwnVrRoomOptions {
   /** The source of the room id's three random digits (`Math.random` by default). */
@@ -17,12 +18,18 @@ export interface OwnVrRoomOptions {
  * Starts a VR room of the consultant's own: the stored project, the card, the project's VR token
  * and the voice room's credentials, under the progress overlay. Answers the arguments of "/vrHome"
  * (`terminal` 0, no client), or null when a step failed: an unreadable project, a refused or failed
- * card or token shows its text; a refused or failed voice signature ends quietly, the overlay gone.
+ * card or token shows its text; a refused or failed voice signature ends quietly, the overlay gone;
+ * a phone shell without the voice room says so and starts nothing.
  */
 export async function startOwnVrRoom({
   random = Math.random,
   alive = () => true,
 }: OwnVrRoomOptions = {}): Promise<Omit<VrHomeArgs, 'projectAccount'> | null> {
+  // No room is started that could have no voice.
+  if (TencentTrtc.lacksNativeSide()) {
+    Loading.showError(TRTC_MISSING_TEXT, MISSING_VOICE_MS);
+    return null;
+  }
   Loading.show();
   const project = await storedProject();
   if (!alive()) return quit();

@@ -10,6 +10,8 @@ import { StringUtils } from '../../utils/StringUtils';
 
 /** The title every VR viewing carries; read and not shown. */
 export const VR_TITLE = 'VR演示项目';
+/** How long the words that the shell has no voice room stay: a longer sentence than the others. */
+export const MISSING_VOICE_MS = 2500;
 
 /** What "/vrHome" is opened with, by every opener. */
 export interface VrHomeArgs {

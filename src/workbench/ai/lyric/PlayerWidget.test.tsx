@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from 'antd-mobile';
 import { fakeAudioPlayerTests } from '../../../test/fakeAudioPlayer';
+import { phoneWithoutNativeSide } from '../../../test/phoneWithoutNativeSide';
+import { veskExoPlayerWeb } from '../../../vesk_exo_player/web';
 import type { TranscriptEntity } from '../entity/TranscriptEntity';
 import { PlayerWidget } from './PlayerWidget';
 
@@ -174,13 +176,13 @@ describe('PlayerWidget', () => {
     expect(audio.calls.filter((c) => c.method !== 'stop')).toHaveLength(0);
   });
 
-  it('shows nothing for a refused play and stays on play', async () => {
-    audio.answer('play', () => Promise.reject(new Error('无法播放音频：NotAllowedError')));
+  it('says a refused play could not play, never in the words of the player, and stays on play', async () => {
+    audio.answer('play', () => Promise.reject(new Error('NotAllowedError: play() failed')));
     render(<PlayerWidget transcript={LINES} audioUrl="/a.wav" />);
     await userEvent.click(button('播放'));
-    await new Promise((r) => setTimeout(r, 10));
+    expect(await screen.findByText('无法播放音频')).toBeInTheDocument();
+    expect(screen.queryByText(/NotAllowedError/)).toBeNull();
     expect(button('播放')).toBeInTheDocument();
-    expect(document.querySelector('.adm-toast-mask')).toBeNull();
   });
 
   it('shows lines without times as the first, and an empty line as "......"', () => {
@@ -200,5 +202,32 @@ describe('PlayerWidget', () => {
     await audio.deliver('audio.onCurrentPosition', 300_100);
     await waitFor(() => expect(current()).toBe('行1000'));
     expect(screen.getAllByRole('listitem').length).toBeLessThan(30);
+  });
+});
+
+describe('PlayerWidget in an Android shell without the native player', () => {
+  phoneWithoutNativeSide(['vesk_exo_player']);
+
+  it('plays through the web view’s own audio, and its reports move the texts', async () => {
+    const played = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    try {
+      render(<PlayerWidget transcript={LINES} audioUrl="/demo-files/ai-voice/1.wav" />);
+      await userEvent.click(button('播放'));
+      await screen.findByRole('button', { name: '暂停' });
+      expect(played).toHaveBeenCalledTimes(1);
+      const [element] = veskExoPlayerWeb.list();
+      expect(element!.src).toMatch(/\/demo-files\/ai-voice\/1\.wav$/);
+      expect(audio.calls).toEqual([]);
+      const media = played.mock.contexts[0] as HTMLAudioElement;
+      Object.defineProperty(media, 'duration', { configurable: true, value: 120 });
+      await act(async () => {
+        media.dispatchEvent(new Event('durationchange'));
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(screen.getByText('0:02:00')).toBeInTheDocument();
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

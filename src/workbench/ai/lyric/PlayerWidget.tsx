@@ -41,6 +41,7 @@ const TRACK_THEME = {
 };
 
 const ignore = () => {};
+const PLAY_FAILED = '无法播放音频';
 
 /**
  * One record's audio with its transcript: one bridge player for the view's life, play and
@@ -122,7 +123,7 @@ export function PlayerWidget({ transcript, audioUrl }: PlayerWidgetProps) {
     const p = player.current;
     if (!p) return;
     if (url.current === '') {
-      Loading.showError('无法播放音频');
+      Loading.showError(PLAY_FAILED);
       return;
     }
     const resume = resumePosition(playPosition.current, total.current);
@@ -131,6 +132,8 @@ export function PlayerWidget({ transcript, audioUrl }: PlayerWidgetProps) {
       answer = await p.play(url.current, resume === undefined ? {} : { position: resume });
     } catch (error) {
       print('audioPlayer error : ', error);
+      // The user waits for the sound: the failure is told, in the app's words.
+      if (!released.current) Loading.showError(PLAY_FAILED);
     }
     if (released.current) {
       // The page went while the play was under way: it must not keep sounding.
