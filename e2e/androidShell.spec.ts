@@ -106,3 +106,35 @@ test('on the Android shell: purchase plans keep their 64-bit ids to the last pag
   ).toBeVisible();
   expect(failures).toEqual([]);
 });
+
+test('on the Android shell without the IM and audio SDKs: 消息 says so, a record plays in the web view', async ({
+  page,
+  demo,
+}) => {
+  const phone = new FakeAndroid(demo.origin);
+  const failures = watchFailures(page);
+  expect(phone.pluginNames()).not.toEqual(
+    expect.arrayContaining(['tim_method', 'vesk_exo_player']),
+  );
+  await signIn(page, phone);
+  const radar = homeShell(page).getByRole('tabpanel', { name: '雷达' });
+  await radar.getByRole('tab', { name: '消息' }).click();
+  await expect(radar.getByRole('alert')).toContainText('本应用未接入即时通讯，消息不可用');
+
+  await homeShell(page).getByRole('tab', { name: '工作台' }).click();
+  await homeShell(page).getByRole('button', { name: 'AI语音工牌' }).click();
+  const home = page.locator('[data-route="/AiVoiceAssistantHomePage"]');
+  await home.getByRole('button', { name: '录音管理' }).click();
+  await page
+    .getByRole('list', { name: '录音月份' })
+    .getByRole('button', { name: /^张伟/ })
+    .first()
+    .click();
+  const current = page.getByRole('list', { name: '对话内容' }).locator('[aria-current="true"]');
+  await expect(current).toHaveText(/^您好，欢迎来到滨江壹号院/);
+  await page.getByRole('button', { name: '播放' }).click();
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  // The first line ends at 3.2 s: the time has moved on.
+  await expect(current).toHaveText('在网上看到过，想来看看三居室。', { timeout: 10_000 });
+  expect(failures).toEqual([]);
+});

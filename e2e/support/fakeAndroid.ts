@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Page } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 import {
   SHELL_API_ORIGIN,
   SHELL_HOST_SUFFIX,
@@ -71,24 +71,34 @@ export class FakeAndroid {
   private async wire(page: Page): Promise<void> {
     this.wired.add(page);
     await page.route('https://localhost/**', (route) => {
-      const { body, type } = shellAsset(new URL(route.request().url()).pathname);
+      const url = new URL(route.request().url());
+      // The demo names its files by path alone; on a phone they come from its host.
+      if (url.pathname.startsWith('/demo-files/')) return this.fromDemo(route);
+      const { body, type } = shellAsset(url.pathname);
       return route.fulfill({ status: 200, body, contentType: type });
     });
     // Pictures and pages of the configured hosts come from the demo back-end.
     await page.route(
       (url) => url.hostname.endsWith(SHELL_HOST_SUFFIX),
-      async (route) => {
-        const url = new URL(route.request().url());
-        const answer = await fetch(`${this.demoOrigin}${url.pathname}${url.search}`);
-        await route.fulfill({
-          status: answer.status,
-          body: Buffer.from(await answer.arrayBuffer()),
-          contentType: answer.headers.get('content-type') ?? undefined,
-        });
-      },
+      (route) => this.fromDemo(route),
     );
     await page.exposeBinding('__fakeNativeCall', (_source, call: NativeCall) => this.answer(call));
     await page.addInitScript({ content: this.bridgeScript() });
+  }
+
+  private async fromDemo(route: Route): Promise<void> {
+    const url = new URL(route.request().url());
+    const headers: Record<string, string> = {};
+    const range = route.request().headers()['range'];
+    if (range) headers['range'] = range;
+    const answer = await fetch(`${this.demoOrigin}${url.pathname}${url.search}`, { headers });
+    const answerHeaders: Record<string, string> = {};
+    answer.headers.forEach((value, name) => (answerHeaders[name] = value));
+    await route.fulfill({
+      status: answer.status,
+      body: Buffer.from(await answer.arrayBuffer()),
+      headers: answerHeaders,
+    });
   }
 
   /** The script the shell puts before the page's own: bridge, plugin headers, server address. */
