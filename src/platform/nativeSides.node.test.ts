@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The phone plugins, as their JavaScript faces answer on a phone; each test scripts them.
 const plugins = vi.hoisted(() => ({
-  scanner: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
+  scanner: { checkPermissions: vi.fn(), requestPermissions: vi.fn(), scan: vi.fn() },
   microphone: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
   settings: { open: vi.fn() },
   launcher: { canOpenUrl: vi.fn(), openUrl: vi.fn() },
@@ -12,7 +12,10 @@ const plugins = vi.hoisted(() => ({
   share: { share: vi.fn() },
 }));
 
-vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: plugins.scanner }));
+vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
+  BarcodeScanner: plugins.scanner,
+  BarcodeFormat: { QrCode: 'QR_CODE' },
+}));
 vi.mock('@mozartec/capacitor-microphone', () => ({ Microphone: plugins.microphone }));
 vi.mock('capacitor-native-settings', () => ({
   NativeSettings: plugins.settings,
@@ -33,6 +36,7 @@ const { UrlLauncherNative, CANNOT_OPEN } = await import('./urlLauncher/native');
 const { SecureStoreNative } = await import('./secureStore/native');
 const { WechatNative } = await import('./wechat/native');
 const { AppUpdateNative } = await import('./appUpdate/native');
+const { QrScannerNative, SCANNER_FAILED } = await import('./qrScanner/native');
 
 /** A plugin's rejection as Capacitor hands it over: an error with the native side's message. */
 function refusal(message: string, code?: string): Error {
@@ -198,5 +202,30 @@ describe('handing the update to the Android installer', () => {
       filePath: '/data/files/app.apk',
       contentType: 'application/vnd.android.package-archive',
     });
+  });
+});
+
+describe('the scanner on a phone', () => {
+  it.each<[string, () => void, string | null | Error]>([
+    [
+      'reads a code',
+      () => plugins.scanner.scan.mockResolvedValue({ barcodes: [{ rawValue: 'aiCard://x' }] }),
+      'aiCard://x',
+    ],
+    [
+      'is left by the user',
+      () => plugins.scanner.scan.mockRejectedValue(refusal('scan canceled.')),
+      null,
+    ],
+    [
+      'fails in its own words',
+      () => plugins.scanner.scan.mockRejectedValue(refusal('Camera unavailable: CameraX')),
+      new Error(SCANNER_FAILED),
+    ],
+  ])('%s', async (_case, script, outcome) => {
+    script();
+    const scanning = new QrScannerNative().scan();
+    if (outcome instanceof Error) await expect(scanning).rejects.toThrow(outcome.message);
+    else await expect(scanning).resolves.toBe(outcome);
   });
 });
