@@ -9,7 +9,7 @@ const PLUGIN = 'tencent_trtc';
 /** Why a VR viewing cannot start in a phone shell built without the voice room. */
 export const TRTC_MISSING_TEXT = '本应用未接入语音通话，无法进行VR带看';
 
-const plugin = registerPlugin<TencentTrtcPlugin>(PLUGIN, {
+const plugin = registerPlugin<TencentTrtcPlugin>('tencent_trtc', {
   web: () => import('./web').then((m) => m.tencentTrtcWeb),
 });
 

@@ -23,7 +23,7 @@ const PLUGIN = 'vesk_exo_player';
 
 const loadWebPlayer = () => import('./web').then((m) => m.veskExoPlayerWeb);
 
-const plugin = registerPlugin<VeskExoPlayerPlugin>(PLUGIN, { web: loadWebPlayer });
+const plugin = registerPlugin<VeskExoPlayerPlugin>('vesk_exo_player', { web: loadWebPlayer });
 
 const COMMANDS: readonly Command[] = [
   'setUrl',

@@ -17,7 +17,7 @@ const PLUGIN = 'vesk_plugin_push';
 /** What the log says in a phone shell built without the push service. */
 export const PUSH_MISSING_TEXT = '本应用未接入推送服务';
 
-const impl = registerPlugin<VeskPluginPushPlugin>(PLUGIN, {
+const impl = registerPlugin<VeskPluginPushPlugin>('vesk_plugin_push', {
   web: () => import('./web').then((m) => m.veskPluginPushWeb),
 });
 

@@ -10,7 +10,7 @@ const PLUGIN = 'tim_method';
 /** Why chat does not work in a phone shell built without the IM client. */
 export const IM_MISSING_TEXT = '本应用未接入即时通讯，消息不可用';
 
-const plugin = registerPlugin<VeskTimPlugin>(PLUGIN, {
+const plugin = registerPlugin<VeskTimPlugin>('tim_method', {
   web: async () => {
     const { veskTimWeb } = await import('./web');
     // The browser demo plays the visitors; no other build carries that code.
