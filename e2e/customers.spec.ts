@@ -21,14 +21,17 @@ async function openCustomerTab(page: Page): Promise<Locator> {
   return tab;
 }
 
-/** Scrolls a list to its end until `done` shows (each end asks for the next page). */
+/**
+ * Scrolls a list to its end until `done` is on screen (each end asks for the next page; a page
+ * that arrives pushes the end down again).
+ */
 async function scrollUntil(list: Locator, done: Locator): Promise<void> {
   await expect(async () => {
     await list.evaluate((el) => {
       const area = el.closest('[class*="scroller"]')!;
       area.scrollTop = area.scrollHeight;
     });
-    await expect(done).toBeVisible({ timeout: 500 });
+    await expect(done).toBeInViewport({ timeout: 500 });
   }).toPass({ timeout: 15_000 });
 }
 

@@ -118,7 +118,9 @@ describe('usePagedList', () => {
   it('tells of each applied page with the page as answered, never of a dropped one', async () => {
     const told: [number, number | undefined][] = [];
     const { asked, list } = setup({
-      onPage: (_rows, pageNo, page) => told.push([pageNo, page.totalRecords]),
+      onPage: (_rows, pageNo, page) => {
+        told.push([pageNo, page.totalRecords]);
+      },
     });
     await asked[0]!.answer(ok(rowsOf(1), { totalRecords: 45 }));
     void act(() => void list().loadMore());

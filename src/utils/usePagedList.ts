@@ -44,9 +44,11 @@ export interface PagedListOptions<T> {
   onFailure?: (failed: Failed, pageNo: number) => void;
   /**
    * Told of every page that arrived and was applied, with that page's own rows and the page as
-   * `fetchPage` answered it (its `totalRecords`, say, for a count line).
+   * `fetchPage` answered it (its `totalRecords`, say, for a count line). A promise answered is the
+   * page's own follow-up (its first entry opening): until it settles, the end the rows show is not
+   * yet theirs, so a list too short to scroll asks nothing more.
    */
-  onPage?: (rows: readonly T[], pageNo: number, page: PageResult<T>) => void;
+  onPage?: (rows: readonly T[], pageNo: number, page: PageResult<T>) => void | Promise<unknown>;
   /** After a failed next page, ask no more until the next refresh (false). */
   stopAfterFailedPage?: boolean;
   /**
@@ -79,6 +81,13 @@ export interface PagedList<T> {
   loadingMore: boolean;
   footer: FooterState;
   /**
+   * How many first pages have replaced the rows (a refresh or a new query that arrived): at each
+   * new one the list is shown from the top again.
+   */
+  firstPages: number;
+  /** The latest page's follow-up (what `onPage` answered) still runs. */
+  settling: boolean;
+  /**
    * Loads the first page again; everything in flight is superseded. Resolves true when that page
    * arrived, false when it failed or was itself superseded.
    */
@@ -105,9 +114,11 @@ interface State<T> {
   refreshing: boolean;
   loadingMore: boolean;
   moreFailed: boolean;
+  firstPages: number;
+  settling: boolean;
 }
 
-function initial<T>(generation: number): State<T> {
+function initial<T>(generation: number, firstPages = 0): State<T> {
   return {
     generation,
     rows: [],
@@ -118,6 +129,8 @@ function initial<T>(generation: number): State<T> {
     refreshing: false,
     loadingMore: false,
     moreFailed: false,
+    firstPages,
+    settling: false,
   };
 }
 
@@ -209,6 +222,22 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     Loading.dismiss();
   }, []);
 
+  // The page whose follow-up counts: only the latest one's settling ends `settling`.
+  const followUps = useRef(0);
+  const told = useCallback(
+    (rows: readonly T[], pageNo: number, page: PageResult<T>) => {
+      const token = ++followUps.current;
+      const followUp = latest.current.onPage?.(rows, pageNo, page);
+      if (!followUp) return;
+      set({ settling: true });
+      const settled = () => {
+        if (followUps.current === token) set({ settling: false });
+      };
+      followUp.then(settled, settled);
+    },
+    [set],
+  );
+
   const fail = useCallback((failed: Failed, pageNo: number) => {
     // The error toast takes the overlay's place.
     overlayHeld.current = false;
@@ -241,11 +270,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         error: null,
         refreshing: false,
         moreFailed: false,
+        firstPages: state.current.firstPages + 1,
+        settling: false,
       });
-      latest.current.onPage?.(outcome.value.rows, first, outcome.value);
+      told(outcome.value.rows, first, outcome.value);
       return true;
     },
-    [endOverlay, fail, merge, set, showOverlay],
+    [endOverlay, fail, merge, set, showOverlay, told],
   );
 
   const loadMore = useCallback(
@@ -272,11 +303,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         pageNo: next,
         hasMore: moreAfter(outcome.value, rows.length),
         loadingMore: false,
+        settling: false,
       });
-      latest.current.onPage?.(outcome.value.rows, next, outcome.value);
+      told(outcome.value.rows, next, outcome.value);
       return true;
     },
-    [endOverlay, fail, merge, set, showOverlay],
+    [endOverlay, fail, merge, set, showOverlay, told],
   );
 
   const update = useCallback(
@@ -286,7 +318,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const clear = useCallback(() => {
     endOverlay();
-    state.current = initial<T>(state.current.generation + 1);
+    state.current = initial<T>(state.current.generation + 1, state.current.firstPages);
     if (alive.current) redraw();
   }, [endOverlay]);
 
@@ -323,6 +355,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       refreshing: s.refreshing,
       loadingMore: s.loadingMore,
       footer: footerOf(s),
+      firstPages: s.firstPages,
+      settling: s.settling,
       refresh,
       loadMore,
       update,

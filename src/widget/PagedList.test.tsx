@@ -238,6 +238,82 @@ describe('PagedList', () => {
     for (const row of kept) expect(drawn.get(row)).toBe(counts.get(row));
   });
 
+  describe('a new first page', () => {
+    /** A list with a reload button; `onPage` as the screen gives it. */
+    function Reloading({
+      fetchPage,
+      onPage,
+    }: {
+      fetchPage: (pageNo: number) => Promise<Page>;
+      onPage?: (rows: readonly number[], pageNo: number) => Promise<unknown> | undefined;
+    }) {
+      const list = usePagedList({ fetchPage, onPage, onFailure: () => {} });
+      return (
+        <div style={{ display: 'flex', flexDirection: 'column', height: 812 }}>
+          <button type="button" onClick={() => void list.refresh()}>
+            重新加载
+          </button>
+          <PagedList
+            list={list}
+            ariaLabel="客户列表"
+            estimateRowHeight={ROW}
+            rowKey={(row) => row}
+            renderRow={(row) => <p>客户{row}</p>}
+            scrollerRef={(element) => (scroller = element)}
+          />
+        </div>
+      );
+    }
+
+    it('is shown from the top, and asks nothing more until its end is reached', async () => {
+      const { asked, fetchPage } = backend(300);
+      render(<Reloading fetchPage={fetchPage} />);
+      await screen.findByText('客户0');
+      const { toEnd } = layOut(scroller!);
+      for (let moves = 0; moves < 5 && !screen.queryByText('已经到底了'); moves++) {
+        await act(async () => toEnd());
+      }
+      expect(asked).toEqual([1, 2, 3]);
+
+      await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await waitFor(() => expect(screen.queryByText('已经到底了')).toBeNull());
+      expect(scroller!.scrollTop).toBe(0);
+      await act(async () => fireEvent.scroll(scroller!));
+      expect(asked).toEqual([1, 2, 3, 1]);
+      await act(async () => toEnd());
+      expect(asked).toEqual([1, 2, 3, 1, 2]);
+    });
+
+    it("measures a short page's end only once the page's own follow-up has settled", async () => {
+      // One customer, then the end; the first page opens its customer, which takes a while.
+      const pages: Page[] = [
+        { kind: 'ok', value: { rows: [0], hasMore: true }, msg: '' },
+        { kind: 'ok', value: { rows: [], hasMore: false }, msg: '' },
+      ];
+      const asked: number[] = [];
+      let opened = () => {};
+      render(
+        <Reloading
+          fetchPage={(pageNo) => {
+            asked.push(pageNo);
+            return Promise.resolve(pages[pageNo - 1]!);
+          }}
+          onPage={(_rows, pageNo) =>
+            pageNo === 1 ? new Promise<void>((resolve) => (opened = resolve)) : undefined
+          }
+        />,
+      );
+      layOut(scroller!);
+      await screen.findByText('客户0');
+      await act(async () => fireEvent.scroll(scroller!));
+      expect(asked).toEqual([1]);
+
+      await act(async () => opened());
+      expect(asked).toEqual([1, 2]);
+      expect(await screen.findByText('已经到底了')).toBeInTheDocument();
+    });
+  });
+
   describe('with idle moments', () => {
     // jsdom has none: the lists are built as they scroll there.
     afterEach(() => {

@@ -115,7 +115,11 @@ export function PagedList<T, R = T>({
     outerRef.current?.(element);
   }, []);
   const lastTop = useRef(0);
-  const { rows, footer: footerState, loadMore, pageNo } = list;
+  // Where a new first page was placed, until the next scroll.
+  const placedAt = useRef<number | null>(null);
+  // The rows' own element (under the header): a new first page is shown from there.
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const { rows, footer: footerState, loadMore, pageNo, firstPages, settling } = list;
   // Without `items`, R is T: the list's rows are what it shows.
   const shown = items ?? (rows as unknown as readonly R[]);
 
@@ -130,6 +134,11 @@ export function PagedList<T, R = T>({
     const top = event.currentTarget.scrollTop;
     const downwards = top >= lastTop.current;
     lastTop.current = top;
+    // The scroll of the list's own move to the top (or of the browser holding the old place
+    // within the new rows) is no reach of the end: the check after each drawing speaks for it.
+    const reset = placedAt.current;
+    placedAt.current = null;
+    if (reset !== null && Math.abs(top - reset) < 1) return;
     // Nothing more to ask: no need to measure (a forced layout on every scroll of a long list).
     if (footerState !== 'more' && footerState !== 'failed') return;
     if (!nearEnd()) return;
@@ -138,13 +147,30 @@ export function PagedList<T, R = T>({
     if (footerState === 'more' || (footerState === 'failed' && downwards)) void loadMore(pageNo);
   };
 
-  // A page too short to scroll would never reach its end: ask for the next one at once. This
-  // check may run after a later page has arrived but before it is drawn: it then asks nothing.
+  // Rows replaced by a new first page start at the top, before they are painted: the old place
+  // would show them from their end, the footer in view, and ask the next page with no scroll.
+  // What stands above the rows (a header with the filters just used) keeps its place.
+  const firstShown = useRef(firstPages);
+  useLayoutEffect(() => {
+    if (firstShown.current === firstPages) return;
+    firstShown.current = firstPages;
+    const el = scrollRef.current;
+    const top = rowsRef.current;
+    if (!el || !top) return;
+    const start = offsetWithin(top, el);
+    if (el.scrollTop > start) el.scrollTop = start;
+    lastTop.current = el.scrollTop;
+    placedAt.current = el.scrollTop;
+  }, [firstPages]);
+
+  // A page too short to scroll would never reach its end: ask for the next one at once, once the
+  // page's own follow-up has settled (a first entry opening makes it long). This check may run
+  // after a later page has arrived but before it is drawn: it then asks nothing.
   useEffect(() => {
     const el = scrollRef.current;
-    if (!el || el.clientHeight === 0 || footerState !== 'more') return;
+    if (!el || el.clientHeight === 0 || footerState !== 'more' || settling) return;
     if (nearEnd()) void loadMore(pageNo);
-  }, [shown, footerState, loadMore, nearEnd, pageNo]);
+  }, [shown, footerState, loadMore, nearEnd, pageNo, settling]);
 
   let body: ReactNode;
   if (list.error !== null && rows.length === 0) {
@@ -159,12 +185,13 @@ export function PagedList<T, R = T>({
         rowKey={rowKey}
         estimateRowHeight={estimateRowHeight}
         scrollRef={scrollRef}
+        listRef={rowsRef}
         ariaLabel={ariaLabel}
       />
     );
   } else {
     body = (
-      <div role="list" aria-label={ariaLabel}>
+      <div ref={rowsRef} role="list" aria-label={ariaLabel}>
         {shown.map((row, index) => (
           <div role="listitem" key={rowKey(row, index)}>
             {renderRow(row, index)}
@@ -245,6 +272,7 @@ function WindowedRows<T>({
   rowKey,
   estimateRowHeight,
   scrollRef,
+  listRef,
   ariaLabel,
 }: {
   rows: readonly T[];
@@ -252,9 +280,9 @@ function WindowedRows<T>({
   rowKey: (row: T, index: number) => Key;
   estimateRowHeight: number | ((row: T, index: number) => number);
   scrollRef: RefObject<HTMLDivElement | null>;
+  listRef: RefObject<HTMLDivElement | null>;
   ariaLabel?: string;
 }) {
-  const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
 
   // Whatever stands above the rows in the scrolling area (a header) shifts them down.
@@ -271,7 +299,7 @@ function WindowedRows<T>({
     observer.observe(scroller);
     if (list.previousElementSibling) observer.observe(list.previousElementSibling);
     return () => observer.disconnect();
-  }, [scrollRef]);
+  }, [scrollRef, listRef]);
 
   // Stable between the renders of a scroll: a new key function makes the virtualizer work out
   // every row's position again, a cost that grows with the list.

@@ -122,6 +122,8 @@ describe('ProjectVisitor', () => {
     list.toTop();
     await pullToRefresh(rows()[0]!);
     await waitFor(() => expect(pagesAsked()).toHaveLength(3));
+    // The end is reached on the new first page, once it has come.
+    await waitFor(() => expect(screen.queryByText('加载失败')).toBeNull());
     list.toEnd();
     await waitFor(() => expect(rows()).toHaveLength(80));
   });

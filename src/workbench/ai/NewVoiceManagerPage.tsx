@@ -82,10 +82,11 @@ export default function NewVoiceManagerPage() {
       return Promise.resolve({ kind: 'ok', value: { rows, hasMore: more }, msg: '' });
     },
     // Only the first list opens its current month; a pull rebuilds every month closed.
-    onPage: (rows, pageNo) => {
+    onPage: (rows, pageNo): Promise<void> | undefined => {
       if (pageNo !== 1 || openedFirst.current || rows[0] === undefined) return;
       openedFirst.current = true;
-      void entries.load(rows[0]);
+      // The list measures its end once the month is open.
+      return entries.load(rows[0]);
     },
   });
   const held = useRef(months.rows);

@@ -95,10 +95,10 @@ export default function RecordCustomerManagePage() {
     rowKey: (entry) => customerKey(entry.customer),
     overlay: 'every',
     overlayText: '加载中...',
-    // A fresh list opens its first customer; later pages leave the entries as they are.
-    onPage: (rows, pageNo) => {
-      if (pageNo === 1 && rows[0] !== undefined) void entries.load(rows[0]);
-    },
+    // A fresh list opens its first customer (the list waits for it before it measures its end);
+    // later pages leave the entries as they are.
+    onPage: (rows, pageNo): Promise<void> | undefined =>
+      pageNo === 1 && rows[0] !== undefined ? entries.load(rows[0]) : undefined,
   });
 
   const entries = useRecordEntries<CustomerRecordsEntity>({
