@@ -24,6 +24,7 @@ import {
 } from '../test/stubBackend';
 import { eventBus, LoginEvent, UpdateCardEvent } from '../utils/events';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
+import { forgetLoginWhenItEnds } from '../utils/storedLogin';
 import BluetoothDevicePage from './BluetoothDevicePage';
 import ChoiceBuilding from './ChoiceBuilding';
 import { Type } from './ChoiceBuildingType';
@@ -504,6 +505,11 @@ describe('WechatCode and the picture flow', () => {
 // ---- settings and logout ------------------------------------------------------------------
 
 describe('Setting', () => {
+  // The root forgets the stored login whenever the login ends, as in the app.
+  let stopForgetting: () => void;
+  beforeEach(() => (stopForgetting = forgetLoginWhenItEnds()));
+  afterEach(() => stopForgetting());
+
   const rows = async () =>
     (await screen.findAllByRole('button', { name: /^(蓝牙设备|修改密码|清除缓存|版本号)/ })).map(
       (b) => b.firstChild?.textContent,
