@@ -55,6 +55,8 @@ test('tag groups: a group is created, given three tags, moved, set and deleted',
   await fields.nth(1).fill('北欧');
   await fields.nth(2).fill('新中式');
   await add.getByRole('button', { name: '提交' }).click();
+  // The tags reload quietly: the answer stays readable.
+  await expect(page.getByText('添加成功')).toBeVisible();
   await expect(add).toHaveCount(0);
   const chips = group.getByRole('list', { name: '已添加标签' }).getByRole('listitem');
   await expect(chips).toHaveText(['简约', '北欧', '新中式']);

@@ -41,7 +41,8 @@ test('a customer added by hand is tagged, followed up, edited and read back in i
   await page.getByRole('dialog', { name: '客户来源' }).getByText('确定').click();
   await expect(form.getByRole('button', { name: '来源' })).toContainText('朋友介绍');
   await form.getByRole('button', { name: '保存' }).click();
-  // The list reloads at once (its overlay takes the answer's place).
+  // The list reloads quietly: the answer stays readable.
+  await expect(page.getByText('添加成功')).toBeVisible();
   await expect(tab.getByText('共 46 位客户')).toBeVisible();
 
   const row = tab.getByRole('listitem').filter({ hasText: '周新客' });

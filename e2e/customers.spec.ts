@@ -1,4 +1,4 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page, type Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { homeShell, signInFast } from './support/session';
 
@@ -114,4 +114,37 @@ test('a "老客户到访" push opens the customer, who starts a new group that a
   await page.getByRole('option', { name: '看房一组(1)' }).click();
   await page.getByRole('button', { name: '保存' }).click();
   await expect(groupRow(second, '看房一组(2)')).toBeVisible();
+});
+
+test('a back-end that hangs holds nothing: the 客户 tab reloads and the tab bar stays usable', async ({
+  page,
+}) => {
+  await signInFast(page);
+  const tab = await openCustomerTab(page);
+  const shell = homeShell(page);
+  const bench = shell.getByRole('tabpanel', { name: '工作台' });
+  const overlay = page.locator('.adm-toast-loading');
+  await shell.getByRole('tab', { name: '工作台' }).click();
+  await expect(bench).toBeVisible();
+  await expect(overlay).toHaveCount(0);
+
+  const held: Route[] = [];
+  const customerPage = (url: URL) => url.pathname.endsWith('/vevuvu/customer/customerPage');
+  await page.route(customerPage, (route) => void held.push(route));
+  await shell.getByRole('tab', { name: '客户' }).click();
+  await expect.poll(() => held.length).toBe(1);
+  await expect(overlay).toBeVisible();
+  await expect(tab.getByText('共 45 位客户')).toBeVisible();
+
+  // Another tab is chosen at once, and the wait ends with it.
+  await shell.getByRole('tab', { name: '工作台' }).click({ timeout: 2000 });
+  await expect(bench).toBeVisible();
+  await expect(overlay).toHaveCount(0);
+
+  // The reload still lands, quietly.
+  await held[0]!.continue();
+  await page.unroute(customerPage);
+  await shell.getByRole('tab', { name: '客户' }).click();
+  await expect(tab.getByText('共 45 位客户')).toBeVisible();
+  await expect(overlay).toHaveCount(0);
 });

@@ -109,6 +109,15 @@ test('an ended login returns to the login screen', async ({ page }) => {
   await page.reload();
   await expect(page.locator('[data-route="/Login"]')).toBeVisible();
   await expect(homeShell(page)).toHaveCount(0);
+
+  // The ended login is forgotten: the next start opens the login form, not the shell again.
+  const shellRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/visitingCard/info')) shellRequests.push(r.url());
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible();
+  expect(shellRequests).toEqual([]);
 });
 
 test('a newer published version is offered, and the package downloads', async ({ page }) => {

@@ -53,7 +53,8 @@ test('the card is edited and saved: the card page shows the new name, 我的 the
   const uploaded = (await head.getAttribute('src'))!;
 
   await editor.getByRole('button', { name: '保存' }).click();
-  // The card page's reload takes the place of the "保存成功" toast at once.
+  // The card page reloads quietly: the answer stays readable.
+  await expect(page.getByText('保存成功')).toBeVisible();
   await expect(editor).toHaveCount(0);
   await expect(card.getByText('李思雨（滨江）')).toBeVisible();
   await expect(card.getByRole('img', { name: '头像' })).toHaveAttribute(

@@ -48,6 +48,13 @@ test('VR带看: the room list to page 2, a room of one’s own, the microphone, 
   await expect(list.getByText('带看列表', { exact: true })).toBeVisible();
   await expect(list.getByText('请求带看').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/vr/room-list.png' });
+  // A row's phone icon opens the placeholder, which a tap closes (an iPhone has no back action).
+  await list.getByRole('button', { name: '客户状态' }).first().click();
+  const placeholder = page.getByRole('dialog', { name: '客户状态' });
+  await expect(placeholder).toHaveText('dialog');
+  await placeholder.click({ position: { x: 20, y: 20 } });
+  await expect(placeholder).toHaveCount(0);
+  await expect(list.getByRole('heading', { name: 'VR带看' })).toBeVisible();
   await scrollListToEnd(page);
   await expect(list.getByText('已经到底了')).toBeVisible();
   await page.screenshot({ path: 'test-results/vr/room-list-end.png' });

@@ -88,12 +88,17 @@ test('the workbench: cover and tools, a board, the project visitors, a coupon wr
   await refusal.getByRole('button', { name: '确定' }).click();
   await expect(refusal).toHaveCount(0);
 
-  // The board's page ends the login.
+  // The board's page ends the login: at the back-end too, and the next start stays signed out.
   await couponBoard
     .frameLocator('iframe[title="活动核销"]')
     .getByRole('button', { name: '退出登录' })
     .click();
   await expect(page.locator('[data-route="/Login"]')).toBeVisible();
+  await expect(homeShell(page)).toHaveCount(0);
+  const card = await page.request.get('/o_s_app/sales-app/app/visitingCard/info');
+  expect(((await card.json()) as { code: string }).code).toBe('-1001');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '账号密码登录' })).toBeVisible();
   await expect(homeShell(page)).toHaveCount(0);
 });
 

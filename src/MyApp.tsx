@@ -9,6 +9,7 @@ import { appNavigator, NavigatorHost, type NavigatorController } from './route/N
 import { Router } from './route/Router';
 import { print } from './utils/print';
 import { SharedPreferencesUtils } from './utils/SharedPreferencesUtils';
+import { forgetLoginWhenItEnds } from './utils/storedLogin';
 import { afterNextFrame, whenIdle } from './utils/whenIdle';
 
 const DESIGN_WIDTH = 375;
@@ -108,6 +109,8 @@ export function MyApp({
     return true;
   });
   const [redraws, forceRedraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => forgetLoginWhenItEnds(), []);
 
   useEffect(() => {
     redraw = forceRedraw;

@@ -213,9 +213,14 @@ export default function CustomerList() {
     if (event.index === 1) void reload();
   });
 
-  const afterClose = (closed: Promise<unknown>, when: (result: unknown) => boolean) => {
+  /** Reloads when `closed` answers `when`; quietly after a form whose answer is on screen. */
+  const afterClose = (
+    closed: Promise<unknown>,
+    when: (result: unknown) => boolean,
+    quiet = false,
+  ) => {
     void closed.then((result) => {
-      if (timers.alive() && when(result)) void reload();
+      if (timers.alive() && when(result)) void reload({}, quiet);
     });
   };
   const always = () => true;
@@ -281,6 +286,7 @@ export default function CustomerList() {
             remark: row.remark ?? '',
           }),
           saved,
+          true,
         );
       },
     }).show();
@@ -358,7 +364,8 @@ export default function CustomerList() {
         navigator,
         selectedIndex: query.view,
         onTap: (index) => void reload({ view: index }),
-        onAdded: () => void reload(),
+        // Quietly: the form's answer ("添加成功") stays readable.
+        onAdded: () => void reload({}, true),
         canCreate,
         hasPoolRight: rights?.pool ?? false,
         hasMyCustomerRight: rights?.my ?? false,

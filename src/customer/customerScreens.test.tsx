@@ -17,6 +17,7 @@ import { Router } from '../route/Router';
 import type { DemoBackend, FailNext } from '../test/demoBackend';
 import { withReceptionDemo } from '../test/receptionDemo';
 import { ReceiveNeedRefreshEvent, eventBus } from '../utils/events';
+import { Loading } from '../utils/Loading';
 import { setDiallerForTesting } from '../utils/phoneCall';
 import { addPrintSink } from '../utils/print';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
@@ -392,6 +393,36 @@ describe('the customer list', () => {
       await act(() => new Promise((r) => setTimeout(r, 200)));
       expect(screen.queryByRole('button', { name: '添加客户' })).toBeNull();
     }
+  });
+
+  it.each([
+    [
+      'the add form',
+      '添加成功',
+      () => userEvent.click(screen.getByRole('button', { name: '添加客户' })),
+    ],
+    [
+      'the edit form',
+      '修改成功',
+      async () => {
+        await userEvent.click(within(row('陈思远')).getByRole('button', { name: '更多' }));
+        await userEvent.click(await screen.findByRole('button', { name: '编辑资料' }));
+      },
+    ],
+  ])('reloads quietly after %s saved, so that "%s" stays readable', async (_case, text, open) => {
+    const nav = openList();
+    await countLine(45);
+    await screen.findByRole('button', { name: '添加客户' });
+    await open();
+    await waitFor(() => expect(nav.top?.options.name).toBe('addCustomerHand'));
+    // As the form closes after a save: the answer's toast, then `true`.
+    act(() => {
+      Loading.showInfo(text, 5000);
+      void nav.pop(true);
+    });
+    await waitFor(() => expect(asked(PAGE)).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.getByText(text)).toBeInTheDocument();
   });
 
   it('calls a row’s phone and opens its edit form from the more sheet', async () => {

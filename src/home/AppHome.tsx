@@ -3,6 +3,7 @@ import { lazyScreen, type LazyScreen } from '../route/lazyScreen';
 import { useNavigator } from '../route/Navigator';
 import { ReceiveNeedRefreshEvent, eventBus } from '../utils/events';
 import { PermissionUtil } from '../utils/PermissionUtil';
+import { TabPageContext, type TabPage } from '../utils/tabPage';
 import { print } from '../utils/print';
 import { afterNextFrame, whenIdle } from '../utils/whenIdle';
 import styles from './AppHome.module.css';
@@ -21,6 +22,9 @@ const PAGES: Readonly<Record<HomeTab, LazyScreen<object>>> = {
   work: lazyScreen(() => import('../workbench/WorkBench')),
   mine: lazyScreen(() => import('../my/PersonCenter')),
 };
+
+const SHOWN_TAB: TabPage = { inTab: true, shown: true };
+const HIDDEN_TAB: TabPage = { inTab: true, shown: false };
 
 interface TabState {
   tabs: readonly HomeTab[];
@@ -158,9 +162,11 @@ export default function AppHome() {
               inert={!shown || undefined}
             >
               {(tab !== INITIAL.selected || firstTabSettled) && (
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
+                <TabPageContext.Provider value={shown ? SHOWN_TAB : HIDDEN_TAB}>
+                  <Suspense fallback={null}>
+                    <Page />
+                  </Suspense>
+                </TabPageContext.Provider>
               )}
             </div>
           );

@@ -55,7 +55,8 @@ export default function BluetoothDevicePage() {
       return;
     }
     Loading.showInfo('解绑成功');
-    void list.refresh();
+    // Quietly: the reload's overlay would take "解绑成功" down before it could be read.
+    void list.refresh({ quiet: true });
   };
 
   const confirmUnbind = (row: BluetoothConfig) => {

@@ -37,8 +37,9 @@ export default function MyCard() {
   const hasCard = useRef(false);
   const listLoaded = useRef(false);
 
-  const getInfo = async () => {
-    Loading.show();
+  // A reload after an editor closed is quiet, so that the editor's success toast stays readable.
+  const getInfo = async (quiet = false) => {
+    if (!quiet) Loading.show();
     const outcome = await getCardInfo();
     if (!alive.current) return;
     if (outcome.kind !== 'ok') {
@@ -53,11 +54,11 @@ export default function MyCard() {
     setName(info.consultantName ?? '');
     setHeadImg(info.headImg ?? '');
     setPerfection(info.infoPerfection === undefined ? '' : String(info.infoPerfection));
-    Loading.dismiss();
+    if (!quiet) Loading.dismiss();
   };
 
-  const getListData = async () => {
-    Loading.show();
+  const getListData = async (quiet = false) => {
+    if (!quiet) Loading.show();
     const outcome = await getRelationProjects();
     if (!alive.current) return;
     if (outcome.kind !== 'ok') {
@@ -69,7 +70,7 @@ export default function MyCard() {
     setListFailure(null);
     const list = outcome.value;
     if (list && list.length > 0) setProjects(list.filter(isPromoted));
-    Loading.dismiss();
+    if (!quiet) Loading.dismiss();
   };
 
   const retry = () => {
@@ -77,7 +78,7 @@ export default function MyCard() {
     if (!listLoaded.current) void getListData();
   };
 
-  useEvent(UpdateCardEvent, () => void getInfo());
+  useEvent(UpdateCardEvent, () => void getInfo(true));
 
   useEffect(() => {
     alive.current = true;
@@ -97,7 +98,7 @@ export default function MyCard() {
 
   const manage = async () => {
     await navigator.push('/choiceBuilding', { type: Type.MULTI });
-    void getListData();
+    void getListData(true);
   };
 
   return (

@@ -4,6 +4,7 @@ import { UpdateCardEvent } from '../utils/events';
 import { Loading } from '../utils/Loading';
 import { PermissionUtil } from '../utils/PermissionUtil';
 import { useEvent } from '../utils/useEvent';
+import { useLoadOverlay } from '../utils/useLatestLoad';
 import { FadeInImage } from './components/FadeInImage';
 import { failureText, getCardInfo } from './myApi';
 import styles from './PersonCenter.module.css';
@@ -40,18 +41,20 @@ export default function PersonCenter() {
   const [headImg, setHeadImg] = useState('');
   const [rows, setRows] = useState<ItemData[]>([]);
 
-  const getInfo = async () => {
-    Loading.show();
+  const overlay = useLoadOverlay();
+  const getInfo = async (quiet = false) => {
+    if (!quiet) overlay.show();
     const outcome = await getCardInfo();
     if (outcome.kind === 'ok') {
       setHeadImg(outcome.value.headImg ?? '');
-      Loading.dismiss();
+      if (!quiet) overlay.dismiss();
     } else {
       Loading.showError(failureText(outcome));
     }
   };
 
-  useEvent(UpdateCardEvent, () => void getInfo());
+  // Quietly: the editor's "保存成功" stays readable.
+  useEvent(UpdateCardEvent, () => void getInfo(true));
 
   useEffect(() => {
     let alive = true;
@@ -66,6 +69,7 @@ export default function PersonCenter() {
       alive = false;
     };
     // Started once: the shell keeps this page for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const open = (item: ItemData) => {

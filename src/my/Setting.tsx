@@ -1,13 +1,10 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { secureStore } from '../platform/secureStore';
-import { PlatformPreferences } from '../platform/preferences';
 import { useNavigator } from '../route/Navigator';
 import { eventBus, LoginEvent } from '../utils/events';
 import { Loading } from '../utils/Loading';
 import { PermissionUtil } from '../utils/PermissionUtil';
 import { print } from '../utils/print';
-import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { VeskTim } from '../vesk_tim/VeskTim';
 import { appVersion } from '../platform/appInfo';
 import { BackIcon, AppBar } from '../widget/AppBar';
@@ -29,26 +26,6 @@ async function createItems(version: string): Promise<Item[]> {
   rows.push({ name: '清除缓存', route: '', value: '' });
   rows.push({ name: '版本号', route: '', value: `V${version}` });
   return rows;
-}
-
-/**
- * Forgets the stored login. The login cookie goes too: the back-end has ended that session, and a
- * cookie left behind would be sent with every request of the next sign-in attempt.
- */
-export async function cleanInfo(): Promise<void> {
-  const sp = await PlatformPreferences.getInstance();
-  await Promise.all(
-    ['loginAccount', 'selectedProjectData', 'cardInfo_name', 'cardInfo_imgUrl'].map((key) =>
-      sp.setString(key, ''),
-    ),
-  );
-  await SharedPreferencesUtils.getInstance();
-  SharedPreferencesUtils.saveCookie('');
-  try {
-    await secureStore.remove('loginPwd');
-  } catch {
-    print('记住的密码删除失败');
-  }
 }
 
 /** The settings: recorders, password, cache, version, and the logout. */
@@ -79,7 +56,7 @@ export default function Setting() {
       return;
     }
     void VeskTim.instance.sdkLogout().catch(() => undefined);
-    void cleanInfo();
+    // The root forgets the stored login when it hears the end (`forgetLoginWhenItEnds`).
     eventBus.fire(new LoginEvent());
     Loading.showSuccess(outcome.msg);
   };

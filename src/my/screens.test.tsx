@@ -23,7 +23,9 @@ import {
   type StubHandler,
 } from '../test/stubBackend';
 import { eventBus, LoginEvent, UpdateCardEvent } from '../utils/events';
+import { Loading } from '../utils/Loading';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
+import { forgetLoginWhenItEnds } from '../utils/storedLogin';
 import BluetoothDevicePage from './BluetoothDevicePage';
 import ChoiceBuilding from './ChoiceBuilding';
 import { Type } from './ChoiceBuildingType';
@@ -180,11 +182,16 @@ describe('PersonCenter', () => {
     expect(pushed.at(-1)).toEqual({ name: '/SelectProject', arguments: { type: true } });
 
     answer(PATHS.cardInfo, ok({ ...card, headImg: 'http://img.example/h2.jpg' }));
-    act(() => eventBus.fire(new UpdateCardEvent()));
+    // As the editor saves: the event, then its success toast, which the quiet reload leaves up.
+    act(() => {
+      eventBus.fire(new UpdateCardEvent());
+      Loading.showSuccess('保存成功');
+    });
     await waitFor(() => expect(seen(PATHS.cardInfo)).toHaveLength(2));
     await waitFor(() =>
       expect(document.querySelector('img[src="http://img.example/h2.jpg"]')).not.toBeNull(),
     );
+    expect(screen.getByText('保存成功')).toBeInTheDocument();
   });
 
   it('keeps the placeholder and says why when the card is refused', async () => {
@@ -251,10 +258,14 @@ describe('MyCard', () => {
     expect(screen.queryByText('观澜府')).toBeNull();
 
     answer(PATHS.cardInfo, ok({ ...card, headImg: '', infoPerfection: 100 }));
-    act(() => eventBus.fire(new UpdateCardEvent()));
+    act(() => {
+      eventBus.fire(new UpdateCardEvent());
+      Loading.showSuccess('保存成功');
+    });
     await waitFor(() => expect(screen.queryByText('完善')).toBeNull());
     expect(document.querySelectorAll('img[src*="imageView2"]')).toHaveLength(0);
     expect(screen.getByText('100%')).toBeInTheDocument();
+    expect(screen.getByText('保存成功')).toBeInTheDocument();
   });
 
   it('opens the editor with the loaded card and reloads the projects after 管理', async () => {
@@ -271,8 +282,14 @@ describe('MyCard', () => {
 
     await user().click(screen.getByRole('button', { name: '管理' }));
     expect(pushed.at(-1)).toEqual({ name: '/choiceBuilding', arguments: { type: Type.MULTI } });
-    act(() => void nav.pop());
+    // As the choice closes after a save: its toast stays through the reload.
+    act(() => {
+      Loading.showSuccess('设置成功');
+      void nav.pop();
+    });
     await waitFor(() => expect(seen(PATHS.relationProject)).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText('设置成功')).toBeInTheDocument();
   });
 });
 
@@ -504,6 +521,11 @@ describe('WechatCode and the picture flow', () => {
 // ---- settings and logout ------------------------------------------------------------------
 
 describe('Setting', () => {
+  // The root forgets the stored login whenever the login ends, as in the app.
+  let stopForgetting: () => void;
+  beforeEach(() => (stopForgetting = forgetLoginWhenItEnds()));
+  afterEach(() => stopForgetting());
+
   const rows = async () =>
     (await screen.findAllByRole('button', { name: /^(蓝牙设备|修改密码|清除缓存|版本号)/ })).map(
       (b) => b.firstChild?.textContent,
@@ -707,6 +729,8 @@ describe('BluetoothDevicePage', () => {
     await u.click(screen.getByRole('button', { name: '解绑' }));
     await u.click(screen.getByRole('button', { name: '确认' }));
     expect(await screen.findByText('未绑定')).toBeInTheDocument();
+    // The reload is quiet: the answer stays readable.
+    expect(screen.getByText('解绑成功')).toBeInTheDocument();
     const unbind = seen(PATHS.bluetooth)[0]!;
     expect(unbind.method).toBe('DELETE');
     expect(queryOf(unbind).get('bluetoothId')).toBe('660001');

@@ -18,6 +18,7 @@ import { PermissionUtil } from '../utils/PermissionUtil';
 import { PrefKeys } from '../utils/prefKeys';
 import { print } from '../utils/print';
 import { usePagedList } from '../utils/usePagedList';
+import { useLoadOverlay } from '../utils/useLatestLoad';
 import { useScreenTimers } from '../utils/useScreenTimers';
 import { VeskTim } from '../vesk_tim/VeskTim';
 import { emptyWidget } from '../widget/emptyWidget';
@@ -139,14 +140,15 @@ export default function Radar() {
   // Each reload rebuilds the whole list; the latest one is shown, the overlay is its own.
   const conversationLoad = useRef(0);
   const overlayOwner = useRef(0);
+  const overlay = useLoadOverlay();
   const getConversations = useCallback(
-    async (merge: boolean, overlay = false) => {
+    async (merge: boolean, withOverlay = false) => {
       const load = ++conversationLoad.current;
       const current = () => timers.alive() && load === conversationLoad.current;
       const endOverlay = () => {
         if (overlayOwner.current !== load) return;
         overlayOwner.current = 0;
-        Loading.dismiss();
+        overlay.dismiss();
       };
       let text: string;
       try {
@@ -173,9 +175,9 @@ export default function Radar() {
       }
       let shown = read.conversations;
       if (merge && shown.length > 0) {
-        if (overlay) {
+        if (withOverlay) {
           overlayOwner.current = load;
-          Loading.show();
+          overlay.show();
         }
         const outcome = await findVisitImNeed(read.openIds, MERGE_PAGE_SIZE);
         if (!current()) {
@@ -194,7 +196,7 @@ export default function Radar() {
       setConversationsFailure(null);
       setHasUnread(read.unread >= 1);
     },
-    [timers],
+    [timers, overlay],
   );
 
   // ---- start-up -------------------------------------------------------------------------------

@@ -24,11 +24,13 @@ function toast(icon: 'success' | 'fail' | undefined, text: string, ms: number): 
 export const Loading = {
   /**
    * The progress overlay, without text unless given; stays until dismissed. Answers its number
-   * for `dismissShown`.
+   * for `dismissShown`. It takes every tap until then, unless `modal` is false: the wait of a
+   * reload of what is shown, or of a tab's page, leaves the screen (the tab bar, the back action)
+   * usable.
    */
-  show(text?: string): number {
+  show(text?: string, { modal = true }: { modal?: boolean } = {}): number {
     clearTimer();
-    Toast.show({ icon: 'loading', content: text, duration: 0, maskClickable: false });
+    Toast.show({ icon: 'loading', content: text, duration: 0, maskClickable: !modal });
     return ++loadingState.shown;
   },
   showInfo(text: string, ms = 1000): void {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Loading } from './Loading';
+import { useTabPage } from './tabPage';
 import { useScreenTimers } from './useScreenTimers';
 
 /**
@@ -27,10 +28,16 @@ export interface LoadOverlay {
   dismiss(): void;
 }
 
-/** The progress overlay of a screen's loads, shared by their requests; it goes with the screen. */
+/**
+ * The progress overlay of a screen's loads, shared by their requests; it goes with the screen. In
+ * a tab page of the home shell it leaves the tab bar usable and goes when another tab is chosen.
+ */
 export function useLoadOverlay(): LoadOverlay {
   const up = useRef(false);
   const shown = useRef(0);
+  const tab = useTabPage();
+  const inTab = useRef(tab.inTab);
+  inTab.current = tab.inTab;
   useEffect(
     () => () => {
       if (up.current) Loading.dismissShown(shown.current);
@@ -38,9 +45,12 @@ export function useLoadOverlay(): LoadOverlay {
     },
     [],
   );
+  useEffect(() => {
+    if (!tab.shown && up.current) Loading.dismissShown(shown.current);
+  }, [tab.shown]);
   return useRef<LoadOverlay>({
     show(text) {
-      shown.current = Loading.show(text);
+      shown.current = Loading.show(text, { modal: !inTab.current });
       up.current = true;
     },
     take() {

@@ -1,6 +1,8 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../http/outcome';
+import { TabPageContext, type TabPage } from './tabPage';
 import {
   showsEndFooter,
   usePagedList,
@@ -192,6 +194,43 @@ describe('usePagedList', () => {
     hook.unmount();
     await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
     await asked[2]!.answer(ok(['late']));
+  });
+
+  it('holds the screen only for a first load with nothing shown, and never in a tab page', async () => {
+    const takesTaps = () =>
+      getComputedStyle(screen.getByText('加载中...').closest('.adm-toast-mask')!).pointerEvents;
+    const outside = setup({ overlay: 'every', overlayText: '加载中...' });
+    expect(await screen.findByText('加载中...')).toBeInTheDocument();
+    expect(takesTaps()).toBe('auto');
+    await outside.asked[0]!.answer(ok(rowsOf(1)));
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    // A reload of the rows shown: the back action and the rest of the app stay usable.
+    void act(() => void outside.list().refresh());
+    expect(await screen.findByText('加载中...')).toBeInTheDocument();
+    expect(takesTaps()).toBe('none');
+    await outside.asked[1]!.answer(ok(rowsOf(1)));
+    outside.hook.unmount();
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+
+    let tab: TabPage = { inTab: true, shown: true };
+    const backend = pagedBackend();
+    const inTab = renderHook(
+      () =>
+        usePagedList({ fetchPage: backend.fetchPage, overlay: 'every', overlayText: '加载中...' }),
+      {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <TabPageContext.Provider value={tab}>{children}</TabPageContext.Provider>
+        ),
+      },
+    );
+    expect(await screen.findByText('加载中...')).toBeInTheDocument();
+    expect(takesTaps()).toBe('none');
+    // Another tab chosen: the wait ends there, and the page still arrives.
+    tab = { inTab: true, shown: false };
+    inTab.rerender();
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    await backend.asked[0]!.answer(ok(['a']));
+    expect(inTab.result.current.rows).toEqual(['a']);
   });
 
   it('asks nothing once its screen has gone', async () => {

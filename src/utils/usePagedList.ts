@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { failureText, type Failed, type Outcome } from '../http/outcome';
 import { Loading } from './Loading';
+import { useTabPage } from './tabPage';
 
 /** One page as a list's request module reads it. */
 export interface PageResult<T> {
@@ -199,27 +200,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return [...held, ...fresh];
   }, []);
 
-  // Whether the overlay up now is this list's own.
+  // Whether the overlay up now is this list's own, and its number.
   const overlayHeld = useRef(false);
-
-  const showOverlay = useCallback((first: boolean, quiet: boolean) => {
-    const mode = latest.current.overlay ?? 'never';
-    const wanted = !quiet && (mode === 'every' || (mode === 'first' && first));
-    if (wanted) {
-      const text = latest.current.overlayText ?? '';
-      Loading.show(text === '' ? undefined : text);
-      overlayHeld.current = true;
-    } else if (overlayHeld.current) {
-      // A quiet load superseded one that showed it.
-      Loading.dismiss();
-      overlayHeld.current = false;
-    }
-  }, []);
+  const overlayNumber = useRef(0);
+  const tab = useTabPage();
+  const inTab = useRef(tab.inTab);
+  inTab.current = tab.inTab;
 
   const endOverlay = useCallback(() => {
     if (!overlayHeld.current) return;
     overlayHeld.current = false;
-    Loading.dismiss();
+    // Never another screen's overlay or toast that has replaced it since.
+    Loading.dismissShown(overlayNumber.current);
   }, []);
 
   // The page whose follow-up counts: only the latest one's settling ends `settling`.
@@ -237,6 +229,30 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     },
     [set],
   );
+
+  const showOverlay = useCallback(
+    (first: boolean, quiet: boolean) => {
+      const mode = latest.current.overlay ?? 'never';
+      const wanted = !quiet && (mode === 'every' || (mode === 'first' && first));
+      if (wanted) {
+        const text = latest.current.overlayText ?? '';
+        // Only a first load with nothing to show may hold the screen, and never in a tab page:
+        // a hung back-end must not hold the tab bar or the back action.
+        const modal = !inTab.current && state.current.rows.length === 0;
+        overlayNumber.current = Loading.show(text === '' ? undefined : text, { modal });
+        overlayHeld.current = true;
+      } else {
+        // A quiet load superseded one that showed it.
+        endOverlay();
+      }
+    },
+    [endOverlay],
+  );
+
+  // Another tab chosen: its wait is no longer the user's (the load goes on, quietly).
+  useEffect(() => {
+    if (!tab.shown) endOverlay();
+  }, [tab.shown, endOverlay]);
 
   const fail = useCallback((failed: Failed, pageNo: number) => {
     // The error toast takes the overlay's place.

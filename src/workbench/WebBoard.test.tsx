@@ -15,6 +15,7 @@ import { LoginEvent, eventBus } from '../utils/events';
 import WebBoard from './WebBoard';
 
 const CARD = '/o_s_app/sales-app/app/visitingCard/info';
+const LOGOUT = '/o_s_app/auth/logout';
 const COUPON = '/o_s_app/sales-app//base/mobile/assistant/user/coupon/verification';
 
 const tests = workbenchScreenTests();
@@ -51,9 +52,11 @@ describe('WebBoard', () => {
     expect(await result).toBeUndefined();
   });
 
-  it('ends the login on "loginout" from its page only', async () => {
-    const logins: LoginEvent[] = [];
-    const sub = eventBus.on(LoginEvent).subscribe((e) => logins.push(e));
+  it('ends the login on "loginout" from its page only, at the back-end first', async () => {
+    const logins: number[] = [];
+    const sub = eventBus
+      .on(LoginEvent)
+      .subscribe(() => logins.push(tests.demo.seen(LOGOUT).length));
     openBoard('type=project');
     const frame = screen.getByTitle('活动核销') as HTMLIFrameElement;
     const origin = new URL(frame.src).origin;
@@ -74,8 +77,11 @@ describe('WebBoard', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(logins).toHaveLength(0);
     post({ jsChannel: 'loginout' });
-    await waitFor(() => expect(logins).toHaveLength(1));
+    post({ jsChannel: 'loginout', message: 'again' });
+    // Ended when the back-end has answered the one logout.
+    await waitFor(() => expect(logins).toEqual([1]));
     sub.unsubscribe();
+    expect(await tests.demo.backend.call(CARD)).toMatchObject({ code: '-1001' });
     // The address carries the login cookie: never printed.
     expect(tests.lines.join('\n')).not.toContain('s3cret');
   });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { isJsonObject } from '../entity/json';
-import { getCardInfo } from '../my/myApi';
+import { getCardInfo, logout } from '../my/myApi';
 import { EmbeddedWebView } from '../platform/webView';
 import { useCloseRoute, useNavigator } from '../route/Navigator';
 import { DialogUtils } from '../utils/DialogUtils';
@@ -27,9 +27,6 @@ function argumentsOf(given: unknown): { title: string; url: string } {
 export function isHeixiao(url: string): boolean {
   return url.includes('type=cancell');
 }
-
-// The page may end the login; what it says on the channel does not matter.
-const CHANNELS = { loginout: () => eventBus.fire(new LoginEvent()) };
 
 /**
  * One page of the back-end under a title bar ("/webBoard"). Its address carries the login cookie
@@ -93,6 +90,18 @@ export default function WebBoard({ arguments: given }: { arguments?: unknown }) 
     });
   };
 
+  // The page ends the login (what it says on the channel does not matter): the back-end is asked
+  // to end the session as the settings' logout does, and whatever it answers the login ends here.
+  const ending = useRef(false);
+  const loginout = async () => {
+    if (ending.current) return;
+    ending.current = true;
+    Loading.show();
+    await logout();
+    Loading.dismiss();
+    eventBus.fire(new LoginEvent());
+  };
+
   const busy = useRef(false);
   const qrScan = async () => {
     if (busy.current) return;
@@ -135,7 +144,12 @@ export default function WebBoard({ arguments: given }: { arguments?: unknown }) 
       />
       <div className={styles.body}>
         {url !== '' && (
-          <EmbeddedWebView className={styles.frame} url={url} title={title} channels={CHANNELS} />
+          <EmbeddedWebView
+            className={styles.frame}
+            url={url}
+            title={title}
+            channels={{ loginout: () => void loginout() }}
+          />
         )}
       </div>
     </div>

@@ -10,6 +10,7 @@ import { Loading } from '../utils/Loading';
 import { PermissionUtil } from '../utils/PermissionUtil';
 import { print } from '../utils/print';
 import { storedProject } from '../utils/storedRecords';
+import { useLoadOverlay } from '../utils/useLatestLoad';
 import { consultantSignLogin, msgText, relationProjectOrderByName } from './workbenchApi';
 import { catalogue, filter, toolRoute, type ItemData, type Items } from './workbenchCatalogue';
 import styles from './WorkBench.module.css';
@@ -43,6 +44,7 @@ async function saveConsultantSignId(record: wv_consultant_info_model): Promise<v
  */
 export default function WorkBench() {
   const navigator = useNavigator();
+  const overlay = useLoadOverlay();
   const alive = useRef(true);
   const tools = useRef<readonly ItemData[] | null>(null);
   const [groups, setGroups] = useState<readonly ItemData[] | null>(null);
@@ -61,35 +63,35 @@ export default function WorkBench() {
 
   const requestSigninConsultant = useCallback(async () => {
     if (workbenchState.isBrand) return;
-    Loading.show();
+    overlay.show();
     const outcome = await consultantSignLogin();
     if (outcome.kind !== 'ok') {
       Loading.showError(failureText(outcome));
       return;
     }
-    Loading.dismiss();
+    overlay.dismiss();
     const record = outcome.value;
     if (!record || !alive.current) return;
     setSignRecord(record);
     setSignedIn(isSignedIn(record));
     void createListView();
     void saveConsultantSignId(record);
-  }, [createListView]);
+  }, [createListView, overlay]);
 
   useEffect(() => {
     alive.current = true;
     const getRelationProject = async () => {
-      Loading.show();
+      overlay.show();
       const outcome = await relationProjectOrderByName();
-      if (outcome.kind === 'ok') Loading.dismiss();
+      if (outcome.kind === 'ok') overlay.dismiss();
       else Loading.showError(msgText(outcome));
     };
     const getListData = async () => {
-      Loading.show();
+      overlay.show();
       const outcome = await getRelationProjects();
       if (outcome.kind === 'ok') {
         workbenchState.projects = outcome.value ?? [];
-        Loading.dismiss();
+        overlay.dismiss();
       } else {
         Loading.showError(msgText(outcome));
       }
@@ -111,7 +113,7 @@ export default function WorkBench() {
     return () => {
       alive.current = false;
     };
-  }, [createListView, requestSigninConsultant]);
+  }, [createListView, requestSigninConsultant, overlay]);
 
   const handleTool = async (item: Items) => {
     const cookie = (await PlatformPreferences.getInstance()).getString('cookie') ?? '';

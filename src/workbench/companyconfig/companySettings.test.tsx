@@ -418,8 +418,10 @@ describe('customerTagGroupInfo', () => {
     await user.click(screen.getByRole('button', { name: '提交' }));
     await waitFor(() => expect(names(nav).at(-1)).toBeUndefined());
     expect(bodyOf(sent(P.createTag)[0])).toMatchObject({ tagName: '户型设计', sort: 20 });
+    await waitFor(() => expect(sent(P.detail)).toHaveLength(2));
+    // The reload is quiet: the add screen's answer is drawn, not taken over by its overlay.
+    expect(await screen.findByText('添加成功')).toBeInTheDocument();
     await waitFor(() => expect(chips()).toHaveLength(20));
-    expect(sent(P.detail)).toHaveLength(2);
   });
 
   it('saves the switch with every setting, and after a failed save keeps and sends the saved value', async () => {

@@ -79,8 +79,8 @@ export default function CustomerTagGroupInfo({ groupId, projectId }: CustomerTag
   };
 
   /** The tags stay as they are until an answer replaces them. */
-  const requestGroupDetail = async () => {
-    const outcome = await send(() => api.selectTagGroupDetail(groupId));
+  const requestGroupDetail = async (quiet = false) => {
+    const outcome = await send(() => api.selectTagGroupDetail(groupId), { quiet });
     if (outcome === null) return;
     if (outcome.kind !== 'ok') {
       setTagsState((s) => (s === 'loaded' ? s : { failed: failureText(outcome) }));
@@ -194,7 +194,8 @@ export default function CustomerTagGroupInfo({ groupId, projectId }: CustomerTag
       { projectId, groupId, count: list.at(-1)?.sort ?? 0, maxCount: MAX_TAGS - list.length },
       'customerSetAddTag',
     );
-    if (added === true && isAlive()) await operate(requestGroupDetail);
+    // Quietly: the add screen's "添加成功" stays readable.
+    if (added === true && isAlive()) await operate(() => requestGroupDetail(true));
   };
 
   const openRelationService = async () => {

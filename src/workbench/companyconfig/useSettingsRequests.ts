@@ -4,10 +4,14 @@ import { Loading } from '../../utils/Loading';
 
 export interface SettingsRequests {
   /**
-   * Sends one request behind the progress overlay; a failure is shown in the error toast (1000 ms).
-   * Resolves null once the screen has closed, so a late answer changes nothing.
+   * Sends one request behind the progress overlay (none when `quiet`: a success toast is up); a
+   * failure is shown in the error toast (1000 ms). Resolves null once the screen has closed, so a
+   * late answer changes nothing.
    */
-  send<T>(request: () => Promise<Outcome<T>>): Promise<Outcome<T> | null>;
+  send<T>(
+    request: () => Promise<Outcome<T>>,
+    options?: { quiet?: boolean },
+  ): Promise<Outcome<T> | null>;
   /**
    * Runs one user action (its requests and the reload after them) unless another is running:
    * `busy` holds while it runs, so the controls that write are off and nothing is sent twice.
@@ -38,7 +42,16 @@ export function useSettingsRequests(): SettingsRequests {
   }, [track]);
 
   const send = useCallback(
-    async <T>(request: () => Promise<Outcome<T>>) => {
+    async <T>(request: () => Promise<Outcome<T>>, { quiet = false } = {}) => {
+      if (quiet) {
+        const outcome = await request();
+        if (!track.alive) return null;
+        if (outcome.kind !== 'ok') {
+          track.overlayShown = false;
+          Loading.showError(failureText(outcome));
+        }
+        return outcome;
+      }
       track.pending++;
       track.overlayShown = true;
       Loading.show();

@@ -94,7 +94,7 @@ describe('VrIndex2', () => {
     expect(tests.demo.seen(VR_LIST)).toHaveLength(2);
   });
 
-  it('opens the placeholder dialog from a phone icon', async () => {
+  it('opens the placeholder dialog from a phone icon; the back action or a tap closes it', async () => {
     storeConsultant();
     const { nav } = openScreen(<VrIndex2 />);
     const list = await screen.findByRole('list', { name: '带看列表' });
@@ -103,6 +103,11 @@ describe('VrIndex2', () => {
     expect(await screen.findByRole('dialog', { name: '客户状态' })).toHaveTextContent('dialog');
     await act(() => nav.handleBack());
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '客户状态' })).toBeNull());
+
+    await userEvent.click(phone!);
+    await userEvent.click(await screen.findByRole('dialog', { name: '客户状态' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '客户状态' })).toBeNull());
+    expect(screen.getByRole('list', { name: '带看列表' })).toBeInTheDocument();
   });
 
   it('keeps the rows when a later page is refused, and says why', async () => {

@@ -6,6 +6,7 @@ import { PlatformPreferences, memoryBackend } from '../../platform/preferences';
 import type { NavigatorController } from '../../route/Navigator';
 import type { SeenRequest } from '../../test/localServer';
 import { FV, withReceptionDemo } from '../../test/receptionDemo';
+import { Loading } from '../../utils/Loading';
 import { SharedPreferencesUtils } from '../../utils/SharedPreferencesUtils';
 import { renderNavigator } from '../../widget/testNavigator';
 import NewFellowRecordDetails from './NewFellowRecordDetails';
@@ -358,8 +359,20 @@ describe('NewFellowRecordDetails: the pages it opens', () => {
     expect(sent(P.detail)).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '填写跟进记录' }));
     await waitFor(() => expect(topName(nav)).toBe('EditFellowRecord'));
-    act(() => void nav.pop(true));
+    const histories = sent(P.history).length;
+    // The editor has loaded (nothing of its own is left running when it closes).
+    await waitFor(() => expect(sent(P.edit)).toHaveLength(1));
+    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+    act(() => {
+      // As the editor closes after "完成接访": its toast, then the result.
+      Loading.showSuccess('接访成功', 5000);
+      void nav.pop(true);
+    });
     await waitFor(() => expect(sent(P.detail)).toHaveLength(2));
+    await waitFor(() => expect(sent(P.history).length).toBeGreaterThan(histories));
+    await new Promise((r) => setTimeout(r, 300));
+    // The reload is quiet: the editor's answer stays readable.
+    expect(screen.getByText('接访成功')).toBeInTheDocument();
   });
 
   it('opens the supplement page and reloads nothing when it closes', async () => {

@@ -111,8 +111,15 @@ export class NewFellowRecordDetailsState extends PageStateStore {
     this.overlays = 0;
   }
 
-  /** Runs one request under the shared overlay, which goes once no request needs it. */
-  private async withOverlay<T>(send: () => Promise<Outcome<T>>): Promise<Outcome<T>> {
+  /**
+   * Runs one request under the shared overlay, which goes once no request needs it; a quiet one
+   * (a success toast is up) shows none.
+   */
+  private async withOverlay<T>(
+    send: () => Promise<Outcome<T>>,
+    quiet = false,
+  ): Promise<Outcome<T>> {
+    if (quiet) return send();
     this.overlays += 1;
     this.showingError = false;
     Loading.show();
@@ -125,13 +132,14 @@ export class NewFellowRecordDetailsState extends PageStateStore {
 
   /**
    * An answer has been taken (or dropped: null): a failure is told for 1000 ms, else the overlay
-   * goes once no other request needs it and no failure is being told.
+   * goes once no other request needs it and no failure is being told (a quiet answer leaves the
+   * toast that is up).
    */
-  private settle(outcome: Outcome<unknown> | null): void {
+  private settle(outcome: Outcome<unknown> | null, quiet = false): void {
     if (outcome && outcome.kind !== 'ok') {
       this.showingError = true;
       Loading.showError(failureText(outcome));
-    } else if (this.overlays === 0 && !this.showingError) Loading.dismiss();
+    } else if (!quiet && this.overlays === 0 && !this.showingError) Loading.dismiss();
     this.redraw();
   }
 
@@ -147,17 +155,17 @@ export class NewFellowRecordDetailsState extends PageStateStore {
    * (else the first visitor is selected); the visitor's tags and history follow. A failure keeps
    * what is shown.
    */
-  async requestOrderDetail(): Promise<void> {
+  async requestOrderDetail(quiet = false): Promise<void> {
     const load = ++this.orderLoad;
-    const outcome = withOrder(await this.withOverlay(() => findOrderDetail(this.orderId)));
+    const outcome = withOrder(await this.withOverlay(() => findOrderDetail(this.orderId), quiet));
     if (!this.alive) return;
     if (load !== this.orderLoad) {
-      this.settle(null);
+      this.settle(null, quiet);
       return;
     }
     if (outcome.kind !== 'ok') {
       if (!this.loaded) this.loadError = failureText(outcome);
-      this.settle(outcome);
+      this.settle(outcome, quiet);
       this.redraw();
       return;
     }
@@ -169,9 +177,9 @@ export class NewFellowRecordDetailsState extends PageStateStore {
     this.statusCode = order.orderStatus ?? '';
     if (visitors.length > 0) {
       if (this.currentIndex >= visitors.length) this.currentIndex = 0;
-      this.showVisitor(visitors[this.currentIndex]!);
+      this.showVisitor(visitors[this.currentIndex]!, quiet);
     }
-    this.settle(outcome);
+    this.settle(outcome, quiet);
     this.redraw();
   }
 
@@ -185,29 +193,33 @@ export class NewFellowRecordDetailsState extends PageStateStore {
   }
 
   /** Shows a visitor and loads its tags and history; another visitor's go at once. */
-  private showVisitor(visitor: wv_fellow_list_model): void {
+  private showVisitor(visitor: wv_fellow_list_model, quiet = false): void {
     if (!this.currentVisitor || !sameId(this.currentVisitor.id, visitor.id)) {
       this.tagItems = [];
       this.historyRecords = [];
     }
     this.currentVisitor = visitor;
-    if (visitor.id !== undefined) void this.getDetailTags(visitor, visitor.id);
-    void this.historyFollowRecord(visitor);
+    if (visitor.id !== undefined) void this.getDetailTags(visitor, visitor.id, quiet);
+    void this.historyFollowRecord(visitor, quiet);
   }
 
   private isCurrent(visitor: wv_fellow_list_model): boolean {
     return !!this.currentVisitor && sameId(this.currentVisitor.id, visitor.id);
   }
 
-  private async getDetailTags(visitor: wv_fellow_list_model, detailId: Id): Promise<void> {
+  private async getDetailTags(
+    visitor: wv_fellow_list_model,
+    detailId: Id,
+    quiet: boolean,
+  ): Promise<void> {
     const load = ++this.tagLoad;
-    const outcome = await this.withOverlay(() => getDetailTags(detailId));
+    const outcome = await this.withOverlay(() => getDetailTags(detailId), quiet);
     if (!this.alive) return;
     if (load !== this.tagLoad || !this.isCurrent(visitor)) {
-      this.settle(null);
+      this.settle(null, quiet);
       return;
     }
-    this.settle(outcome);
+    this.settle(outcome, quiet);
     if (outcome.kind !== 'ok') return;
     LogUtil.log('获取到的标签');
     this.tagItems = tagRowsOf(outcome.value);
@@ -215,7 +227,7 @@ export class NewFellowRecordDetailsState extends PageStateStore {
   }
 
   /** The visits on record for the visitor's face or phone; none to ask for without either. */
-  private async historyFollowRecord(visitor: wv_fellow_list_model): Promise<void> {
+  private async historyFollowRecord(visitor: wv_fellow_list_model, quiet: boolean): Promise<void> {
     const load = ++this.historyLoad;
     const { faceToken, phone } = visitor;
     if (StringUtils.isEmpty(faceToken) && StringUtils.isEmpty(phone)) {
@@ -223,13 +235,13 @@ export class NewFellowRecordDetailsState extends PageStateStore {
       this.redraw();
       return;
     }
-    const outcome = await this.withOverlay(() => historyFollowRecord(faceToken, phone));
+    const outcome = await this.withOverlay(() => historyFollowRecord(faceToken, phone), quiet);
     if (!this.alive) return;
     if (load !== this.historyLoad || !this.isCurrent(visitor)) {
-      this.settle(null);
+      this.settle(null, quiet);
       return;
     }
-    this.settle(outcome);
+    this.settle(outcome, quiet);
     if (outcome.kind !== 'ok') return;
     this.historyRecords = outcome.value;
     this.redraw();
@@ -277,6 +289,7 @@ export class NewFellowRecordDetailsState extends PageStateStore {
     if (!this.alive) return;
     this.acting = null;
     this.redraw();
-    if (changed && operation === 'fellow') void this.requestOrderDetail();
+    // Quietly: the editor's "接访成功" stays readable.
+    if (changed && operation === 'fellow') void this.requestOrderDetail(true);
   }
 }
