@@ -65,9 +65,11 @@ describe('opening the chat with a visitor', () => {
   it('marks the conversation read, and reports it: GET once a card is fetched, then POST', async () => {
     await openChat();
     expect(imCalls('setReadMessage').length).toBeGreaterThanOrEqual(2);
-    const gets = tests.demo.seen(STATUS).filter((r) => r.method === 'GET');
+    const statusGets = () => tests.demo.seen(STATUS).filter((r) => r.method === 'GET');
+    // Each card answer is followed by its GET, which on a busy machine may still be on its way.
+    await waitFor(() => expect(tests.demo.seen(CARD)).toHaveLength(statusGets().length));
+    const gets = statusGets();
     expect(gets.length).toBeGreaterThanOrEqual(1);
-    expect(tests.demo.seen(CARD)).toHaveLength(gets.length);
     const query = Object.fromEntries(new URLSearchParams(gets[0]!.url.split('?')[1]));
     expect(query).toEqual({ openId: RADAR_IDS.withoutPhone, visitingCardId: '880001', flag: '1' });
 
