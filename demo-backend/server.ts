@@ -4,7 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { createContext, type AppEnv, type DemoContext, type DemoModule } from './context';
-import { fail, SESSION_ENDED } from './envelope';
+import { fail, limitBody, SESSION_ENDED } from './envelope';
 import { Sessions } from './sessions';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -24,6 +24,11 @@ const PUBLIC_PATHS = [
 function isPublic(path: string): boolean {
   return PUBLIC_PATHS.some((p) => p.test(path));
 }
+
+/** The largest body the back-end reads, but for the paths that set a limit of their own. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+const OWN_LIMITS = new Set(['/o_s_app/sales-app/app/common/uploadFile', '/kzm-up/index']);
+const BODY_TOO_LARGE = '请求内容过大';
 
 export interface DemoServer {
   app: Hono<AppEnv>;
@@ -47,6 +52,16 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     console.error(`demo back-end: ${c.req.method} ${c.req.path}:`, error);
     return c.json(fail('请求处理失败'));
   });
+
+  // A body a route left unread stays on the connection, where it would be taken for the next
+  // request: such an answer closes the connection instead.
+  app.use('*', async (c, next) => {
+    const request = c.req.raw;
+    await next();
+    if (request.body !== null && !request.bodyUsed) c.res.headers.set('connection', 'close');
+  });
+  const limit = limitBody(MAX_BODY_BYTES, BODY_TOO_LARGE);
+  app.use('*', (c, next) => (OWN_LIMITS.has(c.req.path) ? next() : limit(c, next)));
 
   if (ctx.testMode) installFailNext(app);
 

@@ -17,7 +17,8 @@ const collector: DemoModule = (app, ctx) => {
     '/kzm-up/index',
     bodyLimit({
       maxSize: MAX_RECORD_BYTES,
-      onError: (c) => c.text('record too large', 413),
+      // The rest of a refused record is never read: the connection closes with the answer.
+      onError: (c) => c.text('record too large', 413, { connection: 'close' }),
     }),
     async (c) => {
       try {

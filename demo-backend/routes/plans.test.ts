@@ -91,7 +91,8 @@ describe('a plan', () => {
     expect(values('loanDuration')).toEqual(new Set([null, 100, 330, 360]));
     expect([...values('discountTotalPrice')]).toEqual(expect.arrayContaining([1234567, 99999.5]));
     expect([...values('monthlyPay')]).toContain(6789.025);
-    expect([...values('downAmount')]).toContain(26750);
+    expect([...values('downAmount')]).toContain(458850);
+    expect([...values('commercialLoans')]).toContain(1070650);
     const discounts = options.flatMap((o) => (o['discountList'] as Row[] | null) ?? []);
     expect(discounts.map((d) => d['discountType'])).toEqual(expect.arrayContaining([0, 1]));
     expect(discounts.some((d) => d['discountPercent'] === 9.5)).toBe(true);

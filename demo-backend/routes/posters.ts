@@ -87,7 +87,10 @@ const posters: DemoModule = (app, ctx) => {
     if (!SHARE_TYPES.has(query['type'] ?? '')) return c.json(fail('分享类型有误'));
     if (query['type'] === 'activity' && query['activityId'] === String(ENDED_ACTIVITY))
       return c.json(fail('活动已结束，无法生成小程序码'));
-    if (query['type'] === 'planDetail' && !planOf(ctx, query['homePlanId']))
+    if (
+      query['type'] === 'planDetail' &&
+      !planOf(ctx, c.get('session').userId, query['homePlanId'])
+    )
       return c.json(fail('置业计划书不存在'));
     const text = `https://mp.vesk.example/share?${new URL(c.req.url).searchParams.toString()}`;
     return c.body(await shareCodePng(text), 200, { 'content-type': 'image/png' });
