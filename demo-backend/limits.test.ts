@@ -1,4 +1,4 @@
-import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { Agent, request as httpRequest, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -76,6 +76,28 @@ function send(
       else req.once('drain', pump);
     };
     pump();
+  });
+}
+
+/** One request through `agent`, its body (if any) sent whole; with whether it reused a socket. */
+function agentRequest(
+  agent: Agent,
+  url: string,
+  method: string,
+  { body, ...headers }: Record<string, string>,
+): Promise<{ status: number; body: string; reusedSocket: boolean }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers, agent }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: text, reusedSocket: req.reusedSocket }),
+      );
+    });
+    req.on('error', reject);
+    req.setTimeout(5000, () => req.destroy(new Error(`${method} ${url}: no answer`)));
+    req.end(body);
   });
 }
 
@@ -188,6 +210,71 @@ describe('the upload takes at most 5 MB', () => {
       data: expect.stringMatching(/^\/demo-files\/upload\//),
     });
   });
+});
+
+describe('a JSON body is bounded before it is read', () => {
+  it.each([
+    ['the login, without a session', '/o_s_app/auth/login', false],
+    ['a customer save', '/o_s_app/vevuvu/customer/saveCustomerInfo', true],
+    ['the upload', UPLOAD, true],
+  ])('refuses 20 MB sent to %s in the envelope', async (_case, path, withSession) => {
+    const { origin, cookie } = await start(false);
+    const headers = {
+      ...(withSession ? { cookie } : {}),
+      'content-type': 'application/json',
+    };
+    for (const framing of [{ 'content-length': 20 * MB }, { 'transfer-encoding': 'chunked' }]) {
+      const answer = await send(`${origin}${path}`, { ...headers, ...framing }, 80, 256 * 1024);
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.body)).toMatchObject({ code: '1', data: null });
+      expect(answer.sentBeforeAnswer).toBeLessThan(12 * MB);
+    }
+  });
+
+  it('answers the next request on the connection of an upload that was not a form', async () => {
+    const { origin, cookie } = await start(false);
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const refused = await agentRequest(agent, `${origin}${UPLOAD}`, 'POST', {
+        cookie,
+        'content-type': 'application/json',
+        body: 'x'.repeat(3 * MB),
+      });
+      expect(JSON.parse(refused.body)).toEqual({ code: '1', msg: '上传格式错误', data: null });
+      const next = await agentRequest(agent, `${origin}/demo-pages/health`, 'GET', {});
+      expect(next).toMatchObject({ body: 'ok', reusedSocket: true });
+    } finally {
+      agent.destroy();
+    }
+  });
+
+  it.each([
+    ['a body past the limit', '/o_s_app/auth/modify_pass', 2 * MB, '请求内容过大'],
+    [
+      'a body its route leaves unread',
+      '/o_s_app/ai-voice-handler/backGround/goldVoice',
+      900_000,
+      '',
+    ],
+  ])(
+    'answers the next request after %s, on a connection of its own',
+    async (_case, path, size, msg) => {
+      const { origin, cookie } = await start(false);
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        const first = await agentRequest(agent, `${origin}${path}`, 'POST', {
+          cookie,
+          'content-type': 'application/json',
+          body: 'x'.repeat(size),
+        });
+        if (msg !== '') expect(JSON.parse(first.body)).toMatchObject({ code: '1', msg });
+        const next = await agentRequest(agent, `${origin}/demo-pages/health`, 'GET', {});
+        expect(next.body).toBe('ok');
+      } finally {
+        agent.destroy();
+      }
+    },
+  );
 });
 
 describe('the log collector', () => {
