@@ -1,5 +1,4 @@
 import type { Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 
 /** The back-end's answer envelope. */
 export interface Envelope<T = unknown> {
@@ -53,16 +52,4 @@ export async function jsonObject(c: Context): Promise<Record<string, unknown> | 
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : null;
-}
-
-/**
- * A body larger than `maxSize` is refused in the envelope before it is read: by its
- * Content-Length, or once a streamed one passes the limit. The rest of it is never read, so the
- * answer closes the connection.
- */
-export function limitBody(maxSize: number, message: string) {
-  return bodyLimit({
-    maxSize,
-    onError: (c) => c.json(fail(message), 200, { connection: 'close' }),
-  });
 }

@@ -223,7 +223,11 @@ describe('a JSON body is bounded before it is read', () => {
       ...(withSession ? { cookie } : {}),
       'content-type': 'application/json',
     };
-    for (const framing of [{ 'content-length': 20 * MB }, { 'transfer-encoding': 'chunked' }]) {
+    const framings: Record<string, string | number>[] = [
+      { 'content-length': 20 * MB },
+      { 'transfer-encoding': 'chunked' },
+    ];
+    for (const framing of framings) {
       const answer = await send(`${origin}${path}`, { ...headers, ...framing }, 80, 256 * 1024);
       expect(answer.status).toBe(200);
       expect(JSON.parse(answer.body)).toMatchObject({ code: '1', data: null });
@@ -231,24 +235,8 @@ describe('a JSON body is bounded before it is read', () => {
     }
   });
 
-  it('answers the next request on the connection of an upload that was not a form', async () => {
-    const { origin, cookie } = await start(false);
-    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-    try {
-      const refused = await agentRequest(agent, `${origin}${UPLOAD}`, 'POST', {
-        cookie,
-        'content-type': 'application/json',
-        body: 'x'.repeat(3 * MB),
-      });
-      expect(JSON.parse(refused.body)).toEqual({ code: '1', msg: '上传格式错误', data: null });
-      const next = await agentRequest(agent, `${origin}/demo-pages/health`, 'GET', {});
-      expect(next).toMatchObject({ body: 'ok', reusedSocket: true });
-    } finally {
-      agent.destroy();
-    }
-  });
-
   it.each([
+    ['an upload that was not a form', UPLOAD, 3 * MB, '上传格式错误'],
     ['a body past the limit', '/o_s_app/auth/modify_pass', 2 * MB, '请求内容过大'],
     [
       'a body its route leaves unread',
@@ -256,25 +244,22 @@ describe('a JSON body is bounded before it is read', () => {
       900_000,
       '',
     ],
-  ])(
-    'answers the next request after %s, on a connection of its own',
-    async (_case, path, size, msg) => {
-      const { origin, cookie } = await start(false);
-      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-      try {
-        const first = await agentRequest(agent, `${origin}${path}`, 'POST', {
-          cookie,
-          'content-type': 'application/json',
-          body: 'x'.repeat(size),
-        });
-        if (msg !== '') expect(JSON.parse(first.body)).toMatchObject({ code: '1', msg });
-        const next = await agentRequest(agent, `${origin}/demo-pages/health`, 'GET', {});
-        expect(next.body).toBe('ok');
-      } finally {
-        agent.destroy();
-      }
-    },
-  );
+  ])('answers the next request on the connection of %s', async (_case, path, size, msg) => {
+    const { origin, cookie } = await start(false);
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const first = await agentRequest(agent, `${origin}${path}`, 'POST', {
+        cookie,
+        'content-type': 'application/json',
+        body: 'x'.repeat(size),
+      });
+      if (msg !== '') expect(JSON.parse(first.body)).toEqual({ code: '1', msg, data: null });
+      const next = await agentRequest(agent, `${origin}/demo-pages/health`, 'GET', {});
+      expect(next).toMatchObject({ body: 'ok', reusedSocket: true });
+    } finally {
+      agent.destroy();
+    }
+  });
 });
 
 describe('the log collector', () => {

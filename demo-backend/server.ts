@@ -4,7 +4,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { createContext, type AppEnv, type DemoContext, type DemoModule } from './context';
-import { fail, limitBody, SESSION_ENDED } from './envelope';
+import { dropUnread, limitBody } from './bodies';
+import { fail, SESSION_ENDED } from './envelope';
 import { Sessions } from './sessions';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -26,7 +27,7 @@ function isPublic(path: string): boolean {
 }
 
 /** The largest body the back-end reads, but for the paths that set a limit of their own. */
-export const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_BODY_BYTES = 1024 * 1024;
 const OWN_LIMITS = new Set(['/o_s_app/sales-app/app/common/uploadFile', '/kzm-up/index']);
 const BODY_TOO_LARGE = '请求内容过大';
 
@@ -53,14 +54,13 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     return c.json(fail('请求处理失败'));
   });
 
-  // A body a route left unread stays on the connection, where it would be taken for the next
-  // request: such an answer closes the connection instead.
+  // A body its route left unread would stay on the connection, ahead of the next request.
   app.use('*', async (c, next) => {
     const request = c.req.raw;
     await next();
-    if (request.body !== null && !request.bodyUsed) c.res.headers.set('connection', 'close');
+    dropUnread(request);
   });
-  const limit = limitBody(MAX_BODY_BYTES, BODY_TOO_LARGE);
+  const limit = limitBody(MAX_BODY_BYTES, (c) => c.json(fail(BODY_TOO_LARGE)));
   app.use('*', (c, next) => (OWN_LIMITS.has(c.req.path) ? next() : limit(c, next)));
 
   if (ctx.testMode) installFailNext(app);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../src/entity/json';
 import { BIG_PLAN_ID, PLAN_IDS, PLAN_VISITS } from '../seed/plans';
 import { signedInDemo } from '../testClient';
-import { shareCodePng } from './posters';
+import { readCode } from '../testPng';
 
 const APP = '/o_s_app/sales-app/app';
 
@@ -146,8 +146,8 @@ describe('the layout pictures and the plan share code', () => {
     const res = await server.app.request(`/o_s_app/share/share_qr?${query}`, {
       headers: { cookie: server.cookie },
     });
-    expect(new Uint8Array(await res.arrayBuffer())).toEqual(
-      await shareCodePng(`https://mp.vesk.example/share?${query}`),
+    expect(readCode(new Uint8Array(await res.arrayBuffer()))).toBe(
+      `https://mp.vesk.example/s?t=planDetail&id=${BIG_PLAN_ID}`,
     );
   });
 });

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DemoModule } from '../context';
-import { fail, limitBody, ok } from '../envelope';
+import { limitBody } from '../bodies';
+import { fail, ok } from '../envelope';
 
 const MAX_BYTES = 5 * 1024 * 1024;
 /** The form's own parts around the file: boundaries, names, the file name. */
@@ -23,12 +24,6 @@ export function imageTypeOf(bytes: Uint8Array): string | null {
   return null;
 }
 
-async function drain(body: ReadableStream<Uint8Array> | null): Promise<void> {
-  if (!body) return;
-  const reader = body.getReader();
-  while (!(await reader.read()).done);
-}
-
 const EXTENSION: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
@@ -41,15 +36,12 @@ const upload: DemoModule = (app) => {
   const files = new Map<string, Stored>();
 
   // Refused by its Content-Length, or while it streams in, before anything is read whole.
-  const limit = limitBody(MAX_BYTES + FORM_OVERHEAD, TOO_LARGE);
+  const limit = limitBody(MAX_BYTES + FORM_OVERHEAD, (c) => c.json(fail(TOO_LARGE)));
 
   app.post('/o_s_app/sales-app/app/common/uploadFile', limit, async (c) => {
-    // Any other body is read to its end (within the limit) and refused, so that the connection
-    // stays fit for the next request.
-    if (!/^multipart\/form-data\b/i.test(c.req.header('content-type') ?? '')) {
-      await drain(c.req.raw.body);
+    // Any other body is refused unread (the server drops it as it arrives).
+    if (!/^multipart\/form-data\b/i.test(c.req.header('content-type') ?? ''))
       return c.json(fail('上传格式错误'));
-    }
     let form: Record<string, string | File | (string | File)[]>;
     try {
       form = await c.req.parseBody();
