@@ -35,6 +35,14 @@ import { WEB_PAGE_HEADERS, webPage } from '../webPages';
 export const ANALYSIS_VISITORS = { manyRooms: '520001', none: '520002', fewRooms: '520003' };
 
 const BASE = '/o_s_app/sales-app/app/analysis';
+/** The analyses of one visitor, by `groupCustomerId`. */
+const ANALYSES = [
+  'intentionAnalysis',
+  'intentionHouse',
+  'interactiveTrends',
+  'interactionRecord',
+  'interactionProjectRecord',
+];
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const OFFICE_ZONE_MS = 8 * HOUR_MS;
@@ -425,10 +433,12 @@ const visitorAnalysis: DemoModule = (app, ctx) => {
   visitorDetail(app, ctx);
   const idOf = (query: string | undefined) => query ?? '';
   // Another consultant's visitor, or one of a project the user is not linked to, is refused.
-  app.use(`${BASE}/*`, async (c, next) => {
-    if (!seenVisitor(ctx, c, idOf(c.req.query('groupCustomerId')))) return c.json(fail(NO_VISITOR));
-    return next();
-  });
+  for (const path of ANALYSES) {
+    app.use(`${BASE}/${path}`, async (c, next) => {
+      const seen = seenVisitor(ctx, c, idOf(c.req.query('groupCustomerId')));
+      return seen ? next() : c.json(fail(NO_VISITOR));
+    });
+  }
 
   app.get(`${BASE}/intentionAnalysis`, (c) => {
     const id = idOf(c.req.query('groupCustomerId'));
