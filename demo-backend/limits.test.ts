@@ -1,4 +1,4 @@
-import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { Agent, request as httpRequest, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -76,6 +76,28 @@ function send(
       else req.once('drain', pump);
     };
     pump();
+  });
+}
+
+/** One request through `agent`, its body (if any) sent whole; with whether it reused a socket. */
+function agentRequest(
+  agent: Agent,
+  url: string,
+  method: string,
+  { body, ...headers }: Record<string, string>,
+): Promise<{ status: number; body: string; reusedSocket: boolean }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers, agent }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: text, reusedSocket: req.reusedSocket }),
+      );
+    });
+    req.on('error', reject);
+    req.setTimeout(5000, () => req.destroy(new Error(`${method} ${url}: no answer`)));
+    req.end(body);
   });
 }
 
@@ -187,6 +209,56 @@ describe('the upload takes at most 5 MB', () => {
       code: '0',
       data: expect.stringMatching(/^\/demo-files\/upload\//),
     });
+  });
+});
+
+describe('a JSON body is bounded before it is read', () => {
+  it.each([
+    ['the login, without a session', '/o_s_app/auth/login', false],
+    ['a customer save', '/o_s_app/vevuvu/customer/saveCustomerInfo', true],
+    ['the upload', UPLOAD, true],
+  ])('refuses 20 MB sent to %s in the envelope', async (_case, path, withSession) => {
+    const { origin, cookie } = await start(false);
+    const headers = {
+      ...(withSession ? { cookie } : {}),
+      'content-type': 'application/json',
+    };
+    const framings: Record<string, string | number>[] = [
+      { 'content-length': 20 * MB },
+      { 'transfer-encoding': 'chunked' },
+    ];
+    for (const framing of framings) {
+      const answer = await send(`${origin}${path}`, { ...headers, ...framing }, 80, 256 * 1024);
+      expect(answer.status).toBe(200);
+      expect(JSON.parse(answer.body)).toMatchObject({ code: '1', data: null });
+      expect(answer.sentBeforeAnswer).toBeLessThan(12 * MB);
+    }
+  });
+
+  it.each([
+    ['an upload that was not a form', UPLOAD, 3 * MB, '上传格式错误'],
+    ['a body past the limit', '/o_s_app/auth/modify_pass', 2 * MB, '请求内容过大'],
+    [
+      'a body its route leaves unread',
+      '/o_s_app/ai-voice-handler/backGround/goldVoice',
+      900_000,
+      '',
+    ],
+  ])('answers the next request on the connection of %s', async (_case, path, size, msg) => {
+    const { origin, cookie } = await start(false);
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const first = await agentRequest(agent, `${origin}${path}`, 'POST', {
+        cookie,
+        'content-type': 'application/json',
+        body: 'x'.repeat(size),
+      });
+      if (msg !== '') expect(JSON.parse(first.body)).toEqual({ code: '1', msg, data: null });
+      const next = await agentRequest(agent, `${origin}/demo-pages/health`, 'GET', {});
+      expect(next).toMatchObject({ body: 'ok', reusedSocket: true });
+    } finally {
+      agent.destroy();
+    }
   });
 });
 

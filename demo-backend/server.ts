@@ -4,6 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { createContext, type AppEnv, type DemoContext, type DemoModule } from './context';
+import { dropUnread, limitBody } from './bodies';
 import { fail, SESSION_ENDED } from './envelope';
 import { Sessions } from './sessions';
 
@@ -24,6 +25,11 @@ const PUBLIC_PATHS = [
 function isPublic(path: string): boolean {
   return PUBLIC_PATHS.some((p) => p.test(path));
 }
+
+/** The largest body the back-end reads, but for the paths that set a limit of their own. */
+const MAX_BODY_BYTES = 1024 * 1024;
+const OWN_LIMITS = new Set(['/o_s_app/sales-app/app/common/uploadFile', '/kzm-up/index']);
+const BODY_TOO_LARGE = '请求内容过大';
 
 export interface DemoServer {
   app: Hono<AppEnv>;
@@ -47,6 +53,15 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     console.error(`demo back-end: ${c.req.method} ${c.req.path}:`, error);
     return c.json(fail('请求处理失败'));
   });
+
+  // A body its route left unread would stay on the connection, ahead of the next request.
+  app.use('*', async (c, next) => {
+    const request = c.req.raw;
+    await next();
+    dropUnread(request);
+  });
+  const limit = limitBody(MAX_BODY_BYTES, (c) => c.json(fail(BODY_TOO_LARGE)));
+  app.use('*', (c, next) => (OWN_LIMITS.has(c.req.path) ? next() : limit(c, next)));
 
   if (ctx.testMode) installFailNext(app);
 

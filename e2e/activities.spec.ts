@@ -2,7 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { homeShell, signInFast } from './support/session';
 
-const SIGN_UP = '五一看房团 报名签到有礼';
+const SIGN_UP = '江景品鉴会 报名签到有礼';
 
 /** The page of a named route. */
 function route(page: Page, name: string): Locator {

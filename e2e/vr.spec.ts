@@ -70,7 +70,7 @@ test('VR带看: the room list to page 2, a room of one’s own, the microphone, 
   expect(entry.user_id).toBe('880001');
   // The page shows the id as drawn, leading zeros included.
   await expect(vrPage(page).getByText(new RegExp(`^0*${entry.roomId}$`))).toBeVisible();
-  await expect(vrPage(page).getByText('initRoom(880001, 王晓明,', { exact: false })).toBeVisible();
+  await expect(vrPage(page).getByText('王晓明（编号 880001）')).toBeVisible();
 
   await vrPage(page).getByRole('button', { name: '打开麦克风' }).click();
   await expect.poll(async () => (await trtc(page)).microphoneOn).toBe(true);

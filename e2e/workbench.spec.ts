@@ -45,7 +45,7 @@ test('the workbench: cover and tools, a board, the project visitors, a coupon wr
   await expect(dataBoard.getByRole('heading', { name: '数据看板' })).toBeVisible();
   const dataPage = dataBoard.frameLocator('iframe[title="数据看板"]');
   await expect(dataPage.getByRole('heading', { name: '项目数据看板' })).toBeVisible();
-  await expect(dataPage.getByText('type=project source=无')).toBeVisible();
+  await expect(dataPage.getByText('本项目数据')).toBeVisible();
   await expect(dataBoard.getByRole('button', { name: '扫码核销' })).toHaveCount(0);
   await dataBoard.getByRole('button', { name: '返回' }).click();
   await expect(dataBoard).toHaveCount(0);
@@ -111,6 +111,6 @@ test('the group: the brand managers’ tools, and 项目统计 opens its board',
   const board = page.locator('[data-route="/webBoard"]');
   await expect(board.getByRole('heading', { name: '项目统计' })).toBeVisible();
   await expect(
-    board.frameLocator('iframe[title="项目统计"]').getByText('type=project source=org'),
+    board.frameLocator('iframe[title="项目统计"]').getByText('集团各项目数据'),
   ).toBeVisible();
 });

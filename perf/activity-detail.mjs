@@ -10,7 +10,7 @@ export const name = 'activity-detail';
 
 const ROUTE = '/activityDetaile';
 const ROWS = 2000;
-const ACTIVITY = { activityId: 60001, activityType: 2, activityName: '五一看房团 报名签到有礼' };
+const ACTIVITY = { activityId: 60001, activityType: 2, activityName: '江景品鉴会 报名签到有礼' };
 const NICKNAMES = ['小雨', 'Sunny', '阿杰', '橙子', '大海', '', '晴天', 'Coco'];
 
 /** One page of 2,000 sign-ups, every third signed in, some without nickname or inviter. */

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import QRCode from 'qrcode';
+import { NO_PROJECT_ACCESS, ownProjectByAccount } from '../access';
 import type { AppEnv, DemoContext, DemoModule } from '../context';
 import { fail, ok, page } from '../envelope';
 import { seedActivities, type DemoActivities, type DemoSharer } from '../seed/activities';
@@ -33,6 +34,14 @@ const asProject = (p: { account: string; name: string }) => ({
   projectName: p.name,
   logo: '',
 });
+
+/** A ranking's project: "" for all, else one of the user's own (another's is refused). */
+function rankedProject(c: Context<AppEnv>, ctx: DemoContext): string | null {
+  const account = c.req.query('projectAccount') ?? '';
+  return account === '' || ownProjectByAccount(ctx, c.get('session').userId, account)
+    ? account
+    : null;
+}
 
 /** The sharers of one project ("" for all), best first by the count asked; ties keep their order. */
 function ranking(sharers: DemoSharer[], projectAccount: string, by: 'apply' | 'sign' | 'partake') {
@@ -110,22 +119,24 @@ const activities: DemoModule = (app, ctx) => {
     const item = activityOf(c, ctx);
     if (!item) return c.json(fail('活动不存在'));
     const by = c.req.query('recordStatus') === '1' ? 'sign' : 'apply';
-    const rows = ranking(
-      stateOf(ctx).sharers[item.activityId] ?? [],
-      c.req.query('projectAccount') ?? '',
-      by,
-    ).map((s) => ({ partake: 0, visit: s[by], sharePersonName: s.sharePersonName ?? null }));
+    const project = rankedProject(c, ctx);
+    if (project === null) return c.json(fail(NO_PROJECT_ACCESS));
+    const rows = ranking(stateOf(ctx).sharers[item.activityId] ?? [], project, by).map((s) => ({
+      partake: 0,
+      visit: s[by],
+      sharePersonName: s.sharePersonName ?? null,
+    }));
     return c.json(ok(page(rows, intQuery(c, 'pageNo', 1), intQuery(c, 'pageSize', 40))));
   });
 
   app.get(`${APP}/analysis/activityPartake/detail`, (c) => {
     const item = activityOf(c, ctx);
     if (!item) return c.json(fail('活动不存在'));
-    const rows = ranking(
-      stateOf(ctx).sharers[item.activityId] ?? [],
-      c.req.query('projectAccount') ?? '',
-      'partake',
-    ).map((s) => ({ partake: s.partake, visit: 0, sharePersonName: s.sharePersonName ?? null }));
+    const project = rankedProject(c, ctx);
+    if (project === null) return c.json(fail(NO_PROJECT_ACCESS));
+    const rows = ranking(stateOf(ctx).sharers[item.activityId] ?? [], project, 'partake').map(
+      (s) => ({ partake: s.partake, visit: 0, sharePersonName: s.sharePersonName ?? null }),
+    );
     return c.json(ok(page(rows, intQuery(c, 'pageNo', 1), intQuery(c, 'pageSize', 40))));
   });
 

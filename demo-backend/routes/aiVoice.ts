@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { parse, stringify } from 'lossless-json';
+import { mayUseProject, NO_PROJECT_ACCESS, OWN_CUSTOMERS_ONLY } from '../access';
 import type { AppEnv, DemoContext, DemoModule } from '../context';
 import { fail, ok, type Envelope } from '../envelope';
 import {
@@ -9,7 +10,6 @@ import {
   type DemoAiCustomer,
   type DemoAiRecord,
 } from '../seed/aiVoice';
-import { mayUseProject } from './customerSettings';
 import { detailPlanOf, indicatorsOf, planWav, type DemoLine } from '../seed/aiVoiceDetails';
 import { toneWav } from './recordPlay';
 
@@ -115,8 +115,14 @@ function recordBlock(records: DemoAiRecord[]) {
   return { data: records, mounthCount: { totalCount: records.length, duration: String(duration) } };
 }
 
-function findRecord(state: AiVoiceSeed, id: unknown): DemoAiRecord | undefined {
-  return [...state.records, ...state.gold].find((r) => same(r.id, id));
+/** A record of one of the user's projects, or of the company's gold library. */
+function findRecord(ctx: DemoContext, c: Context<AppEnv>, id: unknown): DemoAiRecord | undefined {
+  const state = stateOf(ctx);
+  const userId = c.get('session').userId;
+  return (
+    state.gold.find((r) => same(r.id, id)) ??
+    state.records.find((r) => same(r.id, id) && mayUseProject(ctx, userId, r.projectId))
+  );
 }
 
 /** A record's lines as the back-end answers them. */
@@ -174,8 +180,9 @@ const text = (value: unknown): string | null => (typeof value === 'string' ? val
 // A mainland mobile number; the middle four may come masked, as the records hold them.
 const PHONE = /^1([3578][0-9]|4[579]|66|7[0135678]|9[89])([*]{3}[0-9]|[*]{4}|[0-9]{4})[0-9]{4}$/;
 
-/** Every customer the editor's look-ups reach: the project's and the colleagues'. */
-const lookUpCustomers = (state: AiVoiceSeed) => [...state.customers, ...state.colleagueCustomers];
+/** Every customer the editor's look-ups reach: the project's and the colleagues' of the project. */
+const lookUpCustomers = (state: AiVoiceSeed, projectId: string | undefined) =>
+  [...state.customers, ...state.colleagueCustomers].filter((k) => k.projectId === projectId);
 
 /**
  * The AI voice back-end: records by month and by customer, the customers with records, the gold
@@ -199,10 +206,14 @@ const aiVoice: DemoModule = (app, ctx) => {
   app.get(`${AI}/backGround/query/customer/record`, (c) => {
     const customerId = c.req.query('customerId');
     if (!customerId) return answer(c, fail('customerId 缺失'));
+    const userId = c.get('session').userId;
     const customer = stateOf(ctx).customers.find((k) => same(k.id, customerId));
-    if (customer && !mayUseProject(ctx, c.get('session').userId, customer.projectId))
-      return answer(c, fail('您没有该项目的访问权限'));
-    const records = stateOf(ctx).records.filter((r) => same(r.customerId, customerId));
+    if (customer && !mayUseProject(ctx, userId, customer.projectId))
+      return answer(c, fail(NO_PROJECT_ACCESS));
+    if (customer && customer.consultantId !== userId) return answer(c, fail(OWN_CUSTOMERS_ONLY));
+    const records = stateOf(ctx).records.filter(
+      (r) => same(r.customerId, customerId) && mayUseProject(ctx, userId, r.projectId),
+    );
     return answer(c, ok(recordBlock(records)));
   });
 
@@ -213,12 +224,13 @@ const aiVoice: DemoModule = (app, ctx) => {
       return answer(c, fail('分页参数有误'));
     const keyWord = c.req.query('keyWord') ?? '';
     const projectId = c.req.query('consultantId') ?? '';
-    // The page sends the chosen project's id here: only the user's own projects are listed.
-    if (!mayUseProject(ctx, c.get('session').userId, projectId))
-      return answer(c, fail('您没有该项目的访问权限'));
+    const userId = c.get('session').userId;
+    // The page sends the chosen project's id here: the user's own customers of their own projects.
+    if (!mayUseProject(ctx, userId, projectId)) return answer(c, fail(NO_PROJECT_ACCESS));
     const all = stateOf(ctx).customers.filter(
       (k) =>
         k.projectId === projectId &&
+        k.consultantId === userId &&
         (keyWord === '' || k.name.includes(keyWord) || k.phone.includes(keyWord)),
     );
     const start = (pageNo - 1) * pageSize;
@@ -236,19 +248,19 @@ const aiVoice: DemoModule = (app, ctx) => {
   app.post(`${AI}/backGround/goldVoice`, (c) => answer(c, ok(stateOf(ctx).gold)));
 
   app.post(`${AI}/backGround/increment`, async (c) => {
-    const found = findRecord(stateOf(ctx), (await body(c))?.['id']);
+    const found = findRecord(ctx, c, (await body(c))?.['id']);
     if (!found) return answer(c, fail('录音不存在'));
     found.playCount = (found.playCount ?? 0) + 1;
     return answer(c, ok(found.playCount));
   });
 
   app.post(`${AI}/backGround/detail`, async (c) => {
-    const found = findRecord(stateOf(ctx), (await body(c))?.['id']);
+    const found = findRecord(ctx, c, (await body(c))?.['id']);
     return answer(c, found ? ok(detailOf(found)) : fail('录音不存在'));
   });
 
   app.post(`${AI}/backGround/customerText`, async (c) => {
-    const found = findRecord(stateOf(ctx), (await body(c))?.['id']);
+    const found = findRecord(ctx, c, (await body(c))?.['id']);
     if (!found) return answer(c, fail('录音不存在'));
     const plan = detailPlanOf(String(found.id));
     if (!plan.hasCustomerLines) return answer(c, ok(null));
@@ -264,7 +276,7 @@ const aiVoice: DemoModule = (app, ctx) => {
 
   app.post(`${AI}/backGround/hitTags`, async (c) => {
     const request = await body(c);
-    const found = findRecord(stateOf(ctx), request?.['id']);
+    const found = findRecord(ctx, c, request?.['id']);
     const sceneName = text(request?.['sceneName']) ?? '';
     const scenes = AiRecordDetail.sceneNames(found ? detailOf(found) : null);
     if (!found || !scenes.includes(sceneName)) return answer(c, fail('场景不存在'));
@@ -273,13 +285,14 @@ const aiVoice: DemoModule = (app, ctx) => {
 
   app.get(`${AI}/backGround/query/record/portrait`, (c) => {
     const recordId = c.req.query('recordId') ?? '';
+    if (!findRecord(ctx, c, recordId)) return answer(c, fail('录音不存在'));
     const tags = stateOf(ctx).portraits[recordId];
     return answer(c, ok(tags ?? null));
   });
 
   app.post(`${AI}/backGround/edit/record`, async (c) => {
     const request = await body(c);
-    const found = findRecord(stateOf(ctx), request?.['recordReceiveId']);
+    const found = findRecord(ctx, c, request?.['recordReceiveId']);
     if (!request || !found) return answer(c, fail('录音不存在'));
     const state = stateOf(ctx);
     if (state.refuseNextEdit !== null) {
@@ -316,15 +329,17 @@ const aiVoice: DemoModule = (app, ctx) => {
   });
 
   app.get(`${AI}/project/applicationScene/query`, (c) => {
-    const scenes =
-      c.req.query('channel') === '1' ? stateOf(ctx).scenes[c.req.query('projectId') ?? ''] : [];
+    const projectId = c.req.query('projectId') ?? '';
+    if (!mayUseProject(ctx, c.get('session').userId, projectId))
+      return answer(c, fail(NO_PROJECT_ACCESS));
+    const scenes = c.req.query('channel') === '1' ? stateOf(ctx).scenes[projectId] : [];
     return answer(c, ok(scenes ?? []));
   });
 
   app.get(`${AI}/backGround/query/customer/name`, (c) => {
     const name = c.req.query('name') ?? '';
     const consultantId = c.req.query('consultantId');
-    const found = lookUpCustomers(stateOf(ctx)).filter(
+    const found = lookUpCustomers(stateOf(ctx), projectIdOf(c, ctx)).filter(
       (k) =>
         name !== '' &&
         k.name.includes(name) &&
@@ -335,7 +350,7 @@ const aiVoice: DemoModule = (app, ctx) => {
 
   app.get(`${AI}/backGround/query/customer/name/phone`, (c) => {
     const phone = c.req.query('phone') ?? '';
-    const found = lookUpCustomers(stateOf(ctx)).find((k) => k.phone === phone);
+    const found = lookUpCustomers(stateOf(ctx), projectIdOf(c, ctx)).find((k) => k.phone === phone);
     return answer(c, ok(found ? customerAnswer(found) : null));
   });
 

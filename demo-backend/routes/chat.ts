@@ -23,6 +23,16 @@ function textOf(value: unknown): string {
  */
 const chat: DemoModule = (app, ctx) => {
   const store = () => radarOf(ctx);
+  /** The card of the session's consultant, as the chat keys name it. */
+  const cardOf = (c: Context<AppEnv>) => String(ctx.db.cards[c.get('session').userId]?.id ?? '');
+  /** The IM users behind the chat keys of the session's card: nobody else's are answered. */
+  const chatUserOf = (c: Context<AppEnv>, appKey: string) => {
+    const card = cardOf(c);
+    const mine = Object.entries(store().chatKeys).some(
+      ([key, value]) => value === appKey && key.endsWith(`|${card}`),
+    );
+    return mine ? store().chatUsers[appKey] : undefined;
+  };
 
   const report = (method: string, members: Record<string, unknown>) => {
     store().statusReports.push({
@@ -37,13 +47,14 @@ const chat: DemoModule = (app, ctx) => {
   app.post(STATUS, async (c) => c.json(report('POST', (await jsonObject(c)) ?? {})));
 
   app.get(`${USER}/findAppKeyByUserScanHistory`, (c) => {
-    const key = `${c.req.query('unionId') ?? ''}|${c.req.query('visitingCardId') ?? ''}`;
-    const appKey = store().chatKeys[key];
+    const cardId = c.req.query('visitingCardId') ?? '';
+    if (cardId !== cardOf(c)) return c.json(fail('名片不存在'));
+    const appKey = store().chatKeys[`${c.req.query('unionId') ?? ''}|${cardId}`];
     return c.json(ok(appKey === undefined ? {} : { appKey }));
   });
 
   app.get(`${USER}/findUserPhone`, (c) => {
-    const user = store().chatUsers[c.req.query('userId') ?? ''];
+    const user = chatUserOf(c, c.req.query('userId') ?? '');
     return c.json(ok(user?.phone ?? null));
   });
 
@@ -52,7 +63,7 @@ const chat: DemoModule = (app, ctx) => {
     if (typeof keys !== 'string') return c.json(fail('appKeys 缺失'));
     const users = keys
       .split(',')
-      .map((key) => store().chatUsers[key])
+      .map((key) => chatUserOf(c, key))
       .filter((u) => u !== undefined)
       .map((u) => ({ appKey: u.appKey, unionId: u.unionId }));
     return c.json(ok(users));

@@ -1,4 +1,4 @@
-import { bodyLimit } from 'hono/body-limit';
+import { limitBody } from '../bodies';
 import type { DemoModule } from '../context';
 
 /** How many records the demo keeps; older ones are dropped. */
@@ -15,10 +15,7 @@ const collector: DemoModule = (app, ctx) => {
 
   app.post(
     '/kzm-up/index',
-    bodyLimit({
-      maxSize: MAX_RECORD_BYTES,
-      onError: (c) => c.text('record too large', 413),
-    }),
+    limitBody(MAX_RECORD_BYTES, (c) => c.text('record too large', 413)),
     async (c) => {
       try {
         records.push(await c.req.json());

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { mayUseProject } from '../access';
 import type { AppEnv, DemoContext, DemoModule } from '../context';
 import { fail, ok } from '../envelope';
 import {
@@ -24,11 +25,6 @@ const MAX_NAME = 10;
  */
 export function customerSettingsOf(ctx: DemoContext): CustomerSettings {
   return (ctx.db.extra[KEY] ??= seedCustomerSettings()) as CustomerSettings;
-}
-
-/** Whether the user is linked to the project: other projects' settings are out of reach. */
-export function mayUseProject(ctx: DemoContext, userId: string, projectId: string): boolean {
-  return ctx.db.users.find((u) => u.id === userId)?.projectIds.includes(projectId) ?? false;
 }
 
 /** A group as the back-end sends it, with the number of its tags. */

@@ -1,4 +1,11 @@
 import type { Context } from 'hono';
+import {
+  maySeeCustomer,
+  mayUseProject,
+  NO_PROJECT_ACCESS,
+  OWN_CUSTOMERS_ONLY,
+  userOf,
+} from '../access';
 import type { AppEnv, DemoContext, DemoModule } from '../context';
 import { fail, jsonObject, ok } from '../envelope';
 import {
@@ -9,7 +16,7 @@ import {
   type DemoFace,
   type DemoHistory,
 } from '../seed/customers';
-import { allTagsOf, customerSettingsOf, mayUseProject } from './customerSettings';
+import { allTagsOf, customerSettingsOf } from './customerSettings';
 
 const P = '/o_s_app/vevuvu';
 
@@ -187,8 +194,10 @@ function byLastFollow(a: DemoCustomer, b: DemoCustomer): number {
 const customers: DemoModule = (app, ctx) => {
   const store = () => customersOf(ctx);
   customersOf(ctx);
-  const find = (id: number | null) => store().customers.find((c) => c.id === id);
-  const userOf = (c: Context<AppEnv>) => ctx.db.users.find((u) => u.id === c.get('session').userId);
+  // Another consultant's customer is refused as if it did not exist.
+  const find = (c: Context<AppEnv>, id: number | null) =>
+    store().customers.find((x) => x.id === id && maySeeCustomer(ctx, c.get('session').userId, x));
+  const user = (c: Context<AppEnv>) => userOf(ctx, c);
   const entry = (
     c: Context<AppEnv>,
     customerId: number,
@@ -196,14 +205,14 @@ const customers: DemoModule = (app, ctx) => {
     beforeInfo: string,
     currentInfo: string,
   ): DemoHistory => {
-    const user = userOf(c);
+    const author = user(c);
     return {
       customerId,
       type,
       ...(beforeInfo === '' ? {} : { beforeInfo }),
       ...(currentInfo === '' ? {} : { currentInfo }),
-      createUser: user?.id ?? '',
-      createUserName: user?.name,
+      createUser: author?.id ?? '',
+      createUserName: author?.name,
       createDate: Date.now(),
     };
   };
@@ -215,6 +224,7 @@ const customers: DemoModule = (app, ctx) => {
     const pageSize = Math.min(100, Math.max(1, int(q['pageSize'], 20)));
     const pool = q['consultantIsNull'] === '1';
     const owner = q['consultantId'] || c.get('session').userId;
+    if (!pool && owner !== c.get('session').userId) return c.json(refuse(OWN_CUSTOMERS_ONLY));
     const state = int(q['customerState'], 1);
     const project = projectOf(c, ctx);
     const all = store()
@@ -234,6 +244,9 @@ const customers: DemoModule = (app, ctx) => {
     const key = q['searchKey'] ?? '';
     const owner = q['consultantId'] || c.get('session').userId;
     const project = q['projectId'] || projectOf(c, ctx);
+    if (!mayUseProject(ctx, c.get('session').userId, project))
+      return c.json(refuse(NO_PROJECT_ACCESS));
+    if (owner !== c.get('session').userId) return c.json(refuse(OWN_CUSTOMERS_ONLY));
     const hits = store()
       .customers.filter(
         (x) =>
@@ -265,7 +278,8 @@ const customers: DemoModule = (app, ctx) => {
     const ids = idsOf(body['customerIdList']);
     const consultantId = typeof body['consultantId'] === 'string' ? body['consultantId'] : '';
     if (!ids || ids.length === 0 || consultantId === '') return c.json(refuse('参数错误'));
-    const claimed = ids.map(find);
+    if (consultantId !== c.get('session').userId) return c.json(refuse('只能领取给自己'));
+    const claimed = ids.map((id) => find(c, id));
     if (
       claimed.some((x) => !x || x.consultantId !== null || store().refusedClaims.includes(x.id))
     ) {
@@ -280,13 +294,13 @@ const customers: DemoModule = (app, ctx) => {
   });
 
   app.get(`${P}/customer/findCustomerAndFaceAndTag`, (c) => {
-    const found = find(idOf(c.req.query('customerId')));
+    const found = find(c, idOf(c.req.query('customerId')));
     return c.json(found ? answer(detail(ctx, found)) : refuse('客户不存在'));
   });
 
   app.get(`${P}/customerFollow/customerFollowPage`, (c) => {
     const q = c.req.query();
-    const found = find(idOf(q['customerId']));
+    const found = find(c, idOf(q['customerId']));
     if (!found) return c.json(refuse('客户不存在'));
     const pageNum = Math.max(1, int(q['pageNum'], 1));
     const pageSize = Math.min(100, Math.max(1, int(q['pageSize'], 100)));
@@ -295,12 +309,22 @@ const customers: DemoModule = (app, ctx) => {
     return c.json(answer({ count: all.length, datas }));
   });
 
-  const groupOf = (id: number | null) => store().groups.find((g) => g.id === id);
-  const membersOf = (groupId: number) =>
-    store().customers.filter((x) => x.customerGroupId === groupId && x.customerState !== 0);
+  // A group of a project the user is not linked to is refused as if it did not exist.
+  const groupOf = (c: Context<AppEnv>, id: number | null) =>
+    store().groups.find(
+      (g) => g.id === id && mayUseProject(ctx, c.get('session').userId, g.projectId),
+    );
+  /** The group's members the session may see. */
+  const membersOf = (c: Context<AppEnv>, groupId: number) =>
+    store().customers.filter(
+      (x) =>
+        x.customerGroupId === groupId &&
+        x.customerState !== 0 &&
+        maySeeCustomer(ctx, c.get('session').userId, x),
+    );
 
   app.get(`${P}/customerGroup/findCustomerGroupById`, (c) => {
-    const group = groupOf(idOf(c.req.query('customerGroupId')));
+    const group = groupOf(c, idOf(c.req.query('customerGroupId')));
     return c.json(
       group
         ? answer({ ...group, idValidate: 1, createUser: '10001', updateDate: group.createDate })
@@ -309,11 +333,11 @@ const customers: DemoModule = (app, ctx) => {
   });
 
   app.get(`${P}/customerGroup/findCustomersByGroup`, (c) => {
-    const group = groupOf(idOf(c.req.query('customerGroupId')));
+    const group = groupOf(c, idOf(c.req.query('customerGroupId')));
     if (!group) return c.json(refuse('分组不存在'));
     return c.json(
       answer(
-        membersOf(group.id).map((x) => ({
+        membersOf(c, group.id).map((x) => ({
           id: x.id,
           name: x.name,
           headImg: x.headImg,
@@ -336,7 +360,7 @@ const customers: DemoModule = (app, ctx) => {
     const project = projectOf(c, ctx);
     const datas = store()
       .groups.filter((g) => g.projectId === project && g.name.includes(name))
-      .map((g) => ({ ...g, idValidate: 1, totalNumber: membersOf(g.id).length }));
+      .map((g) => ({ ...g, idValidate: 1, totalNumber: membersOf(c, g.id).length }));
     return c.json(answer({ count: datas.length, datas }));
   });
 
@@ -348,20 +372,22 @@ const customers: DemoModule = (app, ctx) => {
       .map(idOf)
       .filter((id): id is number => id !== null);
     if (name === '' || ids.length === 0) return c.json(refuse('分组名称不能为空'));
+    const members = ids.map((id) => find(c, id));
+    if (members.some((x) => !x)) return c.json(refuse('客户不存在'));
     const project = projectOf(c, ctx);
     if (store().groups.some((g) => g.projectId === project && g.name === name)) {
       return c.json(refuse('分组名称已存在'));
     }
     const id = Math.max(0, ...store().groups.map((g) => g.id)) + 1;
     store().groups.push({ id, name, projectId: project, createDate: Date.now() });
-    for (const x of ids.map(find)) if (x) x.customerGroupId = id;
+    for (const x of members) x!.customerGroupId = id;
     return c.json(answer(null, '创建成功'));
   });
 
   app.post(`${P}/customerGroup/moveCustomerByGroup`, async (c) => {
     const body = await bodyOf(c);
-    const group = groupOf(idOf(body['customerGroupId']));
-    const customer = find(idOf(body['customerId']));
+    const group = groupOf(c, idOf(body['customerGroupId']));
+    const customer = find(c, idOf(body['customerId']));
     if (!group) return c.json(refuse('分组不存在'));
     if (!customer) return c.json(refuse('客户不存在'));
     customer.customerGroupId = group.id;
@@ -371,14 +397,14 @@ const customers: DemoModule = (app, ctx) => {
   app.get(`${P}/customerTags/findAllTags`, (c) => {
     const projectId = c.req.query('projectId') ?? '';
     if (!mayUseProject(ctx, c.get('session').userId, projectId)) {
-      return c.json(fail('您没有该项目的访问权限'));
+      return c.json(fail(NO_PROJECT_ACCESS));
     }
     return c.json(ok(allTagsOf(ctx, projectId)));
   });
 
   /** The tags of a customer: "NULL" for none, else ids joined with ",". */
   const saveTags = (c: Context<AppEnv>, body: Record<string, unknown>) => {
-    const customer = find(idOf(body['customerId']));
+    const customer = find(c, idOf(body['customerId']));
     if (!customer) return c.json(refuse('客户不存在'));
     const set = text(body['tagSet']);
     if (set === undefined || set === '') return c.json(refuse('参数错误'));
@@ -399,7 +425,7 @@ const customers: DemoModule = (app, ctx) => {
     const body = await bodyOf(c);
     if ('tagSet' in body) return saveTags(c, body);
     const editing = body['customerId'] !== undefined;
-    const customer = editing ? find(idOf(body['customerId'])) : undefined;
+    const customer = editing ? find(c, idOf(body['customerId'])) : undefined;
     if (editing && !customer) return c.json(refuse('客户不存在'));
     const name = text(body['name'])?.trim() ?? '';
     const phone = text(body['phone']) ?? '';
@@ -438,7 +464,7 @@ const customers: DemoModule = (app, ctx) => {
       }
       return c.json(answer(null, '修改成功'));
     }
-    const user = userOf(c);
+    const consultant = user(c);
     const created: DemoCustomer = {
       id: store().nextId++,
       projectId: project,
@@ -447,8 +473,8 @@ const customers: DemoModule = (app, ctx) => {
       gender,
       sourceId: source.id,
       ...(remark === '' ? {} : { remark }),
-      consultantId: user?.id ?? c.get('session').userId,
-      consultantName: user?.name ?? '',
+      consultantId: consultant?.id ?? c.get('session').userId,
+      consultantName: consultant?.name ?? '',
       followStages: 0,
       tagIds: [],
       customerState: 1,
@@ -461,7 +487,7 @@ const customers: DemoModule = (app, ctx) => {
 
   app.post(`${P}/customerFollow/createCustomerFollow`, async (c) => {
     const body = await bodyOf(c);
-    const customer = find(idOf(body['customerId']));
+    const customer = find(c, idOf(body['customerId']));
     if (!customer) return c.json(refuse('客户不存在'));
     const note = text(body['note']) ?? '';
     const way = body['followWay'];
@@ -471,7 +497,7 @@ const customers: DemoModule = (app, ctx) => {
       return c.json(refuse('请选择跟进类型'));
     }
     if (!LEVELS.includes(intention)) return c.json(refuse('请选择意向等级'));
-    const user = userOf(c);
+    const author = user(c);
     const follows = (store().follows[customer.id] ??= []);
     const all = Object.values(store().follows).flat();
     const now = Date.now();
@@ -480,8 +506,8 @@ const customers: DemoModule = (app, ctx) => {
       customerId: customer.id,
       arriveTime: now,
       note,
-      consultantId: user?.id ?? '',
-      consultantName: user?.name,
+      consultantId: author?.id ?? '',
+      consultantName: author?.name,
       followWay: way,
       intention,
     });
@@ -501,7 +527,7 @@ const customers: DemoModule = (app, ctx) => {
   ) =>
     app.get(`${P}/customer/${path}`, (c) => {
       const q = c.req.query();
-      const customer = find(idOf(q['customerId']));
+      const customer = find(c, idOf(q['customerId']));
       if (!customer) return c.json(refuse('客户不存在'));
       const pageNum = Math.max(1, int(q['pageNum'], 1));
       const pageSize = Math.min(100, Math.max(1, int(q['pageSize'], 10)));
@@ -516,7 +542,7 @@ const customers: DemoModule = (app, ctx) => {
   historyPage('convertRecordPage', () => store().transfers, 'convertType');
 
   app.get(`${P}/visitCustomer/customerSimilarFace`, (c) => {
-    const customer = find(idOf(c.req.query('customerId')));
+    const customer = find(c, idOf(c.req.query('customerId')));
     if (!customer) return c.json(refuse('客户不存在'));
     const faces = store().faces.filter((f) => f.customerId === customer.id);
     return c.json(answer(faces.map(faceView)));
@@ -524,9 +550,9 @@ const customers: DemoModule = (app, ctx) => {
 
   app.post(`${P}/visitCustomer/unBindSimilarFace`, async (c) => {
     const body = await bodyOf(c);
-    const customerId = idOf(body['customerId']);
+    const customer = find(c, idOf(body['customerId']));
     const faceId = idOf(body['similarFaceId']);
-    const face = store().faces.find((f) => f.id === faceId && f.customerId === customerId);
+    const face = store().faces.find((f) => f.id === faceId && f.customerId === customer?.id);
     if (!face) return c.json(refuse('人脸不存在'));
     if (store().refusedUnbinds.includes(face.id)) {
       return c.json(refuse('该人脸已关联接访记录，无法解绑'));
@@ -537,8 +563,8 @@ const customers: DemoModule = (app, ctx) => {
 
   app.post(`${P}/customerGroup/delCustomerByGroup`, async (c) => {
     const body = await bodyOf(c);
-    const group = groupOf(idOf(body['customerGroupId']));
-    const customer = find(idOf(body['customerId']));
+    const group = groupOf(c, idOf(body['customerGroupId']));
+    const customer = find(c, idOf(body['customerId']));
     if (!group) return c.json(refuse('分组不存在'));
     if (!customer || customer.customerGroupId !== group.id) return c.json(refuse('客户不在该分组'));
     delete customer.customerGroupId;
@@ -548,7 +574,7 @@ const customers: DemoModule = (app, ctx) => {
   const statusChange = (path: string, change: (x: DemoCustomer) => string | null, done: string) =>
     app.post(`${P}/customer/${path}`, async (c) => {
       const ids = idsOf((await bodyOf(c))['customerIds']);
-      const found = ids?.map(find);
+      const found = ids?.map((id) => find(c, id));
       if (!found || found.length === 0 || found.some((x) => !x))
         return c.json(refuse('客户不存在'));
       for (const x of found) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../../src/entity/json';
 import { BIG_PLAN_ID, PLAN_IDS, PLAN_VISITS } from '../seed/plans';
 import { signedInDemo } from '../testClient';
-import { shareCodePng } from './posters';
+import { readCode } from '../testPng';
 
 const APP = '/o_s_app/sales-app/app';
 
@@ -91,7 +91,8 @@ describe('a plan', () => {
     expect(values('loanDuration')).toEqual(new Set([null, 100, 330, 360]));
     expect([...values('discountTotalPrice')]).toEqual(expect.arrayContaining([1234567, 99999.5]));
     expect([...values('monthlyPay')]).toContain(6789.025);
-    expect([...values('downAmount')]).toContain(26750);
+    expect([...values('downAmount')]).toContain(458850);
+    expect([...values('commercialLoans')]).toContain(1070650);
     const discounts = options.flatMap((o) => (o['discountList'] as Row[] | null) ?? []);
     expect(discounts.map((d) => d['discountType'])).toEqual(expect.arrayContaining([0, 1]));
     expect(discounts.some((d) => d['discountPercent'] === 9.5)).toBe(true);
@@ -145,8 +146,8 @@ describe('the layout pictures and the plan share code', () => {
     const res = await server.app.request(`/o_s_app/share/share_qr?${query}`, {
       headers: { cookie: server.cookie },
     });
-    expect(new Uint8Array(await res.arrayBuffer())).toEqual(
-      await shareCodePng(`https://mp.vesk.example/share?${query}`),
+    expect(readCode(new Uint8Array(await res.arrayBuffer()))).toBe(
+      `https://mp.vesk.example/s?t=planDetail&id=${BIG_PLAN_ID}`,
     );
   });
 });

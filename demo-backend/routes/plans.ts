@@ -9,6 +9,7 @@ import {
   type DemoPlan,
   type DemoPlanReference,
 } from '../seed/plans';
+import { visitOrderOf } from './visitOrders';
 
 const PREFIX = '/o_s_app/sales-app/app';
 
@@ -24,10 +25,14 @@ function stateOf(ctx: DemoContext): PlansState {
   }) as PlansState;
 }
 
-/** The seeded plan with this id (as the query sends it), if any. */
-export function planOf(ctx: DemoContext, id: string | undefined): DemoPlan | undefined {
+/** The user's plan with this id (as the query sends it), if any: another's is not theirs to see. */
+export function planOf(
+  ctx: DemoContext,
+  userId: string,
+  id: string | undefined,
+): DemoPlan | undefined {
   if (id === undefined || id === '') return undefined;
-  return stateOf(ctx).plans.find((p) => String(p.id) === id);
+  return stateOf(ctx).plans.find((p) => String(p.id) === id && p.consultantId === userId);
 }
 
 /** Answers with ids beyond 2^53 written as the digits they are. */
@@ -118,13 +123,15 @@ const plans: DemoModule = (app, ctx) => {
   });
 
   app.get(`${PREFIX}/homePlan/getPadHomePlanDetail`, (c) => {
-    const found = planOf(ctx, c.req.query('homePlanId'));
+    const found = planOf(ctx, c.get('session').userId, c.req.query('homePlanId'));
     if (!found) return c.json(fail('置业计划书不存在'));
     return answer(c, ok(detail(found)));
   });
 
   app.get(`${PREFIX}/homeplan/planCustomerSelect`, (c) => {
-    const key = `${c.req.query('groupCustomerId') ?? ''}/${c.req.query('orderId') ?? ''}`;
+    const orderId = c.req.query('orderId') ?? '';
+    if (!visitOrderOf(ctx, c.get('session').userId, orderId)) return c.json(fail('接访单不存在'));
+    const key = `${c.req.query('groupCustomerId') ?? ''}/${orderId}`;
     return answer(c, ok(stateOf(ctx).references[key] ?? null));
   });
 

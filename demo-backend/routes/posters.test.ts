@@ -1,21 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { signedInDemo } from '../testClient';
-import { shareCodePng } from './posters';
+import { readCode } from '../testPng';
+import { shareCodeText } from './posters';
 
 const SHARE = '/o_s_app/share/share_qr';
 const APP = '/o_s_app/sales-app/app';
 
 describe('share_qr', () => {
-  it('answers a PNG whose code holds the query, and keeps every query in order', async () => {
+  it('answers a PNG whose code names the share, and keeps every query in order', async () => {
     const demo = await signedInDemo();
     const res = await demo.app.request(`${SHARE}?type=card&visitCardId=880001&consultantId=10001`, {
       headers: { cookie: demo.cookie },
     });
     expect(res.headers.get('content-type')).toBe('image/png');
-    expect(new Uint8Array(await res.arrayBuffer())).toEqual(
-      await shareCodePng(
-        'https://mp.vesk.example/share?type=card&visitCardId=880001&consultantId=10001',
-      ),
+    expect(readCode(new Uint8Array(await res.arrayBuffer()))).toBe(
+      'https://mp.vesk.example/s?t=card&id=880001',
     );
     await demo.call(`${SHARE}?type=activity&activityId=70003&projectAccount=binjiang01`);
     const log = await demo.call<Record<string, string>[]>('/demo-pages/share-qr-requests');
@@ -25,6 +24,23 @@ describe('share_qr', () => {
     ]);
     expect(Object.keys(log.data[0]!)).toEqual(['type', 'visitCardId', 'consultantId']);
   });
+
+  it.each([
+    ['a card', 'type=card&visitCardId=880001&consultantId=10001&sharePersonId=10001'],
+    ['a building', 'type=agent&agentId=10001&projectAccount=binjiang01&sharePersonId=10001'],
+    ['an article', 'type=news&newsId=510001&projectAccount=binjiang01&sharePersonId=10001'],
+    ['a plan of 64-bit id', 'type=planDetail&homePlanId=1587334155223236609&sharePersonId=10001'],
+  ])(
+    'serves %s’s code that a reader still finds once a poster clips it round',
+    async (_case, query) => {
+      const demo = await signedInDemo();
+      const res = await demo.app.request(`${SHARE}?${query}`, { headers: { cookie: demo.cookie } });
+      const png = new Uint8Array(await res.arrayBuffer());
+      const text = shareCodeText(Object.fromEntries(new URLSearchParams(query)));
+      expect(readCode(png, 'circle')).toBe(text);
+      expect(text).toMatch(/&p=10001$/);
+    },
+  );
 
   it.each([
     ['the ended activity', `${SHARE}?type=activity&activityId=70003`, '1'],

@@ -56,10 +56,43 @@ function relatedProject(
   return byUser[c.get('session').userId]?.find((p) => p.projectAccount === account);
 }
 
-/** The code image the demo draws for a share: a real QR code of `text`. */
+/** The member of a share's query that names what it shares, by share kind. */
+const SHARED_ID: Record<string, string> = {
+  card: 'visitCardId',
+  agent: 'projectAccount',
+  activity: 'activityId',
+  news: 'newsId',
+  planDetail: 'homePlanId',
+  vr: 'roomId',
+};
+
+/**
+ * What a share's code holds: like a mini-program code's scene, the kind, what is shared and who
+ * shares it, short enough for a code whose modules stay large on a small poster.
+ */
+export function shareCodeText(query: Record<string, string>): string {
+  const type = query['type'] ?? '';
+  const scene = new URLSearchParams({ t: type, id: query[SHARED_ID[type] ?? ''] ?? '' });
+  if (query['sharePersonId']) scene.set('p', query['sharePersonId']);
+  return `https://mp.vesk.example/s?${scene.toString()}`;
+}
+
+const MODULE_PX = 8;
+
+/**
+ * The code image the demo draws for a share: a real QR code of `text`, inside a white margin wide
+ * enough that the posters' round clip (a circle inscribed in the image) leaves the whole code and
+ * a module of quiet zone around it.
+ */
 export async function shareCodePng(text: string): Promise<Uint8Array<ArrayBuffer>> {
+  const modules = QRCode.create(text, { errorCorrectionLevel: 'H' }).modules.size;
+  const margin = Math.ceil(((modules + 2) * Math.SQRT2 - modules) / 2);
   return new Uint8Array(
-    await QRCode.toBuffer(text, { margin: 1, width: 280, errorCorrectionLevel: 'H' }),
+    await QRCode.toBuffer(text, {
+      margin,
+      width: (modules + 2 * margin) * MODULE_PX,
+      errorCorrectionLevel: 'H',
+    }),
   );
 }
 
@@ -87,10 +120,12 @@ const posters: DemoModule = (app, ctx) => {
     if (!SHARE_TYPES.has(query['type'] ?? '')) return c.json(fail('分享类型有误'));
     if (query['type'] === 'activity' && query['activityId'] === String(ENDED_ACTIVITY))
       return c.json(fail('活动已结束，无法生成小程序码'));
-    if (query['type'] === 'planDetail' && !planOf(ctx, query['homePlanId']))
+    if (
+      query['type'] === 'planDetail' &&
+      !planOf(ctx, c.get('session').userId, query['homePlanId'])
+    )
       return c.json(fail('置业计划书不存在'));
-    const text = `https://mp.vesk.example/share?${new URL(c.req.url).searchParams.toString()}`;
-    return c.body(await shareCodePng(text), 200, { 'content-type': 'image/png' });
+    return c.body(await shareCodePng(shareCodeText(query)), 200, { 'content-type': 'image/png' });
   });
 
   app.get('/o_s_app/sales-app/app/project/projectInfo', (c) => {

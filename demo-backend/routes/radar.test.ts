@@ -40,7 +40,7 @@ describe('the radar visitors', () => {
     expect(timed.some((t) => new Date(t).getFullYear() < year)).toBe(true);
   });
 
-  it('answers today’s counts, and nothing for a consultant without visitors', async () => {
+  it('answers today’s counts, and each consultant only visitors of their own', async () => {
     const wang = await signedInDemo('10001');
     expect((await wang.call(`${VISIT}/consultantCustomerOfToday`)).data).toEqual({
       toDayNewVisitorNum: 9,
@@ -51,7 +51,8 @@ describe('the radar visitors', () => {
       pageNo: 1,
       pageSize: 40,
     });
-    expect(page.data.data).toEqual([]);
+    expect(page.data.data).toHaveLength(8);
+    expect(page.data.data.every((v) => v['consultantId'] === '10002')).toBe(true);
   });
 
   it.each([

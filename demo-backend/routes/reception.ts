@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { mayUseProject } from '../access';
 import type { AppEnv, DemoContext, DemoModule } from '../context';
 import { fail, jsonObject, ok, page } from '../envelope';
 import {
@@ -15,7 +16,7 @@ import {
   type ReceptionSeed,
   type TagName,
 } from '../seed/reception';
-import { customerSettingsOf, mayUseProject } from './customerSettings';
+import { customerSettingsOf } from './customerSettings';
 
 const VISIT = '/o_s_app/face-visit/visit';
 const PROJECT_SETTING = '/o_s_app/vevuvu/project';
@@ -164,6 +165,8 @@ const reception: DemoModule = (app, ctx) => {
   });
 
   const captureQuery = (newFaceOnly: boolean) => (c: Context<AppEnv>) => {
+    if (!mayUseProject(ctx, c.get('session').userId, PROJECT))
+      return c.json(fail('无权查看该项目'));
     const start = c.req.query("params['startTime']") ?? '';
     const end = c.req.query("params['endTime']") ?? '';
     if (!CAPTURE_TIME.test(start) || !CAPTURE_TIME.test(end)) return c.json(fail('时间格式错误'));
@@ -502,6 +505,8 @@ const reception: DemoModule = (app, ctx) => {
   });
 
   app.get('/o_s_app/face-visit/appoint/app/query/appointAndCustomerInfo', (c) => {
+    if (!mayUseProject(ctx, c.get('session').userId, PROJECT))
+      return c.json(fail('无权查看该项目'));
     const found = seed.appointments.find((a) => a.phone === c.req.query('phone'));
     if (!found) return c.json(ok(null));
     const { customer, ...apoint } = found;

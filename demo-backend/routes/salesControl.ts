@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { stringify } from 'lossless-json';
-import type { DemoModule } from '../context';
+import { NO_PROJECT_ACCESS, ownProjectByAccount } from '../access';
+import type { AppEnv, DemoModule } from '../context';
 import { fail, jsonObject, ok, type Envelope } from '../envelope';
 import {
   seedSalesControl,
@@ -147,6 +148,15 @@ const salesControl: DemoModule = (app, ctx) => {
 
   const projectOf = (account: string | undefined) =>
     account === undefined ? undefined : state.projects[account];
+  const mayUse = (c: Context<AppEnv>, account: string) =>
+    ownProjectByAccount(ctx, c.get('session').userId, account) !== undefined;
+
+  // Another project's board is refused; a room is changed only in the user's own projects.
+  app.use(`${PREFIX}/*`, async (c, next) => {
+    const account = c.req.query('projectAccount');
+    if (account && !mayUse(c, account)) return answer(c, fail(NO_PROJECT_ACCESS));
+    return next();
+  });
 
   app.get(`${PREFIX}/selectPeriodNums`, (c) => {
     const project = projectOf(c.req.query('projectAccount'));
@@ -190,10 +200,10 @@ const salesControl: DemoModule = (app, ctx) => {
   });
 
   /** The rooms named by `ids`, or the text that refuses the change. */
-  function chosen(ids: string | undefined, from: number, refusal: string): DemoRoom[] | string {
-    const wanted = (ids ?? '').split(',').filter((id) => id !== '');
+  function chosen(c: Context<AppEnv>, from: number, refusal: string): DemoRoom[] | string {
+    const wanted = (c.req.query('ids') ?? '').split(',').filter((id) => id !== '');
     if (wanted.length === 0) return '请选择房源';
-    const rooms = allRooms(state);
+    const rooms = allRooms(state).filter((r) => mayUse(c, r.project.account));
     const picked: DemoRoom[] = [];
     for (const id of wanted) {
       const room = rooms.find((r) => r.room.divisionId.toString() === id)?.room;
@@ -213,7 +223,7 @@ const salesControl: DemoModule = (app, ctx) => {
       if (at === null) return answer(c, fail('预销控结束时间格式不正确'));
       if (at <= Date.now()) return answer(c, fail('预销控结束时间须晚于当前时间'));
     }
-    const rooms = chosen(c.req.query('ids'), 0, '不是未售房源，不能设置预销控');
+    const rooms = chosen(c, 0, '不是未售房源，不能设置预销控');
     if (typeof rooms === 'string') return answer(c, fail(rooms));
     const remark = c.req.query('remark') ?? '';
     for (const room of rooms) Object.assign(room, { roomStatus: 3, endTime, remark });
@@ -222,7 +232,7 @@ const salesControl: DemoModule = (app, ctx) => {
 
   app.get(`${PREFIX}/cancleSaleController`, async (c) => {
     await hold('cancleSaleController');
-    const rooms = chosen(c.req.query('ids'), 3, '不在预销控中，不能取消');
+    const rooms = chosen(c, 3, '不在预销控中，不能取消');
     if (typeof rooms === 'string') return answer(c, fail(rooms));
     for (const room of rooms) Object.assign(room, { roomStatus: 0, endTime: '', remark: '' });
     return answer(c, ok(null, '取消成功'));

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { bodyLimit } from 'hono/body-limit';
 import type { DemoModule } from '../context';
+import { limitBody } from '../bodies';
 import { fail, ok } from '../envelope';
 
 const MAX_BYTES = 5 * 1024 * 1024;
@@ -36,12 +36,12 @@ const upload: DemoModule = (app) => {
   const files = new Map<string, Stored>();
 
   // Refused by its Content-Length, or while it streams in, before anything is read whole.
-  const limit = bodyLimit({
-    maxSize: MAX_BYTES + FORM_OVERHEAD,
-    onError: (c) => c.json(fail(TOO_LARGE)),
-  });
+  const limit = limitBody(MAX_BYTES + FORM_OVERHEAD, (c) => c.json(fail(TOO_LARGE)));
 
   app.post('/o_s_app/sales-app/app/common/uploadFile', limit, async (c) => {
+    // Any other body is refused unread (the server drops it as it arrives).
+    if (!/^multipart\/form-data\b/i.test(c.req.header('content-type') ?? ''))
+      return c.json(fail('上传格式错误'));
     let form: Record<string, string | File | (string | File)[]>;
     try {
       form = await c.req.parseBody();

@@ -23,6 +23,17 @@ function stateOf(ctx: DemoContext): VisitOrdersState {
   }) as VisitOrdersState;
 }
 
+/** The user's own visit order with this id (as the query sends it), if any. */
+export function visitOrderOf(
+  ctx: DemoContext,
+  userId: string,
+  orderId: string | undefined,
+): DemoVisitOrder | undefined {
+  return stateOf(ctx).orders.find(
+    (o) => String(o.orderId) === orderId && o.consultantId === userId,
+  );
+}
+
 function answer(c: Context, envelope: Envelope): Response {
   return c.body(stringify(envelope) ?? 'null', 200, {
     'content-type': 'application/json;charset=utf-8',
@@ -155,11 +166,7 @@ const visitOrders: DemoModule = (app, ctx) => {
   });
 
   app.get(`${APP}/orderDetail`, (c) => {
-    const id = c.req.query('orderId');
-    const userId = c.get('session').userId;
-    const found = stateOf(ctx).orders.find(
-      (o) => String(o.orderId) === id && o.consultantId === userId,
-    );
+    const found = visitOrderOf(ctx, c.get('session').userId, c.req.query('orderId'));
     if (!found) return c.json(fail('接访单不存在'));
     return answer(c, ok(detailOf(found)));
   });

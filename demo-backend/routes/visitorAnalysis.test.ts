@@ -18,7 +18,10 @@ describe('visitor analyses', () => {
     expect(many.code).toBe('0');
     expect((many.data as { intentionRooms: unknown[] }).intentionRooms).toHaveLength(11);
     expect((await ask(call, 'intentionAnalysis', ANALYSIS_VISITORS.none)).data).toEqual({});
-    expect((await ask(call, 'intentionAnalysis', 'unknown')).data).toEqual({});
+    expect(await ask(call, 'intentionAnalysis', 'unknown')).toMatchObject({
+      code: '1',
+      data: null,
+    });
   });
 
   it('lists house types with an empty layout name, and none for a visitor without any', async () => {

@@ -1,8 +1,10 @@
 import type { Context } from 'hono';
 import type { AppEnv, DemoContext, DemoModule } from '../context';
 import { fail, jsonObject, ok, page } from '../envelope';
+import { NO_PROJECT_ACCESS, ownProjectByAccount } from '../access';
 import { customersOf, projectOf } from './customers';
 import { radarOf } from './radar';
+import { projectVisitorsOf } from './workbench';
 import { WEB_PAGE_HEADERS, webPage } from '../webPages';
 
 /**
@@ -21,7 +23,8 @@ import { WEB_PAGE_HEADERS, webPage } from '../webPages';
  *   every counter 0.
  * - "520003": three room types (50, 33.3 and 16.7 %), two projects, three house types with one
  *   empty `layoutName`, the full trend, every counter set.
- * Any other visitor answers like "520002".
+ * A visitor the session cannot see (none of the consultant's own, none of a project's of the user)
+ * is refused.
  *
  * The trend, in the sales office's calendar (UTC+8) and relative to the day asked: 12 days ago at
  * 00:00 (3) and 23:59 (9), 20 days ago twice (4, then 6), 5 days ago one year earlier (8, listed
@@ -32,6 +35,14 @@ import { WEB_PAGE_HEADERS, webPage } from '../webPages';
 export const ANALYSIS_VISITORS = { manyRooms: '520001', none: '520002', fewRooms: '520003' };
 
 const BASE = '/o_s_app/sales-app/app/analysis';
+/** The analyses of one visitor, by `groupCustomerId`. */
+const ANALYSES = [
+  'intentionAnalysis',
+  'intentionHouse',
+  'interactiveTrends',
+  'interactionRecord',
+  'interactionProjectRecord',
+];
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const OFFICE_ZONE_MS = 8 * HOUR_MS;
@@ -215,6 +226,7 @@ function shortTimeline(now: number): DemoEvent[] {
 }
 
 interface VisitorStore {
+  /** Seeded timelines by `groupCustomerId`; any other visitor's holds the event its row shows. */
   events: Record<string, DemoEvent[]>;
   /** First visits by `groupCustomerId`; a visitor missing here has none. */
   firstDates: Record<string, number>;
@@ -227,6 +239,7 @@ function seedVisitorStore(now = Date.now()): VisitorStore {
     events: {
       [TIMELINE_VISITORS.long]: timeline(now),
       [ANALYSIS_VISITORS.manyRooms]: shortTimeline(now),
+      [TIMELINE_VISITORS.noFirstDate]: [],
     },
     firstDates: {
       [TIMELINE_VISITORS.long]: dayStart(now, 60) + 9 * HOUR_MS,
@@ -258,6 +271,47 @@ function customerHasPhone(ctx: DemoContext, projectId: string, phone: string, co
 
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
 
+/** A visitor a visitor page may show. */
+interface SeenVisitor {
+  groupCustomerId: string;
+  lastActionContent: string | null;
+  lastVisitConsultantTime: number | null;
+  lastVisitProjectTime: number | null;
+  firstVisitConsultantTime: number | null;
+  createDate: number;
+}
+
+/**
+ * The visitor of a `groupCustomerId` the session may see: one of the consultant's own, else one of
+ * the visitors of a project the user is linked to. Whose it is decides the relation of the event
+ * its row shows ("与我相关" and 本项目, or 本项目 alone).
+ */
+function seenVisitor(
+  ctx: DemoContext,
+  c: Context<AppEnv>,
+  id: string,
+): { visitor: SeenVisitor; own: boolean } | null {
+  const userId = c.get('session').userId;
+  const own = (radarOf(ctx).visitors[userId] ?? []).find((v) => v.groupCustomerId === id);
+  if (own) return { visitor: own, own: true };
+  const user = ctx.db.users.find((u) => u.id === userId);
+  for (const projectId of user?.projectIds ?? []) {
+    const found = projectVisitorsOf(ctx, projectId).find((v) => v.groupCustomerId === id);
+    if (found) return { visitor: found, own: false };
+  }
+  return null;
+}
+
+const NO_VISITOR = '未找到该访客';
+
+/** The one event a visitor without a seeded timeline has: the one the visitor's row shows. */
+function rowEvent(id: string, { visitor, own }: { visitor: SeenVisitor; own: boolean }) {
+  const time =
+    visitor.lastVisitConsultantTime ?? visitor.lastVisitProjectTime ?? visitor.createDate;
+  if (visitor.lastActionContent === null) return [];
+  return [demoEvent(Number(id), id, time, visitor.lastActionContent, 1, own ? [1, 3] : [3])];
+}
+
 /** The visitor detail's own endpoints: the timeline, the first visit, the remark and the customer. */
 function visitorDetail(app: Parameters<DemoModule>[0], ctx: DemoContext): void {
   visitorStoreOf(ctx);
@@ -285,6 +339,8 @@ function visitorDetail(app: Parameters<DemoModule>[0], ctx: DemoContext): void {
 
   app.get(`${APP}/actionMessage/list`, (c) => {
     const id = c.req.query('groupCustomerId') ?? '';
+    const seen = seenVisitor(ctx, c, id);
+    if (!seen) return c.json(fail(NO_VISITOR));
     const relation = queryInt(c, 'eventRelation');
     const sort = queryInt(c, 'timeSort');
     const pageNo = queryInt(c, 'pageNo');
@@ -293,7 +349,7 @@ function visitorDetail(app: Parameters<DemoModule>[0], ctx: DemoContext): void {
       return c.json(fail('筛选参数有误'));
     if (pageNo === null || pageNo < 1 || pageSize === null || pageSize < 1)
       return c.json(fail('分页参数有误'));
-    const all = (visitorStoreOf(ctx).events[id] ?? [])
+    const all = (visitorStoreOf(ctx).events[id] ?? rowEvent(id, seen))
       .filter((e) => relation === 0 || e.relations.includes(relation))
       .sort((a, b) => (sort === 0 ? b.createDate - a.createDate : a.createDate - b.createDate))
       .map(({ relations: _relations, ...event }) => event);
@@ -303,7 +359,11 @@ function visitorDetail(app: Parameters<DemoModule>[0], ctx: DemoContext): void {
   app.get(`${APP}/actionMessage/firstDate`, (c) => {
     const id = c.req.query('groupCustomerId');
     if (id === undefined || !/^\d+$/.test(id)) return c.json(fail('访客参数有误'));
-    return c.json(ok(visitorStoreOf(ctx).firstDates[id] ?? null));
+    const seen = seenVisitor(ctx, c, id);
+    if (!seen) return c.json(fail(NO_VISITOR));
+    const store = visitorStoreOf(ctx);
+    if (store.events[id] !== undefined) return c.json(ok(store.firstDates[id] ?? null));
+    return c.json(ok(seen.visitor.firstVisitConsultantTime ?? seen.visitor.createDate));
   });
 
   app.post(`${APP}/visit/editCCustomerNote`, async (c) => {
@@ -323,6 +383,9 @@ function visitorDetail(app: Parameters<DemoModule>[0], ctx: DemoContext): void {
   });
 
   app.get(`${CUSTOMER}/showSetCustomerBtn`, (c) => {
+    const account = c.req.query('projectAccount');
+    if (account && !ownProjectByAccount(ctx, c.get('session').userId, account))
+      return c.json(fail(NO_PROJECT_ACCESS));
     const phone = c.req.query('phone') ?? '';
     if (phone === '') return c.json(ok(false));
     return c.json(ok(!customerHasPhone(ctx, projectOf(c, ctx), phone, false)));
@@ -369,6 +432,13 @@ function visitorDetail(app: Parameters<DemoModule>[0], ctx: DemoContext): void {
 const visitorAnalysis: DemoModule = (app, ctx) => {
   visitorDetail(app, ctx);
   const idOf = (query: string | undefined) => query ?? '';
+  // Another consultant's visitor, or one of a project the user is not linked to, is refused.
+  for (const path of ANALYSES) {
+    app.use(`${BASE}/${path}`, async (c, next) => {
+      const seen = seenVisitor(ctx, c, idOf(c.req.query('groupCustomerId')));
+      return seen ? next() : c.json(fail(NO_VISITOR));
+    });
+  }
 
   app.get(`${BASE}/intentionAnalysis`, (c) => {
     const id = idOf(c.req.query('groupCustomerId'));

@@ -44,6 +44,11 @@ function stateOf(ctx: DemoContext): WorkbenchState {
   }) as WorkbenchState;
 }
 
+/** The visitors of a project, as "projectVisitList" pages them. */
+export function projectVisitorsOf(ctx: DemoContext, projectId: string): DemoVisitor[] {
+  return stateOf(ctx).visitors[projectId] ?? [];
+}
+
 /** The project the session works in: the one whose menu it asked for, else the user's first. */
 function projectIdOf(c: Context<AppEnv>, ctx: DemoContext): string | undefined {
   const session = c.get('session');

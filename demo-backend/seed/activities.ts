@@ -1,4 +1,11 @@
-/** Seed data of the marketing activities: the list, the customers, statistics and the ranking. */
+/**
+ * Seed data of the marketing activities: the list, the customers, statistics and the ranking.
+ * Their times count from the demo's day (China time), so that each status fits its dates: 未进行
+ * starts later, 进行中 and 已暂停 (and the statuses shown as 进行中) run now, 已终止 has begun and
+ * 已结束 is over.
+ */
+import { chinaMoment } from '../chinaTime';
+
 export interface DemoActivityItem {
   activityId: number;
   activityName: string;
@@ -77,11 +84,14 @@ export interface DemoActivities {
 export const SIGN_UP_ACTIVITY = 60001;
 /** The participation activity with 20 participants and 45 sharers. */
 export const PARTAKE_ACTIVITY = 60002;
+export const SIGN_UP_ACTIVITY_NAME = '江景品鉴会 报名签到有礼';
+/** The days, from today, on which the two running activities began and will end. */
+const SIGN_UP_DAYS: [number, number] = [-3, 4];
+const PARTAKE_DAYS: [number, number] = [-1, 6];
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-// 2026-05-01 09:00 in Shanghai.
-const MAY_DAY = Date.UTC(2026, 4, 1, 1, 0, 0);
+const MINUTE = 60_000;
 
 const SURNAMES = '张王李赵刘陈杨黄周吴徐孙马朱胡郭何高林罗';
 const GIVEN = [
@@ -108,14 +118,19 @@ const personName = (i: number) =>
   GIVEN[(i * 7) % GIVEN.length]! +
   (i % 3 === 0 ? '' : GIVEN[i % GIVEN.length]!);
 
+/**
+ * An activity from 09:00 on the day `days[0]` days from today to 18:00 on the day `days[1]` days
+ * from today (negative: days ago); none for no times.
+ */
 function activity(
+  now: number,
   activityId: number,
   activityName: string,
   activityType: number,
   activityStatus: number | undefined,
   activityRangeType: number,
   projectNames: string[] | null,
-  startDay: number | null,
+  days: [number, number] | null,
 ): DemoActivityItem {
   const item: DemoActivityItem = {
     activityId,
@@ -126,11 +141,34 @@ function activity(
     projectNames,
   };
   if (activityStatus !== undefined) item.activityStatus = activityStatus;
-  if (startDay !== null) {
-    item.startTime = MAY_DAY + startDay * DAY;
-    item.endTime = MAY_DAY + (startDay + 3) * DAY + 9 * HOUR;
+  if (days !== null) {
+    item.startTime = chinaMoment(now, -days[0], 9);
+    item.endTime = chinaMoment(now, -days[1], 18);
   }
   return item;
+}
+
+/** Saturday and Sunday of the coming weekend, in days from today. */
+function nextWeekend(now: number): [number, number] {
+  const weekday = new Date(chinaMoment(now, 0, 12)).getUTCDay();
+  const saturday = (6 - weekday + 7) % 7 || 7;
+  return [saturday, saturday + 1];
+}
+
+/** The days of an activity of the numbered series with this status, from today. */
+function seriesDays(n: number, status: number): [number, number] {
+  switch (status) {
+    case 0:
+      return [(n % 9) + 2, (n % 9) + 4];
+    case 1:
+      return [-(n % 7) - 1, (n % 5) + 3];
+    case 2:
+      return [-(n % 9) - 5, (n % 6) + 5];
+    case 3:
+      return [-n * 3, (n % 10) + 1];
+    default:
+      return [-n * 7 - 3, -n * 7];
+  }
 }
 
 const BOTH = ['滨江壹号院', '云栖湖畔花园'];
@@ -141,29 +179,31 @@ const ONE = ['滨江壹号院'];
  * some projects with one, two and no names, and a range of 5; sign-up (type 2) and participation
  * (type 1) activities; one without times.
  */
-function seedItems(): DemoActivityItem[] {
+function seedItems(now: number): DemoActivityItem[] {
   const items = [
-    activity(SIGN_UP_ACTIVITY, '五一看房团 报名签到有礼', 2, 1, 0, null, 0),
-    activity(PARTAKE_ACTIVITY, '幸运大转盘 参与赢好礼', 1, 1, 1, BOTH, 2),
-    activity(60003, '周末暖场 亲子DIY', 2, 0, 1, ONE, 9),
-    activity(60004, '老带新 推荐有礼', 2, 2, 1, [], -20),
-    activity(60005, '业主答谢宴', 1, 3, 5, null, -40),
-    activity(60006, '样板间开放日', 2, 4, 0, null, null),
-    activity(60007, '夏日冰饮节', 1, 7, 0, null, 30),
-    activity(60008, '中秋团圆会 报名抽奖', 2, undefined, 1, BOTH, 120),
+    activity(now, SIGN_UP_ACTIVITY, SIGN_UP_ACTIVITY_NAME, 2, 1, 0, null, SIGN_UP_DAYS),
+    activity(now, PARTAKE_ACTIVITY, '幸运大转盘 参与赢好礼', 1, 1, 1, BOTH, PARTAKE_DAYS),
+    activity(now, 60003, '周末暖场 亲子DIY', 2, 0, 1, ONE, nextWeekend(now)),
+    activity(now, 60004, '老带新 推荐有礼', 2, 2, 1, [], [-20, 10]),
+    // Stopped before the end it was planned for.
+    activity(now, 60005, '业主答谢宴', 1, 3, 5, null, [-40, 20]),
+    activity(now, 60006, '样板间开放日', 2, 4, 0, null, null),
+    activity(now, 60007, '手冲咖啡节', 1, 7, 0, null, [-2, 12]),
+    activity(now, 60008, '邻里团圆会 报名抽奖', 2, undefined, 1, BOTH, [-5, 25]),
   ];
   const themes = ['周末看房团', '品鉴会', '团购专场', '亲子嘉年华', '音乐下午茶'];
   for (let n = 9; n <= 45; n++) {
     const range = n % 3;
     items.push(
       activity(
+        now,
         60000 + n,
         `第${n}期 ${themes[n % themes.length]!}`,
         n % 2 === 0 ? 2 : 1,
         n % 5,
         range === 0 ? 0 : 1,
         range === 0 ? null : range === 1 ? ONE : BOTH,
-        -n * 7,
+        seriesDays(n, n % 5),
       ),
     );
   }
@@ -171,12 +211,14 @@ function seedItems(): DemoActivityItem[] {
 }
 
 /**
- * The 45 sign-ups of the sign-up activity, latest first; the first 12 signed in. Some have no
- * nickname, a visitor count of 0, no inviter, no card number or no visit time.
+ * The 45 sign-ups of the sign-up activity, latest first, all before it began; the first 12 signed
+ * in on its first morning and came again the next day. Some have no nickname, a visitor count of
+ * 0, no inviter, no card number or no visit time.
  */
-function seedSignUps(): DemoSignUser[] {
+function seedSignUps(now: number): DemoSignUser[] {
+  const start = chinaMoment(now, -SIGN_UP_DAYS[0], 9);
   return Array.from({ length: 45 }, (_, i): DemoSignUser => {
-    const signUpTime = MAY_DAY - (i + 1) * 5 * HOUR;
+    const signUpTime = start - (i + 1) * 5 * HOUR;
     const signedIn = i < 12;
     return {
       headImg: null,
@@ -184,8 +226,8 @@ function seedSignUps(): DemoSignUser[] {
       sharePersonName: i % 6 === 4 ? null : personName(i + 50),
       name: personName(i),
       signUpTime,
-      signInTime: signedIn ? MAY_DAY + i * 20 * 60_000 : null,
-      visitTime: i % 4 === 1 ? null : MAY_DAY + DAY,
+      signInTime: signedIn ? start + i * 20 * MINUTE : null,
+      visitTime: i % 4 === 1 ? null : start + DAY,
       visitNum: i % 5 === 0 ? 0 : (i % 4) + 1,
       cardNum: i % 3 === 2 ? null : `33010619900101${String(1000 + i)}`,
       phone: `1380013${String(1000 + i)}`,
@@ -195,14 +237,18 @@ function seedSignUps(): DemoSignUser[] {
   });
 }
 
-/** The 20 participants of the participation activity, some with prizes, some without nickname. */
-function seedParticipants(): DemoSignUser[] {
+/**
+ * The 20 participants of the participation activity, all on its first day, some with prizes, some
+ * without nickname.
+ */
+function seedParticipants(now: number): DemoSignUser[] {
+  const start = chinaMoment(now, -PARTAKE_DAYS[0], 9);
   return Array.from({ length: 20 }, (_, i): DemoSignUser => {
     const user: DemoSignUser = {
       headImg: null,
       nickName: i % 6 === 2 ? '' : NICKNAMES[(i + 3) % NICKNAMES.length]!,
       visitNum: (i % 5) + 1,
-      visitTime: MAY_DAY + 2 * DAY + i * HOUR,
+      visitTime: start + i * 30 * MINUTE,
       customerId: 9300 + i,
     };
     if (i % 4 === 0) user.couponVoList = [{ couponName: '50元购物卡', num: 1 }];
@@ -231,8 +277,8 @@ function seedSharers(): DemoSharer[] {
   });
 }
 
-export function seedActivities(): DemoActivities {
-  const items = seedItems();
+export function seedActivities(now = Date.now()): DemoActivities {
+  const items = seedItems(now);
   const counters: Record<number, DemoDetailCounters> = {
     [SIGN_UP_ACTIVITY]: { visit: 128, apply: 45, sign: 12, signPercentage: '26.67%' },
     [PARTAKE_ACTIVITY]: { visit: 60, partake: 20, partakePercentage: '33.33%' },
@@ -301,8 +347,8 @@ export function seedActivities(): DemoActivities {
   };
   return {
     items,
-    signUps: { [SIGN_UP_ACTIVITY]: seedSignUps() },
-    participants: { [PARTAKE_ACTIVITY]: seedParticipants() },
+    signUps: { [SIGN_UP_ACTIVITY]: seedSignUps(now) },
+    participants: { [PARTAKE_ACTIVITY]: seedParticipants(now) },
     counters,
     statistics,
     sharers: { [SIGN_UP_ACTIVITY]: seedSharers(), [PARTAKE_ACTIVITY]: seedSharers() },

@@ -1,7 +1,10 @@
 /**
- * Seed data of the consultants' sign-in for reception: today's sign records of the two users
- * and of five colleagues of 滨江壹号院, and 王晓明's sign-in history.
+ * Seed data of the consultants' sign-in for reception: the current sign records of the two users
+ * and of five colleagues of 滨江壹号院, and the users' sign-in histories, in China time. Each
+ * history alternates sign-ins and sign-outs, and its latest row is the user's current record.
  */
+import { chinaDayStart, chinaMoment } from '../chinaTime';
+
 export interface DemoSignRecord {
   id: number;
   projectId: string;
@@ -23,23 +26,20 @@ export function signQrText(token: string): string {
   return `aiCard://SIGNIN/${token}`;
 }
 
-const DAY = 86_400_000;
 const HEAD = '/assets/images/head_default.png';
 
 /** Today's seeded moments all lie before this time of day. */
 const LATEST_TODAY_MINUTES = 9 * 60 + 41;
 
 /**
- * A moment `daysAgo` days before `now` at the given time of day. Before today's latest seeded
- * moment, today's are squeezed into the part of the day already past, in the same order, so that
- * nothing seeded lies after a sign-in made now.
+ * A moment `daysAgo` China days before `now` at the given China time of day. Before today's latest
+ * seeded moment, today's are squeezed into the part of the day already past, in the same order, so
+ * that nothing seeded lies after a sign-in made now.
  */
 function at(now: number, daysAgo: number, hour: number, minute: number, second = 0): number {
-  const d = new Date(now - daysAgo * DAY);
-  d.setHours(hour, minute, second, 0);
-  const time = d.getTime();
+  const time = chinaMoment(now, daysAgo, hour, minute, second);
   if (daysAgo > 0) return time;
-  const midnight = new Date(now).setHours(0, 0, 0, 0);
+  const midnight = chinaDayStart(now);
   const latest = midnight + LATEST_TODAY_MINUTES * 60_000;
   if (now >= latest) return time;
   const past = Math.max(0, now - midnight - 1000);
@@ -67,12 +67,20 @@ function record(
   };
 }
 
-/** Today's sign records of the users, by user id: 王晓明 has not signed in, 李思雨 has. */
+/** When 王晓明 signed out yesterday: his latest row. */
+const wangSignedOut = (now: number) => at(now, 1, 18, 31, 15);
+
+/**
+ * The users' current sign records, by user id: 王晓明 has not signed in today (his record is
+ * yesterday's, closed by its sign-out), 李思雨 signed in this morning.
+ */
 export function seedSignRecords(now: number): Record<string, DemoSignRecord> {
-  const morning = at(now, 0, 8, 30);
   return {
-    '10001': record(7_300_001, '10001', '王晓明', 'SIGN_OUT', morning),
-    '10002': record(7_300_002, '10002', '李思雨', 'SIGN_IN', morning, HEAD),
+    '10001': {
+      ...record(7_300_001, '10001', '王晓明', 'SIGN_OUT', at(now, 1, 8, 3, 9)),
+      updateDate: wangSignedOut(now),
+    },
+    '10002': record(7_300_002, '10002', '李思雨', 'SIGN_IN', at(now, 0, 8, 30), HEAD),
   };
 }
 
@@ -91,15 +99,15 @@ export function seedColleagues(now: number): DemoSignRecord[] {
 }
 
 /**
- * Sign-ins and sign-outs by consultant id, latest first. 王晓明's 45 (pages of 20, 20 and 5) end
- * with today's record; each day brings a sign-in at 08:03:09 and a sign-out in the evening, and
- * one row of eleven days ago has no status.
+ * Sign-ins and sign-outs by consultant id, latest first. 王晓明's 45 (pages of 20, 20 and 5)
+ * start with yesterday's sign-out, his current record; each day before today brings a sign-in
+ * at 08:03:09 and a sign-out in the evening, and the sign-out of eleven days ago has no status.
  */
 export function seedSignHistory(now: number): Record<string, DemoSignRecord[]> {
   const wang: DemoSignRecord[] = [
-    record(7_300_001, '10001', '王晓明', 'SIGN_OUT', at(now, 0, 8, 30)),
+    record(7_300_001, '10001', '王晓明', 'SIGN_OUT', wangSignedOut(now)),
   ];
-  for (let n = 0; wang.length < 45; n++) {
+  for (let n = 1; wang.length < 45; n++) {
     const daysAgo = 1 + Math.floor(n / 2);
     const signIn = n % 2 === 1;
     const time = signIn ? at(now, daysAgo, 8, 3, 9) : at(now, daysAgo, 18, 30 + (daysAgo % 20), 15);

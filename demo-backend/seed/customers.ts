@@ -96,7 +96,7 @@ export interface CustomerStore {
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-/** The seeded customers of 王晓明 and the pool of 滨江壹号院. */
+/** The seeded customers of 王晓明 and the pool of 滨江壹号院 (李思雨's twelve are 8500001 onwards). */
 export const DEMO_IDS = {
   /** 250 follow-ups, a linked visitor and a chat key. */
   manyFollowUps: 8100001,
@@ -225,6 +225,8 @@ function ownCustomers(now: number): DemoCustomer[] {
   Object.assign(first, {
     name: '陈思远',
     phone: '13912345678',
+    // A man, as his visitor, his reception orders and his purchase plan have him.
+    gender: '0',
     tagIds: [tagId('四居室'), tagId('学区'), tagId('地段')],
     crmLastFollowDate: times.today,
     crmLastFollowWay: 4,
@@ -286,6 +288,50 @@ function ownCustomers(now: number): DemoCustomer[] {
   return list;
 }
 
+/** 李思雨's customers on 滨江壹号院: a consultant's own book, none of them shared with 王晓明. */
+const LI_CUSTOMERS: [name: string, gender: string, intention: string][] = [
+  ['钱佳怡', '1', 'A'],
+  ['孙志强', '0', 'B'],
+  ['周雨桐', '1', 'B'],
+  ['吴建华', '0', 'C'],
+  ['郑晓燕', '1', 'A'],
+  ['冯子轩', '0', 'D'],
+  ['蒋丽萍', '1', 'C'],
+  ['沈浩然', '0', 'B'],
+  ['韩梦琪', '1', 'E'],
+  ['杨一帆', '0', 'C'],
+  ['朱文博', '0', 'A'],
+  ['秦雅雯', '1', 'B'],
+];
+
+/** The visitor behind 李思雨's first customer (the radar's seed links them). */
+export const LI_CUSTOMER_VISITOR = { openId: 'oWx_li_qianjiayi', unionId: 'un_li_qianjiayi' };
+
+function liCustomers(now: number): DemoCustomer[] {
+  return LI_CUSTOMERS.map(([name, gender, intention], i) => ({
+    id: 8500001 + i,
+    projectId: '2001',
+    name,
+    phone: `1395002${String(1001 + i)}`,
+    gender,
+    sourceId: sourceId(ROW_SOURCES[i % 4]!),
+    ...(i % 3 === 0 ? { remark: '想看江景两居，预算300万以内' } : {}),
+    consultantId: '10002',
+    consultantName: '李思雨',
+    followStages: i % 6,
+    intention,
+    tagIds: [[tagId('改善')], [], [tagId('三居室'), tagId('学区')]][i % 3]!,
+    customerState: 1,
+    createDate: now - (i + 1) * 26 * HOUR,
+    ...(i % 4 === 3
+      ? {}
+      : { crmLastFollowDate: now - (i + 1) * 7 * HOUR, crmLastFollowWay: i % 8 }),
+    ...(i === 0
+      ? { wxOpenId: LI_CUSTOMER_VISITOR.openId, unionId: LI_CUSTOMER_VISITOR.unionId }
+      : {}),
+  }));
+}
+
 function pool(now: number): DemoCustomer[] {
   return Array.from({ length: 20 }, (_, i) => ({
     id: 8200001 + i,
@@ -342,14 +388,15 @@ function followUpsOf(customers: DemoCustomer[], now: number): Record<number, Dem
   let id = 6000001;
   for (const c of customers) {
     if (c.id === DEMO_IDS.manyFollowUps || c.crmLastFollowDate === undefined) continue;
+    // Each follow-up is its consultant's own.
     follows[c.id] = [
       {
         id: id++,
         customerId: c.id,
         arriveTime: c.crmLastFollowDate,
         note: NOTES[c.id % NOTES.length],
-        consultantId: '10001',
-        consultantName: '王晓明',
+        consultantId: c.consultantId ?? '10001',
+        consultantName: c.consultantName ?? '王晓明',
         followWay: c.crmLastFollowWay,
         intention: c.intention,
       },
@@ -432,7 +479,7 @@ function linkedFaces(now: number): DemoFace[] {
 }
 
 export function seedCustomers(now = Date.now()): CustomerStore {
-  const customers = [...ownCustomers(now), ...pool(now)];
+  const customers = [...ownCustomers(now), ...liCustomers(now), ...pool(now)];
   return {
     customers,
     follows: followUpsOf(customers, now),

@@ -151,11 +151,23 @@ function monthlyOf(loan: number, ratePercent: number, months: number): number {
   return Math.round(((loan * r * growth) / (growth - 1)) * 100) / 100;
 }
 
+/** A commercial loan of 7成 over 30 years: the down payment is the price's 3成. */
+function commercialLoan(price: number): DemoPayOption {
+  const down = Math.round(price * 0.3);
+  return option(1, price, {
+    downAmount: down,
+    commercialLoans: price - down,
+    commercialLendingRate: 4.2,
+    monthlyPay: monthlyOf(price - down, 4.2, 360),
+  });
+}
+
 function plan(index: number, more: Partial<DemoPlan>): DemoPlan {
   const [layoutName, layoutDesc, layout, picture] = LAYOUTS[index % LAYOUTS.length]!;
   const [userName, sex] = CUSTOMERS[index % CUSTOMERS.length]!;
   const area = [128.56, 89.2, 143.75][index % LAYOUTS.length]!;
-  const totalPrice = Math.round(area * 16000);
+  const totalPrice =
+    typeof more.totalPrice === 'number' ? more.totalPrice : Math.round(area * 16000);
   return {
     id: 88001 + index,
     consultantId: '10001',
@@ -170,20 +182,14 @@ function plan(index: number, more: Partial<DemoPlan>): DemoPlan {
     userName,
     sex,
     totalPrice,
-    averagePrice: 16000,
+    averagePrice: Math.round((totalPrice / area) * 100) / 100,
     orderId: 460001 + index,
     createDate: NEWEST - index * 5 * HOUR,
     updateDate: NEWEST - index * 5 * HOUR + HOUR,
     layoutDesc,
     projectName: '滨江壹号院',
     layout,
-    pays: [
-      option(1, totalPrice, {
-        commercialLoans: Math.round(totalPrice * 0.7),
-        commercialLendingRate: 4.2,
-        monthlyPay: monthlyOf(Math.round(totalPrice * 0.7), 4.2, 360),
-      }),
-    ],
+    pays: [commercialLoan(totalPrice)],
     ...more,
   };
 }
@@ -193,7 +199,10 @@ function plan(index: number, more: Partial<DemoPlan>): DemoPlan {
  * "" and "null". Pictures: one, three, unset, "", "null" and text that is not JSON. Options:
  * every method (0–3 and an unknown 7), terms of 360, 330 and 100 months, totals equal to the
  * plan's and discounted, amounts of seven digits and of 99999.5, rate and fixed discounts (one
- * unnamed), and halves of a cent or of 100 yuan that binary rounding would take down.
+ * unnamed), and halves of a cent or of 100 yuan that binary rounding would take down (6789.025
+ * a month; 88009's down payment of 458850 and loan of 1070650). Every option's figures add up:
+ * its down payment is its price times its share (in 成, to the yuan), its loans the rest, and its
+ * discounts the plan's price less its own.
  */
 export function seedPlans(): DemoPlan[] {
   discountIds = 96000;
@@ -204,7 +213,6 @@ export function seedPlans(): DemoPlan[] {
       sex: 1,
       layoutImg: pictures('layout-a1.svg', 'room-a1.svg', 'layout-b2.svg'),
       totalPrice: 2000000,
-      averagePrice: 15557.4,
       roomNo: '3-2-1801',
       pays: [
         option(3, 1895000, {
@@ -222,12 +230,11 @@ export function seedPlans(): DemoPlan[] {
           discountList: [discount('全款九五折', 1, 100000, 9.5), discount('', 0, 5000)],
         }),
         option(1, 2000000, {
-          downPercent: 2.5,
-          downAmount: 26750,
-          commercialLoans: 1973250,
+          downAmount: 600000,
+          commercialLoans: 1400000,
           commercialLendingRate: 4.9,
           loanDuration: 330,
-          monthlyPay: 10523.5,
+          monthlyPay: monthlyOf(1400000, 4.9, 330),
         }),
       ],
     }),
@@ -235,7 +242,6 @@ export function seedPlans(): DemoPlan[] {
       userName: '李娜',
       sex: 2,
       totalPrice: 1234567,
-      averagePrice: 13840.43,
       pays: [
         option(2, 1234567, {
           downAmount: 370370,
@@ -250,7 +256,6 @@ export function seedPlans(): DemoPlan[] {
       userName: '王芳',
       sex: null,
       totalPrice: 99999.5,
-      averagePrice: 695.65,
       pays: [
         option(7, 99999.5, {
           downAmount: 30000,
@@ -268,6 +273,7 @@ export function seedPlans(): DemoPlan[] {
     plan(6, { layoutImg: '户型图见售楼处', layoutDesc: undefined }),
     plan(7, { layoutImg: '{"img": "/demo-files/plans/layout-a1.svg"}', pays: [] }),
   ];
+  plans.push(plan(8, { totalPrice: 1529500 }));
   for (let i = plans.length; i < 22; i++) plans.push(plan(i, {}));
   plans.push(
     plan(22, {
@@ -275,7 +281,6 @@ export function seedPlans(): DemoPlan[] {
       userName: '赵磊',
       sex: 1,
       totalPrice: 3150000,
-      averagePrice: 21913.04,
       pays: [
         option(3, 3050000, {
           downAmount: 915000,

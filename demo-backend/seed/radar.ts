@@ -2,7 +2,9 @@
  * Seed data of the radar and the chats: each consultant's visitors, today's counts, the IM
  * partners behind the customers' chat keys, and the conversations the browser's IM starts with.
  */
+import { chinaDayStart } from '../chinaTime';
 import { ANALYSIS_VISITORS } from '../routes/visitorAnalysis';
+import { LI_CUSTOMER_VISITOR } from './customers';
 import { seedProjectVisitors, type DemoVisitor } from './workbench';
 
 /** A visitor of the radar: the project visitor's members, with a phone and maybe no openId. */
@@ -69,7 +71,7 @@ const VR_INVITATION = JSON.stringify({
 
 function visitor(members: Partial<RadarVisitor> & Pick<RadarVisitor, 'id'>): RadarVisitor {
   return {
-    groupCustomerId: `gc-${members.id}`,
+    groupCustomerId: String(members.id),
     nickName: null,
     headImg: '/assets/images/head_default.png',
     sex: 1,
@@ -119,7 +121,8 @@ function consultantVisitors(now: number): RadarVisitor[] {
       openId: RADAR_IDS.withPhone,
       unionId: 'un_radar_liu',
       phone: '13700001111',
-      lastActionContent: '浏览了楼盘详情【浏览楼盘】',
+      // The newest event of her long timeline.
+      lastActionContent: '浏览了您的名片（第1次）',
       lastVisitConsultantTime: now - 25 * MINUTE,
       createDate: now - 60 * DAY,
     }),
@@ -140,7 +143,8 @@ function consultantVisitors(now: number): RadarVisitor[] {
       groupCustomerId: ANALYSIS_VISITORS.none,
       nickName: '小林',
       openId: 'oWx_radar_lin',
-      lastActionContent: '打开了文章《江景生活》',
+      // Nothing happened since he came: his timeline and analyses are empty too.
+      lastActionContent: null,
       lastVisitConsultantTime: now - DAY - 3 * HOUR,
       createDate: now - 5 * DAY,
     }),
@@ -173,13 +177,113 @@ function consultantVisitors(now: number): RadarVisitor[] {
   const base = seedProjectVisitors(now).map((v, i): RadarVisitor => ({
     ...v,
     id: 5_300_001 + i,
-    groupCustomerId: `gc-r${i + 1}`,
+    groupCustomerId: String(5_300_001 + i),
     openId: (i + 1) % 11 === 0 ? null : `oWx_r${i + 1}`,
     phone: i % 2 === 0 ? `1380000${String(1000 + i).padStart(4, '0')}` : null,
   }));
   const time = (v: RadarVisitor) => v.lastVisitConsultantTime ?? v.lastVisitProjectTime ?? 0;
   // Visitors without a time at all stay at the end, as the back-end lists them.
   return [...special, ...base].sort((a, b) => time(b) - time(a));
+}
+
+/**
+ * 李思雨's 8 visitors, newest first: her customer 钱佳怡 among them, a visitor who came today for
+ * the first time, one without a name the row can show and one without an action.
+ */
+function liVisitors(now: number): RadarVisitor[] {
+  const li = { consultantId: '10002' };
+  return [
+    visitor({
+      ...li,
+      id: 5_600_001,
+      nickName: '佳怡',
+      noteName: '钱佳怡',
+      sex: 2,
+      ...LI_CUSTOMER_VISITOR,
+      phone: '13950021001',
+      lastActionContent: '查看了您的名片【浏览名片】',
+      lastVisitConsultantTime: now - 40 * MINUTE,
+      createDate: now - 30 * DAY,
+    }),
+    visitor({
+      ...li,
+      id: 5_600_002,
+      nickName: '阿杰',
+      openId: 'oWx_li_ajie',
+      lastActionContent: '浏览了楼盘详情【浏览楼盘】',
+      lastVisitConsultantTime: now - 2 * MINUTE,
+      createDate: now - 12 * MINUTE,
+    }),
+    visitor({
+      ...li,
+      id: 5_600_003,
+      nickName: '小美',
+      sex: 2,
+      openId: 'oWx_li_xiaomei',
+      lastActionContent: '分享了楼盘海报【转发】给了好友',
+      lastVisitConsultantTime: now - 5 * HOUR,
+      createDate: now - 12 * DAY,
+    }),
+    visitor({
+      ...li,
+      id: 5_600_004,
+      nickName: 'Tony',
+      openId: 'oWx_li_tony',
+      phone: '13600005555',
+      lastActionContent: '拨打了您的电话【电话咨询】',
+      lastVisitConsultantTime: now - DAY - 2 * HOUR,
+      createDate: now - 40 * DAY,
+    }),
+    visitor({
+      ...li,
+      id: 5_600_005,
+      noteName: '改善客户周总',
+      openId: 'oWx_li_zhou',
+      lastActionContent: '浏览了置业计划书',
+      lastVisitConsultantTime: now - 2 * DAY,
+      createDate: now - 20 * DAY,
+    }),
+    visitor({
+      ...li,
+      id: 5_600_006,
+      nickName: '晴天',
+      sex: 2,
+      openId: 'oWx_li_qingtian',
+      lastActionContent: '报名了看房活动【活动报名】',
+      lastVisitProjectTime: now - 3 * DAY,
+      createDate: now - 9 * DAY,
+    }),
+    visitor({
+      ...li,
+      id: 5_600_007,
+      headImg: null,
+      openId: 'oWx_li_anonymous',
+      lastActionContent: '查看了您的名片【浏览名片】',
+      lastVisitConsultantTime: now - 6 * DAY,
+      createDate: now - 6 * DAY,
+    }),
+    visitor({
+      ...li,
+      id: 5_600_008,
+      nickName: '老陈',
+      openId: 'oWx_li_laochen',
+      lastVisitConsultantTime: now - 10 * DAY,
+      createDate: now - 60 * DAY,
+    }),
+  ];
+}
+
+/**
+ * Today's counts of a consultant's visitors (China day): those who came first today, and those
+ * who came before and did something today.
+ */
+function countsOf(visitors: RadarVisitor[], now: number) {
+  const today = chinaDayStart(now);
+  const lastTime = (v: RadarVisitor) => v.lastVisitConsultantTime ?? v.lastVisitProjectTime ?? 0;
+  return {
+    toDayNewVisitorNum: visitors.filter((v) => v.createDate >= today).length,
+    toDayOldVisitNum: visitors.filter((v) => v.createDate < today && lastTime(v) >= today).length,
+  };
 }
 
 /** The browser IM's conversations of 王晓明, read; their times count back from now. */
@@ -219,11 +323,12 @@ function consultantConversations(now: number): ImSeedConversation[] {
 }
 
 export function seedRadar(now = Date.now()): RadarStore {
+  const li = liVisitors(now);
   return {
-    visitors: { '10001': consultantVisitors(now), '10002': [] },
+    visitors: { '10001': consultantVisitors(now), '10002': li },
     counts: {
       '10001': { toDayNewVisitorNum: 9, toDayOldVisitNum: 4 },
-      '10002': { toDayNewVisitorNum: 0, toDayOldVisitNum: 0 },
+      '10002': countsOf(li, now),
     },
     phonesToLeave: { [RADAR_IDS.withoutPhone]: '13600002222' },
     chatKeys: { 'un_chensiyuan|880001': 'vc_chensiyuan' },

@@ -27,6 +27,19 @@ const DAY = 86_400_000;
 
 const NICKNAMES = ['张先生', '李女士', '王阿姨', 'Sunny', '陈先生', '小鱼儿', '赵女士', '周先生'];
 const REMARKS = ['意向三居-张', '老客户李姐', '刚需王', '改善型陈总'];
+/** The sex (1 男, 2 女) a name tells; a visitor with another name may be either. */
+const SEX_OF_NAME: Record<string, number> = {
+  张先生: 1,
+  李女士: 2,
+  王阿姨: 2,
+  陈先生: 1,
+  赵女士: 2,
+  周先生: 1,
+  '意向三居-张': 1,
+  老客户李姐: 2,
+  刚需王: 1,
+  改善型陈总: 1,
+};
 const ACTIONS: (string | null)[] = [
   '查看了您的名片【浏览名片】',
   '分享了楼盘海报【转发】给了好友',
@@ -73,10 +86,10 @@ export function seedProjectVisitors(now: number): DemoVisitor[] {
     const created = last - 30 * DAY;
     return {
       id: 5_100_000 + n,
-      groupCustomerId: `gc-${n}`,
+      groupCustomerId: String(5_100_000 + n),
       nickName,
       headImg: n % 3 === 0 ? null : '/assets/images/head_default.png',
-      sex: n % 3,
+      sex: SEX_OF_NAME[noteName ?? ''] ?? SEX_OF_NAME[nickName ?? ''] ?? n % 3,
       openId: `oWx_demo_${n}`,
       unionId: `uWx_demo_${n}`,
       orgAccount: 'vesk',

@@ -395,7 +395,7 @@ describe('the customer information', () => {
     expect(
       within(screen.getByRole('list', { name: '关联人脸' })).getAllByRole('listitem'),
     ).toHaveLength(3);
-    for (const text of ['13912345678', '女', '朋友介绍', '已看过样板间，关注140方四居室'])
+    for (const text of ['13912345678', '男', '朋友介绍', '已看过样板间，关注140方四居室'])
       expect(screen.getByText(text)).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: '编辑' }));
@@ -404,16 +404,16 @@ describe('the customer information', () => {
       customerId: String(DEMO_IDS.manyFollowUps),
       name: '陈思远',
       phone: '13912345678',
-      gender: '1',
+      gender: '0',
       source: '朋友介绍',
       sourceId: sourceId('朋友介绍'),
       remark: '已看过样板间，关注140方四居室',
     });
     await userEvent.click(screen.getByRole('button', { name: '性别' }));
-    await userEvent.click(await screen.findByRole('button', { name: '男' }));
+    await userEvent.click(await screen.findByRole('button', { name: '女' }));
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(await screen.findByText('修改成功')).toBeInTheDocument();
-    expect(await screen.findByText('男')).toBeInTheDocument();
+    expect(await screen.findByText('女')).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     await expect(closed).resolves.toBe(true);

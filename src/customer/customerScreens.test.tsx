@@ -456,7 +456,7 @@ describe('the customer list', () => {
         customerId: String(DEMO_IDS.manyFollowUps),
         name: '陈思远',
         phone: '13912345678',
-        gender: '1',
+        gender: '0',
         source: '朋友介绍',
         sourceId: 9005,
         remark: '已看过样板间，关注140方四居室',
@@ -511,7 +511,7 @@ describe('the customer detail', () => {
     ]) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
-    expect(screen.getByAltText('女')).toBeInTheDocument();
+    expect(screen.getByAltText('男')).toBeInTheDocument();
     expect(await screen.findByText('共 250 条跟进')).toBeInTheDocument();
     expect(followRows()).toHaveLength(100);
     expect(screen.getByText('努力加载中....')).toBeInTheDocument();

@@ -12,7 +12,7 @@ import {
   scrollArea,
   settle,
 } from '../test/radarDemo';
-import { ACCOUNTS, openScreen } from '../test/workbenchDemo';
+import { openScreen } from '../test/workbenchDemo';
 import { ReceiveTimLoginEvent, TotalCountEvent, eventBus } from '../utils/events';
 import { IM_MISSING_TEXT } from '../vesk_tim/VeskTim';
 import { veskTimWeb } from '../vesk_tim/web';
@@ -235,7 +235,10 @@ describe('the visitors', () => {
   });
 
   it('says "暂无访客记录" for a consultant without visitors, with no pull', async () => {
-    await tests.demo.fresh(ACCOUNTS.li);
+    tests.demo.answerWith(
+      LIST,
+      '{"code":"0","msg":"","data":{"totalRecord":0,"pageNo":1,"pageSize":40,"data":[]}}',
+    );
     openRadar();
     expect(await screen.findByText('暂无访客记录')).toBeInTheDocument();
     expect(screen.queryByText('下拉刷新')).toBeNull();

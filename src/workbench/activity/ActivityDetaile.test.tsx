@@ -13,7 +13,7 @@ const PARTAKERS = `${APP}/pagerActivityDetailCustomerList`;
 const SIGN_UP_COUNTERS = `${APP}/querySignUpActivityDetail`;
 const ROW = 72;
 
-const SIGN_UP = { activityId: 60001, activityType: 2, activityName: '五一看房团 报名签到有礼' };
+const SIGN_UP = { activityId: 60001, activityType: 2, activityName: '江景品鉴会 报名签到有礼' };
 const PARTAKE = { activityId: 60002, activityType: 1, activityName: '幸运大转盘 参与赢好礼' };
 
 const tests = workbenchScreenTests();

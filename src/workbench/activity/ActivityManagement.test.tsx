@@ -11,6 +11,7 @@ import {
   storePreferences,
   workbenchScreenTests,
 } from '../../test/workbenchDemo';
+import { seedActivities } from '../../../demo-backend/seed/activities';
 import ActivityManagement from './ActivityManagement';
 
 const LIST = '/o_s_app/sales-app/app/activity/activityList';
@@ -46,9 +47,9 @@ describe('ActivityManagement', () => {
     expect(status('老带新 推荐有礼')).toHaveTextContent('已暂停');
     expect(status('业主答谢宴')).toHaveTextContent('已终止');
     expect(status('样板间开放日')).toHaveTextContent('已结束');
-    expect(status('夏日冰饮节')).toHaveStyle({ color: '#69F0AE' });
-    expect(status('中秋团圆会 报名抽奖')).toHaveStyle({ color: '#69F0AE' });
-    expect(status('五一看房团 报名签到有礼')).toHaveStyle({ color: '#20D66F' });
+    expect(status('手冲咖啡节')).toHaveStyle({ color: '#69F0AE' });
+    expect(status('邻里团圆会 报名抽奖')).toHaveStyle({ color: '#69F0AE' });
+    expect(status('江景品鉴会 报名签到有礼')).toHaveStyle({ color: '#20D66F' });
 
     // One named project is plain text; two or none are a link; a range of 5 shows nothing.
     expect(within(row('周末暖场 亲子DIY')).getByText('滨江壹号院').tagName).not.toBe('BUTTON');
@@ -58,10 +59,10 @@ describe('ActivityManagement', () => {
     expect(within(row('老带新 推荐有礼')).getByRole('button', { name: '部分项目' })).toBeVisible();
     expect(within(row('业主答谢宴')).queryByRole('button', { name: /项目/ })).toBeNull();
 
-    // The seed's 2026-05-01 09:00 in Shanghai, shown in this machine's zone.
-    const first = new Date(Date.UTC(2026, 4, 1, 1, 0));
-    expect(row('五一看房团 报名签到有礼')).toHaveTextContent(
-      `活动时间:${fmt(first)} 至${fmt(new Date(first.getTime() + 3 * 86_400_000 + 9 * 3_600_000))}`,
+    // The running activity's times around today, shown in this machine's zone.
+    const seeded = seedActivities().items.find((a) => a.activityId === 60001)!;
+    expect(row('江景品鉴会 报名签到有礼')).toHaveTextContent(
+      `活动时间:${fmt(new Date(seeded.startTime!))} 至${fmt(new Date(seeded.endTime!))}`,
     );
     expect(row('样板间开放日')).toHaveTextContent(/活动时间: 至明细/);
   });
@@ -71,7 +72,7 @@ describe('ActivityManagement', () => {
     await waitFor(() => expect(tests.demo.seen(PROJECTS_OF_ORG)).toHaveLength(1));
     await settle(100);
     await userEvent.click(
-      within(row('五一看房团 报名签到有礼')).getByRole('button', { name: '全部项目' }),
+      within(row('江景品鉴会 报名签到有礼')).getByRole('button', { name: '全部项目' }),
     );
     const dialog = await screen.findByRole('dialog', { name: '活动项目' });
     expect(dialog).toHaveTextContent('滨江壹号院云栖湖畔花园');
@@ -87,7 +88,7 @@ describe('ActivityManagement', () => {
       'a single project',
       PROJECTS.binjiang,
       '2001',
-      ['五一看房团 报名签到有礼', '周末暖场 亲子DIY'],
+      ['江景品鉴会 报名签到有礼', '周末暖场 亲子DIY'],
     ],
     ['a group login', PROJECTS.eastGroup, '3001', []],
   ])('offers 签到码 in %s only on sign-up activities', async (_case, project, id, withCode) => {
@@ -106,7 +107,7 @@ describe('ActivityManagement', () => {
   it('hands each page the row’s own activity', async () => {
     const { nav, pushed } = await firstPage();
     for (const name of ['明细', '统计', '签到码']) {
-      await userEvent.click(within(row('五一看房团 报名签到有礼')).getByRole('button', { name }));
+      await userEvent.click(within(row('江景品鉴会 报名签到有礼')).getByRole('button', { name }));
       await waitFor(() => expect(screen.getByText(/^页面/)).toBeInTheDocument());
       act(() => void nav.pop());
       await waitFor(() => expect(screen.queryByText(/^页面/)).toBeNull());
@@ -120,7 +121,7 @@ describe('ActivityManagement', () => {
       expect(p.arguments).toMatchObject({
         activityId: 60001,
         activityType: 2,
-        activityName: '五一看房团 报名签到有礼',
+        activityName: '江景品鉴会 报名签到有礼',
       });
     }
   });
@@ -216,7 +217,7 @@ describe('ActivityManagement', () => {
     toasts.stop();
     await waitFor(() => expect(rows()).toHaveLength(40));
     await userEvent.click(
-      within(row('五一看房团 报名签到有礼')).getByRole('button', { name: '全部项目' }),
+      within(row('江景品鉴会 报名签到有礼')).getByRole('button', { name: '全部项目' }),
     );
     expect((await screen.findByRole('dialog', { name: '活动项目' })).textContent).toBe('');
     expect(tests.demo.seen(PROJECTS_OF_ORG)).toHaveLength(1);

@@ -21,7 +21,7 @@ const PARTAKE_RANK = `${APP}/analysis/activityPartake/detail`;
 const PROJECTS_OF_ORG = `${APP}/project/findProjectByOrg`;
 const ROW = 66;
 
-const SIGN_UP = { activityId: 60001, activityType: 2, activityName: '五一看房团 报名签到有礼' };
+const SIGN_UP = { activityId: 60001, activityType: 2, activityName: '江景品鉴会 报名签到有礼' };
 const PARTAKE = { activityId: 60002, activityType: 1, activityName: '幸运大转盘 参与赢好礼' };
 
 const tests = workbenchScreenTests();

@@ -5,7 +5,7 @@ import QiandaoCode from './QiandaoCode';
 
 const COUNTS = '/o_s_app/sales-app/app/activity/getSignResult';
 const CODE = '/o_s_app/sales-app/remote/api/getWechatQrCode';
-const SIGN_UP = { activityId: 60001, activityType: 2, activityName: '五一看房团 报名签到有礼' };
+const SIGN_UP = { activityId: 60001, activityType: 2, activityName: '江景品鉴会 报名签到有礼' };
 
 const tests = workbenchScreenTests();
 beforeEach(() => waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull()));
@@ -22,7 +22,7 @@ describe('QiandaoCode', () => {
     await waitFor(() => expect(counts()).toEqual(['45', '12']));
     await waitFor(() => expect(code()).toBeInTheDocument());
     expect(code()!.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
-    expect(screen.getByText('五一看房团 报名签到有礼')).toBeInTheDocument();
+    expect(screen.getByText('江景品鉴会 报名签到有礼')).toBeInTheDocument();
     expect(screen.getByText('报名客户使用微信扫码进行签到')).toBeInTheDocument();
     expect(tests.demo.seen(COUNTS).map((r) => r.url)).toEqual([`${COUNTS}?activityId=60001`]);
     expect(tests.demo.seen(CODE).map((r) => r.url)).toEqual([

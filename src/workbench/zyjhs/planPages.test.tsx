@@ -29,7 +29,7 @@ describe('ProspectusDetail, one plan', () => {
     expect(
       await screen.findByRole('heading', { name: '张伟先生的置业计划书' }),
     ).toBeInTheDocument();
-    expect(header()).toHaveTextContent('15,557.40单价(元)');
+    expect(header()).toHaveTextContent('15,556.94单价(元)');
     expect(header()).toHaveTextContent('2,000,000.00总价(元)');
     expect(header()).toHaveTextContent('A1户型·3室2厅2卫·128.56㎡');
     expect(header()).toHaveTextContent('滨江壹号院-3-2-1801');
@@ -71,8 +71,8 @@ describe('ProspectusDetail, one plan', () => {
     expect(commercial).not.toHaveTextContent('优惠');
     expect(lines(commercial, '付款明细')).toEqual([
       '首付3成',
-      '首付款2.68万',
-      '商业贷款197.33万',
+      '首付款60.0万',
+      '商业贷款140.0万',
       '商贷利率4.9%',
       '贷款年限27.5年',
     ]);
@@ -88,6 +88,7 @@ describe('ProspectusDetail, one plan', () => {
       ['公积金贷款86.42万', '贷款年限8.3333333333年'],
     ],
     ['a method the app does not know', 88003, '付款方式', ['商业贷款3.0万', '贷款年限30.0年']],
+    ['ties of 100 yuan, rounded up', 88009, '商业贷款', ['首付款45.89万', '商业贷款107.07万']],
   ])('shows %s', async (_case, planId, label, rows) => {
     openScreen(<ProspectusDetail arguments={{ planId }} />);
     const card = await screen.findByRole('region', { name: label });
