@@ -15,6 +15,8 @@ const demoPaths = ['/o_s_app', '/kzm-up', '/tc-web', '/demo-pages', '/demo-files
 const proxy = Object.fromEntries(demoPaths.map((p) => [p, { target: apiTarget }]));
 
 export default defineConfig({
+  // `npm start` gives each copy (each app port) a cache folder of its own.
+  cacheDir: process.env.DEV_CACHE_DIR || undefined,
   plugins: [react(), firstScreenPreload()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
