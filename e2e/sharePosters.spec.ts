@@ -99,11 +99,30 @@ test('share posters: the card with an own picture, a building, the card code and
   );
   await maker.getByRole('button', { name: '返回' }).click();
 
-  // 推楼盘: another project, both templates, saved on "默认".
+  // 推楼盘: a long project name keeps to one line; another project, both templates, saved on "默认".
+  const longName = '滨江壹号院'.repeat(8);
+  await page.route(
+    '**/project/projectInfo?**',
+    async (route) => {
+      const body = await (await route.fetch()).text();
+      await route.fulfill({
+        body: body.replace(/"projectName":"[^"]*"/, `"projectName":"${longName}"`),
+        contentType: 'application/json',
+      });
+    },
+    { times: 1 },
+  );
   await openTool(page, '推楼盘');
   maker = route(page, '/publishData');
   poster = maker.getByRole('region', { name: '海报' });
   await expect(maker.getByRole('button', { name: /推广楼盘/ })).toContainText('滨江壹号院');
+  const name = (await poster.getByText(longName).boundingBox())!;
+  const posterBox = (await poster.boundingBox())!;
+  expect(name.x + name.width).toBeLessThanOrEqual(posterBox.x + posterBox.width);
+  const tags = (await poster.getByRole('list', { name: '标签' }).boundingBox())!;
+  const price = (await poster.getByText('均价').boundingBox())!;
+  // The tags stay above the white box of the price (its figure stands over "均价").
+  expect(tags.y + tags.height).toBeLessThanOrEqual(price.y - 20);
   await maker.getByRole('button', { name: /推广楼盘/ }).click();
   const choice = route(page, '/choiceBuilding');
   await choice.getByRole('option', { name: '西溪云庐' }).click();
