@@ -79,12 +79,18 @@ test('articles and referrals: read and share an article, confirm a scanned refer
   const notice = body.getByText('登录已过期');
   await expect(notice).toBeVisible();
   expect(await notice.evaluate((p) => getComputedStyle(p.parentElement!).position)).toBe('static');
-  const title = (await detail.getByRole('heading', { level: 2 }).boundingBox())!;
-  const seen = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.closest('h2')?.tagName ?? null,
-    { x: title.x + title.width / 2, y: title.y + title.height / 2 },
-  );
-  expect(seen).toBe('H2');
+  // Once the page has slid in, the title is what a tap at its middle reaches.
+  const heading = detail.getByRole('heading', { level: 2 });
+  await expect
+    .poll(async () => {
+      const box = (await heading.boundingBox())!;
+      return page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('h2')?.tagName ?? null,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+    })
+    .toBe('H2');
+  const title = (await heading.boundingBox())!;
   expect((await notice.boundingBox())!.y).toBeGreaterThan(title.y + title.height);
   const figure = body.getByRole('img', { name: '样板间实景' });
   await expect(figure).toBeVisible();

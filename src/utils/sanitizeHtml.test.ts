@@ -28,10 +28,12 @@ describe('sanitizeHtml', () => {
     ['onerror on a picture', '<img src="/a.png" onerror="window.hacked = 1">', 'img'],
     ['onclick on a paragraph', '<p onclick="window.hacked = 1">正文</p>', 'p'],
     ['onmouseover on a link', '<a href="https://vesk.example/" onmouseover="x()">链接</a>', 'a'],
+    ['a handler right after a quote', '<img src="/a.png"onerror="window.hacked = 1">', 'img'],
+    ['a handler after a slash', '<img/onerror="window.hacked = 1" src="/a.png">', 'img'],
   ])('strips the handler %s and keeps the element', (_case, html, selector) => {
     const element = parsed(html).querySelector(selector)!;
     expect(element).not.toBeNull();
-    expect([...element.attributes].map((a) => a.name).filter((n) => n.startsWith('on'))).toEqual(
+    expect([...element.attributes].map((a) => a.name).filter((n) => /^(x-)?on/.test(n))).toEqual(
       [],
     );
   });

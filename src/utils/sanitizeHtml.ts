@@ -104,6 +104,15 @@ function keepInItsBox(node: Element): void {
   else node.setAttribute('style', kept);
 }
 
+// Parsing a handler attribute already sets it, which the page's Content-Security-Policy refuses
+// and reports; renamed first, it is a plain unknown attribute that the sanitiser drops. (A name
+// this misses is still refused by the policy and dropped by the sanitiser.)
+const HANDLER_IN_TAG = /(\s|\/|["'])on([a-z]+\s*=)/gi;
+
+function handlersRenamed(html: string): string {
+  return html.replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(HANDLER_IN_TAG, '$1x-on$2'));
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 function articlePurifier(): ReturnType<typeof DOMPurify> {
@@ -122,7 +131,7 @@ function articlePurifier(): ReturnType<typeof DOMPurify> {
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (html == null || html === '') return '';
-  return articlePurifier().sanitize(html, {
+  return articlePurifier().sanitize(handlersRenamed(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: FORBIDDEN_TAGS,
   });
