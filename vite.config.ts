@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.mjs';
 import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -17,7 +18,7 @@ const proxy = Object.fromEntries(demoPaths.map((p) => [p, { target: apiTarget }]
 export default defineConfig({
   // `npm start` gives each copy (each app port) a cache folder of its own.
   cacheDir: process.env.DEV_CACHE_DIR || undefined,
-  plugins: [react(), firstScreenPreload()],
+  plugins: [react(), firstScreenPreload(), contentSecurityPolicyPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
