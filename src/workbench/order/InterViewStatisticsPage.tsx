@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { failureText } from '../../http/outcome';
+import { failureText, type Failed, type Outcome } from '../../http/outcome';
 import { Loading } from '../../utils/Loading';
 import { print } from '../../utils/print';
 import { msgText } from '../workbenchApi';
@@ -61,42 +61,45 @@ export default function InterViewStatisticsPage({ isManager = false }: { isManag
     [overlay],
   );
 
+  // One part of the page (the figures or the shares): its answer, or why it did not come.
+  const loadPart = useCallback(
+    <T,>(
+      current: () => boolean,
+      answer: Promise<Outcome<T>>,
+      show: (value: T) => void,
+      fail: (reason: string | null) => void,
+      reasonOf: (failed: Failed) => string,
+    ) => {
+      void answer.then((outcome) => {
+        if (!current()) return;
+        if (outcome.kind === 'ok') {
+          show(outcome.value);
+          fail(null);
+          settle(null);
+          return;
+        }
+        fail(reasonOf(outcome));
+        settle(reasonOf(outcome));
+      });
+    },
+    [settle],
+  );
+
   const loadFigures = useCallback(
     (p: Period) => {
       const current = beginFigures();
       setFigures(undefined);
-      void visitFigures(manager, p).then((outcome) => {
-        if (!current()) return;
-        if (outcome.kind === 'ok') {
-          setFigures(outcome.value);
-          setFiguresFailure(null);
-          settle(null);
-          return;
-        }
-        // The figures alone fall back to the server's `message`.
-        setFiguresFailure(failureText(outcome));
-        settle(failureText(outcome));
-      });
+      // The figures alone fall back to the server's `message`.
+      loadPart(current, visitFigures(manager, p), setFigures, setFiguresFailure, failureText);
     },
-    [beginFigures, manager, settle],
+    [beginFigures, loadPart, manager],
   );
 
   const loadShares = useCallback(
     (p: Period) => {
-      const current = beginShares();
-      void visitShares(manager, p).then((outcome) => {
-        if (!current()) return;
-        if (outcome.kind === 'ok') {
-          setShares(outcome.value);
-          setSharesFailure(null);
-          settle(null);
-          return;
-        }
-        setSharesFailure(msgText(outcome));
-        settle(msgText(outcome));
-      });
+      loadPart(beginShares(), visitShares(manager, p), setShares, setSharesFailure, msgText);
     },
-    [beginShares, manager, settle],
+    [beginShares, loadPart, manager],
   );
 
   const load = useCallback(
