@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.mjs';
 import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
 import { releaseSettings } from './scripts/releaseSettings.mjs';
 
@@ -16,7 +17,9 @@ const demoPaths = ['/o_s_app', '/kzm-up', '/tc-web', '/demo-pages', '/demo-files
 const proxy = Object.fromEntries(demoPaths.map((p) => [p, { target: apiTarget }]));
 
 export default defineConfig({
-  plugins: [releaseSettings(), react(), firstScreenPreload()],
+  // `npm start` gives each copy (each app port) a cache folder of its own.
+  cacheDir: process.env.DEV_CACHE_DIR || undefined,
+  plugins: [releaseSettings(), react(), firstScreenPreload(), contentSecurityPolicyPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

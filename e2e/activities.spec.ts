@@ -47,9 +47,12 @@ test('活动管理: the list to its end, an activity’s 明细, 统计 with its
   await list.getByRole('article', { name: SIGN_UP }).getByRole('button', { name: '明细' }).click();
   const detail = route(page, '/activityDetaile');
   await expect(detail.getByRole('group', { name: '活动数据' })).toContainText('26.67%签到比例');
-  await expect(
-    detail.getByRole('list', { name: '报名' }).getByRole('listitem').first(),
-  ).toBeVisible();
+  const signUps = detail.getByRole('list', { name: '报名' }).getByRole('listitem');
+  await expect(signUps.first()).toBeVisible();
+  // The fourth sign-up has no nickname: the grey stand-in takes the place of "昵称:" too.
+  await expect(signUps.nth(2)).toContainText('昵称:');
+  await expect(signUps.nth(3)).not.toContainText('昵称:');
+  await expect(signUps.nth(3).getByText('未授权个人信息')).toHaveCSS('color', 'rgb(153, 153, 153)');
   await page.screenshot({ path: 'test-results/activities/detail-signup.png' });
   await detail.getByRole('tab', { name: '签到' }).click();
   const signIns = detail.getByRole('list', { name: '签到' }).getByRole('listitem');

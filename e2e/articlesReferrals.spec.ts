@@ -53,11 +53,45 @@ test('articles and referrals: read and share an article, confirm a scanned refer
   await scrollUntil(list, async () => (await articles.count()) === 85);
   await list.locator('[class*="scroller"]').evaluate((el) => el.scrollTo({ top: 0 }));
 
-  // An article: its text and picture show; its script, handler, frame and trap link do nothing.
+  // An article: its text and picture show; its script, handler, frame and trap link do nothing,
+  // and a block styled as the app's login notice stays in its place in the body.
+  const fake =
+    '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;' +
+    'background:#fff;text-align:center"><p>登录已过期</p>' +
+    '<a href="https://evil.example/login">请重新登录</a></div>';
+  await page.route(
+    '**/newsMessage/getNewsDetail?**',
+    async (answer) => {
+      const body = await (await answer.fetch()).text();
+      const dressed = body.replace(
+        '"content":"',
+        `"content":"${JSON.stringify(fake).slice(1, -1)}`,
+      );
+      expect(dressed).not.toBe(body);
+      await answer.fulfill({ body: dressed, contentType: 'application/json' });
+    },
+    { times: 1 },
+  );
   await articles.first().getByRole('button', { name: /第1期/ }).click();
   const detail = route(page, '/articleDetail');
   const body = detail.getByRole('article');
   await expect(body.getByText(/江畔生活/)).toBeVisible();
+  const notice = body.getByText('登录已过期');
+  await expect(notice).toBeVisible();
+  expect(await notice.evaluate((p) => getComputedStyle(p.parentElement!).position)).toBe('static');
+  // Once the page has slid in, the title is what a tap at its middle reaches.
+  const heading = detail.getByRole('heading', { level: 2 });
+  await expect
+    .poll(async () => {
+      const box = (await heading.boundingBox())!;
+      return page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('h2')?.tagName ?? null,
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+    })
+    .toBe('H2');
+  const title = (await heading.boundingBox())!;
+  expect((await notice.boundingBox())!.y).toBeGreaterThan(title.y + title.height);
   const figure = body.getByRole('img', { name: '样板间实景' });
   await expect(figure).toBeVisible();
   expect(await figure.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

@@ -21,12 +21,20 @@ test('a consultant signs in by scanning the office’s code, sees the history, a
   await signInFast(page, { projectId: '2001' });
   await homeShell(page).getByRole('tab', { name: '工作台' }).click();
   const bench = homeShell(page).getByRole('tabpanel').getByRole('region', { name: '工作台' });
+  const refused = await page.request.post('/demo-pages/fail-next', {
+    data: { path: '/o_s_app/vevuvu/consultant/findConsultantOnline', msg: '在线顾问查询失败' },
+  });
+  expect(refused.ok()).toBe(true);
   await bench.getByRole('button', { name: '签到', exact: true }).click();
 
   // The page has no route name: it is the top page from here on.
   const checkIn = page.locator('body');
   await expect(page.getByRole('heading', { name: '接访签到' })).toBeVisible();
   await expect(checkIn.getByText('今天未签到')).toBeVisible();
+  // The order refused once says why, never that nobody is signed in; a retry brings it.
+  const failed = checkIn.getByRole('alert');
+  await expect(failed).toContainText('在线顾问查询失败');
+  await failed.getByRole('button', { name: '加载失败，点击重试' }).click();
   await expect(order(checkIn)).toHaveCount(6);
   await page.screenshot({ path: 'test-results/checkIn/signed-out.png' });
 

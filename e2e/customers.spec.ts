@@ -43,8 +43,24 @@ function groupRow(detail: Locator, text: string | RegExp): Locator {
 test('a customer is found, read to the oldest follow-up, moved to the pool and claimed back', async ({
   page,
 }) => {
+  // The first customer of the list wears a long unbroken tag.
+  const longTag = 'LongUnbrokenTag'.repeat(6);
+  await page.route(
+    '**/vevuvu/customer/customerPage?**',
+    async (route) => {
+      const body = await (await route.fetch()).text();
+      const tagged = body.replace(/"tagSetName":(null|"[^"]*")/, `"tagSetName":"${longTag},近期"`);
+      expect(tagged).not.toBe(body);
+      await route.fulfill({ body: tagged, contentType: 'application/json' });
+    },
+    { times: 1 },
+  );
   await signInFast(page);
   const tab = await openCustomerTab(page);
+  // It ends in an ellipsis inside its card (a 12-wide margin and 14 of padding on each side).
+  const tag = (await tab.getByText(longTag).boundingBox())!;
+  expect(tag.x + tag.width).toBeLessThanOrEqual(375 - 12 - 14 + 0.5);
+  await expect(tab.getByText('近期', { exact: true })).toBeVisible();
 
   await tab.getByRole('searchbox', { name: '搜索姓名、手机号' }).fill('陈思远');
   await tab.getByRole('searchbox').press('Enter');

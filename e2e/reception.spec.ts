@@ -33,16 +33,20 @@ test.beforeAll(async () => {
 });
 
 test('a raised order arrives by push, is taken and then stopped', async ({ page }) => {
-  const raised = await page.request.post('/demo-pages/reception/raise', {
-    data: { customerName: '新到访客' },
-  });
-  expect(raised.ok()).toBe(true);
+  for (const customerName of ['\u202e张\u200b伟\u2066明\u2069', '新到访客']) {
+    const raised = await page.request.post('/demo-pages/reception/raise', {
+      data: { customerName },
+    });
+    expect(raised.ok()).toBe(true);
+  }
   await signInFast(page);
   await deliverOrderPush(page);
 
   const tabs = centre(page).getByRole('tablist', { name: '接访单状态' });
   await expect(tabs.getByRole('tab', { name: '待接访' })).toHaveAttribute('aria-selected', 'true');
   await expect(orders(page)).toHaveCount(10);
+  // A name's bidirectional and zero-width characters stay out of its card's title.
+  await expect(orders(page).nth(1).getByText('首访接访-张伟明', { exact: true })).toBeVisible();
   const fresh = orderOf(page, '新到访客');
   await expect(fresh).toContainText('首访接访-新到访客');
   await expect(fresh).toContainText('1人(1人看房)');

@@ -55,6 +55,22 @@ async function saveToPhone(page: Page, screen: Locator, area: Locator, name: str
   };
 }
 
+/** The demo refuses the next request of `path` with `msg`. */
+async function refuseNext(page: Page, path: string, msg: string): Promise<void> {
+  const armed = await page.request.post('/demo-pages/fail-next', { data: { path, msg } });
+  expect(armed.ok()).toBe(true);
+}
+
+/** The poster says why in its own place; its retry loads it. */
+async function retryFailed(poster: Locator, reason: string): Promise<void> {
+  const failed = poster.getByRole('alert');
+  await expect(failed).toContainText(reason);
+  await failed.getByRole('button', { name: '加载失败，点击重试' }).click();
+  await expect(failed).toHaveCount(0);
+}
+
+const APP = '/o_s_app/sales-app/app';
+
 /** The share-code queries the demo saw, by kind. */
 async function shareQueries(page: Page): Promise<Record<string, string>[]> {
   const answer = (await (await page.request.get('/demo-pages/share-qr-requests')).json()) as {
@@ -99,11 +115,33 @@ test('share posters: the card with an own picture, a building, the card code and
   );
   await maker.getByRole('button', { name: '返回' }).click();
 
-  // 推楼盘: another project, both templates, saved on "默认".
+  // 推楼盘: a long project name keeps to one line; another project, both templates, saved on "默认".
+  const longName = '滨江壹号院'.repeat(8);
+  await page.route(
+    '**/project/projectInfo?**',
+    async (route) => {
+      const body = await (await route.fetch()).text();
+      await route.fulfill({
+        body: body.replace(/"projectName":"[^"]*"/, `"projectName":"${longName}"`),
+        contentType: 'application/json',
+      });
+    },
+    { times: 1 },
+  );
+  await refuseNext(page, `${APP}/project/relationProject`, '项目查询失败');
   await openTool(page, '推楼盘');
   maker = route(page, '/publishData');
   poster = maker.getByRole('region', { name: '海报' });
+  await expect(poster.getByText('暂无')).toHaveCount(0);
+  await retryFailed(poster, '项目查询失败');
   await expect(maker.getByRole('button', { name: /推广楼盘/ })).toContainText('滨江壹号院');
+  const name = (await poster.getByText(longName).boundingBox())!;
+  const posterBox = (await poster.boundingBox())!;
+  expect(name.x + name.width).toBeLessThanOrEqual(posterBox.x + posterBox.width);
+  const tags = (await poster.getByRole('list', { name: '标签' }).boundingBox())!;
+  const price = (await poster.getByText('均价').boundingBox())!;
+  // The tags stay above the white box of the price (its figure stands over "均价").
+  expect(tags.y + tags.height).toBeLessThanOrEqual(price.y - 20);
   await maker.getByRole('button', { name: /推广楼盘/ }).click();
   const choice = route(page, '/choiceBuilding');
   await choice.getByRole('option', { name: '西溪云庐' }).click();
@@ -119,10 +157,12 @@ test('share posters: the card with an own picture, a building, the card code and
   await page.screenshot({ path: 'test-results/sharePosters/building.png' });
   await maker.getByRole('button', { name: '返回' }).click();
 
-  // 名片码.
+  // 名片码, after a refused card.
+  await refuseNext(page, `${APP}/visitingCard/info`, '名片服务维护中');
   await openTool(page, '名片码');
   const cardCode = route(page, '/visitingCardCode');
   const codeArea = cardCode.getByRole('region', { name: '名片码' });
+  await retryFailed(codeArea, '名片服务维护中');
   await expect(codeArea.getByRole('img', { name: '小程序码' })).toBeVisible();
   const code = await saveToPhone(page, cardCode, codeArea, 'code');
   expect(code.png).toEqual({ width: 702, height: 702 });
@@ -135,9 +175,12 @@ test('share posters: the card with an own picture, a building, the card code and
   expect((await pixelAt(page, code.bytes, 351, 351))[3]).toBe(255);
   await cardCode.getByRole('button', { name: '返回' }).click();
 
-  // 推活动: refused without an activity; chosen in the picker; saved with its code.
+  // 推活动, after a refused card: refused without an activity; chosen in the picker; saved with
+  // its code.
+  await refuseNext(page, `${APP}/visitingCard/info`, '名片服务维护中');
   await openTool(page, '推活动');
   const activity = route(page, '/promotionActivity');
+  await retryFailed(activity.getByRole('region', { name: '海报' }), '名片服务维护中');
   await expect(activity.getByText('王晓明')).toBeVisible();
   await activity.getByRole('button', { name: '保存到手机' }).click();
   await expect(page.getByText('请先选择推广活动...')).toBeVisible();

@@ -58,8 +58,19 @@ test('visit orders: the list to its end, an order’s details and recording, the
 
   await details.getByText('返回', { exact: true }).click();
   await expect(details).toHaveCount(0);
+  // The figures refused once: their cards say why, never zeros; a retry brings them.
+  const refused = await page.request.post('/demo-pages/fail-next', {
+    data: {
+      path: '/o_s_app/sales-app/pad/order/consultantVisitOrderAnalysis',
+      msg: '统计服务繁忙',
+    },
+  });
+  expect(refused.ok()).toBe(true);
   await records.getByRole('tab', { name: '接访统计' }).click();
   const reception = records.getByRole('region', { name: '接访情况' });
+  await expect(reception.getByRole('alert')).toContainText('统计服务繁忙');
+  await expect(reception.getByRole('listitem')).toHaveCount(0);
+  await reception.getByRole('button', { name: '加载失败，点击重试' }).click();
   await expect(reception.getByRole('listitem', { name: '总接访(组)' })).not.toHaveText(/^0/);
   await expect(records.getByRole('list', { name: '图例' })).toContainText('60.00%');
   await shoot(page, 'statistics');

@@ -4,11 +4,18 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { describePortOwner, isPortFree } from './portOwner.mjs';
+import { devCacheDir } from './devCacheDir.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const apiPort = Number(process.env.DEMO_API_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
-const env = { ...process.env, DEMO_API_PORT: String(apiPort) };
+// Vite keeps one dev server per cache folder (it refuses a second one, whose dependency
+// optimiser would write into the first one's files): a copy on other ports gets a folder of its own.
+const env = {
+  ...process.env,
+  DEMO_API_PORT: String(apiPort),
+  DEV_CACHE_DIR: devCacheDir(appPort),
+};
 const STOP_GRACE_MS = 5000;
 
 const children = [];

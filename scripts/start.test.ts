@@ -1,10 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { connect, createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { rmSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { devCacheDir } from './devCacheDir.mjs';
 import { isPortFree, portOwnerPid } from './portOwner.mjs';
 
 const started: ChildProcess[] = [];
+const appPorts: number[] = [];
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -43,6 +46,7 @@ interface Start {
 
 async function npmStart(): Promise<Start> {
   const [apiPort, appPort] = [await freePort(), await freePort()];
+  appPorts.push(appPort);
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
     env: { ...process.env, DEMO_API_PORT: String(apiPort), APP_PORT: String(appPort) },
     stdio: ['ignore', 'ignore', 'pipe'],
@@ -72,8 +76,21 @@ async function bothDown(start: Start): Promise<void> {
   expect(down).toBe(true);
 }
 
-afterEach(() => {
-  for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+/** Stops a copy the way Ctrl-C does, so that its servers go with it; killed if it hangs. */
+async function stopped(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exit = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 8_000);
+  await exit;
+  clearTimeout(timer);
+}
+
+afterEach(async () => {
+  await Promise.all(started.splice(0).map(stopped));
+  for (const port of appPorts.splice(0)) {
+    rmSync(devCacheDir(port), { recursive: true, force: true });
+  }
 });
 
 describe('npm start', () => {
@@ -88,6 +105,20 @@ describe('npm start', () => {
     },
     40_000,
   );
+
+  it('runs a second copy on other ports beside the first', async () => {
+    const first = await npmStart();
+    await bothUp(first);
+    const second = await npmStart();
+    await bothUp(second);
+    const page = await fetch(`http://127.0.0.1:${second.appPort}/`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<div id="root">');
+    expect([first.child.exitCode, second.child.exitCode]).toEqual([null, null]);
+    first.child.kill('SIGTERM');
+    second.child.kill('SIGTERM');
+    expect([(await first.exited).code, (await second.exited).code]).toEqual([0, 0]);
+  }, 60_000);
 
   it('stops the app when the demo back-end dies', async () => {
     const start = await npmStart();

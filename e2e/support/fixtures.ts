@@ -45,12 +45,15 @@ function startDemo(): Promise<{ origin: string; child: ChildProcess }> {
   });
 }
 
+type TestFixtures = { freshDemo: void; noPolicyViolation: void };
+
 /**
  * The browser journeys' `test`: every worker runs its own demo back-end serving the built app, and
  * every test starts from the demo's seed (no data or session of an earlier test carries over), so
- * journeys run in parallel without sharing state.
+ * journeys run in parallel without sharing state. A test fails on any Content-Security-Policy
+ * violation the page reports.
  */
-export const test = base.extend<{ freshDemo: void }, { demo: DemoServer }>({
+export const test = base.extend<TestFixtures, { demo: DemoServer }>({
   demo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -68,6 +71,20 @@ export const test = base.extend<{ freshDemo: void }, { demo: DemoServer }>({
       const reset = await request.post(`${demo.origin}/demo-pages/reset`);
       expect(reset.ok()).toBe(true);
       await use();
+    },
+    { auto: true },
+  ],
+  // The app runs under its Content-Security-Policy: nothing a journey loads may be refused.
+  noPolicyViolation: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        const { url, lineNumber } = message.location();
+        if (/Content Security Policy/i.test(message.text()))
+          refused.push(`${message.text()} (${url}:${lineNumber})`);
+      });
+      await use();
+      expect(refused, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -19,11 +19,16 @@ export interface ShareQrCode {
    * request runs, "获取二维码失败..." when none came) for 1000 ms.
    */
   readyToSave(): boolean;
+  /** Every request of the last query has ended without a code. */
+  failed: boolean;
+  /** Asks for the code of the last query again. */
+  retry(): void;
 }
 
 /**
- * The share code of a poster screen. Failures are silent (the code place stays empty); answers
- * after the screen has closed change nothing.
+ * The share code of a poster screen. Failures make no toast (the code place stays empty and
+ * `failed` says so, for a screen that shows why); answers after the screen has closed change
+ * nothing.
  */
 export function useShareQrCode(
   options: {
@@ -34,8 +39,10 @@ export function useShareQrCode(
   const onFailed = useRef(options.onFailed);
   onFailed.current = options.onFailed;
   const [code, setCode] = useState<Uint8Array | null>(null);
+  const [failed, setFailed] = useState(false);
   const codeRef = useRef<Uint8Array | null>(null);
   const content = useRef<string | null>(null);
+  const lastQuery = useRef<ShareQuery | null>(null);
   const running = useRef(new Map<string, number>());
   const alive = useRef(true);
 
@@ -53,20 +60,28 @@ export function useShareQrCode(
 
   const request = useCallback((query: ShareQuery) => {
     const key = serializeQuery(query);
+    lastQuery.current = query;
     if (key !== content.current) {
       content.current = key;
       show(null);
     }
+    setFailed(false);
     running.current.set(key, (running.current.get(key) ?? 0) + 1);
-    const failed = (error: unknown) => {
+    const heard = (error: unknown) => {
       if (alive.current) onFailed.current?.(error);
     };
-    void fetchShareQrCode(query, undefined, failed).then((bytes) => {
-      running.current.set(key, running.current.get(key)! - 1);
-      if (!alive.current || key !== content.current || !bytes) return;
-      show(bytes);
+    void fetchShareQrCode(query, undefined, heard).then((bytes) => {
+      const left = running.current.get(key)! - 1;
+      running.current.set(key, left);
+      if (!alive.current || key !== content.current) return;
+      if (bytes) show(bytes);
+      else if (left === 0 && !codeRef.current) setFailed(true);
     });
   }, []);
+
+  const retry = useCallback(() => {
+    if (lastQuery.current) request(lastQuery.current);
+  }, [request]);
 
   const readyToSave = useCallback(() => {
     if (codeRef.current) return true;
@@ -76,5 +91,5 @@ export function useShareQrCode(
     return false;
   }, []);
 
-  return { code, request, readyToSave };
+  return { code, request, readyToSave, failed, retry };
 }

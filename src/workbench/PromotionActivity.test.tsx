@@ -106,15 +106,31 @@ describe('PromotionActivity', () => {
     expect(code()).toHaveAttribute('src', west!);
   });
 
-  it('takes a refused code as none: the poster keeps its empty place and saving says why', async () => {
+  it('takes a refused code as none: the poster says so with a retry, and saving says why', async () => {
     const opened = await openPoster();
     await choose(opened, { selectActivity: ENDED, selectProjectId: BINJIANG });
-    await waitFor(() => expect(tests.demo.seen(SHARE)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    const failed = await within(screen.getByRole('region', { name: '海报' })).findByRole('alert');
+    expect(failed).toHaveTextContent('获取二维码失败...');
     expect(code()).toBeNull();
     await user().click(screen.getByRole('button', { name: '保存到手机' }));
-    expect(await screen.findByText('获取二维码失败...')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByText('获取二维码失败...')).toHaveLength(2));
     expect(posters.saves).toHaveLength(0);
+    await user().click(within(failed).getByRole('button', { name: '加载失败，点击重试' }));
+    await waitFor(() => expect(tests.demo.seen(SHARE)).toHaveLength(2));
+    // A good answer for another choice replaces the failure.
+    await choose(opened, { selectActivity: SPRING, selectProjectId: BINJIANG });
+    await waitFor(() => expect(code()).not.toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says why in the poster’s place when the card is refused, and loads it again', async () => {
+    await tests.demo.backend.failNext({ path: `${APP}/visitingCard/info`, msg: '名片不存在' });
+    openScreen(<PromotionActivity />);
+    const failed = await within(screen.getByRole('region', { name: '海报' })).findByRole('alert');
+    expect(failed).toHaveTextContent('名片不存在');
+    await user().click(within(failed).getByRole('button', { name: '加载失败，点击重试' }));
+    await waitFor(() => expect(screen.getByText('王晓明')).toBeInTheDocument());
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

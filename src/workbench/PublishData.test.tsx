@@ -349,6 +349,35 @@ describe('PublishData: the building poster', () => {
     });
   });
 
+  it.each([
+    ['the card', PATHS.card, '名片不存在'],
+    ['the related projects', PATHS.projects, '项目查询失败'],
+    ['the project’s details', PATHS.info, '楼盘信息查询失败'],
+  ])(
+    'says why in the poster’s place when %s fail, never "暂无", and loads again from there',
+    async (_case, path, reason) => {
+      await tests.demo.backend.failNext({ path, msg: reason });
+      openScreen(<PublishData arguments={{ type: Type.BUILDING }} />);
+      const failed = await within(poster()).findByRole('alert');
+      expect(failed).toHaveTextContent(reason);
+      expect(within(poster()).queryByText('暂无')).toBeNull();
+      await user().click(within(failed).getByRole('button', { name: '加载失败，点击重试' }));
+      await waitFor(() => expect(codeIn()).not.toBeNull());
+      expect(within(poster()).getByText('地铁口')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('keeps the card’s failure when a project chosen meanwhile brings its details', async () => {
+    await tests.demo.backend.failNext({ path: PATHS.card, msg: '名片不存在' });
+    const opened = openScreen(<PublishData arguments={{ type: Type.BUILDING }} />);
+    await within(poster()).findByRole('alert');
+    await chooseProject(opened, XIXI);
+    await waitFor(() => expect(queries(PATHS.info)).toEqual([{ projectAccount: 'xixi03' }]));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(within(poster()).getByRole('alert')).toHaveTextContent('名片不存在');
+  });
+
   it('shows the project visiting card’s refusal for 3000 ms', async () => {
     await tests.demo.backend.failNext({ path: PATHS.projectCard, msg: '项目名片不存在' });
     openScreen(<PublishData arguments={{ type: Type.BUILDING }} />);

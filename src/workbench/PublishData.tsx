@@ -16,12 +16,25 @@ import { useNavigator } from '../route/Navigator';
 import { Loading } from '../utils/Loading';
 import { StringUtils } from '../utils/StringUtils';
 import { AppBar, BackIcon } from '../widget/AppBar';
+import { LoadFailedView } from '../widget/LoadFailedView';
 import { loadPosterCard } from './loadPosterCard';
 import { getFirstPhoto, projectInfo, projectVisitingCard } from './posterApi';
 import { Type } from './PublishDataType';
 import { usePosterPicture } from './usePosterPicture';
 import { msgText } from './workbenchApi';
 import styles from './PublishData.module.css';
+
+// The loads a poster waits for, in the order they follow one another.
+const CARD = 0;
+const PROJECTS = 1;
+const DETAILS = 2;
+type LoadStep = typeof CARD | typeof PROJECTS | typeof DETAILS;
+
+interface LoadFailure {
+  step: LoadStep;
+  reason: string;
+  retry: () => void;
+}
 
 function kindOf(args: unknown): Type {
   return isJsonObject(args) && args['type'] === Type.BUILDING ? Type.BUILDING : Type.CARD;
@@ -43,6 +56,10 @@ export default function PublishData({ arguments: args }: { arguments?: unknown }
   const [projectPoster, setProjectPoster] = useState('');
   const [firstPhoto, setFirstPhoto] = useState('');
   const [saving, setSaving] = useState(false);
+  // The load that failed last, while nothing of it has come: the poster would show made-up data.
+  // A later step's answer leaves an earlier step's failure standing.
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const succeeded = (step: LoadStep) => setFailure((f) => (f && f.step >= step ? null : f));
   const share = useShareQrCode();
   const poster = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
@@ -71,9 +88,11 @@ export default function PublishData({ arguments: args }: { arguments?: unknown }
     if (!alive.current || ticket !== detailsTicket.current) return;
     if (outcome.kind !== 'ok') {
       Loading.showError(msgText(outcome));
+      setFailure({ step: DETAILS, reason: msgText(outcome), retry: () => void getDefaultData(of) });
       return;
     }
     const model = outcome.value;
+    succeeded(DETAILS);
     setDetails(model);
     Loading.dismiss();
     if (StringUtils.cleanString(model.poster) === '' || model.poster === 'null') {
@@ -109,16 +128,21 @@ export default function PublishData({ arguments: args }: { arguments?: unknown }
     if (!alive.current) return;
     if (outcome.kind !== 'ok') {
       Loading.showError(msgText(outcome));
+      setFailure({ step: PROJECTS, reason: msgText(outcome), retry: () => void getListData() });
       return;
     }
+    succeeded(PROJECTS);
     Loading.dismiss();
     const first = outcome.value?.[0];
     if (first) choose(first);
   };
 
   const getInfo = async () => {
-    const info = await loadPosterCard(alive);
+    const info = await loadPosterCard(alive, (reason) =>
+      setFailure({ step: CARD, reason, retry: () => void getInfo() }),
+    );
     if (!info) return;
+    succeeded(CARD);
     keepCard(info);
     if (isCard) {
       setPosterPicture(info.posterImg ?? '');
@@ -228,19 +252,23 @@ export default function PublishData({ arguments: args }: { arguments?: unknown }
           aria-label="海报"
           className={showsDefault ? styles.defaultArea : styles.cardArea}
         >
-          {showsDefault
-            ? publishBuildDefaultWidget(details, share.code, firstPhoto, projectPoster)
-            : isCard
-              ? publishCardWidget(share.code, card?.consultantName ?? '', posterPicture)
-              : publishBuildWidget(
-                  share.code,
-                  card?.headImg ?? '',
-                  card?.consultantName ?? '',
-                  card?.consultantPosition ?? '',
-                  posterPicture,
-                  '',
-                  '',
-                )}
+          {failure !== null ? (
+            <LoadFailedView reason={failure.reason} onRetry={failure.retry} />
+          ) : showsDefault ? (
+            publishBuildDefaultWidget(details, share.code, firstPhoto, projectPoster)
+          ) : isCard ? (
+            publishCardWidget(share.code, card?.consultantName ?? '', posterPicture)
+          ) : (
+            publishBuildWidget(
+              share.code,
+              card?.headImg ?? '',
+              card?.consultantName ?? '',
+              card?.consultantPosition ?? '',
+              posterPicture,
+              '',
+              '',
+            )
+          )}
         </div>
       </div>
       <div className={styles.buttons}>

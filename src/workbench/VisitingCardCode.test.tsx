@@ -93,11 +93,25 @@ describe('VisitingCardCode', () => {
     ).toBeInTheDocument();
   });
 
-  it('asks for no code when the card is refused, and stays on the placeholder', async () => {
-    await tests.demo.backend.failNext({ path: CARD, msg: '名片不存在' });
-    openScreen(<VisitingCardCode />);
-    expect(await screen.findByText('名片不存在')).toBeInTheDocument();
-    expect(area().querySelector('img')).toHaveAttribute('src', '/assets/images/wutu.png');
-    expect(tests.demo.seen(SHARE)).toHaveLength(0);
-  });
+  it.each([
+    ['the card is refused', CARD, '名片不存在', 0],
+    ['the code fails', SHARE, '获取二维码失败...', 1],
+  ])(
+    'says why in the poster’s place when %s, and loads again from there',
+    async (_case, path, reason, codesAsked) => {
+      await tests.demo.backend.failNext({
+        path,
+        msg: '名片不存在',
+        status: path === SHARE ? 500 : undefined,
+      });
+      openScreen(<VisitingCardCode />);
+      const failed = await within(area()).findByRole('alert');
+      expect(failed).toHaveTextContent(reason);
+      expect(within(area()).queryByRole('img')).toBeNull();
+      expect(tests.demo.seen(SHARE)).toHaveLength(codesAsked);
+      await user().click(within(failed).getByRole('button', { name: '加载失败，点击重试' }));
+      await waitFor(() => expect(code()).not.toBeNull());
+      expect(within(area()).queryByRole('alert')).toBeNull();
+    },
+  );
 });

@@ -87,7 +87,10 @@ describe('ActivityDetaile of a sign-up activity', () => {
     // Row 0 has visitNum 0, row 1 two visitors; row 3 no nickname; row 4 no inviter.
     expect(texts[0]).toMatch(/^张伟报名:/);
     expect(texts[1]).toMatch(/^王\S+\(2人\)报名:/);
-    expect(texts[3]).toContain('昵称:未授权个人信息');
+    expect(texts[2]).toContain('昵称:');
+    // The stand-in takes the label's place too.
+    expect(texts[3]).toContain('未授权个人信息');
+    expect(texts[3]).not.toContain('昵称:');
     expect(texts[4]).toContain('邀请人:无');
     expect(within(rows('报名')[12]!).queryByRole('img', { name: '已签到' })).toBeNull();
     expect(within(rows('报名')[0]!).getByRole('img', { name: '已签到' })).toBeInTheDocument();

@@ -70,11 +70,8 @@ const CustomerRow = memo(function CustomerRow({
         </span>
         {texts.nickName && (
           <span className={styles.lineTwo}>
-            <span className={styles.nick}>
-              昵称:
-              <span className={texts.nickName.grey ? styles.grey : styles.black}>
-                {texts.nickName.text}
-              </span>
+            <span className={`${styles.nick} ${texts.nickName.grey ? styles.grey : styles.black}`}>
+              {texts.nickName.text}
             </span>
             <span className={styles.inviter}>{texts.inviter}</span>
           </span>

@@ -136,7 +136,7 @@ describe('the detail rows', () => {
     [
       'a nickname and an inviter',
       { nickName: '小雨', sharePersonName: '王强' },
-      '小雨',
+      '昵称:小雨',
       false,
       '邀请人:王强',
     ],

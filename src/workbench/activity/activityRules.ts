@@ -158,7 +158,7 @@ export interface CustomerRowTexts {
   titleGrey: boolean;
   /** "报名:…" / "签到:…" for sign-up lists; "n次" for participation. */
   right: string;
-  /** Sign-up lists only: "昵称:" and the nickname, or the grey stand-in. */
+  /** Sign-up lists only: "昵称:" with the nickname, or the grey stand-in in their place. */
   nickName?: { text: string; grey: boolean };
   inviter?: string;
   /** The sign-in badge on the avatar. */
@@ -193,7 +193,9 @@ export function customerRowTexts(tab: TabName, row: SignUserVo): CustomerRowText
     title: text(row.name) + visitors,
     titleGrey: false,
     right: (tab === 'signUp' ? '报名:' : '签到:') + getTime(tab, row),
-    nickName: { text: noNick ? UNAUTHORISED : row.nickName!, grey: noNick },
+    nickName: noNick
+      ? { text: UNAUTHORISED, grey: true }
+      : { text: `昵称:${row.nickName}`, grey: false },
     inviter: '邀请人:' + (StringUtils.isEmpty(row.sharePersonName) ? '无' : row.sharePersonName),
     signedIn,
   };

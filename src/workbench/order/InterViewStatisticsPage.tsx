@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { failureText } from '../../http/outcome';
+import { failureText, type Failed, type Outcome } from '../../http/outcome';
 import { Loading } from '../../utils/Loading';
 import { print } from '../../utils/print';
 import { msgText } from '../workbenchApi';
@@ -15,6 +15,7 @@ import {
   type Period,
   type Shares,
 } from './orderRules';
+import { LoadFailedView } from '../../widget/LoadFailedView';
 import { PeriodBar } from './PeriodBar';
 import { useLatestLoad, useLoadOverlay } from '../../utils/useLatestLoad';
 import styles from './InterViewStatisticsPage.module.css';
@@ -35,7 +36,7 @@ function Tiles({ tiles }: { tiles: readonly KeyValue[] }) {
 /**
  * The reception figures of a period of whole days and the donut of how the reception time was
  * shared: the project's with `isManager`, else the user's own. Only the latest load's answers
- * count; the figures and the shares fail apart (zeros, equal thirds).
+ * count; the figures and the shares fail apart, each part then saying why with a retry of its own.
  */
 export default function InterViewStatisticsPage({ isManager = false }: { isManager?: boolean }) {
   const [manager] = useState(isManager);
@@ -43,35 +44,77 @@ export default function InterViewStatisticsPage({ isManager = false }: { isManag
   // undefined while the figures load (no tiles), null for zeros.
   const [figures, setFigures] = useState<Figures | null | undefined>(null);
   const [shares, setShares] = useState<Shares | null>(null);
-  const begin = useLatestLoad();
+  // Why the figures, or the shares, did not come; kept until the next good answer.
+  const [figuresFailure, setFiguresFailure] = useState<string | null>(null);
+  const [sharesFailure, setSharesFailure] = useState<string | null>(null);
+  const beginFigures = useLatestLoad();
+  const beginShares = useLatestLoad();
   const overlay = useLoadOverlay();
+
+  // The requests of a load share the overlay: the first answer takes it down.
+  const settle = useCallback(
+    (failure: string | null) => {
+      const held = overlay.take();
+      if (failure !== null) Loading.showError(failure);
+      else if (held) overlay.dismiss();
+    },
+    [overlay],
+  );
+
+  // One part of the page (the figures or the shares): its answer, or why it did not come.
+  const loadPart = useCallback(
+    <T,>(
+      current: () => boolean,
+      answer: Promise<Outcome<T>>,
+      show: (value: T) => void,
+      fail: (reason: string | null) => void,
+      reasonOf: (failed: Failed) => string,
+    ) => {
+      void answer.then((outcome) => {
+        if (!current()) return;
+        if (outcome.kind === 'ok') {
+          show(outcome.value);
+          fail(null);
+          settle(null);
+          return;
+        }
+        fail(reasonOf(outcome));
+        settle(reasonOf(outcome));
+      });
+    },
+    [settle],
+  );
+
+  const loadFigures = useCallback(
+    (p: Period) => {
+      const current = beginFigures();
+      setFigures(undefined);
+      // The figures alone fall back to the server's `message`.
+      loadPart(current, visitFigures(manager, p), setFigures, setFiguresFailure, failureText);
+    },
+    [beginFigures, loadPart, manager],
+  );
+
+  const loadShares = useCallback(
+    (p: Period) => {
+      loadPart(beginShares(), visitShares(manager, p), setShares, setSharesFailure, msgText);
+    },
+    [beginShares, loadPart, manager],
+  );
 
   const load = useCallback(
     (p: Period) => {
-      const current = begin();
-      setFigures(undefined);
       overlay.show('加载中...');
-      // The two requests share the overlay: the first answer takes it down.
-      const settle = (failure: string | null) => {
-        const held = overlay.take();
-        if (failure !== null) Loading.showError(failure);
-        else if (held) overlay.dismiss();
-      };
-      void visitFigures(manager, p).then((outcome) => {
-        if (!current()) return;
-        if (outcome.kind === 'ok') setFigures(outcome.value);
-        else setFigures(null);
-        // The figures alone fall back to the server's `message`.
-        settle(outcome.kind === 'ok' ? null : failureText(outcome));
-      });
-      void visitShares(manager, p).then((outcome) => {
-        if (!current()) return;
-        setShares(outcome.kind === 'ok' ? outcome.value : null);
-        settle(outcome.kind === 'ok' ? null : msgText(outcome));
-      });
+      loadFigures(p);
+      loadShares(p);
     },
-    [begin, manager, overlay],
+    [loadFigures, loadShares, overlay],
   );
+
+  const retry = (part: (p: Period) => void) => () => {
+    overlay.show('加载中...');
+    part(period);
+  };
 
   useEffect(() => {
     print('开始时间--结束时间：', `${period.start}----${period.end}`);
@@ -90,30 +133,41 @@ export default function InterViewStatisticsPage({ isManager = false }: { isManag
   return (
     <div className={styles.page}>
       <PeriodBar period={period} onChange={choose} />
-      <section className={styles.card} aria-label="接访情况">
-        <h2 className={styles.title}>接访情况</h2>
-        {figures !== undefined && <Tiles tiles={tiles.reception} />}
-      </section>
-      <section className={styles.card} aria-label="访客转化">
-        <h2 className={styles.title}>访客转化</h2>
-        {figures !== undefined && <Tiles tiles={tiles.conversion} />}
-      </section>
+      {(
+        [
+          ['接访情况', tiles.reception],
+          ['访客转化', tiles.conversion],
+        ] as const
+      ).map(([title, shown]) => (
+        <section key={title} className={styles.card} aria-label={title}>
+          <h2 className={styles.title}>{title}</h2>
+          {figuresFailure !== null ? (
+            <LoadFailedView compact reason={figuresFailure} onRetry={retry(loadFigures)} />
+          ) : (
+            figures !== undefined && <Tiles tiles={shown} />
+          )}
+        </section>
+      ))}
       <section className={styles.card} aria-label="接访时长占比一览">
         <h2 className={styles.title}>接访时长占比一览</h2>
-        <div className={styles.chartRow}>
-          <div className={styles.donut}>
-            <DonutPieChart slices={slices} />
+        {sharesFailure !== null ? (
+          <LoadFailedView compact reason={sharesFailure} onRetry={retry(loadShares)} />
+        ) : (
+          <div className={styles.chartRow}>
+            <div className={styles.donut}>
+              <DonutPieChart slices={slices} />
+            </div>
+            <ul className={styles.legend} aria-label="图例">
+              {slices.map((slice) => (
+                <li key={slice.label} className={styles.legendLine}>
+                  <span className={styles.dot} style={{ background: slice.color }} />
+                  <span className={styles.legendLabel}>{slice.label}</span>
+                  <span className={styles.legendShare}>{shareText(slice.share)}</span>
+                </li>
+              ))}
+            </ul>
           </div>
-          <ul className={styles.legend} aria-label="图例">
-            {slices.map((slice) => (
-              <li key={slice.label} className={styles.legendLine}>
-                <span className={styles.dot} style={{ background: slice.color }} />
-                <span className={styles.legendLabel}>{slice.label}</span>
-                <span className={styles.legendShare}>{shareText(slice.share)}</span>
-              </li>
-            ))}
-          </ul>
-        </div>
+        )}
       </section>
     </div>
   );

@@ -8,6 +8,7 @@ import { pullToRefresh } from '../../test/pullToRefresh';
 import { openScreen, workbenchScreenTests } from '../../test/workbenchDemo';
 import InterViewDetailsPage from './InterViewDetailsPage';
 import InterViewRecordPage from './InterViewRecordPage';
+import InterViewStatisticsPage from './InterViewStatisticsPage';
 import MangerStatisticsPage from './MangerStatisticsPage';
 
 const LIST = '/o_s_app/sales-app/app/visitOrder/visitOrderPage';
@@ -99,6 +100,47 @@ describe('the tabbed pages', () => {
       ['0', '1', '0'],
     );
   });
+});
+
+describe('接访统计 with a failed part', () => {
+  it.each([
+    [
+      'the figures',
+      ENDPOINTS.consultantVisitOrderAnalysis,
+      ['接访情况', '访客转化'],
+      ENDPOINTS.consultantVisitInterviewProportion,
+    ],
+    [
+      'the shares',
+      ENDPOINTS.consultantVisitInterviewProportion,
+      ['接访时长占比一览'],
+      ENDPOINTS.consultantVisitOrderAnalysis,
+    ],
+  ])(
+    '%s say why in their cards, never zeros or even thirds, and load again alone',
+    async (_case, failing, cardNames, other) => {
+      const u = user();
+      await tests.demo.backend.failNext({ path: failing, msg: '统计服务繁忙' });
+      openScreen(<InterViewStatisticsPage />);
+      for (const name of cardNames) {
+        const card = await screen.findByRole('region', { name });
+        expect(await within(card).findByRole('alert')).toHaveTextContent('统计服务繁忙');
+      }
+      expect(screen.queryByRole('listitem', { name: '总接访(组)' }) === null).toBe(
+        failing === ENDPOINTS.consultantVisitOrderAnalysis,
+      );
+      expect(screen.queryByText('33.33%')).toBeNull();
+      expect(screen.queryByRole('list', { name: '图例' }) === null).toBe(
+        failing === ENDPOINTS.consultantVisitInterviewProportion,
+      );
+
+      await u.click(within(screen.getAllByRole('alert')[0]!).getByRole('button'));
+      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+      expect(tile('总接访(组)')).not.toHaveTextContent(/^0/);
+      expect(screen.getByRole('list', { name: '图例' })).toHaveTextContent('60.00%');
+      expect([asked(failing).length, asked(other).length]).toEqual([2, 1]);
+    },
+  );
 });
 
 describe('the order list', () => {

@@ -383,13 +383,22 @@ describe('checkIn', () => {
       () => tests.demo.answerWith(ONLINE, '{"code":"0","msg":"","data":{"x":1}}'),
       '请求异常',
     ],
-  ])('leaves the order empty after %s', async (_case, arrange, toast) => {
-    await arrange();
-    open();
-    expect(await screen.findByText(toast)).toBeInTheDocument();
-    expect(names()).toEqual([]);
-    expect(screen.getByText('接访顺序')).toBeInTheDocument();
-  });
+  ])(
+    'says why the order is missing after %s, and loads it again',
+    async (_case, arrange, toast) => {
+      await arrange();
+      open();
+      const failed = await screen.findByRole('alert');
+      expect(failed).toHaveTextContent(toast);
+      // No empty order, which would say that nobody has signed in.
+      expect(screen.queryByRole('list', { name: '接访顺序' })).toBeNull();
+      expect(screen.getByText('接访顺序')).toBeInTheDocument();
+      tests.demo.clearAnswers();
+      await userEvent.click(within(failed).getByRole('button', { name: '加载失败，点击重试' }));
+      await gridLoaded();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('keeps "" as the record id of a sign answer without data', async () => {
     await tests.demo.fresh(ACCOUNTS.li);

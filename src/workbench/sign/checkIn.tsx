@@ -13,6 +13,7 @@ import { PrefKeys } from '../../utils/prefKeys';
 import { print } from '../../utils/print';
 import { StringUtils } from '../../utils/StringUtils';
 import { AppBar, BackIcon, BarText } from '../../widget/AppBar';
+import { LoadFailedView } from '../../widget/LoadFailedView';
 import { openScanner } from '../scanQrText';
 import { pushLazyScreen } from '../wisdomvisit/orderPages';
 import { consultantSignInOut, findConsultantOnline } from './signApi';
@@ -113,6 +114,8 @@ export default function CheckIn({ consultantInfo }: { consultantInfo: wv_consult
   const [day] = useState(() => signDay(Date.now()));
   const [signStatus, setSignStatus] = useState(consultantInfo.signStatus);
   const [onlineConsultants, setOnlineConsultants] = useState<wv_consultant_info_model[]>([]);
+  // Why the reception order did not come: an empty grid would say nobody is signed in.
+  const [gridFailure, setGridFailure] = useState<string | null>(null);
   // From the tap until the permission, the scan and the request have ended.
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -136,9 +139,11 @@ export default function CheckIn({ consultantInfo }: { consultantInfo: wv_consult
     if (!alive.current || load !== gridLoads.current) return;
     if (outcome.kind !== 'ok') {
       showFailure(overlayHeld, failureText(outcome));
+      setGridFailure(failureText(outcome));
       return;
     }
     endOverlay(overlayHeld);
+    setGridFailure(null);
     setOnlineConsultants(outcome.value);
   }, [consultantInfo]);
 
@@ -277,18 +282,26 @@ export default function CheckIn({ consultantInfo }: { consultantInfo: wv_consult
           <h2 className={styles.title}>接访顺序</h2>
           <span className={styles.subtitle}>按今日签到时间排序</span>
         </div>
-        <ul className={styles.grid} aria-label="接访顺序">
-          {onlineConsultants.map((c, i) => (
-            <li key={`${String(c.id ?? '')}-${i}`}>
-              {checkInPicWidget(
-                c.consultantHeadImage ?? '',
-                badgeColor(i),
-                i,
-                c.consultantName ?? '',
-              )}
-            </li>
-          ))}
-        </ul>
+        {gridFailure !== null ? (
+          <LoadFailedView
+            compact
+            reason={gridFailure}
+            onRetry={() => void findOnlineConsultant()}
+          />
+        ) : (
+          <ul className={styles.grid} aria-label="接访顺序">
+            {onlineConsultants.map((c, i) => (
+              <li key={`${String(c.id ?? '')}-${i}`}>
+                {checkInPicWidget(
+                  c.consultantHeadImage ?? '',
+                  badgeColor(i),
+                  i,
+                  c.consultantName ?? '',
+                )}
+              </li>
+            ))}
+          </ul>
+        )}
       </div>
     </div>
   );

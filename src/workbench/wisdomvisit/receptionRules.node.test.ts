@@ -35,6 +35,26 @@ describe('the order card', () => {
     ['three characters', { orderName: '张三丰' }, '张三', '-'],
     ['four characters', { orderName: '张三丰a' }, '张三', '-'],
     ['five characters', { orderName: '张三丰ab' }, '张三', '-a'],
+    [
+      'bidirectional controls, left out',
+      { orderName: '\u202e接访(\u2066张\u2069伟)\u202c' },
+      '接访',
+      '-张伟',
+    ],
+    [
+      'zero-width characters, left out',
+      { orderName: '接\u200b访(张\ufeff伟\u2060)' },
+      '接访',
+      '-张伟',
+    ],
+    ['controls, left out', { orderName: '接访(\u0007张\u0085伟)' }, '接访', '-张伟'],
+    ['an emoji sequence, whole', { orderName: '接访(👨‍👩‍👧张)' }, '接访', '-👨‍👩‍👧张'],
+    [
+      'a letter with its accent, whole',
+      { orderName: 'e\u0301接访(Zoe\u0301)' },
+      'e\u0301接',
+      '-(Zoe\u0301',
+    ],
   ])('title: %s', (_name, values, head, tail) => {
     expect(orderTitle(order(values))).toEqual({ head, tail });
   });

@@ -1,6 +1,7 @@
 import { AppConfig } from '../../config/appConfig';
 import { DateUtil } from '../../utils/DateUtil';
 import { StringUtils } from '../../utils/StringUtils';
+import { characters, visibleText } from '../../utils/visibleText';
 import type { orderDetailModel } from './bean/orderDetailModel';
 import type { wv_fellow_list_model } from './bean/wv_fellow_list_model';
 import type { OrderAction } from './receptionApi';
@@ -35,10 +36,11 @@ function chars(text: Text): string[] {
 
 /**
  * The card's title: the visit status and the name's first two characters, then "-" and the name
- * from its fourth character to the one before the last. A short name shows what it has.
+ * from its fourth character to the one before the last. A short name shows what it has; invisible
+ * format characters count for nothing, and an emoji or accented letter is one character.
  */
 export function orderTitle(order: orderDetailModel): { head: string; tail: string } {
-  const name = chars(order.orderName);
+  const name = StringUtils.isEmpty(order.orderName) ? [] : characters(visibleText(order.orderName));
   return {
     head: StringUtils.getVisitStatusString(order.visitStatus) + name.slice(0, 2).join(''),
     tail: `-${name.slice(3, -1).join('')}`,
