@@ -10,6 +10,7 @@ import {
   scriptHash,
   withPolicy,
 } from './contentSecurityPolicy.mjs';
+import { CHECK_RELEASE_SETTINGS } from './releaseSettings.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -144,8 +145,10 @@ describe('the pages', () => {
   });
 
   it('has the release build carry the policy of the hosts it was configured with', async () => {
-    process.env.VITE_API_ORIGIN_RELEASE = 'https://api.sales.vesk-cn.test';
-    process.env.VITE_VR_ORIGIN_RELEASE = 'https://vr.sales.vesk-cn.test';
+    // A release refuses the placeholders of .env: it is built with the test settings.
+    Object.assign(process.env, CHECK_RELEASE_SETTINGS);
+    process.env.VITE_API_ORIGIN_RELEASE = 'https://api.sales.vesk-cn.invalid';
+    process.env.VITE_VR_ORIGIN_RELEASE = 'https://vr.sales.vesk-cn.invalid';
     const html = await builtPage('production');
     const { policy, first } = policyOf(html);
     expect(first).toBe(true);
@@ -153,13 +156,14 @@ describe('the pages', () => {
       directives(
         contentSecurityPolicy({
           ...release,
-          VITE_API_ORIGIN_RELEASE: 'https://api.sales.vesk-cn.test',
-          VITE_VR_ORIGIN_RELEASE: 'https://vr.sales.vesk-cn.test',
+          ...CHECK_RELEASE_SETTINGS,
+          VITE_API_ORIGIN_RELEASE: 'https://api.sales.vesk-cn.invalid',
+          VITE_VR_ORIGIN_RELEASE: 'https://vr.sales.vesk-cn.invalid',
         }),
       ),
     );
-    expect(policy['connect-src']).toContain('https://api.sales.vesk-cn.test');
-    expect(policy['frame-src']).toContain('https://vr.sales.vesk-cn.test');
+    expect(policy['connect-src']).toContain('https://api.sales.vesk-cn.invalid');
+    expect(policy['frame-src']).toContain('https://vr.sales.vesk-cn.invalid');
     // Nothing inline that the policy would refuse.
     expect(inlineScriptsOf(html)).toEqual([]);
     // Capacitor's Android shell, where the web view cannot add its bridge itself, writes it right

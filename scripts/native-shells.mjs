@@ -26,43 +26,11 @@ import {
   registeredNames,
   shellSettingProblems,
 } from './shellChecks.mjs';
+import { CHECK_RELEASE_SETTINGS } from './releaseSettings.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'vesk-shells-'));
 const problems = [];
-
-/**
- * The settings of this check's own release build, over the placeholders of `.env` (which the
- * release refuses): hosts under `.invalid`, a name reserved never to resolve, and ids of the
- * right form. They reach only that build's environment and its bundle is deleted with the copy;
- * no settings file carries them.
- */
-const CHECK_SETTINGS = {
-  VITE_API_ORIGIN_RELEASE: 'https://api.shells-check.invalid',
-  VITE_API_ORIGIN_TEST: '',
-  VITE_API_ORIGIN_DEV: '',
-  VITE_LOG_ORIGIN_RELEASE: 'https://api.shells-check.invalid',
-  VITE_LOG_ORIGIN_TEST: '',
-  VITE_UPLOAD_TOKEN_ORIGIN: 'https://upload.shells-check.invalid',
-  VITE_WECHAT_APP_ID: '',
-  VITE_WECHAT_UNIVERSAL_LINK: '',
-  VITE_PUSH_APP_KEY: '5e1f0c2a9b7d4e3f8a6c1b2d',
-  VITE_IM_APP_ID_RELEASE: '1400512345',
-  VITE_IM_APP_ID_TEST: '',
-  VITE_STORE_URL: 'https://apps.apple.com/app/id1512345678',
-  VITE_PRIVACY_URL: 'https://www.shells-check.invalid/privacy.html',
-  VITE_VR_ORIGIN_RELEASE: 'https://vr.shells-check.invalid',
-  VITE_VR_ORIGIN_TEST: '',
-  VITE_VR_ORIGIN_DEV: '',
-  VITE_SCREEN_ORIGIN_RELEASE: 'https://screen.shells-check.invalid',
-  VITE_SCREEN_ORIGIN_TEST: '',
-  VITE_SCREEN_ORIGIN_DEV: '',
-  VITE_DEFAULT_HEAD_PIC_UPDATED: 'https://static.shells-check.invalid/head/updated.png',
-  VITE_DEFAULT_HEAD_PIC_BASIC: 'https://static.shells-check.invalid/head/basic.png',
-  VITE_DEFAULT_AVATAR_URL: 'https://static.shells-check.invalid/head/avatar.png',
-  VITE_FACE_PLACEHOLDER_URL: 'https://static.shells-check.invalid/head/face.png',
-  VITE_POSTER_BG_URL: 'https://static.shells-check.invalid/poster/bg.png',
-};
 
 function run(command, args, options = {}) {
   console.log(`--- ${command} ${args.join(' ')}`);
@@ -154,7 +122,7 @@ try {
   if (
     run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: root,
-      env: CHECK_SETTINGS,
+      env: CHECK_RELEASE_SETTINGS,
     })
   ) {
     const hooked = filesUnder(dist).filter((f) => readFileSync(f, 'utf8').includes('__bridges'));

@@ -11,3 +11,5 @@ export function releaseSettingProblems(env: Record<string, string | undefined>):
 export function releaseSettingsRefusal(env: Record<string, string | undefined>): string | null;
 /** The build plugin: a release stops before anything is written when a setting falls short. */
 export function releaseSettings(): Plugin;
+/** Release settings for the project's own test builds only (hosts under `.invalid`). */
+export const CHECK_RELEASE_SETTINGS: Readonly<Record<string, string>>;

@@ -12,6 +12,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CHECK_RELEASE_SETTINGS } from '../../scripts/releaseSettings.mjs';
 
 /**
  * The release bundle as the Android shell carries it, and the plugins that `cap add android`
@@ -19,37 +20,12 @@ import { join } from 'node:path';
  */
 export const ANDROID_SHELL_DIR = join(process.cwd(), 'test-results', 'android-shell');
 
-/** The hosts the release bundle is built with; the fake native side sends them to the demo. */
-export const SHELL_API_ORIGIN = 'https://api.vesk-shell.test';
-export const SHELL_HOST_SUFFIX = '.vesk-shell.test';
-
-/** Release settings for this test build only: real-looking, on hosts no company owns. */
-const SHELL_SETTINGS: Record<string, string> = {
-  VITE_API_ORIGIN_TEST: SHELL_API_ORIGIN,
-  VITE_API_ORIGIN_DEV: SHELL_API_ORIGIN,
-  VITE_API_ORIGIN_RELEASE: SHELL_API_ORIGIN,
-  VITE_LOG_ORIGIN_TEST: SHELL_API_ORIGIN,
-  VITE_LOG_ORIGIN_RELEASE: SHELL_API_ORIGIN,
-  VITE_UPLOAD_TOKEN_ORIGIN: `https://upload${SHELL_HOST_SUFFIX}`,
-  VITE_WECHAT_APP_ID: 'wx5e1c3d2b4a697f80',
-  VITE_WECHAT_UNIVERSAL_LINK: `https://app${SHELL_HOST_SUFFIX}/app/`,
-  VITE_PUSH_APP_KEY: '5c1e9b7d3a2f48e6b0c4d8a1',
-  VITE_IM_APP_ID_RELEASE: '1400732815',
-  VITE_IM_APP_ID_TEST: '1400732816',
-  VITE_STORE_URL: 'https://apps.apple.com/app/id1587346920',
-  VITE_PRIVACY_URL: `https://www${SHELL_HOST_SUFFIX}/privacy.html`,
-  VITE_VR_ORIGIN_TEST: `https://vr${SHELL_HOST_SUFFIX}`,
-  VITE_VR_ORIGIN_DEV: `https://vr${SHELL_HOST_SUFFIX}`,
-  VITE_VR_ORIGIN_RELEASE: `https://vr${SHELL_HOST_SUFFIX}`,
-  VITE_SCREEN_ORIGIN_TEST: `https://screen${SHELL_HOST_SUFFIX}`,
-  VITE_SCREEN_ORIGIN_DEV: `https://screen${SHELL_HOST_SUFFIX}`,
-  VITE_SCREEN_ORIGIN_RELEASE: `https://screen${SHELL_HOST_SUFFIX}`,
-  VITE_DEFAULT_HEAD_PIC_UPDATED: `https://static${SHELL_HOST_SUFFIX}/assets/images/head_default.png`,
-  VITE_DEFAULT_HEAD_PIC_BASIC: `https://static${SHELL_HOST_SUFFIX}/assets/images/head_default.png`,
-  VITE_DEFAULT_AVATAR_URL: `https://static${SHELL_HOST_SUFFIX}/assets/images/head_default.png`,
-  VITE_FACE_PLACEHOLDER_URL: `https://static${SHELL_HOST_SUFFIX}/assets/images/head_default.png`,
-  VITE_POSTER_BG_URL: `https://static${SHELL_HOST_SUFFIX}/assets/images/head_default.png`,
-};
+/**
+ * The release bundle is built with the project's test settings (hosts under `.invalid`); the
+ * fake native side sends what goes to them to the demo back-end.
+ */
+export const SHELL_API_ORIGIN = CHECK_RELEASE_SETTINGS['VITE_API_ORIGIN_RELEASE']!;
+export const SHELL_HOST_SUFFIX = '.shells-check.invalid';
 
 export interface PluginHeader {
   name: string;
@@ -135,7 +111,7 @@ export function prepareAndroidShell(): void {
   try {
     const dist = join(work, 'dist');
     run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], root, {
-      ...SHELL_SETTINGS,
+      ...CHECK_RELEASE_SETTINGS,
     });
     for (const file of ['package.json', 'capacitor.config.ts', '.env']) {
       copyFileSync(join(root, file), join(work, file));
