@@ -357,13 +357,15 @@ describe('NewFellowRecordDetails: the pages it opens', () => {
     act(() => void nav.pop());
     await waitFor(() => expect(topName(nav)).toBe('NewFellowRecordDetails'));
     expect(sent(P.detail)).toHaveLength(1);
-    // The first editor may have sent its load before it closed (a busy machine lets it).
+    // The first editor may have sent its load before it closed (a busy machine lets it): what it
+    // sent has arrived by now.
+    await new Promise((r) => setTimeout(r, 300));
     const edits = sent(P.edit).length;
     fireEvent.click(screen.getByRole('button', { name: '填写跟进记录' }));
     await waitFor(() => expect(topName(nav)).toBe('EditFellowRecord'));
     const histories = sent(P.history).length;
     // The editor has loaded (nothing of its own is left running when it closes).
-    await waitFor(() => expect(sent(P.edit).length).toBeGreaterThan(edits));
+    await waitFor(() => expect(sent(P.edit)).toHaveLength(edits + 1));
     await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
     act(() => {
       // As the editor closes after "完成接访": its toast, then the result.
