@@ -4,7 +4,7 @@ import { useCallback, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../http/outcome';
 import { usePagedList, type PageResult } from '../utils/usePagedList';
-import { FIRST_ROWS, PagedList, ROWS_A_MOMENT } from './PagedList';
+import { FIRST_ROWS, MOST_A_MOMENT, PagedList, ROWS_A_MOMENT } from './PagedList';
 import { cssPx } from './useDesignSize';
 
 type Page = Outcome<PageResult<number>>;
@@ -341,12 +341,12 @@ describe('PagedList', () => {
         },
         cancelIdleCallback: (handle: number) => waiting.delete(handle),
       });
-      /** Runs `count` moments, or until nothing waits for one. */
-      const run = (count = 100) => {
+      /** Runs `count` moments with `room` ms each (none: the wait's end), or until none waits. */
+      const run = (count = 100, room = 50) => {
         for (let moment = 0; moment < count && waiting.size > 0; moment++) {
           const [handle, step] = waiting.entries().next().value!;
           waiting.delete(handle);
-          act(() => step({ didTimeout: false, timeRemaining: () => 50 }));
+          act(() => step({ didTimeout: room === 0, timeRemaining: () => room }));
         }
       };
       return { run, waiting };
@@ -359,8 +359,11 @@ describe('PagedList', () => {
       await screen.findByText('客户0');
       const count = () => screen.getAllByRole('listitem').length;
       expect(count()).toBe(FIRST_ROWS);
-      run(1);
+      // A moment without room (the wait's end) builds a few; a roomy one as many as fit.
+      run(1, 0);
       expect(count()).toBe(FIRST_ROWS + ROWS_A_MOMENT);
+      run(1);
+      expect(count()).toBe(FIRST_ROWS + ROWS_A_MOMENT + MOST_A_MOMENT);
       run();
       expect(count()).toBe(300);
       expect(waiting.size).toBe(0);
@@ -370,7 +373,7 @@ describe('PagedList', () => {
       await act(async () => toEnd());
       await screen.findByText('客户300');
       expect(count()).toBe(300 + FIRST_ROWS);
-      run(1);
+      run(1, 0);
       expect(count()).toBe(300 + FIRST_ROWS + ROWS_A_MOMENT);
       unmount();
       expect(waiting.size).toBe(0);

@@ -8,8 +8,10 @@ import {
   useState,
   type Key,
   type ReactNode,
+  type RefObject,
   type UIEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { FooterState, PagedList as PagedListState } from '../utils/usePagedList';
 import { LoadFailedView } from './LoadFailedView';
 import styles from './PagedList.module.css';
@@ -115,7 +117,7 @@ export function PagedList<T, R = T>({
   const { rows, footer: footerState, loadMore, pageNo, firstPages, settling } = list;
   // Without `items`, R is T: the list's rows are what it shows.
   const shown = items ?? (rows as unknown as readonly R[]);
-  const built = useBuiltRows(shown.length, firstPages);
+  const built = useBuiltRows(shown.length, firstPages, rowsRef);
   // The room of the rows not built yet.
   const heightOf = (index: number) =>
     typeof estimateRowHeight === 'number'
@@ -265,18 +267,28 @@ const ShownRow = memo(function ShownRow<T>({
 export const AT_ONCE = 100;
 /** Of more rows at once (an entry opening to 500 records), a screenful is built first... */
 export const FIRST_ROWS = 24;
-/** ...and the rest this many in each idle moment after. */
+/**
+ * ...and the rest in the idle moments after: this many in a moment (or a wait's end) without the
+ * room for more, as many as a roomier moment has room for up to `MOST_A_MOMENT`.
+ */
 export const ROWS_A_MOMENT = 8;
+export const MOST_A_MOMENT = 32;
 /** An idle moment is waited for at most this long (a busy phone may leave none). */
 const IDLE_WAIT_MS = 50;
 
-/** Runs `step` in the next idle moment (a task where the browser has none); answers a cancel. */
-function laterStep(step: () => void): () => void {
+/**
+ * Runs `step` in the next idle moment with the room it has in ms (0 when it came for the wait's
+ * end; a task with no room where the browser has no idle callbacks); answers a cancel.
+ */
+function laterStep(step: (room: number) => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(step, { timeout: IDLE_WAIT_MS });
+    const handle = requestIdleCallback(
+      (deadline) => step(deadline.didTimeout ? 0 : deadline.timeRemaining()),
+      { timeout: IDLE_WAIT_MS },
+    );
     return () => cancelIdleCallback(handle);
   }
-  const handle = setTimeout(step, 0);
+  const handle = setTimeout(() => step(Number.POSITIVE_INFINITY), 0);
   return () => clearTimeout(handle);
 }
 
@@ -288,10 +300,16 @@ function builtNow(built: number, total: number): number {
 
 /**
  * How many of `total` rows are built: a page of rows at once, more than that a screenful at
- * once and the rest a few at a time in the idle moments that follow, so that no task builds
- * hundreds of rows. Rows replaced from the start (`restart` changes) begin again.
+ * once and the rest in the idle moments that follow, so that no task builds hundreds of rows and
+ * a scroll meanwhile keeps its frames. Each moment builds the rows its room has place for, by what
+ * the last rows cost (React's work, then the browser's style and layout of them, done in the
+ * moment rather than in the next frame). Rows replaced from the start (`restart`) begin again.
  */
-function useBuiltRows(total: number, restart: number): number {
+function useBuiltRows(
+  total: number,
+  restart: number,
+  rowsRef: RefObject<HTMLDivElement | null>,
+): number {
   const [state, setState] = useState(() => ({ built: builtNow(0, total), total, restart }));
   let current = state;
   if (state.restart !== restart) {
@@ -301,12 +319,20 @@ function useBuiltRows(total: number, restart: number): number {
     current = { ...state, built: builtNow(Math.min(state.built, total), total), total };
     setState(current);
   }
+  // What one row cost to build, in ms (a guess until rows were built). Fewer rows a moment kept
+  // a scroll's frames, but left a 500-record entry half built for seconds while it scrolled.
+  const rowCost = useRef(2);
   const { built } = current;
   useEffect(() => {
     if (built >= total) return;
-    return laterStep(() =>
-      setState((s) => ({ ...s, built: Math.min(s.total, s.built + ROWS_A_MOMENT) })),
-    );
-  }, [built, total]);
+    return laterStep((room) => {
+      const roomFor = Math.floor(room / rowCost.current);
+      const rows = Math.min(MOST_A_MOMENT, Math.max(ROWS_A_MOMENT, roomFor));
+      const started = performance.now();
+      flushSync(() => setState((s) => ({ ...s, built: Math.min(s.total, s.built + rows) })));
+      void rowsRef.current?.offsetHeight;
+      rowCost.current = Math.max(0.1, (performance.now() - started) / rows);
+    });
+  }, [built, total, rowsRef]);
   return built;
 }
