@@ -33,7 +33,7 @@ export default tseslint.config(
   },
   {
     // Bench scenarios run in Node and hand functions to the page.
-    files: ['perf/**/*.mjs'],
+    files: ['bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type FormEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { tagNames, type Datas } from '../entity/customer_list_model';
 import { customerSortSelections, type Selection } from '../entity/Selection';
 import { failureText, type Outcome } from '../http/outcome';
@@ -358,6 +358,20 @@ export default function CustomerList() {
     claim: (row) => latestActions.current.claim(row),
   }));
 
+  // Stable while the view and the claims are: the list holds every row, and each is drawn again
+  // when this changes.
+  const renderRow = useCallback(
+    (row: Datas) => (
+      <CustomerRow
+        row={row}
+        view={rowsView}
+        claiming={claiming.has(String(row.id))}
+        actions={rowActions}
+      />
+    ),
+    [rowsView, claiming, rowActions],
+  );
+
   return (
     <div className={styles.page}>
       {customerTabWidget({
@@ -410,14 +424,7 @@ export default function CustomerList() {
         ariaLabel="客户"
         rowKey={(row) => String(row.id)}
         estimateRowHeight={customerRowHeight}
-        renderRow={(row) => (
-          <CustomerRow
-            row={row}
-            view={rowsView}
-            claiming={claiming.has(String(row.id))}
-            actions={rowActions}
-          />
-        )}
+        renderRow={renderRow}
         empty={
           <div className={styles.empty}>{emptyWidget('暂无客户', 'empty_data_img.png', 100)}</div>
         }

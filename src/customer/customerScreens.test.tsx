@@ -520,8 +520,8 @@ describe('the customer detail', () => {
     await waitFor(() => expect(followRows()).toHaveLength(200));
     scrollToEnd(screen.getByRole('list', { name: '跟进记录' }));
     expect(await screen.findByText('已经到底了')).toBeInTheDocument();
-    // Past 200 rows only those on screen are in the document.
-    expect(followRows().length).toBeLessThan(250);
+    // Every follow-up stays in the document.
+    await waitFor(() => expect(followRows()).toHaveLength(250));
     expect(asked(FOLLOWS).map((q) => [q.get('pageNum'), q.get('pageSize')])).toEqual([
       ['1', '100'],
       ['2', '100'],

@@ -11,9 +11,11 @@ import { useCloseRoute, useWillPop } from '../route/Navigator';
 import { useScreenTimers } from '../utils/useScreenTimers';
 import { AppBar, BackIcon } from '../widget/AppBar';
 import { LoadFailedView } from '../widget/LoadFailedView';
-import { WINDOW_AFTER } from '../widget/PagedList';
 import { chatTimeText, type ChatRow } from './chatRules';
 import styles from './chatWidgets.module.css';
+
+/** Past this many messages only those on screen are in the document. */
+const WINDOW_AFTER = 200;
 
 /** After each drawing of new rows the list jumps to its end this much later. */
 const SCROLL_TO_END_MS = 100;

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useCallback, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../http/outcome';
 import { usePagedList, type PageResult } from '../utils/usePagedList';
-import { PagedList } from './PagedList';
+import { FIRST_ROWS, MOST_A_MOMENT, PagedList, ROWS_A_MOMENT } from './PagedList';
 import { cssPx } from './useDesignSize';
 
 type Page = Outcome<PageResult<number>>;
@@ -23,6 +24,13 @@ function Customers({
   onDraw?: (row: number) => void;
 }) {
   const list = usePagedList({ fetchPage, onFailure: () => {} });
+  // Stable, as the screens give it: a row is drawn again only when it or this changes.
+  const draws = useRef(onDraw);
+  draws.current = onDraw;
+  const renderRow = useCallback((row: number) => {
+    draws.current?.(row);
+    return <p>客户{row}</p>;
+  }, []);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: 812 }}>
       <PagedList
@@ -30,10 +38,7 @@ function Customers({
         ariaLabel="客户列表"
         estimateRowHeight={estimateRowHeight}
         rowKey={(row) => row}
-        renderRow={(row) => {
-          onDraw?.(row);
-          return <p>客户{row}</p>;
-        }}
+        renderRow={renderRow}
         empty={<p>暂无客户</p>}
         scrollerRef={(element) => (scroller = element)}
       />
@@ -41,15 +46,15 @@ function Customers({
   );
 }
 
-/** Pages of 100 up to `total`, the page numbers asked kept in order. */
-function backend(total: number, failing = new Set<number>()) {
+/** Pages of `size` (100) up to `total`, the page numbers asked kept in order. */
+function backend(total: number, failing = new Set<number>(), size = PAGE) {
   const asked: number[] = [];
   const fetchPage = (pageNo: number): Promise<Page> => {
     asked.push(pageNo);
     if (failing.delete(pageNo)) return Promise.resolve({ kind: 'failed', text: '网络异常' });
-    const from = (pageNo - 1) * PAGE;
+    const from = (pageNo - 1) * size;
     const rows = Array.from(
-      { length: Math.max(0, Math.min(PAGE, total - from)) },
+      { length: Math.max(0, Math.min(size, total - from)) },
       (_, i) => from + i,
     );
     return Promise.resolve({ kind: 'ok', value: { rows, totalRecords: total }, msg: '' });
@@ -85,44 +90,66 @@ function layOut(scroller: HTMLElement) {
 
 afterEach(() => vi.useRealTimers());
 
+/** Lets the rows still to be built come (jsdom has no idle moments: a task each). */
+const builds = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+
+/** Scrolls to the end, and again as each page comes, until the list says it is at its end. */
+async function scrollToEnd(toEnd: () => void, moves = 400) {
+  for (let move = 0; move < moves && !screen.queryByText('已经到底了'); move++) {
+    await act(async () => toEnd());
+    await builds();
+  }
+}
+
 describe('PagedList', () => {
-  it('renders only the rows on screen of 2,000 and still pages to the end', async () => {
-    const { asked, fetchPage } = backend(2000);
+  it('keeps every row of a long list in the document, a page built at once, and pages to the end', async () => {
+    const { asked, fetchPage } = backend(500);
     render(<Customers fetchPage={fetchPage} />);
     await screen.findByText('客户0');
+    expect(screen.getAllByRole('listitem')).toHaveLength(PAGE);
 
     const { toEnd } = layOut(scroller!);
-    // Scroll to the end until the list says it is at its end (pages answer at once here).
-    for (let moves = 0; moves < 40 && !screen.queryByText('已经到底了'); moves++) {
-      await act(async () => toEnd());
-    }
-    await act(async () => toEnd());
-    expect(asked).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-    expect(await screen.findByText('已经到底了')).toBeInTheDocument();
-    expect(screen.getAllByRole('listitem').length).toBeLessThan(60);
-    expect(screen.getByText('客户1999')).toBeInTheDocument();
+    await scrollToEnd(toEnd);
+    expect(asked).toEqual([1, 2, 3, 4, 5]);
+    expect(screen.getByText('已经到底了')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(500));
   });
 
-  it('keeps the footer and the paging rules once the rows are windowed', async () => {
-    const { asked, fetchPage } = backend(2000, new Set([5]));
+  it('asks the next page for an end reached while rows were being built once they are', async () => {
+    // Pages of 300: a screenful at once, the rest after.
+    const { asked, fetchPage } = backend(600, new Set(), 300);
     render(<Customers fetchPage={fetchPage} />);
     await screen.findByText('客户0');
+    expect(screen.getAllByRole('listitem')).toHaveLength(FIRST_ROWS);
     const { toEnd } = layOut(scroller!);
-    for (let page = 2; page <= 4; page++) await act(async () => toEnd());
+    await act(async () => toEnd());
+    expect(asked).toEqual([1]);
+    await screen.findByText('客户299');
+    await waitFor(() => expect(asked).toEqual([1, 2]));
+  });
+
+  it('keeps the footer and the paging rules on a long list', async () => {
+    const { asked, fetchPage } = backend(2000, new Set([5]));
+    render(<Customers fetchPage={fetchPage} />);
+    await screen.findByText('客户99');
+    const { toEnd } = layOut(scroller!);
+    for (let page = 2; page <= 4; page++) {
+      await act(async () => toEnd());
+      await screen.findByText(`客户${page * PAGE - 1}`);
+    }
     expect(screen.getByText('加载中...')).toBeInTheDocument();
 
     // Page 5 fails past 400 rows: the rows stay, the footer offers the retry, nothing loops.
     await act(async () => toEnd());
     const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
-    expect(screen.getAllByRole('listitem').length).toBeLessThan(60);
     expect(screen.getByText('客户399')).toBeInTheDocument();
     expect(asked).toEqual([1, 2, 3, 4, 5]);
 
     await userEvent.click(retry);
-    expect(await screen.findByText('加载中...')).toBeInTheDocument();
+    expect(await screen.findByText('客户499')).toBeInTheDocument();
     expect(asked).toEqual([1, 2, 3, 4, 5, 5]);
     await act(async () => toEnd());
-    expect(screen.getByText('客户499')).toBeInTheDocument();
+    expect(await screen.findByText('客户599')).toBeInTheDocument();
     expect(asked).toEqual([1, 2, 3, 4, 5, 5, 6]);
   });
 
@@ -139,9 +166,9 @@ describe('PagedList', () => {
   it('keeps the rows after a failed next page and asks it again from the footer', async () => {
     const { asked, fetchPage } = backend(150, new Set([2]));
     render(<Customers fetchPage={fetchPage} />);
-    await screen.findByText('客户0');
     // The first page's effects run before the area gets its height: on a busy machine they ran
     // after it, found the end on screen and asked the failed page again with the scroll's.
+    await screen.findByText('客户99');
     await act(async () => {});
     const { toEnd } = layOut(scroller!);
     await act(async () => toEnd());
@@ -151,7 +178,7 @@ describe('PagedList', () => {
     expect(asked).toEqual([1, 2, 2]);
   });
 
-  it('shows rows of its own beside the paged ones: windowed past 200, the footer by the pages', async () => {
+  it('shows rows of its own beside the paged ones, the footer by the pages', async () => {
     // Three customers a page, each opened in place to 100 records of its own.
     function Opened({ fetchPage }: { fetchPage: (pageNo: number) => Promise<Page> }) {
       const list = usePagedList({ fetchPage, onFailure: () => {} });
@@ -190,22 +217,17 @@ describe('PagedList', () => {
     );
     expect(await screen.findByText('客户0的录音99')).toBeInTheDocument();
     const { toEnd } = layOut(scroller!);
-    // 101 rows: all of them; 303 after the next page: only those on screen.
-    await act(async () => toEnd());
-    await waitFor(() => expect(screen.queryByText('客户0的录音0')).toBeNull());
-    expect(screen.getAllByRole('listitem').length).toBeLessThan(60);
-    for (let moves = 0; moves < 5 && !screen.queryByText('已经到底了'); moves++) {
-      await act(async () => toEnd());
-    }
+    await scrollToEnd(toEnd);
     expect(screen.getByText('已经到底了')).toBeInTheDocument();
     expect(screen.getByText('客户2的录音99')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(303));
     expect(asked).toEqual([1, 2, 3]);
   });
 
-  it('sizes windowed rows by their own estimate, and draws a shown row once while the window moves', async () => {
+  it('keeps the room of rows not built yet by their own estimate, and draws each row once as more come', async () => {
     // Even customers are tall cards, odd ones short.
     const drawn = new Map<number, number>();
-    const { fetchPage } = backend(300);
+    const { fetchPage } = backend(600, new Set(), 300);
     render(
       <Customers
         fetchPage={fetchPage}
@@ -214,28 +236,16 @@ describe('PagedList', () => {
       />,
     );
     await screen.findByText('客户0');
-    const { toEnd } = layOut(scroller!);
-    for (let moves = 0; moves < 5 && !screen.queryByText('已经到底了'); moves++) {
-      await act(async () => toEnd());
-    }
     const list = screen.getByRole('list', { name: '客户列表' });
-    // 150 tall and 150 short rows, none laid out: the estimates are the heights.
-    expect(Number.parseFloat(list.style.height)).toBeCloseTo(cssPx(150 * 100 + 150 * 50));
+    // 300 rows, a screenful built: the other 276, half tall and half short, keep their room.
+    const room = list.lastElementChild as HTMLElement;
+    expect(Number.parseFloat(room.style.height)).toBeCloseTo(cssPx(138 * 100 + 138 * 50));
 
-    const shown = () =>
-      screen.getAllByRole('listitem').map((item) => Number(item.textContent!.slice(2)));
-    const before = shown();
-    const counts = new Map(before.map((row) => [row, drawn.get(row)]));
-    // One tall and one short row further up.
-    await act(async () => {
-      scroller!.scrollTop -= cssPx(150);
-      fireEvent.scroll(scroller!);
-    });
-    const after = shown();
-    expect(after).not.toEqual(before);
-    const kept = after.filter((row) => counts.has(row));
-    expect(kept.length).toBeGreaterThan(0);
-    for (const row of kept) expect(drawn.get(row)).toBe(counts.get(row));
+    const { toEnd } = layOut(scroller!);
+    await scrollToEnd(toEnd);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(600));
+    expect([...drawn.values()].every((times) => times === 1)).toBe(true);
+    expect(drawn.size).toBe(600);
   });
 
   describe('a new first page', () => {
@@ -270,9 +280,7 @@ describe('PagedList', () => {
       render(<Reloading fetchPage={fetchPage} />);
       await screen.findByText('客户0');
       const { toEnd } = layOut(scroller!);
-      for (let moves = 0; moves < 5 && !screen.queryByText('已经到底了'); moves++) {
-        await act(async () => toEnd());
-      }
+      await scrollToEnd(toEnd);
       expect(asked).toEqual([1, 2, 3]);
 
       await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
@@ -280,6 +288,7 @@ describe('PagedList', () => {
       expect(scroller!.scrollTop).toBe(0);
       await act(async () => fireEvent.scroll(scroller!));
       expect(asked).toEqual([1, 2, 3, 1]);
+      await screen.findByText('客户99');
       await act(async () => toEnd());
       expect(asked).toEqual([1, 2, 3, 1, 2]);
     });
@@ -315,14 +324,13 @@ describe('PagedList', () => {
   });
 
   describe('with idle moments', () => {
-    // jsdom has none: the lists are built as they scroll there.
     afterEach(() => {
       cleanup();
       const browser = globalThis as Partial<typeof globalThis>;
       delete browser.requestIdleCallback;
       delete browser.cancelIdleCallback;
     });
-    /** The browser's idle callbacks, run by the test; each moment has `room` ms left. */
+    /** The browser's idle callbacks, run by the test. */
     function idleMoments() {
       const waiting = new Map<number, IdleRequestCallback>();
       let last = 0;
@@ -333,69 +341,40 @@ describe('PagedList', () => {
         },
         cancelIdleCallback: (handle: number) => waiting.delete(handle),
       });
-      /** Runs `count` moments, or until nothing waits for one. */
+      /** Runs `count` moments with `room` ms each (none: the wait's end), or until none waits. */
       const run = (count = 100, room = 50) => {
         for (let moment = 0; moment < count && waiting.size > 0; moment++) {
           const [handle, step] = waiting.entries().next().value!;
           waiting.delete(handle);
-          act(() => step({ didTimeout: false, timeRemaining: () => room }));
+          act(() => step({ didTimeout: room === 0, timeRemaining: () => room }));
         }
       };
       return { run, waiting };
     }
-    /** The first and the last row in the document. */
-    const shown = () => {
-      const rows = screen
-        .getAllByRole('listitem')
-        .map((item) => Number(item.textContent!.slice(2)));
-      return [Math.min(...rows), Math.max(...rows)];
-    };
-    const scrollTo = async (row: number) => {
-      await act(async () => {
-        // Half a row in: no row ends right at the top.
-        scroller!.scrollTop = (row + 0.5) * cssPx(ROW);
-        fireEvent.scroll(scroller!);
-      });
-    };
 
-    it('builds the rows ahead in them and takes the rows scrolled past away in them', async () => {
+    it('builds the rows of a long page past the first screenful in them, a few a moment, and waits for none once gone', async () => {
       const { run, waiting } = idleMoments();
-      const { fetchPage } = backend(300);
+      const { fetchPage } = backend(600, new Set(), 300);
       const { unmount } = render(<Customers fetchPage={fetchPage} />);
       await screen.findByText('客户0');
-      const { toEnd } = layOut(scroller!);
-      for (let page = 2; page <= 3; page++) await act(async () => toEnd());
-      await screen.findByText('已经到底了');
-
-      // Down from the top to rows 40 to 44: built at once, those and two on either side.
-      await scrollTo(0);
-      await scrollTo(40);
-      expect(shown()).toEqual([38, 46]);
-      // Moments without room build nothing; one with room builds one row.
-      run(3, 0);
-      expect(shown()).toEqual([38, 46]);
+      const count = () => screen.getAllByRole('listitem').length;
+      expect(count()).toBe(FIRST_ROWS);
+      // A moment without room (the wait's end) builds a few; a roomy one as many as fit.
+      run(1, 0);
+      expect(count()).toBe(FIRST_ROWS + ROWS_A_MOMENT);
       run(1);
-      expect(shown()).toEqual([38, 47]);
-      // Eight rows ahead of the screen.
+      expect(count()).toBe(FIRST_ROWS + ROWS_A_MOMENT + MOST_A_MOMENT);
       run();
-      expect(shown()).toEqual([38, 52]);
+      expect(count()).toBe(300);
       expect(waiting.size).toBe(0);
 
-      // Further down: the rows above beyond eight go, after those ahead are built.
-      await scrollTo(50);
-      expect(shown()).toEqual([38, 56]);
-      run();
-      expect(shown()).toEqual([42, 62]);
-
-      // Back up: rows ahead above now, and fewer below.
-      await scrollTo(47);
-      run();
-      expect(shown()).toEqual([39, 59]);
-      expect(screen.getAllByRole('listitem').length).toBeLessThan(60);
-
-      // A jump leaves the built rows behind; nothing waits once the list is gone.
-      await scrollTo(200);
-      expect(shown()).toEqual([198, 206]);
+      // The next page's rows come the same way; the list gone, nothing waits.
+      const { toEnd } = layOut(scroller!);
+      await act(async () => toEnd());
+      await screen.findByText('客户300');
+      expect(count()).toBe(300 + FIRST_ROWS);
+      run(1, 0);
+      expect(count()).toBe(300 + FIRST_ROWS + ROWS_A_MOMENT);
       unmount();
       expect(waiting.size).toBe(0);
     });

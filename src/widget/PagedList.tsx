@@ -1,11 +1,9 @@
-import { measureElement, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
 import {
   memo,
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type Key,
@@ -17,27 +15,22 @@ import { flushSync } from 'react-dom';
 import type { FooterState, PagedList as PagedListState } from '../utils/usePagedList';
 import { LoadFailedView } from './LoadFailedView';
 import styles from './PagedList.module.css';
-import { nextIdleStep, roomNeeded, rowsToRender, withCost, type Span } from './rowsAhead';
 import { cssPx } from './useDesignSize';
-
-/** Past this many rows only the rows on screen are rendered. */
-export const WINDOW_AFTER = 200;
 
 export interface PagedListProps<T, R = T> {
   list: PagedListState<T>;
   /**
    * What the rows show when it is not the list's own rows (entries opened in place: each
    * entry's header, then its records). Paging, the empty view and the footer still follow the
-   * list's rows; the windowing follows these.
+   * list's rows.
    */
   items?: readonly R[];
   /** A row's content; the list wraps it in its own list item. */
   renderRow: (row: R, index: number) => ReactNode;
   rowKey: (row: R, index: number) => Key;
   /**
-   * A row's usual height in design pixels, or the height of a given row; long lists measure the
-   * real ones as they show. The nearer the estimate, the less a row coming into view moves the
-   * others (a wrong one costs a second layout of the window each time).
+   * A row's usual height in design pixels, or the height of a given row: the room kept for the
+   * rows not built yet, so that the area's length stays as it will be.
    */
   estimateRowHeight: number | ((row: R, index: number) => number);
   /** Shown once the first page has arrived empty. */
@@ -58,7 +51,6 @@ export interface PagedListProps<T, R = T> {
   className?: string;
   /** The accessible name of the rows. */
   ariaLabel?: string;
-  windowAfter?: number;
   /** Receives the scrolling area (to scroll it from outside, e.g. back to the top). */
   scrollerRef?: (element: HTMLDivElement | null) => void;
 }
@@ -84,9 +76,13 @@ export function defaultFooter(state: FooterState, retry: () => void): ReactNode 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * A paged list on screen: the scrolling area, pull-to-refresh, the rows (only those on screen once
- * there are many), the next page at the end, and the failure, empty and end states. The paging
- * itself is `usePagedList`'s.
+ * A paged list on screen: the scrolling area, pull-to-refresh, the rows, the next page at the end,
+ * and the failure, empty and end states. The paging itself is `usePagedList`'s.
+ *
+ * Every row stays in the document: a scroll frame then only moves what is drawn, as a plain page
+ * does (rendering the rows coming into view as the list scrolled cost a frame's budget each time).
+ * Rows that come are built at once, or, more than a page of them, a screenful at once and the rest
+ * in the idle moments after.
  */
 export function PagedList<T, R = T>({
   list,
@@ -103,11 +99,10 @@ export function PagedList<T, R = T>({
   threshold = 60,
   className,
   ariaLabel,
-  windowAfter = WINDOW_AFTER,
   scrollerRef,
 }: PagedListProps<T, R>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // Stable, so that the area is never detached for a moment (the windowed rows read it).
+  // Stable, so that the area is never detached for a moment.
   const outerRef = useRef(scrollerRef);
   outerRef.current = scrollerRef;
   const attach = useCallback((element: HTMLDivElement | null) => {
@@ -122,13 +117,27 @@ export function PagedList<T, R = T>({
   const { rows, footer: footerState, loadMore, pageNo, firstPages, settling } = list;
   // Without `items`, R is T: the list's rows are what it shows.
   const shown = items ?? (rows as unknown as readonly R[]);
+  const built = useBuiltRows(shown.length, firstPages, rowsRef);
+  // The room of the rows not built yet.
+  const heightOf = (index: number) =>
+    typeof estimateRowHeight === 'number'
+      ? estimateRowHeight
+      : estimateRowHeight(shown[index]!, index);
+  const roomOf = (from: number, to: number) => {
+    let room = 0;
+    for (let i = from; i < to; i++) room += heightOf(i);
+    return cssPx(room);
+  };
 
+  const allBuilt = built >= shown.length;
   const nearEnd = useCallback((): boolean => {
     const el = scrollRef.current;
     if (!el) return false;
     // Browsers scroll in fractions of a pixel.
     return el.scrollHeight - el.scrollTop - el.clientHeight <= cssPx(threshold) + 1;
   }, [threshold]);
+  // An end reached while rows were still being built: the next page is asked once they are.
+  const reachedEarly = useRef(false);
 
   const handleScroll = (event: UIEvent<HTMLDivElement>) => {
     const top = event.currentTarget.scrollTop;
@@ -142,6 +151,10 @@ export function PagedList<T, R = T>({
     // Nothing more to ask: no need to measure (a forced layout on every scroll of a long list).
     if (footerState !== 'more' && footerState !== 'failed') return;
     if (!nearEnd()) return;
+    if (!allBuilt) {
+      reachedEarly.current = footerState === 'more';
+      return;
+    }
     // A failed page is asked again only by a new move towards the end, never in a loop. The end
     // measured is that of the rows drawn: a page arrived since asks nothing yet.
     if (footerState === 'more' || (footerState === 'failed' && downwards)) void loadMore(pageNo);
@@ -161,6 +174,7 @@ export function PagedList<T, R = T>({
     if (el.scrollTop > start) el.scrollTop = start;
     lastTop.current = el.scrollTop;
     placedAt.current = el.scrollTop;
+    reachedEarly.current = false;
   }, [firstPages]);
 
   // A page too short to scroll would never reach its end: ask for the next one at once, once the
@@ -168,35 +182,26 @@ export function PagedList<T, R = T>({
   // after a later page has arrived but before it is drawn: it then asks nothing.
   useEffect(() => {
     const el = scrollRef.current;
-    if (!el || el.clientHeight === 0 || footerState !== 'more' || settling) return;
-    if (nearEnd()) void loadMore(pageNo);
-  }, [shown, footerState, loadMore, nearEnd, pageNo, settling]);
+    if (!el || el.clientHeight === 0 || footerState !== 'more' || settling || !allBuilt) return;
+    const reached = reachedEarly.current;
+    reachedEarly.current = false;
+    if (reached || nearEnd()) void loadMore(pageNo);
+  }, [shown, footerState, loadMore, nearEnd, pageNo, settling, allBuilt]);
 
   let body: ReactNode;
   if (list.error !== null && rows.length === 0) {
     body = <LoadFailedView reason={list.error} onRetry={() => void list.refresh()} />;
   } else if (list.loaded && rows.length === 0) {
     body = empty ?? null;
-  } else if (shown.length > windowAfter) {
-    body = (
-      <WindowedRows
-        rows={shown}
-        renderRow={renderRow}
-        rowKey={rowKey}
-        estimateRowHeight={estimateRowHeight}
-        scrollRef={scrollRef}
-        listRef={rowsRef}
-        ariaLabel={ariaLabel}
-      />
-    );
   } else {
     body = (
       <div ref={rowsRef} role="list" aria-label={ariaLabel}>
-        {shown.map((row, index) => (
-          <div role="listitem" key={rowKey(row, index)}>
-            {renderRow(row, index)}
-          </div>
+        {shown.slice(0, built).map((row, index) => (
+          <ShownRow key={rowKey(row, index)} row={row} index={index} renderRow={renderRow} />
         ))}
+        {built < shown.length && (
+          <div aria-hidden style={{ height: roomOf(built, shown.length) }} />
+        )}
       </div>
     );
   }
@@ -241,11 +246,8 @@ function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {
   return node === ancestor ? top : 0;
 }
 
-/**
- * A windowed row's content. The window renders again each time a row comes into view while
- * scrolling; the rows already shown stay as they are unless their row or `renderRow` changed.
- */
-const WindowedRowContent = memo(function WindowedRowContent<T>({
+/** One row as the list holds it: drawn again only when its row or `renderRow` changes. */
+const ShownRow = memo(function ShownRow<T>({
   row,
   index,
   renderRow,
@@ -254,181 +256,83 @@ const WindowedRowContent = memo(function WindowedRowContent<T>({
   index: number;
   renderRow: (row: T, index: number) => ReactNode;
 }) {
-  return <>{renderRow(row, index)}</>;
+  return <div role="listitem">{renderRow(row, index)}</div>;
 }) as <T>(props: {
   row: T;
   index: number;
   renderRow: (row: T, index: number) => ReactNode;
 }) => ReactNode;
 
-/** Rows beyond the screen built as the list scrolls, with and without idle moments to build more. */
-const OVERSCAN_WITH_IDLE_BUILDS = 2;
-const OVERSCAN = 6;
+/** Rows that come are built at once up to this many (a page). */
+export const AT_ONCE = 100;
+/** Of more rows at once (an entry opening to 500 records), a screenful is built first... */
+export const FIRST_ROWS = 24;
+/**
+ * ...and the rest in the idle moments after: this many in a moment (or a wait's end) without the
+ * room for more, as many as a roomier moment has room for up to `MOST_A_MOMENT`.
+ */
+export const ROWS_A_MOMENT = 8;
+export const MOST_A_MOMENT = 32;
+/** An idle moment is waited for at most this long (a busy phone may leave none). */
+const IDLE_WAIT_MS = 50;
 
-/** The rows of a long list: only those on screen (and a few beyond) are in the document. */
-function WindowedRows<T>({
-  rows,
-  renderRow,
-  rowKey,
-  estimateRowHeight,
-  scrollRef,
-  listRef,
-  ariaLabel,
-}: {
-  rows: readonly T[];
-  renderRow: (row: T, index: number) => ReactNode;
-  rowKey: (row: T, index: number) => Key;
-  estimateRowHeight: number | ((row: T, index: number) => number);
-  scrollRef: RefObject<HTMLDivElement | null>;
-  listRef: RefObject<HTMLDivElement | null>;
-  ariaLabel?: string;
-}) {
-  const [margin, setMargin] = useState(0);
-
-  // Whatever stands above the rows in the scrolling area (a header) shifts them down.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    const scroller = scrollRef.current;
-    if (!list || !scroller) return;
-    const measure = () => {
-      const offset = offsetWithin(list, scroller);
-      setMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    if (list.previousElementSibling) observer.observe(list.previousElementSibling);
-    return () => observer.disconnect();
-  }, [scrollRef, listRef]);
-
-  // Stable between the renders of a scroll: a new key function makes the virtualizer work out
-  // every row's position again, a cost that grows with the list.
-  const getItemKey = useCallback((index: number) => rowKey(rows[index]!, index), [rows, rowKey]);
-  const estimateSize = (index: number) =>
-    cssPx(
-      typeof estimateRowHeight === 'number'
-        ? estimateRowHeight
-        : estimateRowHeight(rows[index]!, index),
+/**
+ * Runs `step` in the next idle moment with the room it has in ms (0 when it came for the wait's
+ * end; a task with no room where the browser has no idle callbacks); answers a cancel.
+ */
+function laterStep(step: (room: number) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(
+      (deadline) => step(deadline.didTimeout ? 0 : deadline.timeRemaining()),
+      { timeout: IDLE_WAIT_MS },
     );
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(() => step(Number.POSITIVE_INFINITY), 0);
+  return () => clearTimeout(handle);
+}
 
-  // Where the browser has idle moments, the rows coming into view are built in them (see
-  // rowsAhead); elsewhere a few more rows beyond the screen are built as the list scrolls.
-  const idleBuilds = typeof requestIdleCallback === 'function';
-  const [kept, setKept] = useState<Span | null>(null);
-  const rendered = useRef<Span | null>(null);
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const overscan = idleBuilds ? OVERSCAN_WITH_IDLE_BUILDS : OVERSCAN;
-      const needed = {
-        from: Math.max(0, range.startIndex - overscan),
-        to: Math.min(range.count - 1, range.endIndex + overscan),
-      };
-      const span = idleBuilds ? rowsToRender(needed, kept, range.count) : needed;
-      rendered.current = span;
-      return Array.from({ length: span.to - span.from + 1 }, (_, i) => span.from + i);
-    },
-    [kept, idleBuilds],
-  );
+/** The rows to build now when `total` rows are held and `built` of them are built. */
+function builtNow(built: number, total: number): number {
+  if (total <= built || total - built <= AT_ONCE) return total;
+  return Math.min(total, built + FIRST_ROWS);
+}
 
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize,
-    getItemKey,
-    rangeExtractor,
-    scrollMargin: margin,
-    // A row not laid out yet (or a test's document) measures 0: keep the estimate.
-    measureElement: (element, entry, instance) => {
-      const size = measureElement(element, entry, instance);
-      return size > 0 ? size : estimateSize(Number(element.getAttribute('data-index')));
-    },
-  });
-
-  // One row built or taken away per idle moment that has room for it, until the rows ahead are
-  // all there. A step is tried only in a moment with the room the last steps typically took.
-  const idle = useRef({
-    handle: null as number | null,
-    backwards: false,
-    costs: { build: [4], drop: [2] },
-  });
+/**
+ * How many of `total` rows are built: a page of rows at once, more than that a screenful at
+ * once and the rest in the idle moments that follow, so that no task builds hundreds of rows and
+ * a scroll meanwhile keeps its frames. Each moment builds the rows its room has place for, by what
+ * the last rows cost (React's work, then the browser's style and layout of them, done in the
+ * moment rather than in the next frame). Rows replaced from the start (`restart`) begin again.
+ */
+function useBuiltRows(
+  total: number,
+  restart: number,
+  rowsRef: RefObject<HTMLDivElement | null>,
+): number {
+  const [state, setState] = useState(() => ({ built: builtNow(0, total), total, restart }));
+  let current = state;
+  if (state.restart !== restart) {
+    current = { built: builtNow(0, total), total, restart };
+    setState(current);
+  } else if (state.total !== total) {
+    current = { ...state, built: builtNow(Math.min(state.built, total), total), total };
+    setState(current);
+  }
+  // What one row cost to build, in ms (a guess until rows were built). Fewer rows a moment kept
+  // a scroll's frames, but left a 500-record entry half built for seconds while it scrolled.
+  const rowCost = useRef(2);
+  const { built } = current;
   useEffect(() => {
-    const state = idle.current;
-    if (!idleBuilds || state.handle !== null) return;
-    // `handle` stays set while a step runs: the render it causes schedules no second one.
-    const step = (deadline: IdleDeadline) => {
-      const span = rendered.current;
-      const range = virtualizer.range;
-      // The direction is forgotten once the scroll stops: the rows ahead are those of the last one.
-      if (virtualizer.scrollDirection !== null) {
-        state.backwards = virtualizer.scrollDirection === 'backward';
-      }
-      const next =
-        span === null || range === null
-          ? null
-          : nextIdleStep(
-              span,
-              { from: range.startIndex, to: range.endIndex },
-              virtualizer.options.count,
-              state.backwards,
-            );
-      if (span === null || next === null) {
-        state.handle = null;
-        return;
-      }
-      const kind = next.to - next.from > span.to - span.from ? 'build' : 'drop';
-      if (deadline.timeRemaining() >= roomNeeded(state.costs[kind])) {
-        const started = performance.now();
-        flushSync(() => setKept(next));
-        // Style and lay the new row out now, in this idle moment, not in the next frame.
-        void listRef.current?.offsetHeight;
-        const took = performance.now() - started;
-        state.costs[kind] = withCost(state.costs[kind], took);
-      }
-      state.handle = requestIdleCallback(step);
-    };
-    state.handle = requestIdleCallback(step);
-  });
-  useEffect(() => {
-    const state = idle.current;
-    return () => {
-      if (state.handle !== null) cancelIdleCallback(state.handle);
-      state.handle = null;
-    };
-  }, []);
-
-  // The same rows at the same places are the same elements: a scroll frame that only moves the
-  // rows renders none of them again.
-  const items = virtualizer.getVirtualItems();
-  const shape = items.map((item) => `${item.key}@${item.start}`).join(' ');
-  const measureRow = virtualizer.measureElement;
-  const drawn = useMemo(
-    () =>
-      items.map((item) => (
-        <div
-          role="listitem"
-          key={item.key}
-          data-index={item.index}
-          ref={measureRow}
-          className={styles.windowedRow}
-          style={{ transform: `translateY(${item.start - margin}px)` }}
-        >
-          <WindowedRowContent row={rows[item.index]!} index={item.index} renderRow={renderRow} />
-        </div>
-      )),
-    // `shape` stands for `items`, a new array each time the visible range moves.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shape, rows, renderRow, margin, measureRow],
-  );
-
-  return (
-    <div
-      ref={listRef}
-      role="list"
-      aria-label={ariaLabel}
-      className={styles.windowed}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {drawn}
-    </div>
-  );
+    if (built >= total) return;
+    return laterStep((room) => {
+      const roomFor = Math.floor(room / rowCost.current);
+      const rows = Math.min(MOST_A_MOMENT, Math.max(ROWS_A_MOMENT, roomFor));
+      const started = performance.now();
+      flushSync(() => setState((s) => ({ ...s, built: Math.min(s.total, s.built + rows) })));
+      void rowsRef.current?.offsetHeight;
+      rowCost.current = Math.max(0.1, (performance.now() - started) / rows);
+    });
+  }, [built, total, rowsRef]);
+  return built;
 }

@@ -98,6 +98,13 @@ export default function VrIndex2() {
     () => void DialogUtils.showDialog(<VrCustomerStateDialog />, navigator),
     [navigator],
   );
+  // Stable: the list holds every row, and a row is drawn again only when it or this changes.
+  const renderRow = useCallback(
+    (item: VrItemModel, index: number) => (
+      <VrRow item={item} separated={index > 0} onPhone={handlePhone} />
+    ),
+    [handlePhone],
+  );
 
   const handleRefresh = () =>
     new Promise<void>((resolve) =>
@@ -136,9 +143,7 @@ export default function VrIndex2() {
             ariaLabel="带看列表"
             estimateRowHeight={89}
             rowKey={(item, index) => (item.id === undefined ? `row-${index}` : String(item.id))}
-            renderRow={(item, index) => (
-              <VrRow item={item} separated={index > 0} onPhone={handlePhone} />
-            )}
+            renderRow={renderRow}
             empty={emptyWidget('暂无记录', 'empty_data_img.png', 100)}
             footer={footer}
             pullToRefresh="always"

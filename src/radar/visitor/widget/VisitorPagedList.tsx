@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import type { Visitor } from '../../../entity/VisitorModel';
 import type { FooterState, PagedList as PagedListState } from '../../../utils/usePagedList';
 import { emptyWidget } from '../../../widget/emptyWidget';
@@ -84,22 +84,28 @@ export function VisitorPagedList({
   rowClassName,
   rowHeight = ROW_HEIGHT,
 }: VisitorPagedListProps) {
+  // Stable while its inputs are: a list holds every row, and each is drawn again when it changes.
+  const refresh = list.refresh;
+  const renderRow = useCallback(
+    (visitor: Visitor, index: number) => (
+      <VisitorRow
+        visitor={visitor}
+        index={index}
+        isProject={isProject}
+        onOpen={onOpen}
+        onRefresh={refresh}
+        className={rowClassName}
+      />
+    ),
+    [isProject, onOpen, refresh, rowClassName],
+  );
   return (
     <PagedList
       list={list}
       ariaLabel={ariaLabel}
       estimateRowHeight={rowHeight}
       rowKey={(visitor, index) => String(visitor.id ?? `row-${index}`)}
-      renderRow={(visitor, index) => (
-        <VisitorRow
-          visitor={visitor}
-          index={index}
-          isProject={isProject}
-          onOpen={onOpen}
-          onRefresh={list.refresh}
-          className={rowClassName}
-        />
-      )}
+      renderRow={renderRow}
       header={header}
       empty={
         <div className={styles.empty}>{emptyWidget('暂无访客记录', 'empty_visitor.png', 200)}</div>

@@ -15,7 +15,7 @@ import {
   scrollWhole,
   signIn,
   startDemo,
-} from './benchSupport.mjs';
+} from './support.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => numberOption(args, name, fallback);
@@ -29,8 +29,8 @@ const { browser, page, cdp } = await phonePage(origin);
 try {
   await demoSwitch(origin, '/demo-pages/vr/rooms', { count: ROOMS });
   await signIn(page);
-  await page.getByRole('tab', { name: '工作台', exact: true }).click();
-  await page.getByRole('button', { name: 'VR带看' }).click();
+  await page.getByRole('tab', { name: '工作台', exact: true }).tap();
+  await page.getByRole('button', { name: 'VR带看' }).tap();
   await page.getByRole('list', { name: '带看列表' }).waitFor();
   await loadAll(page, '带看列表');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -39,6 +39,7 @@ try {
     await scrollWhole(page, '带看列表', STEP),
     ROOMS,
     STEP,
+    `VR rooms, ${ROOMS}`,
   );
 } finally {
   await browser.close();

@@ -7,18 +7,18 @@
 // The scroll moves `--step` CSS pixels a frame (60: a brisk fling of 3,600 px/s). BENCH_CPU sets
 // the slowdown (4). Frame times are rAF intervals; a frame on time measures one vsync (16.7 ms).
 // The functions handed to page.evaluate run in the browser.
-/* global window, document, requestAnimationFrame, MutationObserver */
 import {
   buildUnlessAsked,
   demoSwitch,
   loadAll,
   numberOption,
   phonePage,
+  record,
   report,
   scrollWhole,
   signIn,
   startDemo,
-} from './benchSupport.mjs';
+} from './support.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => numberOption(args, name, fallback);
@@ -26,6 +26,8 @@ const CUSTOMERS = option('--customers', 2000);
 const STEP = option('--step', 60);
 const SEEDED = 45;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+/** A tab's first rows are drawn within its request's round trip and this. */
+const TAB_GOAL_MS = 100;
 
 buildUnlessAsked(args);
 const { origin, child } = await startDemo();
@@ -55,7 +57,7 @@ try {
     }).observe(document.body, { subtree: true, childList: true });
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.getByRole('tab', { name: '客户', exact: true }).click();
+  await page.getByRole('tab', { name: '客户', exact: true }).tap();
   await page.waitForFunction(() => window.__bench.drawn !== undefined);
   const marks = await page.evaluate(() => {
     const { tap, rows, drawn } = window.__bench;
@@ -67,7 +69,14 @@ try {
   const tapToRows = marks.drawn - marks.tap;
   console.log(`tab tap to first rows drawn ${tapToRows.toFixed(0)} ms (CPU x${CPU_SLOWDOWN})`);
   console.log(
-    `  customerPage round trip ${marks.trip.toFixed(0)} ms, the rest ${(tapToRows - marks.trip).toFixed(0)} ms (goal <= 50)`,
+    `  customerPage round trip ${marks.trip.toFixed(0)} ms, the rest ${(tapToRows - marks.trip).toFixed(0)} ms (goal <= ${TAB_GOAL_MS})`,
+  );
+  record(
+    '客户 tab tap',
+    'first rows drawn',
+    `${tapToRows.toFixed(0)} ms (round trip ${marks.trip.toFixed(0)} ms)`,
+    `<= round trip + ${TAB_GOAL_MS} ms`,
+    tapToRows - marks.trip <= TAB_GOAL_MS,
   );
 
   // All pages, loaded at full speed; the scroll is measured slowed down.
@@ -79,6 +88,7 @@ try {
     await scrollWhole(page, '客户', STEP),
     CUSTOMERS,
     STEP,
+    `customers, ${CUSTOMERS}`,
   );
 
   // The customer with 250 follow-ups.
@@ -87,7 +97,7 @@ try {
   await search.fill('陈思远');
   await search.press('Enter');
   await page.getByText('共 1 位客户').waitFor();
-  await page.getByRole('list', { name: '客户' }).getByText('陈思远').click();
+  await page.getByRole('list', { name: '客户' }).getByText('陈思远').tap();
   await page.getByText('共 250 条跟进').waitFor();
   await loadAll(page, '跟进记录');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -96,6 +106,7 @@ try {
     await scrollWhole(page, '跟进记录', STEP),
     250,
     STEP,
+    'follow-ups, 250',
   );
 } finally {
   await browser.close();

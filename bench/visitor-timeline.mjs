@@ -4,7 +4,6 @@
 //
 //   node scripts/bench-visitor-timeline.mjs [--no-build] [--events 1000] [--step 60]
 // The functions handed to page.evaluate run in the browser.
-/* global document */
 import {
   buildUnlessAsked,
   demoSwitch,
@@ -14,7 +13,7 @@ import {
   scrollWhole,
   signIn,
   startDemo,
-} from './benchSupport.mjs';
+} from './support.mjs';
 
 const args = process.argv.slice(2);
 const EVENTS = numberOption(args, '--events', 1000);
@@ -34,7 +33,7 @@ try {
     const body = await response.json().catch(() => null);
     lastPage = body?.data?.data?.length ?? 0;
   });
-  await page.getByRole('list', { name: '访客' }).getByText('刘女士-改善').click();
+  await page.getByRole('list', { name: '访客' }).getByText('刘女士-改善').tap();
   const timeline = page.getByRole('list', { name: '互动轨迹' });
   await timeline.waitFor();
 
@@ -58,6 +57,7 @@ try {
     await scrollWhole(page, '互动轨迹', STEP),
     EVENTS,
     STEP,
+    `visitor timeline, ${EVENTS}`,
   );
 } finally {
   await browser.close();

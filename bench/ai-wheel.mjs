@@ -8,8 +8,7 @@
 // wheel then holds 100 rows for each (30,000 for 300). The record edited is 李娜's, held on behalf
 // of 李思雨, so its 置业顾问 opens at once. BENCH_CPU sets the slowdown (4). The functions handed
 // to page.evaluate run in the browser.
-/* global window, document, requestAnimationFrame, MutationObserver */
-import { demoSwitch, frameLine, numberOption, runBench, signIn } from './benchSupport.mjs';
+import { demoSwitch, frameLine, numberOption, runBench, signIn } from './support.mjs';
 
 const args = process.argv.slice(2);
 const CONSULTANTS = numberOption(args, '--consultants', 300);
@@ -20,13 +19,13 @@ const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 await runBench(args, async (page, cdp, origin) => {
   await demoSwitch(origin, '/demo-pages/ai-voice/consultants', { count: CONSULTANTS });
   await signIn(page);
-  await page.getByRole('tab', { name: '工作台', exact: true }).click();
-  await page.getByRole('button', { name: 'AI语音工牌' }).click();
-  await page.getByRole('button', { name: '录音管理' }).click();
+  await page.getByRole('tab', { name: '工作台', exact: true }).tap();
+  await page.getByRole('button', { name: 'AI语音工牌' }).tap();
+  await page.getByRole('button', { name: '录音管理' }).tap();
   const months = page.getByRole('list', { name: '录音月份' });
   const row = months.getByRole('button', { name: /^李娜 代/ });
   await row.waitFor();
-  await row.locator('xpath=..').getByRole('button', { name: '编辑录音' }).click();
+  await row.locator('xpath=..').getByRole('button', { name: '编辑录音' }).tap();
   const editor = page.locator('[data-route="EditRecordPage"]');
   await editor.getByText('李思雨').waitFor();
   await page.waitForLoadState('networkidle');
@@ -47,7 +46,7 @@ await runBench(args, async (page, cdp, origin) => {
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true });
   });
-  await editor.getByRole('button', { name: /^置业顾问/ }).click();
+  await editor.getByRole('button', { name: /^置业顾问/ }).tap();
   await page.waitForFunction(() => window.__bench.drawn !== undefined, null, { timeout: 60_000 });
   const openMs = await page.evaluate(() => window.__bench.drawn - window.__bench.tap);
 
@@ -94,7 +93,7 @@ await runBench(args, async (page, cdp, origin) => {
     `option wheel of ${CONSULTANTS + 3} consultants (${wheelRows} rows), CPU x${CPU_SLOWDOWN}`,
   );
   console.log(`  tap to wheel drawn ${openMs.toFixed(0)} ms`);
-  console.log(frameLine({ times: fling.times, height: fling.height }, STEP));
+  console.log(frameLine({ times: fling.times, height: fling.height }, STEP, 'consultant wheel'));
   console.log(`  rows in the document at most ${fling.rows} (the wheel holds ${wheelRows})`);
   console.log(
     `  at rest ${Math.abs(rest) < 0.01 || Math.abs(rest - 1) < 0.01 ? 'on a whole row' : `off a row by ${rest.toFixed(2)}`}`,

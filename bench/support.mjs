@@ -1,12 +1,27 @@
-// What the speed scripts share: Chromium, the demo back-end serving the built app, a signed-in
-// phone-sized page, loading a paged list to its end, a measured whole-list scroll and its report.
-// The functions handed to page.evaluate run in the browser.
-/* global requestAnimationFrame */
+// What the speed scenarios share: Chromium, the demo back-end serving the built app, a signed-in
+// phone-sized page, loading a paged list to its end, a measured whole-list scroll, its report and
+// the rows of the bench's table (`record`). The functions handed to page.evaluate run in the
+// browser. The page is used as a phone is, by touch (`tap`): a mouse left over a list makes the
+// browser hit-test the moving content at every scroll frame, which no phone does.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { appendFileSync, existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 
 export const FRAME_BUDGET_MS = 16.7;
+/** The share of late frames a scroll may have, in percent. */
+export const LATE_SHARE_GOAL = 5;
+
+/**
+ * One row of the bench's table: what was measured, its figure, the goal and whether it was met,
+ * with the machine's load at that moment. Written where `npm run bench` asks (BENCH_RESULTS).
+ */
+export function record(scenario, figure, value, goal, met) {
+  const file = process.env.BENCH_RESULTS;
+  if (!file) return;
+  const row = { scenario, figure, value, goal, met, load: loadavg()[0] };
+  appendFileSync(file, `${JSON.stringify(row)}\n`);
+}
 
 /** The number after `name` among the command's `args`, or `fallback`. */
 export function numberOption(args, name, fallback) {
@@ -130,8 +145,36 @@ export function p95(times) {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 }
 
-/** The line of a scroll's frame figures: p95 against the budget, the median, the frames. */
-export function frameLine({ times, height }, step) {
+/** The figures of a scroll: p95, median and the share of late frames. */
+export function frameFigures(times) {
+  const value = p95(times);
+  const sorted = [...times].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+  // rAF intervals jitter around the vsync: a frame on time may read 16.8.
+  const late = FRAME_BUDGET_MS + 0.5;
+  const lateShare = (100 * times.filter((t) => t > late).length) / Math.max(1, times.length);
+  return { p95: value, median, lateShare, met: value <= late };
+}
+
+/** Records a scroll's two rows of the table: its p95 frame and its share of late frames. */
+export function recordScroll(scenario, times) {
+  const { p95: value, lateShare, met } = frameFigures(times);
+  record(scenario, 'p95 frame', `${value.toFixed(1)} ms`, `<= ${FRAME_BUDGET_MS} ms`, met);
+  record(
+    scenario,
+    'frames late',
+    `${lateShare.toFixed(1)} % of ${times.length}`,
+    `<= ${LATE_SHARE_GOAL} %`,
+    lateShare <= LATE_SHARE_GOAL,
+  );
+}
+
+/**
+ * The line of a scroll's frame figures: p95 against the budget, the median, the frames; with
+ * `scenario`, its rows of the table too.
+ */
+export function frameLine({ times, height }, step, scenario) {
+  if (scenario) recordScroll(scenario, times);
   const value = p95(times);
   const sorted = [...times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
@@ -147,9 +190,9 @@ export function frameLine({ times, height }, step) {
   );
 }
 
-export function report(title, scroll, total, step) {
+export function report(title, scroll, total, step, scenario = title) {
   console.log(`${title}`);
-  console.log(frameLine(scroll, step));
+  console.log(frameLine(scroll, step, scenario));
   console.log(`  rows in the document at most ${scroll.rows} of ${total}`);
 }
 

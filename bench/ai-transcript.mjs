@@ -8,8 +8,14 @@
 // The record is the gold library's 9007199254740993 (李思雨, 305 plays). `--sweep` and `--drag`
 // are the mouse steps of each gesture, one a frame. BENCH_CPU sets the slowdown (4). The
 // functions handed to page.evaluate run in the browser.
-/* global window, document, requestAnimationFrame */
-import { FRAME_BUDGET_MS, numberOption, p95 as p95Of, runBench, signIn } from './benchSupport.mjs';
+import {
+  FRAME_BUDGET_MS,
+  numberOption,
+  p95 as p95Of,
+  recordScroll,
+  runBench,
+  signIn,
+} from './support.mjs';
 
 const args = process.argv.slice(2);
 const PLAY_MS = numberOption(args, '--play', 5000);
@@ -43,6 +49,7 @@ function stopFrames(page) {
 }
 
 function line(title, { times, lines }) {
+  recordScroll(`transcript ${title.replace(/ \d+ ms$/, '')}`, times);
   const p95 = p95Of(times);
   const long = times.filter((t) => t > LONG_FRAME_MS).length;
   console.log(
@@ -65,17 +72,17 @@ async function gesture(page, from, to, steps) {
 
 await runBench(args, async (page, cdp) => {
   await signIn(page);
-  await page.getByRole('tab', { name: '工作台', exact: true }).click();
-  await page.getByRole('button', { name: 'AI语音工牌' }).click();
-  await page.getByRole('button', { name: '金牌话术库' }).click();
-  await page.getByRole('button', { name: /播放:305/ }).click();
+  await page.getByRole('tab', { name: '工作台', exact: true }).tap();
+  await page.getByRole('button', { name: 'AI语音工牌' }).tap();
+  await page.getByRole('button', { name: '金牌话术库' }).tap();
+  await page.getByRole('button', { name: /播放:305/ }).tap();
   const transcript = page.getByRole('list', { name: '对话内容' });
   await transcript.locator('[aria-current="true"]').waitFor();
   await page.waitForLoadState('networkidle');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   console.log(`2,000-line transcript, CPU x${CPU_SLOWDOWN}`);
 
-  await page.getByRole('button', { name: '播放', exact: true }).click();
+  await page.getByRole('button', { name: '播放', exact: true }).tap();
   await page.getByRole('button', { name: '暂停', exact: true }).waitFor();
   await startFrames(page);
   await page.waitForTimeout(PLAY_MS);

@@ -9,15 +9,7 @@
 // of them of 张伟, the first customer of 客户管理. The scroll moves `--step` CSS pixels a frame (60:
 // 3,600 px/s). BENCH_CPU sets the slowdown (4). Frame times are rAF intervals; a frame on time
 // measures one vsync (16.7 ms). The functions handed to page.evaluate run in the browser.
-/* global window, document, requestAnimationFrame, MutationObserver */
-import {
-  demoSwitch,
-  frameLine,
-  numberOption,
-  runBench,
-  scrollWhole,
-  signIn,
-} from './benchSupport.mjs';
+import { demoSwitch, frameLine, numberOption, runBench, scrollWhole, signIn } from './support.mjs';
 
 const args = process.argv.slice(2);
 const RECORDS = numberOption(args, '--records', 500);
@@ -50,23 +42,23 @@ async function tapToDrawn(page, target, listName, text) {
     },
     [listName, text],
   );
-  await target.click();
+  await target.tap();
   await page.waitForFunction(() => window.__bench.drawn !== undefined, null, { timeout: 60_000 });
   return page.evaluate(() => window.__bench.drawn - window.__bench.tap);
 }
 
-function report(title, openMs, scroll, total) {
+function report(title, openMs, scroll, total, scenario) {
   console.log(title);
   console.log(`  tap to ${total} records drawn ${openMs.toFixed(0)} ms`);
-  console.log(frameLine(scroll, STEP));
+  console.log(frameLine(scroll, STEP, scenario));
   console.log(`  rows in the document at most ${scroll.rows} (the list holds more than ${total})`);
 }
 
 await runBench(args, async (page, cdp, origin) => {
   await demoSwitch(origin, '/demo-pages/ai-voice/bulk', { count: RECORDS });
   await signIn(page);
-  await page.getByRole('tab', { name: '工作台', exact: true }).click();
-  await page.getByRole('button', { name: 'AI语音工牌' }).click();
+  await page.getByRole('tab', { name: '工作台', exact: true }).tap();
+  await page.getByRole('button', { name: 'AI语音工牌' }).tap();
   await page.getByText('欢迎来到岱霖AI语音助手！').waitFor();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
@@ -86,6 +78,7 @@ await runBench(args, async (page, cdp, origin) => {
     monthOpen,
     await scrollWhole(page, '录音月份', STEP),
     monthTotal,
+    `AI records by month, ${monthTotal}`,
   );
 
   // 张伟: the first customer, opened as the page starts.
@@ -105,5 +98,6 @@ await runBench(args, async (page, cdp, origin) => {
     customerOpen,
     await scrollWhole(page, '客户', STEP),
     customerTotal,
+    `AI records by customer, ${customerTotal}`,
   );
 });

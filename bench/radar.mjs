@@ -7,7 +7,6 @@
 // The scroll moves `--step` CSS pixels a frame. BENCH_CPU sets the slowdown (4). Frame times are
 // rAF intervals; a frame on time measures one vsync (16.7 ms).
 // The functions handed to page.evaluate run in the browser.
-/* global window, document, requestAnimationFrame, MutationObserver */
 import {
   FRAME_BUDGET_MS,
   buildUnlessAsked,
@@ -15,11 +14,12 @@ import {
   loadAll,
   numberOption,
   phonePage,
+  record,
   report,
   scrollWhole,
   signIn,
   startDemo,
-} from './benchSupport.mjs';
+} from './support.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => numberOption(args, name, fallback);
@@ -30,6 +30,8 @@ const SEEDED_VISITORS = 92;
 const SEEDED_MESSAGES = 3;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const PARTNER = 'oWx_radar_zhou';
+/** A task longer than this is a long task (the chat's goal: none while it draws). */
+const LONG_TASK_MS = 50;
 
 buildUnlessAsked(args);
 const { origin, child } = await startDemo();
@@ -47,6 +49,7 @@ try {
     await scrollWhole(page, '访客', STEP),
     VISITORS,
     STEP,
+    `radar visitors, ${VISITORS}`,
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -66,10 +69,10 @@ try {
     },
     { identifier: PARTNER, count: MESSAGES - SEEDED_MESSAGES },
   );
-  await page.getByRole('tab', { name: '消息', exact: true }).click();
+  await page.getByRole('tab', { name: '消息', exact: true }).tap();
   await page.getByRole('list', { name: '消息' }).getByText('周先生').waitFor();
   await page.evaluate(() => window.__bridges.im.holdMessages());
-  await page.getByRole('list', { name: '消息' }).getByText('周先生').click();
+  await page.getByRole('list', { name: '消息' }).getByText('周先生').tap();
   await page.locator('[data-route="/ImChat"]').getByRole('heading', { name: '周先生' }).waitFor();
   await page.waitForTimeout(800);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -109,6 +112,13 @@ try {
       }),
   );
   const toPaint = drawn.painted - drawn.answered;
+  record(
+    `chat, ${MESSAGES} messages`,
+    'longest task',
+    `${drawn.longest.toFixed(0)} ms`,
+    `<= ${LONG_TASK_MS} ms`,
+    drawn.longest <= LONG_TASK_MS,
+  );
   console.log(`chat of ${MESSAGES} messages, CPU x${CPU_SLOWDOWN}`);
   console.log(
     `  bridge answer to rows in the document ${(drawn.rows - drawn.answered).toFixed(1)} ms ` +

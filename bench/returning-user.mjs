@@ -6,9 +6,6 @@
 // home shell's tab bar (on the floor: any text), then the end of the last long task before 100 ms
 // without one. The rows "returning user: …" of the bench's table give floor, app and their ratio.
 
-/* global window, document, innerHeight, NodeFilter, requestAnimationFrame -- the
-   seed and the probe run in the page */
-
 export const name = 'returning user';
 
 const VIEWPORT = { width: 375, height: 812 };
