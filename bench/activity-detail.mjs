@@ -1,4 +1,4 @@
-// Scenario for the perf bench (../shared/tools/perf/bench.mjs --scenario perf/activity-detail.mjs):
+// Scenario for the perf bench (../shared/tools/perf/bench.mjs --scenario bench/activity-detail.mjs):
 // an activity's 明细 page holding 2,000 sign-ups (one answer of 2,000 rows, by page.route), its
 // list scrolled down and up while the bench's CPU throttling is on. Reports the p95 of the
 // requestAnimationFrame deltas and how many rows are in the DOM (the list windows its rows). The

@@ -3,7 +3,7 @@
 // p95 frame time of a whole-list scroll and the rows in the document while it scrolls. Not a test:
 // it prints figures.
 //
-//   node scripts/bench-ai-lists.mjs [--no-build] [--records 500] [--step 60]
+//   node bench/ai-lists.mjs [--no-build] [--records 500] [--step 60]
 //
 // The demo's test switch /demo-pages/ai-voice/bulk adds the records to this month of 王晓明, all
 // of them of 张伟, the first customer of 客户管理. The scroll moves `--step` CSS pixels a frame (60:

@@ -3,7 +3,7 @@
 // whole record and while the text is dragged, with the lines in the document at most. Not a test:
 // it prints figures.
 //
-//   node scripts/bench-ai-transcript.mjs [--no-build] [--play 5000] [--sweep 120] [--drag 120]
+//   node bench/ai-transcript.mjs [--no-build] [--play 5000] [--sweep 120] [--drag 120]
 //
 // The record is the gold library's 9007199254740993 (李思雨, 305 plays). `--sweep` and `--drag`
 // are the mouse steps of each gesture, one a frame. BENCH_CPU sets the slowdown (4). The

@@ -2,7 +2,7 @@
 // the CPU slowed fourfold: the time from a tap on 置业顾问 to the wheel drawn, the p95 frame time of
 // a fling through it, and the rows in the document while it moves. Not a test: it prints figures.
 //
-//   node scripts/bench-ai-wheel.mjs [--no-build] [--consultants 300] [--step 60] [--frames 240]
+//   node bench/ai-wheel.mjs [--no-build] [--consultants 300] [--step 60] [--frames 240]
 //
 // The demo's test switch /demo-pages/ai-voice/consultants adds the consultants to 滨江壹号院; the
 // wheel then holds 100 rows for each (30,000 for 300). The record edited is 李娜's, held on behalf

@@ -2,7 +2,7 @@
 // slowed fourfold: p95 frame time of a whole-list scroll, the rows in the document while it
 // scrolls, and the time from a tap on 客户 to the first rows. Not a test: it prints figures.
 //
-//   node scripts/bench-customer-list.mjs [--no-build] [--customers 2000] [--step 60]
+//   node bench/customer-list.mjs [--no-build] [--customers 2000] [--step 60]
 //
 // The scroll moves `--step` CSS pixels a frame (60: a brisk fling of 3,600 px/s). BENCH_CPU sets
 // the slowdown (4). Frame times are rAF intervals; a frame on time measures one vsync (16.7 ms).

@@ -2,7 +2,7 @@
 // whole scroll of 2,000 visitor rows, and how many frames a chat of 1,000 messages takes to draw
 // once the IM bridge answers. Not a test: it prints figures.
 //
-//   node scripts/bench-radar.mjs [--no-build] [--visitors 2000] [--messages 1000] [--step 60]
+//   node bench/radar.mjs [--no-build] [--visitors 2000] [--messages 1000] [--step 60]
 //
 // The scroll moves `--step` CSS pixels a frame. BENCH_CPU sets the slowdown (4). Frame times are
 // rAF intervals; a frame on time measures one vsync (16.7 ms).

@@ -1,5 +1,5 @@
 // A scenario for the shared cold-start bench (`node ../shared/tools/perf/bench.mjs --scenario
-// scripts/perf/returning-user.mjs`): the cold start of a user who signed in before. After each of
+// bench/returning-user.mjs`): the cold start of a user who signed in before. After each of
 // the bench's loads it opens a fresh browser context whose storage already holds a sign-in, the
 // way the app keeps its preferences in a browser, loads the page again under the same throttling
 // and times it as the bench times a first usable screen: the first rendered frame that shows the

@@ -1,4 +1,4 @@
-// Scenario for the perf bench (../shared/tools/perf/bench.mjs --scenario perf/sales-grid.mjs): the
+// Scenario for the perf bench (../shared/tools/perf/bench.mjs --scenario bench/sales-grid.mjs): the
 // sales-control board on building 3 (60 floors of 30 rooms, answered here by page.route), scrolled
 // down and up through the floors and along the top floor's strip while the bench's CPU throttling
 // is on. Reports the p95 of the requestAnimationFrame deltas and how many room cells are in the DOM.

@@ -2,7 +2,7 @@
 // the p95 frame of a whole scroll of 1,000 events (50 pages and their day headers). Not a test:
 // it prints figures.
 //
-//   node scripts/bench-visitor-timeline.mjs [--no-build] [--events 1000] [--step 60]
+//   node bench/visitor-timeline.mjs [--no-build] [--events 1000] [--step 60]
 // The functions handed to page.evaluate run in the browser.
 import {
   buildUnlessAsked,

@@ -2,9 +2,9 @@
 // of a whole-list scroll and the rows in the document while it scrolls. Not a test: it prints
 // figures.
 //
-//   node scripts/bench-vr-list.mjs [--no-build] [--rooms 2000] [--step 60]
+//   node bench/vr-list.mjs [--no-build] [--rooms 2000] [--step 60]
 //
-// BENCH_CPU sets the slowdown (4). See scripts/benchSupport.mjs for how frames are measured.
+// BENCH_CPU sets the slowdown (4). See bench/support.mjs for how frames are measured.
 import {
   buildUnlessAsked,
   demoSwitch,
