@@ -113,7 +113,7 @@ export async function loadAll(page, listName) {
   throw new Error(`${listName}: the end of the list never came`);
 }
 
-/** Scrolls the whole list from top to bottom, one step a frame; frame times and rows shown. */
+/** Scrolls the whole list from top to bottom, one step a frame; frame times and rows shown (before and after). */
 export function scrollWhole(page, listName, step) {
   return page.getByRole('list', { name: listName }).evaluate(
     (list, step) =>
@@ -121,14 +121,16 @@ export function scrollWhole(page, listName, step) {
         const area = list.closest('[class*="scroller"]');
         area.scrollTop = 0;
         const times = [];
-        let rows = 0;
+        // Rows are counted outside the measured frames: a query over thousands of rows in
+        // each frame was the bench's own cost, which no user's scroll has.
+        const count = () => list.querySelectorAll('[role="listitem"]').length;
+        const before = count();
         let last = 0;
         const tick = (now) => {
           if (last > 0) times.push(now - last);
           last = now;
-          rows = Math.max(rows, list.querySelectorAll('[role="listitem"]').length);
           if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1) {
-            resolve({ times, rows, height: area.scrollHeight });
+            resolve({ times, rows: Math.max(before, count()), height: area.scrollHeight });
             return;
           }
           area.scrollTop += step;
