@@ -65,11 +65,7 @@ function backend(total: number, failing = new Set<number>(), size = PAGE) {
 /** Gives the scrolling area a phone's height and a scroll position the test moves (jsdom lays nothing out). */
 function layOut(scroller: HTMLElement) {
   let top = 0;
-  const content = () => {
-    const list = within(scroller).getByRole('list');
-    const windowed = Number.parseFloat(list.style.height);
-    return Number.isFinite(windowed) ? windowed : list.children.length * ROW;
-  };
+  const content = () => within(scroller).queryAllByRole('listitem').length * ROW;
   Object.defineProperties(scroller, {
     clientHeight: { configurable: true, get: () => 812 },
     offsetHeight: { configurable: true, get: () => 812 },

@@ -80,7 +80,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * and the failure, empty and end states. The paging itself is `usePagedList`'s.
  *
  * Every row stays in the document: a scroll frame then only moves what is drawn, as a plain page
- * does (rendering the rows coming into view as the list scrolled cost a frame's budget each time).
+ * does (rendering the rows coming into view as the list scrolled cost a frame's budget each time),
+ * and the rows out of view are skipped in chunks (`CHUNK_ROWS`).
  * Rows that come are built at once, or, more than a page of them, a screenful at once and the rest
  * in the idle moments after.
  */
@@ -196,9 +197,19 @@ export function PagedList<T, R = T>({
   } else {
     body = (
       <div ref={rowsRef} role="list" aria-label={ariaLabel}>
-        {shown.slice(0, built).map((row, index) => (
-          <ShownRow key={rowKey(row, index)} row={row} index={index} renderRow={renderRow} />
-        ))}
+        {chunkStarts(built).map((start) => {
+          const end = Math.min(built, start + CHUNK_ROWS);
+          return (
+            <RowChunk
+              key={start}
+              rows={shown.slice(start, end)}
+              start={start}
+              room={roomOf(start, end)}
+              renderRow={renderRow}
+              rowKey={rowKey}
+            />
+          );
+        })}
         {built < shown.length && (
           <div aria-hidden style={{ height: roomOf(built, shown.length) }} />
         )}
@@ -246,22 +257,49 @@ function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {
   return node === ancestor ? top : 0;
 }
 
-/** One row as the list holds it: drawn again only when its row or `renderRow` changes. */
-const ShownRow = memo(function ShownRow<T>({
-  row,
-  index,
-  renderRow,
-}: {
-  row: T;
-  index: number;
-  renderRow: (row: T, index: number) => ReactNode;
-}) {
-  return <div role="listitem">{renderRow(row, index)}</div>;
-}) as <T>(props: {
-  row: T;
-  index: number;
-  renderRow: (row: T, index: number) => ReactNode;
-}) => ReactNode;
+/**
+ * Rows are held in chunks of this many, each skipped by the browser while it is out of view
+ * (`content-visibility: auto`): a scroll then repaints and re-clips only the chunks near the
+ * view, where every row of a long list cost each repaint (measured: 2,000 customer cards late in
+ * 6.5 % of frames, 2.5 % in chunks of 20; one row a chunk was far worse, each its own check).
+ */
+export const CHUNK_ROWS = 20;
+
+function chunkStarts(rows: number): number[] {
+  const starts: number[] = [];
+  for (let start = 0; start < rows; start += CHUNK_ROWS) starts.push(start);
+  return starts;
+}
+
+interface ChunkProps<R> {
+  rows: readonly R[];
+  /** The index of the chunk's first row in the list. */
+  start: number;
+  /** The chunk's height in CSS pixels until it was first drawn (its rows' estimates). */
+  room: number;
+  renderRow: (row: R, index: number) => ReactNode;
+  rowKey: (row: R, index: number) => Key;
+}
+
+/** A chunk of rows, drawn again only when one of its rows or `renderRow` changes. */
+const RowChunk = memo(
+  function RowChunk<R>({ rows, start, room, renderRow, rowKey }: ChunkProps<R>) {
+    return (
+      <div className={styles.chunk} style={{ containIntrinsicBlockSize: `auto ${room}px` }}>
+        {rows.map((row, i) => (
+          <ShownRow key={rowKey(row, start + i)} row={row} index={start + i} renderRow={renderRow} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.start === b.start &&
+    a.room === b.room &&
+    a.renderRow === b.renderRow &&
+    // A new `rowKey` of the same rows gives the same keys: callers hand it inline.
+    a.rows.length === b.rows.length &&
+    a.rows.every((row, i) => row === b.rows[i]),
+) as <R>(props: ChunkProps<R>) => ReactNode;
 
 /** Rows that come are built at once up to this many (a page). */
 export const AT_ONCE = 100;
@@ -336,3 +374,20 @@ function useBuiltRows(
   }, [built, total, rowsRef]);
   return built;
 }
+
+/** One row as a chunk holds it: drawn again only when its row or `renderRow` changes. */
+const ShownRow = memo(function ShownRow<T>({
+  row,
+  index,
+  renderRow,
+}: {
+  row: T;
+  index: number;
+  renderRow: (row: T, index: number) => ReactNode;
+}) {
+  return <div role="listitem">{renderRow(row, index)}</div>;
+}) as <T>(props: {
+  row: T;
+  index: number;
+  renderRow: (row: T, index: number) => ReactNode;
+}) => ReactNode;
