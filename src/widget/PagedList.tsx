@@ -142,6 +142,9 @@ export function PagedList<T, R = T>({
   const reachedEarly = useRef(false);
 
   const handleScroll = (event: UIEvent<HTMLDivElement>) => {
+    // Nothing more to ask: no need to know the place (reading it makes the browser bring style
+    // and layout up to date within every scroll event, while pictures fade in as rows show).
+    if (footerState !== 'more' && footerState !== 'failed') return;
     const top = event.currentTarget.scrollTop;
     const downwards = top >= lastTop.current;
     lastTop.current = top;
@@ -150,8 +153,6 @@ export function PagedList<T, R = T>({
     const reset = placedAt.current;
     placedAt.current = null;
     if (reset !== null && Math.abs(top - reset) < 1) return;
-    // Nothing more to ask: no need to measure (a forced layout on every scroll of a long list).
-    if (footerState !== 'more' && footerState !== 'failed') return;
     if (!nearEnd()) return;
     if (!allBuilt) {
       reachedEarly.current = footerState === 'more';
@@ -161,6 +162,12 @@ export function PagedList<T, R = T>({
     // measured is that of the rows drawn: a page arrived since asks nothing yet.
     if (footerState === 'more' || (footerState === 'failed' && downwards)) void loadMore(pageNo);
   };
+
+  // The place where a next page failed: only a move on from it towards the end asks again.
+  useEffect(() => {
+    if (footerState === 'failed' && scrollRef.current)
+      lastTop.current = scrollRef.current.scrollTop;
+  }, [footerState]);
 
   // Rows replaced by a new first page start at the top, before they are painted: the old place
   // would show them from their end, the footer in view, and ask the next page with no scroll.
@@ -408,6 +415,7 @@ function useWarmChunks(
   shown: readonly unknown[],
 ): void {
   const warmed = useRef(new WeakSet<Element>());
+  // What a chunk cost to lay out, in ms (a guess until one was).
   const cost = useRef(2);
   useEffect(() => {
     const rows = rowsRef.current;
@@ -417,20 +425,38 @@ function useWarmChunks(
     const last = all().at(-1);
     if (last) warmed.current.delete(last);
     let cancel = () => {};
-    const step = (room: number) => {
+    // Only in a real idle moment, never at a wait's end: a chunk's layout in the middle of a
+    // scroll would be the very frame it is meant to save. One costlier than a moment can hold is
+    // laid out in an idle moment of the longest kind (a list at rest).
+    const step = (room: () => number) => {
       const cold = all().filter((c) => !warmed.current.has(c));
-      const count = Math.max(1, Math.min(cold.length, Math.floor(room / cost.current)));
-      const started = performance.now();
-      for (const chunk of cold.slice(0, count)) {
+      let done = 0;
+      while (done < cold.length && room() >= Math.min(cost.current, 45)) {
+        const chunk = cold[done]!;
+        const started = performance.now();
         chunk.classList.add(styles.warming!);
         void chunk.offsetHeight;
         chunk.classList.remove(styles.warming!);
         warmed.current.add(chunk);
+        cost.current = Math.max(0.1, performance.now() - started);
+        done++;
       }
-      cost.current = Math.max(0.1, (performance.now() - started) / count);
-      if (cold.length > count) cancel = laterStep(step);
+      if (done < cold.length) cancel = idleMoment(step);
     };
-    cancel = laterStep(step);
+    cancel = idleMoment(step);
     return () => cancel();
   }, [rowsRef, allBuilt, shown]);
+}
+
+/**
+ * Runs `step` in the next idle moment, with what is left of it in ms (a task with all the time
+ * there is where the browser has no idle callbacks); answers a cancel.
+ */
+function idleMoment(step: (room: () => number) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback((deadline) => step(() => deadline.timeRemaining()));
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(() => step(() => Number.POSITIVE_INFINITY), 0);
+  return () => clearTimeout(handle);
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import styles from './FadeInImage.module.css';
 
 export interface FadeInImageProps {
@@ -18,9 +18,22 @@ export interface FadeInImageProps {
 export function FadeInImage({ src, placeholder, alt, className, fit = 'cover' }: FadeInImageProps) {
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  // A picture the browser already holds shows at once: fading hundreds of them in as a long list
+  // scrolls cost every frame a style update.
+  const [heldSrc, setHeldSrc] = useState<string | null>(null);
   const hasSrc = src != null && src !== '';
   const loaded = hasSrc && loadedSrc === src;
   const failed = hasSrc && failedSrc === src;
+  const held = hasSrc && heldSrc === src;
+  const mounted = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && src && img.complete && img.naturalWidth > 0) {
+        setHeldSrc(src);
+        setLoadedSrc(src);
+      }
+    },
+    [src],
+  );
   return (
     <div className={`${styles.box} ${className ?? ''}`}>
       <img
@@ -34,7 +47,8 @@ export function FadeInImage({ src, placeholder, alt, className, fit = 'cover' }:
           key={src}
           src={src}
           alt={loaded ? alt : ''}
-          className={`${styles.picture} ${loaded ? styles.shown : ''}`}
+          ref={mounted}
+          className={`${styles.picture} ${loaded ? styles.shown : ''} ${held ? styles.held : ''}`}
           style={{ objectFit: fit }}
           onLoad={() => setLoadedSrc(src)}
           onError={() => setFailedSrc(src)}
