@@ -105,7 +105,8 @@ describe('the visitors', () => {
   it('pages 40 at a time under today’s counts: 40, 80, 92 and the end', async () => {
     openRadar();
     await waitFor(() => expect(visitorRows()).toHaveLength(40));
-    expect(screen.getByText(TODAY)).toBeInTheDocument();
+    // The page is asked first: today's counts may come just after its rows.
+    expect(await screen.findByText(TODAY)).toBeInTheDocument();
     const area = scrollArea('访客');
     area.toEnd();
     await waitFor(() => expect(visitorRows()).toHaveLength(80));
