@@ -79,7 +79,10 @@ function watchStart({ bar, rows }) {
   const marks = (window.__start = {});
   const drawn = (name) =>
     requestAnimationFrame(() =>
-      requestAnimationFrame(() => (marks[name] = performance.mark(name).startTime)),
+      requestAnimationFrame(() => {
+        marks[name] = performance.mark(name).startTime;
+        console.log(`bench:${name}`);
+      }),
     );
   const observer = new MutationObserver(() => {
     if (marks.bar === undefined && document.querySelector(bar)) {
@@ -93,6 +96,14 @@ function watchStart({ bar, rows }) {
     }
   });
   observer.observe(document, { subtree: true, childList: true });
+}
+
+/**
+ * Waits for the page's console line `text`: polling the page (waitForFunction) would run the
+ * bench's own script in it while it is measured.
+ */
+function told(page, text) {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === text, timeout: 60_000 });
 }
 
 /** The round trip of the first request whose address holds `part`, in ms (NaN: none made). */
@@ -111,7 +122,10 @@ async function tapToRows(page, cdp, label) {
       const tab = document.querySelector(`[role="tab"][aria-label="${label}"]`);
       const drawn = () =>
         requestAnimationFrame(() =>
-          requestAnimationFrame(() => (marks.drawn = performance.mark('drawn').startTime)),
+          requestAnimationFrame(() => {
+            marks.drawn = performance.mark('drawn').startTime;
+            console.log('bench:drawn');
+          }),
         );
       // Rows count once their panel is the one shown.
       const shown = () => {
@@ -133,8 +147,9 @@ async function tapToRows(page, cdp, label) {
     { label, rows: TABS[label].rows },
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const drawnTold = told(page, 'bench:drawn');
   await page.getByRole('tab', { name: label, exact: true }).tap();
-  await page.waitForFunction(() => window.__tap.drawn !== undefined);
+  await drawnTold;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const { tap, drawn } = await page.evaluate(() => window.__tap);
   return drawn - tap;
@@ -170,10 +185,9 @@ try {
   await page.addInitScript(watchStart, { bar: SHELL_BAR, rows: TABS.雷达.rows });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await traced(browser, page, 'radar', async () => {
+    const drawn = told(page, 'bench:rowsDrawn');
     await page.reload();
-    await page.waitForFunction(() => window.__start.rowsDrawn !== undefined, null, {
-      timeout: 60_000,
-    });
+    await drawn;
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const start = await page.evaluate(() => window.__start);
