@@ -14,7 +14,10 @@ import {
   loadAll,
   numberOption,
   phonePage,
+  record,
+  recordScroll,
   report,
+  frameLine,
   scrollWhole,
   signIn,
   startDemo,
@@ -26,6 +29,48 @@ const CUSTOMERS = option('--customers', 2000);
 const STEP = option('--step', 60);
 const SEEDED = 45;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+/** Frames a fling stays at the list's end for a failing page to come back (about a second). */
+const HOLD_FRAMES = 60;
+const PAGE_PATH = '/o_s_app/vevuvu/customer/customerPage';
+
+/**
+ * Flings the list from its top to the end of its rows and holds it there for `hold` frames: the frame times,
+ * the rows before and after, and what the footer says at the end.
+ */
+function flingToEnd(page, listName, step, hold) {
+  return page.getByRole('list', { name: listName }).evaluate(
+    (list, [step, hold]) =>
+      new Promise((resolve) => {
+        const area = list.closest('[class*="scroller"]');
+        const count = () => list.querySelectorAll('[role="listitem"]').length;
+        const before = count();
+        area.scrollTop = 0;
+        const times = [];
+        let last = 0;
+        let held = 0;
+        const tick = (now) => {
+          if (last > 0) times.push(now - last);
+          last = now;
+          const atEnd = area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
+          if (atEnd && ++held > hold) {
+            const footer = area.querySelector('[aria-live="polite"]');
+            resolve({
+              times,
+              before,
+              after: count(),
+              footer: footer?.textContent ?? '',
+              height: area.scrollHeight,
+            });
+            return;
+          }
+          if (!atEnd) area.scrollTop += step;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [step, hold],
+  );
+}
 
 buildUnlessAsked(args);
 const { origin, child } = await startDemo();
@@ -38,8 +83,30 @@ try {
   await page.getByRole('tab', { name: '客户', exact: true }).tap();
   await page.getByRole('list', { name: '客户' }).waitFor();
 
-  // All pages, loaded at full speed; the scroll is measured slowed down.
+  // A next page that fails, then one that never answers, while the list is flung to its end:
+  // the rows stay, the footer says so, and the failure costs no frame of its own.
+  for (const [what, rule, says] of [
+    ['fails', {}, '加载失败，点击重试'],
+    ['never answers', { hang: true }, '加载中...'],
+  ]) {
+    await demoSwitch(origin, '/demo-pages/fail-next', { path: PAGE_PATH, ...rule });
+    const fling = await flingToEnd(page, '客户', STEP, HOLD_FRAMES);
+    const kept = fling.after === fling.before && fling.footer.includes(says);
+    const scenario = `customers, a next page that ${what}`;
+    console.log(`${scenario}, CPU x${CPU_SLOWDOWN}`);
+    console.log(`${frameLine(fling, STEP)}`);
+    console.log(`  rows ${fling.before} -> ${fling.after}, footer "${fling.footer}"`);
+    recordScroll(scenario, fling.times);
+    record(scenario, 'rows kept, footer', `${fling.after} rows, "${fling.footer}"`, says, kept);
+  }
+  // The page that never answered is left behind with a fresh start.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.reload();
+  await page.locator('[data-route="/appHome"]').waitFor();
+  await page.getByRole('tab', { name: '客户', exact: true }).tap();
+  await page.getByRole('list', { name: '客户' }).getByRole('listitem').first().waitFor();
+
+  // All pages, loaded at full speed; the scroll is measured slowed down.
   await loadAll(page, '客户');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   report(

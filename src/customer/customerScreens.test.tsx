@@ -513,7 +513,7 @@ describe('the customer detail', () => {
     }
     expect(screen.getByAltText('男')).toBeInTheDocument();
     expect(await screen.findByText('共 250 条跟进')).toBeInTheDocument();
-    expect(followRows()).toHaveLength(100);
+    await waitFor(() => expect(followRows()).toHaveLength(100));
     expect(screen.getByText('努力加载中....')).toBeInTheDocument();
 
     scrollToEnd(screen.getByRole('list', { name: '跟进记录' }));

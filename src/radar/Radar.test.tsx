@@ -171,7 +171,7 @@ describe('the visitors', () => {
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1]));
     release();
     await settle(200);
-    expect(visitorRows()).toHaveLength(40);
+    await waitFor(() => expect(visitorRows()).toHaveLength(40));
     // Page 1's answer ended the wait: the next end asks page 2 again.
     scrollArea('访客').toEnd();
     await waitFor(() => expect(visitorRows()).toHaveLength(80));

@@ -98,11 +98,11 @@ async function scrollToEnd(toEnd: () => void, moves = 400) {
 }
 
 describe('PagedList', () => {
-  it('keeps every row of a long list in the document, a page built at once, and pages to the end', async () => {
+  it('keeps every row of a long list in the document, a screenful built at once, and pages to the end', async () => {
     const { asked, fetchPage } = backend(500);
     render(<Customers fetchPage={fetchPage} />);
     await screen.findByText('客户0');
-    expect(screen.getAllByRole('listitem')).toHaveLength(PAGE);
+    expect(screen.getAllByRole('listitem')).toHaveLength(FIRST_ROWS);
 
     const { toEnd } = layOut(scroller!);
     await scrollToEnd(toEnd);
@@ -364,13 +364,14 @@ describe('PagedList', () => {
       expect(count()).toBe(300);
       expect(waiting.size).toBe(0);
 
-      // The next page's rows come the same way; the list gone, nothing waits.
+      // Of the next page's rows, a few come at once and the rest the same way; the list gone,
+      // nothing waits.
       const { toEnd } = layOut(scroller!);
       await act(async () => toEnd());
       await screen.findByText('客户300');
-      expect(count()).toBe(300 + FIRST_ROWS);
+      expect(count()).toBe(300 + ROWS_A_MOMENT);
       run(1, 0);
-      expect(count()).toBe(300 + FIRST_ROWS + ROWS_A_MOMENT);
+      expect(count()).toBe(300 + 2 * ROWS_A_MOMENT);
       unmount();
       expect(waiting.size).toBe(0);
     });

@@ -119,6 +119,7 @@ export function PagedList<T, R = T>({
   // Without `items`, R is T: the list's rows are what it shows.
   const shown = items ?? (rows as unknown as readonly R[]);
   const built = useBuiltRows(shown.length, firstPages, rowsRef);
+  useWarmChunks(rowsRef, built >= shown.length, shown);
   // The room of the rows not built yet.
   const heightOf = (index: number) =>
     typeof estimateRowHeight === 'number'
@@ -287,7 +288,12 @@ const RowChunk = memo(
     return (
       <div className={styles.chunk} style={{ containIntrinsicBlockSize: `auto ${room}px` }}>
         {rows.map((row, i) => (
-          <ShownRow key={rowKey(row, start + i)} row={row} index={start + i} renderRow={renderRow} />
+          <ShownRow
+            key={rowKey(row, start + i)}
+            row={row}
+            index={start + i}
+            renderRow={renderRow}
+          />
         ))}
       </div>
     );
@@ -301,13 +307,13 @@ const RowChunk = memo(
     a.rows.every((row, i) => row === b.rows[i]),
 ) as <R>(props: ChunkProps<R>) => ReactNode;
 
-/** Rows that come are built at once up to this many (a page). */
-export const AT_ONCE = 100;
-/** Of more rows at once (an entry opening to 500 records), a screenful is built first... */
+/** Of the rows of a list shown afresh, a screenful is built at once... */
 export const FIRST_ROWS = 24;
 /**
- * ...and the rest in the idle moments after: this many in a moment (or a wait's end) without the
- * room for more, as many as a roomier moment has room for up to `MOST_A_MOMENT`.
+ * ...of rows added to it (a next page), a few at once; the rest in the idle moments after: this
+ * many in a moment (or a wait's end) without the room for more, as many as a roomier moment has
+ * room for up to `MOST_A_MOMENT`. A page of 100 rows built in one task took 100 ms on a slow
+ * phone, a stutter in the scroll that asked for it.
  */
 export const ROWS_A_MOMENT = 8;
 export const MOST_A_MOMENT = 32;
@@ -332,13 +338,12 @@ function laterStep(step: (room: number) => void): () => void {
 
 /** The rows to build now when `total` rows are held and `built` of them are built. */
 function builtNow(built: number, total: number): number {
-  if (total <= built || total - built <= AT_ONCE) return total;
-  return Math.min(total, built + FIRST_ROWS);
+  return Math.min(total, built + (built === 0 ? FIRST_ROWS : ROWS_A_MOMENT));
 }
 
 /**
- * How many of `total` rows are built: a page of rows at once, more than that a screenful at
- * once and the rest in the idle moments that follow, so that no task builds hundreds of rows and
+ * How many of `total` rows are built: a screenful (or a few more rows) at once and the rest in the
+ * idle moments that follow, so that no task builds hundreds of rows and
  * a scroll meanwhile keeps its frames. Each moment builds the rows its room has place for, by what
  * the last rows cost (React's work, then the browser's style and layout of them, done in the
  * moment rather than in the next frame). Rows replaced from the start (`restart`) begin again.
@@ -391,3 +396,41 @@ const ShownRow = memo(function ShownRow<T>({
   index: number;
   renderRow: (row: T, index: number) => ReactNode;
 }) => ReactNode;
+
+/**
+ * Lays out, in idle moments once every row is built, the chunks never drawn yet: a chunk coming
+ * into view then has only its painting left, where its first style and layout were most of a
+ * frame's budget on a slow phone. The last chunk is laid out again when rows join it.
+ */
+function useWarmChunks(
+  rowsRef: RefObject<HTMLDivElement | null>,
+  allBuilt: boolean,
+  shown: readonly unknown[],
+): void {
+  const warmed = useRef(new WeakSet<Element>());
+  const cost = useRef(2);
+  useEffect(() => {
+    const rows = rowsRef.current;
+    if (!allBuilt || !rows) return;
+    const all = () =>
+      [...rows.children].filter((c) => c.classList.contains(styles.chunk!)) as HTMLElement[];
+    const last = all().at(-1);
+    if (last) warmed.current.delete(last);
+    let cancel = () => {};
+    const step = (room: number) => {
+      const cold = all().filter((c) => !warmed.current.has(c));
+      const count = Math.max(1, Math.min(cold.length, Math.floor(room / cost.current)));
+      const started = performance.now();
+      for (const chunk of cold.slice(0, count)) {
+        chunk.classList.add(styles.warming!);
+        void chunk.offsetHeight;
+        chunk.classList.remove(styles.warming!);
+        warmed.current.add(chunk);
+      }
+      cost.current = Math.max(0.1, (performance.now() - started) / count);
+      if (cold.length > count) cancel = laterStep(step);
+    };
+    cancel = laterStep(step);
+    return () => cancel();
+  }, [rowsRef, allBuilt, shown]);
+}

@@ -106,15 +106,28 @@ export type EntryItem<E> =
 export function entryItems<E extends RecordEntry>(entries: readonly E[]): EntryItem<E>[] {
   const items: EntryItem<E>[] = [];
   entries.forEach((entry, index) => {
-    items.push({ kind: 'entry', entry, index });
-    if (entry.expand !== true) return;
-    items.push({ kind: 'summary', entry, index });
-    (entry.data ?? []).forEach((record, at) =>
-      items.push({ kind: 'record', entry, index, record, at }),
-    );
+    // An entry unchanged at its place keeps its rows: a next page of entries then draws only
+    // its own rows, not again the hundreds of records an open entry above it shows.
+    const held = itemsOfEntry.get(entry);
+    if (held && held.index === index) {
+      for (const item of held.items) items.push(item as EntryItem<E>);
+      return;
+    }
+    const own: EntryItem<E>[] = [{ kind: 'entry', entry, index }];
+    if (entry.expand === true) {
+      own.push({ kind: 'summary', entry, index });
+      (entry.data ?? []).forEach((record, at) =>
+        own.push({ kind: 'record', entry, index, record, at }),
+      );
+    }
+    itemsOfEntry.set(entry, { index, items: own });
+    for (const item of own) items.push(item);
   });
   return items;
 }
+
+/** The rows last made of an entry (entries are replaced, never changed, when they change). */
+const itemsOfEntry = new WeakMap<object, { index: number; items: readonly EntryItem<unknown>[] }>();
 
 /** A row's key: its entry's position, its kind and, for a record, its place in the entry. */
 export function entryItemKey(item: EntryItem<unknown>): string {
