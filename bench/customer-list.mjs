@@ -1,6 +1,7 @@
 // Speed of the customer list and of a long follow-up list, in Chromium at phone size with the CPU
-// slowed fourfold: p95 frame time of a whole-list scroll, the rows in the document while it
-// scrolls, and the time from a tap on 客户 to the first rows. Not a test: it prints figures.
+// slowed fourfold: p95 frame time of a whole-list scroll and the rows in the document while it
+// scrolls (the time from a tap on 客户 to its first rows is bench/tabs.mjs's). Not a test: it
+// prints figures.
 //
 //   node bench/customer-list.mjs [--no-build] [--customers 2000] [--step 60]
 //
@@ -28,8 +29,6 @@ const CUSTOMERS = option('--customers', 2000);
 const STEP = option('--step', 60);
 const SEEDED = 45;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
-/** A tab's first rows are drawn within its request's round trip and this. */
-const TAB_GOAL_MS = 100;
 /** Frames a fling stays at the list's end for a failing page to come back (about a second). */
 const HOLD_FRAMES = 60;
 const PAGE_PATH = '/o_s_app/vevuvu/customer/customerPage';
@@ -80,48 +79,9 @@ try {
   await demoSwitch(origin, '/demo-pages/customers/bulk', { count: CUSTOMERS - SEEDED });
   await signIn(page);
 
-  // Tap to first rows, and the one request's own round trip, once the shell has settled.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1500);
-  await page.evaluate(() => {
-    const marks = (window.__bench = {});
-    const tab = [...document.querySelectorAll('[role="tab"]')].find(
-      (t) => t.getAttribute('aria-label') === '客户',
-    );
-    tab.addEventListener('click', () => (marks.tap = performance.now()), { capture: true });
-    new MutationObserver(() => {
-      if (
-        marks.rows ||
-        !document.querySelector('[role="list"][aria-label="客户"] [role="listitem"]')
-      )
-        return;
-      marks.rows = performance.now();
-      // Drawn: the frame after the one that laid them out.
-      requestAnimationFrame(() => requestAnimationFrame(() => (marks.drawn = performance.now())));
-    }).observe(document.body, { subtree: true, childList: true });
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // How soon the tab's first rows come is bench/tabs.mjs's.
   await page.getByRole('tab', { name: '客户', exact: true }).tap();
-  await page.waitForFunction(() => window.__bench.drawn !== undefined);
-  const marks = await page.evaluate(() => {
-    const { tap, rows, drawn } = window.__bench;
-    const entry = performance
-      .getEntriesByType('resource')
-      .find((e) => e.name.includes('/customer/customerPage'));
-    return { tap, rows, drawn, trip: entry ? entry.responseEnd - entry.startTime : NaN };
-  });
-  const tapToRows = marks.drawn - marks.tap;
-  console.log(`tab tap to first rows drawn ${tapToRows.toFixed(0)} ms (CPU x${CPU_SLOWDOWN})`);
-  console.log(
-    `  customerPage round trip ${marks.trip.toFixed(0)} ms, the rest ${(tapToRows - marks.trip).toFixed(0)} ms (goal <= ${TAB_GOAL_MS})`,
-  );
-  record(
-    '客户 tab tap',
-    'first rows drawn',
-    `${tapToRows.toFixed(0)} ms (round trip ${marks.trip.toFixed(0)} ms)`,
-    `<= round trip + ${TAB_GOAL_MS} ms`,
-    tapToRows - marks.trip <= TAB_GOAL_MS,
-  );
+  await page.getByRole('list', { name: '客户' }).waitFor();
 
   // A next page that fails, then one that never answers, while the list is flung to its end:
   // the rows stay, the footer says so, and the failure costs no frame of its own.

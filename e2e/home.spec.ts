@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { homeShell, signInFast } from './support/session';
 
@@ -147,4 +147,61 @@ test('a newer published version is offered, and the package downloads', async ({
 
   await dialog.getByRole('button', { name: '稍后' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('a tab shown before keeps its rows and its scroll place', async ({ page }) => {
+  await signInFast(page);
+  const shell = homeShell(page);
+  const tab = (name: string) =>
+    shell.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name });
+  const scrollOf = (list: Locator) =>
+    list.evaluate((el) => el.closest<HTMLElement>('[class*="scroller"]')!.scrollTop);
+  const scrollTo = (list: Locator, top: number) =>
+    list.evaluate((el, top) => {
+      el.closest<HTMLElement>('[class*="scroller"]')!.scrollTop = top;
+    }, top);
+
+  const visitors = shell.getByRole('list', { name: '访客' });
+  await expect(visitors.getByRole('listitem')).toHaveCount(40);
+  await scrollTo(visitors, 600);
+  const firstShown = await visitors.getByRole('listitem').nth(8).textContent();
+
+  await tab('工作台').click();
+  const workbench = shell.getByRole('region', { name: '工作台' });
+  await expect(workbench.getByRole('region').first()).toBeVisible();
+  await tab('客户').click();
+  const customers = shell.getByRole('list', { name: '客户' });
+  await expect(customers.getByRole('listitem').first()).toBeVisible();
+
+  // The radar as it was left: the same rows, at the same place, asked for nothing again.
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/consultantVisitList')) asked.push(r.url());
+  });
+  await tab('雷达').click();
+  await expect(visitors).toBeVisible();
+  await expect(visitors.getByRole('listitem')).toHaveCount(40);
+  expect(await scrollOf(visitors)).toBe(600);
+  await expect(visitors.getByRole('listitem').nth(8)).toHaveText(firstShown!);
+  await tab('工作台').click();
+  await expect(workbench.getByRole('region').first()).toBeVisible();
+  expect(asked).toEqual([]);
+
+  // 客户 asks its first page again on each return; the rows it shows stay until that page comes.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let reached!: () => void;
+  const asking = new Promise<void>((resolve) => (reached = resolve));
+  await page.route('**/customer/customerPage**', async (route) => {
+    reached();
+    await held;
+    await route.continue();
+  });
+  await tab('客户').click();
+  await asking;
+  await expect(customers.getByRole('listitem').first()).toBeVisible();
+  const answered = page.waitForResponse((r) => r.url().includes('/customer/customerPage'));
+  release();
+  await answered;
+  await expect(customers.getByRole('listitem').first()).toBeVisible();
 });

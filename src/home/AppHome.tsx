@@ -1,4 +1,4 @@
-import { Suspense, startTransition, useEffect, useRef, useState } from 'react';
+import { Suspense, memo, startTransition, useEffect, useRef, useState } from 'react';
 import { lazyScreen, type LazyScreen } from '../route/lazyScreen';
 import { useNavigator } from '../route/Navigator';
 import { ReceiveNeedRefreshEvent, eventBus } from '../utils/events';
@@ -46,6 +46,21 @@ function withTabs(state: TabState, tabs: readonly HomeTab[]): TabState {
   visited.add(selected);
   return { tabs, selected, visited };
 }
+
+/**
+ * A tab's page, drawn again only when it is shown or hidden: the shell's own redraws (a tap, the
+ * badge) leave the other pages alone.
+ */
+const TabPageView = memo(function TabPageView({ tab, shown }: { tab: HomeTab; shown: boolean }) {
+  const Page = PAGES[tab].Screen;
+  return (
+    <TabPageContext.Provider value={shown ? SHOWN_TAB : HIDDEN_TAB}>
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    </TabPageContext.Provider>
+  );
+});
 
 /** A tab page's code; a failed load is left to the page itself, which loads again when shown. */
 function loadPage(tab: HomeTab): Promise<unknown> {
@@ -149,7 +164,6 @@ export default function AppHome() {
       <div className={styles.pages}>
         {state.tabs.map((tab) => {
           if (!state.visited.has(tab)) return null;
-          const Page = PAGES[tab].Screen;
           const shown = tab === state.selected;
           return (
             <div
@@ -162,11 +176,7 @@ export default function AppHome() {
               inert={!shown || undefined}
             >
               {(tab !== INITIAL.selected || firstTabSettled) && (
-                <TabPageContext.Provider value={shown ? SHOWN_TAB : HIDDEN_TAB}>
-                  <Suspense fallback={null}>
-                    <Page />
-                  </Suspense>
-                </TabPageContext.Provider>
+                <TabPageView tab={tab} shown={shown} />
               )}
             </div>
           );

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Subscription } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RADAR_IDS } from '../../demo-backend/seed/radar';
 import { phoneWithoutNativeSide } from '../test/phoneWithoutNativeSide';
 import { pullToRefresh } from '../test/pullToRefresh';
@@ -14,6 +14,7 @@ import {
 } from '../test/radarDemo';
 import { openScreen } from '../test/workbenchDemo';
 import { ReceiveTimLoginEvent, TotalCountEvent, eventBus } from '../utils/events';
+import { Loading } from '../utils/Loading';
 import { IM_MISSING_TEXT } from '../vesk_tim/VeskTim';
 import { veskTimWeb } from '../vesk_tim/web';
 import Radar from './Radar';
@@ -105,7 +106,8 @@ describe('the visitors', () => {
   it('pages 40 at a time under today’s counts: 40, 80, 92 and the end', async () => {
     openRadar();
     await waitFor(() => expect(visitorRows()).toHaveLength(40));
-    expect(screen.getByText(TODAY)).toBeInTheDocument();
+    // The page is asked first: today's counts may come just after its rows.
+    expect(await screen.findByText(TODAY)).toBeInTheDocument();
     const area = scrollArea('访客');
     area.toEnd();
     await waitFor(() => expect(visitorRows()).toHaveLength(80));
@@ -257,8 +259,11 @@ describe('the visitors', () => {
 
   it('keeps the counts when their request is refused', async () => {
     await tests.demo.backend.failNext({ path: COUNTS, msg: '统计服务维护中' });
+    // The toast lasts a second: on a busy machine it may go before a look at the page finds it.
+    const toasts = vi.spyOn(Loading, 'showError');
     openRadar();
-    expect(await screen.findByText('统计服务维护中')).toBeInTheDocument();
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('统计服务维护中'));
+    toasts.mockRestore();
     expect(screen.getByText('今天共 0 位新访客， 0 位老访客有事件更新')).toBeInTheDocument();
   });
 });

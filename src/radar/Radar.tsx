@@ -118,11 +118,13 @@ export default function Radar() {
    */
   const reloadVisitors = useCallback(
     async (quiet = false) => {
+      // The page first: its rows are what the tab is opened for.
+      const page = refreshList({ quiet });
       const counts = getConsultantCustomerOfToday().then((outcome) => {
         if (timers.alive() && outcome.kind === 'ok' && outcome.value) setCounts(outcome.value);
         return outcome;
       });
-      const pageArrived = await refreshList({ quiet });
+      const pageArrived = await page;
       const outcome = await counts;
       if (timers.alive() && pageArrived && outcome.kind !== 'ok')
         Loading.showError(msgText(outcome));
@@ -212,11 +214,12 @@ export default function Radar() {
       setPermissions({ showVisitor, showMsg });
       // The shell's own overlay covers the start: the first loads show none of theirs, which
       // would take it (and the shell's IM messages) down early.
+      // The visitors' page first, the card and the conversations after it.
+      if (showVisitor) void reloadVisitors(true);
       if (showMsg) {
         void getInfo();
         void getConversations(index === 1);
       }
-      if (showVisitor) void reloadVisitors(true);
     })();
   }, [timers, getInfo, getConversations, reloadVisitors]);
 

@@ -11,6 +11,7 @@ import { PermissionUtil } from '../utils/PermissionUtil';
 import { print } from '../utils/print';
 import { storedProject } from '../utils/storedRecords';
 import { useLoadOverlay } from '../utils/useLatestLoad';
+import { afterNextFrame } from '../utils/whenIdle';
 import { consultantSignLogin, msgText, relationProjectOrderByName } from './workbenchApi';
 import { catalogue, filter, toolRoute, type ItemData, type Items } from './workbenchCatalogue';
 import styles from './WorkBench.module.css';
@@ -80,6 +81,7 @@ export default function WorkBench() {
 
   useEffect(() => {
     alive.current = true;
+    let cancelRequests = () => {};
     const getRelationProject = async () => {
       overlay.show();
       const outcome = await relationProjectOrderByName();
@@ -106,12 +108,16 @@ export default function WorkBench() {
       } else {
         print('工作台: 没有可读的选中项目');
       }
-      void getRelationProject();
-      void getListData();
-      void requestSigninConsultant();
+      // The tools are the page: its requests go once they are drawn.
+      cancelRequests = afterNextFrame(() => {
+        void getRelationProject();
+        void getListData();
+        void requestSigninConsultant();
+      });
     })();
     return () => {
       alive.current = false;
+      cancelRequests();
     };
   }, [createListView, requestSigninConsultant, overlay]);
 
