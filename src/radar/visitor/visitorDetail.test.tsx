@@ -95,7 +95,7 @@ describe('the visitor detail', () => {
     release();
     await settle(200);
     // Only the 20 events of the oldest-first page 1, opened by 31 December of last year.
-    expect(screen.getAllByText(/次）$/)).toHaveLength(20);
+    await waitFor(() => expect(screen.getAllByText(/次）$/)).toHaveLength(20));
     const first = screen.getAllByRole('listitem')[0]!;
     expect(within(first).getByText(/^(\d{4}\/12\/31|昨天)$/)).toBeInTheDocument();
   });
