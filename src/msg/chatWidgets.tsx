@@ -1,5 +1,6 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   startTransition,
   useEffect,
   useLayoutEffect,
@@ -219,12 +220,25 @@ function WindowedMessages({
           ref={virtualizer.measureElement}
           className={styles.windowedRow}
         >
-          {renderRow(rows[item.index]!, item.index)}
+          <WindowedRow row={rows[item.index]!} index={item.index} renderRow={renderRow} />
         </div>
       ))}
     </div>
   );
 }
+
+/** A row drawn once: a scroll that brings in one more row leaves the others as they are. */
+const WindowedRow = memo(function WindowedRow({
+  row,
+  index,
+  renderRow,
+}: {
+  row: ChatRow;
+  index: number;
+  renderRow: (row: ChatRow, index: number) => ReactNode;
+}) {
+  return renderRow(row, index);
+});
 
 /**
  * The scroll area's size as the resize observer reports it, in the frame's layout; read at once
