@@ -124,6 +124,11 @@ export function ChatMessageList({
     if (rows.length === 0) return;
     timers.later(SCROLL_TO_END_MS, () => toEnd.current());
   }, [rows, timers]);
+  // Rows already on screen (a conversation just past 200) are drawn at once, not from empty.
+  const drawn = useRef(0);
+  useLayoutEffect(() => {
+    drawn.current = rows.length;
+  }, [rows]);
   const plainEnd = () => {
     const area = scrollRef.current;
     if (area) area.scrollTop = area.scrollHeight;
@@ -138,6 +143,7 @@ export function ChatMessageList({
           rows={rows}
           renderRow={renderRow}
           scrollRef={scrollRef}
+          fromEmpty={drawn.current === 0}
           onEnd={(jump) => (toEnd.current = jump)}
         />
       ) : (
@@ -157,11 +163,14 @@ function WindowedMessages({
   rows,
   renderRow,
   scrollRef,
+  fromEmpty,
   onEnd,
 }: {
   rows: readonly ChatRow[];
   renderRow: (row: ChatRow, index: number) => ReactNode;
   scrollRef: RefObject<HTMLDivElement | null>;
+  /** No rows were on screen before. */
+  fromEmpty: boolean;
   /** Receives the jump to the last row. */
   onEnd: (jump: () => void) => void;
 }) {
@@ -170,10 +179,10 @@ function WindowedMessages({
     width: scrollRef.current?.clientWidth ?? window.innerWidth,
     height: scrollRef.current?.clientHeight ?? window.innerHeight,
   }));
-  // Drawn in three steps, each its own task: the empty list, placed at its end (placed with
-  // rows in it, the placing laid out every new row in React's commit); the rows of the screen;
-  // the rows beyond it.
-  const [step, setStep] = useState(0);
+  // From empty, drawn in three steps, each its own task: the empty list, placed at its end
+  // (placed with rows in it, the placing laid out every new row in React's commit); the rows of
+  // the screen; the rows beyond it.
+  const [step, setStep] = useState(fromEmpty ? 0 : 1);
   useEffect(() => {
     if (step === LAST_STEP) return;
     const id = setTimeout(() => startTransition(() => setStep(step + 1)), 0);
