@@ -124,7 +124,7 @@ try {
   console.log(`chat of ${MESSAGES} messages, CPU x${CPU_SLOWDOWN}`);
   console.log(
     `  bridge answer to rows in the document ${(drawn.rows - drawn.answered).toFixed(1)} ms ` +
-      `in ${drawn.frames} frame(s) (goal: 1); painted ${toPaint.toFixed(1)} ms after the answer`,
+      `in ${drawn.frames} frame(s); painted ${toPaint.toFixed(1)} ms after the answer`,
   );
   console.log(
     `  longest task ${drawn.longest.toFixed(1)} ms (a frame is ${FRAME_BUDGET_MS}); ` +
