@@ -1,6 +1,7 @@
 // Speed of the radar, in Chromium at phone size with the CPU slowed fourfold: the p95 frame of a
-// whole scroll of 2,000 visitor rows, and how many frames a chat of 1,000 messages takes to draw
-// once the IM bridge answers. Not a test: it prints figures.
+// whole scroll of 2,000 visitor rows; the longest task while a chat of 1,000 messages draws once
+// the IM bridge answers, and the p95 frame of its scroll from the newest message to the oldest.
+// Not a test: it prints figures.
 //
 //   node bench/radar.mjs [--no-build] [--visitors 2000] [--messages 1000] [--step 60]
 //
@@ -10,6 +11,7 @@
 import {
   FRAME_BUDGET_MS,
   buildUnlessAsked,
+  frameLine,
   demoSwitch,
   loadAll,
   numberOption,
@@ -122,12 +124,41 @@ try {
   console.log(`chat of ${MESSAGES} messages, CPU x${CPU_SLOWDOWN}`);
   console.log(
     `  bridge answer to rows in the document ${(drawn.rows - drawn.answered).toFixed(1)} ms ` +
-      `in ${drawn.frames} frame(s) (goal: 1); painted ${toPaint.toFixed(1)} ms after the answer`,
+      `in ${drawn.frames} frame(s); painted ${toPaint.toFixed(1)} ms after the answer`,
   );
   console.log(
     `  longest task ${drawn.longest.toFixed(1)} ms (a frame is ${FRAME_BUDGET_MS}); ` +
       `rows in the document ${drawn.rowsInDocument} of ${MESSAGES}`,
   );
+
+  // Reading back: the whole conversation scrolled from the newest message to the oldest.
+  const scroll = await page
+    .locator('[data-route="/ImChat"] [role="list"][aria-label="聊天记录"]')
+    .evaluate(
+      (list, step) =>
+        new Promise((resolve) => {
+          const area = list.parentElement;
+          const times = [];
+          let last = 0;
+          let rows = 0;
+          const tick = (now) => {
+            if (last > 0) times.push(now - last);
+            last = now;
+            if (area.scrollTop <= 0) {
+              resolve({ times, rows, height: area.scrollHeight });
+              return;
+            }
+            area.scrollTop -= step;
+            requestAnimationFrame(tick);
+          };
+          area.scrollTop = area.scrollHeight;
+          rows = list.querySelectorAll('[role="listitem"]').length;
+          requestAnimationFrame(tick);
+        }),
+      STEP,
+    );
+  console.log(`chat scroll, ${MESSAGES} messages, CPU x${CPU_SLOWDOWN}`);
+  console.log(frameLine(scroll, STEP, `chat scroll, ${MESSAGES} messages`));
 } finally {
   await browser.close();
   child.kill('SIGTERM');

@@ -1,5 +1,8 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
+  startTransition,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -19,8 +22,14 @@ const WINDOW_AFTER = 200;
 
 /** After each drawing of new rows the list jumps to its end this much later. */
 const SCROLL_TO_END_MS = 100;
-/** A message row's usual height in CSS pixels, before it is measured. */
-const ESTIMATED_ROW_PX = 72;
+/** A message row's usual height in CSS pixels (two lines of text), before it is measured. */
+const ESTIMATED_ROW_PX = 78;
+/** What a time label above a row adds to it. */
+const TIME_LABEL_PX = 24;
+/** Rows kept drawn beyond each edge of the screen once the first screen is drawn. */
+const ROWS_AHEAD = 6;
+/** The steps of a long list's first drawing (see `WindowedMessages`). */
+const LAST_STEP = 2;
 
 /**
  * A chat screen's frame: the bar with the back arrow, the partner's name and the call button, and
@@ -115,6 +124,11 @@ export function ChatMessageList({
     if (rows.length === 0) return;
     timers.later(SCROLL_TO_END_MS, () => toEnd.current());
   }, [rows, timers]);
+  // Rows already on screen (a conversation just past 200) are drawn at once, not from empty.
+  const drawn = useRef(0);
+  useLayoutEffect(() => {
+    drawn.current = rows.length;
+  }, [rows]);
   const plainEnd = () => {
     const area = scrollRef.current;
     if (area) area.scrollTop = area.scrollHeight;
@@ -129,6 +143,7 @@ export function ChatMessageList({
           rows={rows}
           renderRow={renderRow}
           scrollRef={scrollRef}
+          fromEmpty={drawn.current === 0}
           onEnd={(jump) => (toEnd.current = jump)}
         />
       ) : (
@@ -148,42 +163,121 @@ function WindowedMessages({
   rows,
   renderRow,
   scrollRef,
+  fromEmpty,
   onEnd,
 }: {
   rows: readonly ChatRow[];
   renderRow: (row: ChatRow, index: number) => ReactNode;
   scrollRef: RefObject<HTMLDivElement | null>;
+  /** No rows were on screen before. */
+  fromEmpty: boolean;
   /** Receives the jump to the last row. */
   onEnd: (jump: () => void) => void;
 }) {
+  // Read while the area's layout is still clean, before the rows are added.
+  const [area] = useState(() => ({
+    width: scrollRef.current?.clientWidth ?? window.innerWidth,
+    height: scrollRef.current?.clientHeight ?? window.innerHeight,
+  }));
+  // From empty, drawn in three steps, each its own task: the empty list, placed at its end
+  // (placed with rows in it, the placing laid out every new row in React's commit); the rows of
+  // the screen; the rows beyond it.
+  const [step, setStep] = useState(fromEmpty ? 0 : 1);
+  useEffect(() => {
+    if (step === LAST_STEP) return;
+    const id = setTimeout(() => startTransition(() => setStep(step + 1)), 0);
+    return () => clearTimeout(id);
+  }, [step]);
+  const estimate = (index: number) => estimatedRowPx(rows[index]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_ROW_PX,
-    overscan: 6,
+    estimateSize: estimate,
+    overscan: step === LAST_STEP ? ROWS_AHEAD : 0,
+    // The first drawing is of the newest rows, where the jump to the end lands: the oldest ones
+    // drawn first were thrown away 100 ms later, and the jump drew the screen a second time.
+    initialOffset: () => rows.length * (ESTIMATED_ROW_PX + TIME_LABEL_PX),
+    initialRect: area,
+    // Sizes found above the screen and messages added below keep the newest message in view.
+    anchorTo: 'end',
+    followOnAppend: true,
+    observeElementRect: observeAreaSize,
+    // A row is measured by the resize observer, in the frame's own layout: read as it mounted, it
+    // forced a layout of every new row inside React's commit.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimate(index);
+    },
+    // Rows that only move are placed by the virtualizer itself, without drawing them again.
+    directDomUpdates: true,
   });
-  onEnd(() => virtualizer.scrollToIndex(rows.length - 1, { align: 'end' }));
+  onEnd(() => virtualizer.scrollToEnd());
   return (
     <div
+      ref={virtualizer.containerRef}
       role="list"
       aria-label="聊天记录"
       className={styles.windowed}
-      style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
+      {(step === 0 ? [] : virtualizer.getVirtualItems()).map((item) => (
         <div
           key={item.key}
           role="listitem"
           data-index={item.index}
           ref={virtualizer.measureElement}
           className={styles.windowedRow}
-          style={{ transform: `translateY(${item.start}px)` }}
         >
-          {renderRow(rows[item.index]!, item.index)}
+          <WindowedRow row={rows[item.index]!} index={item.index} renderRow={renderRow} />
         </div>
       ))}
     </div>
   );
+}
+
+/** A row drawn once: a scroll that brings in one more row leaves the others as they are. */
+const WindowedRow = memo(function WindowedRow({
+  row,
+  index,
+  renderRow,
+}: {
+  row: ChatRow;
+  index: number;
+  renderRow: (row: ChatRow, index: number) => ReactNode;
+}) {
+  return renderRow(row, index);
+});
+
+/**
+ * The scroll area's size as the resize observer reports it, in the frame's layout; read at once
+ * only where there is no observer. Read as the list mounted, it forced a layout of the new rows.
+ */
+function observeAreaSize(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const Observer = instance.targetWindow?.ResizeObserver;
+  if (!Observer) {
+    report({ width: element.clientWidth, height: element.clientHeight });
+    return;
+  }
+  const observer = new Observer(([entry]) => {
+    if (!entry) return;
+    report({
+      width: Math.round(entry.contentRect.width),
+      height: Math.round(entry.contentRect.height),
+    });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/** A row's height before it is measured: two lines of text, and its time label where it has one. */
+function estimatedRowPx(row: ChatRow | undefined): number {
+  return row?.showTime ? ESTIMATED_ROW_PX + TIME_LABEL_PX : ESTIMATED_ROW_PX;
 }
 
 /**

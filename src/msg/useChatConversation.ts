@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { NativeSideMissing } from '../platform/device/nativeSide';
 import { ReceiveNewMsgEvent, eventBus } from '../utils/events';
 import { Loading } from '../utils/Loading';
@@ -66,8 +65,9 @@ export function useChatConversation({
     // A load that started earlier and answered later would show an older conversation.
     if (!timers.alive() || load < shown.current) return;
     shown.current = load;
-    // Drawn in the task that answered, so that the next frame shows the whole conversation.
-    flushSync(() => {
+    // Drawn in slices that yield to the frames: a long conversation drawn in the task that
+    // answered held the screen for more than a frame's worth of tasks.
+    startTransition(() => {
       setRows(loaded);
       setUnavailable(null);
     });
