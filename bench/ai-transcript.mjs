@@ -1,6 +1,6 @@
 // Speed of the synchronised transcript on a 2,000-line record over a 10-minute WAV, in Chromium at
 // phone size with the CPU slowed fourfold: frame times while it plays, while the slider sweeps the
-// whole record and while the text is dragged, with the lines in the document at most. Not a test:
+// whole record and while the text is dragged, with the lines in the document. Not a test:
 // it prints figures.
 //
 //   node bench/ai-transcript.mjs [--no-build] [--play 5000] [--sweep 120] [--drag 120]
@@ -10,8 +10,8 @@
 // functions handed to page.evaluate run in the browser.
 import {
   FRAME_BUDGET_MS,
+  frameFigures,
   numberOption,
-  p95 as p95Of,
   recordScroll,
   runBench,
   signIn,
@@ -24,37 +24,46 @@ const DRAG_STEPS = numberOption(args, '--drag', 120);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const LONG_FRAME_MS = 50;
 
-/** Starts recording rAF intervals and the transcript lines mounted. */
+const LINES = '[role="list"][aria-label="对话内容"] [role="listitem"]';
+
+/**
+ * Starts recording rAF intervals. The lines mounted are counted before and after, outside the
+ * measured frames: a query over the whole document in each frame was the bench's own cost.
+ */
 function startFrames(page) {
-  return page.evaluate(() => {
+  return page.evaluate((selector) => {
     const rec = (window.__frames = { times: [], lines: 0, run: true });
+    rec.lines = document.querySelectorAll(selector).length;
     let last = 0;
     const tick = (now) => {
       if (!rec.run) return;
       if (last > 0) rec.times.push(now - last);
       last = now;
-      const list = document.querySelector('[role="list"][aria-label="对话内容"]');
-      rec.lines = Math.max(rec.lines, list ? list.querySelectorAll('[role="listitem"]').length : 0);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  }, LINES);
 }
 
 function stopFrames(page) {
-  return page.evaluate(() => {
-    window.__frames.run = false;
-    return { times: window.__frames.times, lines: window.__frames.lines };
-  });
+  return page.evaluate((selector) => {
+    const rec = window.__frames;
+    rec.run = false;
+    return {
+      times: rec.times,
+      lines: Math.max(rec.lines, document.querySelectorAll(selector).length),
+    };
+  }, LINES);
 }
 
 function line(title, { times, lines }) {
   recordScroll(`transcript ${title.replace(/ \d+ ms$/, '')}`, times);
-  const p95 = p95Of(times);
+  const { p95, lateShare } = frameFigures(times);
   const long = times.filter((t) => t > LONG_FRAME_MS).length;
   console.log(
     `  ${title}: p95 frame ${p95.toFixed(1)} ms (goal <= ${FRAME_BUDGET_MS}), ` +
-      `${long} of ${times.length} frames over ${LONG_FRAME_MS} ms, lines mounted at most ${lines}`,
+      `${lateShare.toFixed(1)} % of ${times.length} frames late, ${long} over ${LONG_FRAME_MS} ms, ` +
+      `lines mounted ${lines} (before and after)`,
   );
 }
 

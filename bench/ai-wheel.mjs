@@ -1,6 +1,7 @@
 // Speed of the record editor's option wheel with many consultants, in Chromium at phone size with
 // the CPU slowed fourfold: the time from a tap on 置业顾问 to the wheel drawn, the p95 frame time of
-// a fling through it, and the rows in the document while it moves. Not a test: it prints figures.
+// a fling through it, and the rows in the document before and after it. Not a test: it prints
+// figures.
 //
 //   node bench/ai-wheel.mjs [--no-build] [--consultants 300] [--step 60] [--frames 240]
 //
@@ -55,14 +56,15 @@ await runBench(args, async (page, cdp, origin) => {
   const wheel = page.getByRole('listbox', { name: '选项' });
   await page.waitForTimeout(600);
   const box = await wheel.boundingBox();
+  // Rows and the distance are read before and after, outside the measured frames: a query in
+  // each frame would be the bench's own cost.
   await wheel.evaluate((el) => {
-    const seen = (window.__fling = { times: [], rows: 0, start: el.scrollTop, moved: 0, on: true });
+    const rows = el.querySelectorAll('[role="option"]').length;
+    const seen = (window.__fling = { times: [], rows, start: el.scrollTop, on: true });
     let last = 0;
     const tick = (now) => {
       if (last > 0) seen.times.push(now - last);
       last = now;
-      seen.rows = Math.max(seen.rows, el.querySelectorAll('[role="option"]').length);
-      seen.moved = Math.max(seen.moved, Math.abs(el.scrollTop - seen.start));
       if (seen.on) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -75,10 +77,14 @@ await runBench(args, async (page, cdp, origin) => {
     gestureSourceType: 'mouse',
     preventFling: false,
   });
-  const fling = await wheel.evaluate(() => {
+  const fling = await wheel.evaluate((el) => {
     const seen = window.__fling;
     seen.on = false;
-    return { times: seen.times, rows: seen.rows, height: seen.moved };
+    return {
+      times: seen.times,
+      rows: Math.max(seen.rows, el.querySelectorAll('[role="option"]').length),
+      height: Math.abs(el.scrollTop - seen.start),
+    };
   });
   // Left alone, the wheel comes to rest on a whole row.
   await page.waitForTimeout(1500);
@@ -94,7 +100,9 @@ await runBench(args, async (page, cdp, origin) => {
   );
   console.log(`  tap to wheel drawn ${openMs.toFixed(0)} ms`);
   console.log(frameLine({ times: fling.times, height: fling.height }, STEP, 'consultant wheel'));
-  console.log(`  rows in the document at most ${fling.rows} (the wheel holds ${wheelRows})`);
+  console.log(
+    `  rows in the document ${fling.rows} before and after (the wheel holds ${wheelRows})`,
+  );
   console.log(
     `  at rest ${Math.abs(rest) < 0.01 || Math.abs(rest - 1) < 0.01 ? 'on a whole row' : `off a row by ${rest.toFixed(2)}`}`,
   );

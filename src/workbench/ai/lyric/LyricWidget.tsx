@@ -45,10 +45,15 @@ export function LyricWidget({
   draggingLyricStyle,
   lyricMaxWidth,
 }: LyricWidgetProps) {
+  // Read once and at each resize: reading it in every draw forced a layout in the middle of it.
+  const [screenWidth, setScreenWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const resized = () => setScreenWidth(window.innerWidth);
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  }, []);
   const maxWidth =
-    lyricMaxWidth === undefined || !Number.isFinite(lyricMaxWidth)
-      ? window.innerWidth
-      : lyricMaxWidth;
+    lyricMaxWidth === undefined || !Number.isFinite(lyricMaxWidth) ? screenWidth : lyricMaxWidth;
   const dragStyle = useMemo(
     () => draggingLyricStyle ?? { ...lyricStyle, color: '#69F0AE' },
     [draggingLyricStyle, lyricStyle],
