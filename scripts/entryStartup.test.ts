@@ -28,11 +28,13 @@ describe('the entry as the build gives it out', () => {
       expect(chunk.code, chunk.fileName).not.toContain(COMPILE_HINT);
     }
 
-    const html = String(output.find((o) => o.fileName === 'index.html')!.source);
+    const asset = (file: string) =>
+      String((output.find((o) => o.fileName === file) as OutputAsset).source);
+    const html = asset('index.html');
     const styles = [...(entry.viteMetadata?.importedCss ?? [])];
     expect(styles.length).toBeGreaterThan(0);
     for (const file of styles) {
-      const css = String((output.find((o) => o.fileName === file) as OutputAsset).source);
+      const css = asset(file);
       expect(html, file).not.toContain(`href="/${file}"`);
       expect(html).toContain(`<style>${css}</style>`);
     }
