@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.mjs';
+import { entryCompileHint, inlineEntryStyles } from './scripts/entryStartup.mjs';
 import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
 import { releaseSettings } from './scripts/releaseSettings.mjs';
 
@@ -19,7 +20,14 @@ const proxy = Object.fromEntries(demoPaths.map((p) => [p, { target: apiTarget }]
 export default defineConfig({
   // `npm start` gives each copy (each app port) a cache folder of its own.
   cacheDir: process.env.DEV_CACHE_DIR || undefined,
-  plugins: [releaseSettings(), react(), firstScreenPreload(), contentSecurityPolicyPlugin()],
+  plugins: [
+    releaseSettings(),
+    react(),
+    firstScreenPreload(),
+    contentSecurityPolicyPlugin(),
+    entryCompileHint(),
+    inlineEntryStyles(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -1,0 +1,5 @@
+import type { Plugin } from 'vite';
+
+export const COMPILE_HINT: string;
+export function entryCompileHint(): Plugin;
+export function inlineEntryStyles(): Plugin;
