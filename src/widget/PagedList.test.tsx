@@ -4,13 +4,11 @@ import { useCallback, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../http/outcome';
 import { usePagedList, type PageResult } from '../utils/usePagedList';
-import { MOST_A_MOMENT, PagedList, ROWS_A_MOMENT, screenfulOf } from './PagedList';
+import { FIRST_ROWS, MOST_A_MOMENT, PagedList, ROWS_A_MOMENT } from './PagedList';
 import { cssPx } from './useDesignSize';
 
 type Page = Outcome<PageResult<number>>;
 const ROW = 72;
-/** The rows a list of ROW-high rows builds at once: those that fill jsdom's window, and one. */
-const FIRST_ROWS = Math.ceil(window.innerHeight / cssPx(ROW)) + 1;
 const PAGE = 100;
 
 let scroller: HTMLDivElement | null = null;
@@ -235,13 +233,9 @@ describe('PagedList', () => {
     );
     await screen.findByText('客户0');
     const list = screen.getByRole('list', { name: '客户列表' });
-    // 300 rows, a screenful built (four fill jsdom's window, and one more): the other 295,
-    // 147 tall and 148 short, keep their room.
-    const built = screenfulOf((row) => (row % 2 === 0 ? 100 : 50), 300);
-    expect(built).toBe(5);
-    expect(screen.getAllByRole('listitem')).toHaveLength(built);
+    // 300 rows, a screenful built: the other 276, half tall and half short, keep their room.
     const room = list.lastElementChild as HTMLElement;
-    expect(Number.parseFloat(room.style.height)).toBeCloseTo(cssPx(147 * 100 + 148 * 50));
+    expect(Number.parseFloat(room.style.height)).toBeCloseTo(cssPx(138 * 100 + 138 * 50));
 
     const { toEnd } = layOut(scroller!);
     await scrollToEnd(toEnd);

@@ -118,6 +118,8 @@ export function PagedList<T, R = T>({
   const { rows, footer: footerState, loadMore, pageNo, firstPages, settling } = list;
   // Without `items`, R is T: the list's rows are what it shows.
   const shown = items ?? (rows as unknown as readonly R[]);
+  const built = useBuiltRows(shown.length, firstPages, rowsRef);
+  useWarmChunks(rowsRef, built >= shown.length, shown);
   // The room of the rows not built yet.
   const heightOf = (index: number) =>
     typeof estimateRowHeight === 'number'
@@ -128,10 +130,6 @@ export function PagedList<T, R = T>({
     for (let i = from; i < to; i++) room += heightOf(i);
     return cssPx(room);
   };
-  const built = useBuiltRows(shown.length, firstPages, rowsRef, () =>
-    screenfulOf(heightOf, shown.length),
-  );
-  useWarmChunks(rowsRef, built >= shown.length, shown);
 
   const allBuilt = built >= shown.length;
   const nearEnd = useCallback((): boolean => {
@@ -316,7 +314,7 @@ const RowChunk = memo(
     a.rows.every((row, i) => row === b.rows[i]),
 ) as <R>(props: ChunkProps<R>) => ReactNode;
 
-/** Of the rows of a list shown afresh, a screenful is built at once (this many at most)... */
+/** Of the rows of a list shown afresh, a screenful is built at once... */
 export const FIRST_ROWS = 24;
 /**
  * ...of rows added to it (a next page), a few at once; the rest in the idle moments after: this
@@ -346,22 +344,8 @@ function laterStep(step: (room: number) => void): () => void {
 }
 
 /** The rows to build now when `total` rows are held and `built` of them are built. */
-function builtNow(built: number, total: number, screenful: () => number): number {
-  return Math.min(total, built + (built === 0 ? screenful() : ROWS_A_MOMENT));
-}
-
-/**
- * The rows that fill the screen by their estimates (design pixels), and one more: what a list
- * shown afresh builds at once, `FIRST_ROWS` at most. Building more in the tap's own task only
- * put off the first rows it drew.
- */
-export function screenfulOf(heightOf: (index: number) => number, total: number): number {
-  const screen = typeof window === 'undefined' ? 812 : window.innerHeight;
-  let rows = 0;
-  for (let room = 0; rows < Math.min(total, FIRST_ROWS) && room < screen; rows++) {
-    room += cssPx(heightOf(rows));
-  }
-  return Math.min(total, FIRST_ROWS, rows + 1);
+function builtNow(built: number, total: number): number {
+  return Math.min(total, built + (built === 0 ? FIRST_ROWS : ROWS_A_MOMENT));
 }
 
 /**
@@ -375,23 +359,14 @@ function useBuiltRows(
   total: number,
   restart: number,
   rowsRef: RefObject<HTMLDivElement | null>,
-  screenful: () => number,
 ): number {
-  const [state, setState] = useState(() => ({
-    built: builtNow(0, total, screenful),
-    total,
-    restart,
-  }));
+  const [state, setState] = useState(() => ({ built: builtNow(0, total), total, restart }));
   let current = state;
   if (state.restart !== restart) {
-    current = { built: builtNow(0, total, screenful), total, restart };
+    current = { built: builtNow(0, total), total, restart };
     setState(current);
   } else if (state.total !== total) {
-    current = {
-      ...state,
-      built: builtNow(Math.min(state.built, total), total, screenful),
-      total,
-    };
+    current = { ...state, built: builtNow(Math.min(state.built, total), total), total };
     setState(current);
   }
   // What one row cost to build, in ms (a guess until rows were built). Fewer rows a moment kept
