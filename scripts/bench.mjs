@@ -14,6 +14,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { CHECK_RELEASE_SETTINGS } from './releaseSettings.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const benchDir = join(root, 'bench');
@@ -43,9 +44,13 @@ writeFileSync(results, '');
 const env = { ...process.env, BENCH_RESULTS: results };
 const ended = [];
 
-function run(title, command, commandArgs) {
+function run(title, command, commandArgs, extraEnv = {}) {
   console.log(`\n=== ${title}`);
-  const r = spawnSync(command, commandArgs, { cwd: root, stdio: 'inherit', env });
+  const r = spawnSync(command, commandArgs, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...env, ...extraEnv },
+  });
   const status = r.status ?? 1;
   ended.push([title, status]);
   return status;
@@ -99,16 +104,23 @@ function coldStart() {
   }
   const json = join(work, 'shared.json');
   const scenarioArgs = SHARED_SCENARIOS.flatMap((f) => ['--scenario', join('bench', f)]);
-  const status = run('shared bench (cold start, sales grid, activity detail)', process.execPath, [
-    sharedBench,
-    '--rounds',
-    String(rounds),
-    '--ready-selector',
-    'form button[type=submit]',
-    ...scenarioArgs,
-    '--json',
-    json,
-  ]);
+  const status = run(
+    'shared bench (cold start, sales grid, activity detail)',
+    process.execPath,
+    [
+      sharedBench,
+      '--rounds',
+      String(rounds),
+      '--ready-selector',
+      'form button[type=submit]',
+      ...scenarioArgs,
+      '--json',
+      json,
+      // The shared bench makes the release build, which asks for the company's settings: the
+      // check-only ones stand in (hosts that resolve nowhere; the login form asks nothing).
+    ],
+    CHECK_RELEASE_SETTINGS,
+  );
   if (status !== 0 || !existsSync(json)) return;
   const out = JSON.parse(readFileSync(json, 'utf8'));
   const load = out.loadavg.end;
