@@ -43,7 +43,7 @@ function storeProject(projectId: string | null): void {
 
 beforeEach(async () => {
   setTransitionsEnabled(false);
-  // jsdom lays nothing out: the grid's windows get a phone-sized viewport to fill.
+  // jsdom lays nothing out: the screen gets a phone-sized viewport.
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375);
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(812);
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(375);
@@ -157,15 +157,16 @@ describe('the sales-control board', () => {
     for (const floor of ['6', '5']) expect(screen.getByText(floor)).toBeInTheDocument();
   });
 
-  it('builds only the floors and cells in view of the project’s 2,200 rooms', async () => {
+  it('holds every floor and room of the project’s 2,200 rooms, top floor first', async () => {
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
     open();
     await gridShown(1);
     const cells = screen.getAllByRole('button', { name: /^\d{3,4} / });
-    expect(cells.length).toBeGreaterThan(30);
-    expect(cells.length).toBeLessThan(300);
-    expect(room(/^6001 /)).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /^3001 / })).toBeNull();
+    expect(cells.length).toBeGreaterThan(1800);
+    const top = cells.indexOf(room(/^6001 /));
+    const low = cells.indexOf(screen.getAllByRole('button', { name: /^3001 / })[0]!);
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(low).toBeGreaterThan(top);
   });
 
   it('shows the period panel as the heads say, and a period tap alone sends nothing', async () => {
