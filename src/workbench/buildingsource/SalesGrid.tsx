@@ -26,6 +26,7 @@ const Row = memo(function Row({ index, floor, chosen }: RowProps) {
       </div>
       <div className={styles.strip}>
         {rooms.map((room, at) => {
+          if (!room) return <div key={at} className={styles.cell} aria-hidden />;
           const isChosen =
             chosen !== undefined && room.divisionId !== undefined
               ? chosen.has(idKey(room.divisionId))
