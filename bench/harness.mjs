@@ -4,6 +4,7 @@
 // runs in the measured frames but the requestAnimationFrame that times them: whatever a scenario
 // counts or queries, it does before or after the gesture.
 
+import { mkdtempSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
@@ -12,7 +13,8 @@ import { frameFigures } from './support.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const harnessDir = join(root, 'e2e', 'harness');
-const outDir = join(tmpdir(), 'perf-route-harness');
+// A folder of this run's own: benches of other checkouts on the machine build theirs meanwhile.
+const outDir = mkdtempSync(join(tmpdir(), 'perf-route-harness-'));
 
 let built = null;
 
