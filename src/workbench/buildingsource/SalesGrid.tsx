@@ -41,7 +41,7 @@ const Row = memo(function Row({ index, floor, chosen }: RowProps) {
               aria-label={roomName(room)}
               aria-pressed={isChosen}
               style={{
-                background: isChosen ? CHOSEN_FILL : roomStatusColor(room.roomStatus),
+                backgroundColor: isChosen ? CHOSEN_FILL : roomStatusColor(room.roomStatus),
                 color: cellTextColor(room.roomStatus),
               }}
             >
