@@ -1,10 +1,11 @@
 // Scenario for the perf bench (../shared/tools/perf/bench.mjs --scenario bench/activity-detail.mjs):
 // an activity's 明细 page holding 2,000 sign-ups (one answer of 2,000 rows, by page.route), its
-// list scrolled down and up while the bench's CPU throttling is on. Reports the p95 of the
-// requestAnimationFrame deltas and how many rows are in the DOM (the list windows its rows). The
-// floor side scrolls its own 2,000-row list the same way: the figure to match.
+// list scrolled down and up while the bench's CPU throttling is on, from 500 ms after its first rows
+// are drawn (the rest are still being built, as when a user scrolls at once). Reports the p95 of
+// the requestAnimationFrame deltas, the share of late frames and how many rows are in the DOM. The
+// floor side scrolls its own 2,000-row list the same way: the figures to match.
 
-import { framesDuring, openRoute, quantile, runFloorList, scroll } from './harness.mjs';
+import { framesDuring, openRoute, runFloorList, scroll, scrollFigures } from './harness.mjs';
 
 export const name = 'activity-detail';
 
@@ -74,7 +75,7 @@ async function runApp(page, ctx) {
   const frames = [...down, ...up];
   if (frames.length < 10) throw new Error(`too few frames (${frames.length})`);
   return {
-    'list p95 frame (ms)': quantile(frames, 0.95),
+    ...scrollFigures('list', frames),
     'max frame (ms)': Math.max(...frames),
     'rows in DOM (n)': await page.evaluate((sel) => document.querySelectorAll(sel).length, rows),
   };
@@ -83,5 +84,5 @@ async function runApp(page, ctx) {
 export async function run(page, ctx) {
   return ctx.target === 'app'
     ? runApp(page, ctx)
-    : runFloorList(page, ctx, { frameKey: 'list p95 frame (ms)', countKey: 'rows in DOM (n)' });
+    : runFloorList(page, ctx, { labels: ['list'], countKey: 'rows in DOM (n)' });
 }

@@ -1,15 +1,20 @@
 // Shared pieces of the perf scenarios: the test page e2e/harness/route.html built once per bench
 // run (with the app's own build settings) and served under /harness/ on the app's origin, a
-// signed-in demo consultant in the stored preferences, and frame timing during a gesture.
+// signed-in demo consultant in the stored preferences, and frame timing during a gesture. Nothing
+// runs in the measured frames but the requestAnimationFrame that times them: whatever a scenario
+// counts or queries, it does before or after the gesture.
 
+import { mkdtempSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { frameFigures } from './support.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const harnessDir = join(root, 'e2e', 'harness');
-const outDir = join(tmpdir(), 'perf-route-harness');
+// A folder of this run's own: benches of other checkouts on the machine build theirs meanwhile.
+const outDir = mkdtempSync(join(tmpdir(), 'perf-route-harness-'));
 
 let built = null;
 
@@ -90,10 +95,18 @@ export async function openRoute(page, ctx, { route, args, permission }) {
   await page.goto(`${ctx.origin}/harness/route.html?${query}`);
 }
 
-export const quantile = (xs, q) => {
-  const v = [...xs].sort((a, b) => a - b);
-  return v[Math.min(v.length - 1, Math.max(0, Math.ceil(q * v.length) - 1))];
-};
+/**
+ * A scroll's figures under `label`, as the bench's table rows count them (`frameFigures`): its p95
+ * frame, its share of late frames and how many frames it had.
+ */
+export function scrollFigures(label, deltas) {
+  const { p95, lateShare } = frameFigures(deltas);
+  return {
+    [`${label} p95 frame (ms)`]: p95,
+    [`${label} frames late (%)`]: lateShare,
+    [`${label} frames (n)`]: deltas.length,
+  };
+}
 
 /** rAF deltas while `gesture` runs. */
 export async function framesDuring(page, gesture) {
@@ -126,8 +139,11 @@ export const scroll = (ctx, x, y, xDistance, yDistance, speed) =>
     preventFling: true,
   });
 
-/** The floor's own 2,000-row list scrolled down and up: the figure to match. */
-export async function runFloorList(page, ctx, { frameKey, countKey }) {
+/**
+ * The floor's own 2,000-row list scrolled down and up: the figures to match, under each of the
+ * scenario's `labels` (a scenario of two scrolls has its floor figure for both).
+ */
+export async function runFloorList(page, ctx, { labels, countKey }) {
   await page.evaluate(() => {
     location.hash = '#list';
   });
@@ -143,5 +159,5 @@ export async function runFloorList(page, ctx, { frameKey, countKey }) {
   await page.evaluate(() => {
     location.hash = '';
   });
-  return { [frameKey]: quantile(deltas, 0.95), [countKey]: rows };
+  return Object.assign({ [countKey]: rows }, ...labels.map((l) => scrollFigures(l, deltas)));
 }

@@ -1,14 +1,15 @@
 // Scenario for the perf bench (../shared/tools/perf/bench.mjs --scenario bench/sales-grid.mjs): the
 // sales-control board on building 3 (60 floors of 30 rooms, answered here by page.route), scrolled
 // down and up through the floors and along the top floor's strip while the bench's CPU throttling
-// is on. Reports the p95 of the requestAnimationFrame deltas and how many room cells are in the DOM.
-// The floor side scrolls its own 2,000-row list the same way: the figure to match.
+// is on. Reports for each scroll the p95 of the requestAnimationFrame deltas and the share of late
+// frames, and how many room cells are in the DOM. The floor side scrolls its own 2,000-row list the
+// same way: the figures to match, for both scrolls.
 //
 // The bench serves the app's production build, whose workbench may not open the board yet; the
 // scenario builds the test page e2e/harness/route.html once (with the app's own build settings)
 // and serves it under /harness/ on the app's origin, signed in through the stored preferences.
 
-import { framesDuring, openRoute, quantile, runFloorList, scroll } from './harness.mjs';
+import { framesDuring, openRoute, runFloorList, scroll, scrollFigures } from './harness.mjs';
 
 export const name = 'sales-grid';
 
@@ -113,8 +114,8 @@ async function runApp(page, ctx) {
   if (floors.length < 10 || strip.length < 10)
     throw new Error(`too few frames (${floors.length}, ${strip.length})`);
   return {
-    'floors p95 frame (ms)': quantile(floors, 0.95),
-    'strip p95 frame (ms)': quantile(strip, 0.95),
+    ...scrollFigures('floors', floors),
+    ...scrollFigures('strip', strip),
     'max frame (ms)': Math.max(...floors, ...strip),
     'cells in DOM (n)': cells,
   };
@@ -123,5 +124,5 @@ async function runApp(page, ctx) {
 export async function run(page, ctx) {
   return ctx.target === 'app'
     ? runApp(page, ctx)
-    : runFloorList(page, ctx, { frameKey: 'floors p95 frame (ms)', countKey: 'cells in DOM (n)' });
+    : runFloorList(page, ctx, { labels: ['floors', 'strip'], countKey: 'cells in DOM (n)' });
 }

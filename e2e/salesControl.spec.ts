@@ -33,6 +33,9 @@ async function openBoard(page: Page): Promise<Locator> {
 test('房源管理: 二期,3 unsold rooms, room details, three set under pre-sales control less one, one cancelled', async ({
   page,
 }) => {
+  // The board and the picker hold every room of the project in the document (2,200 cells): each
+  // look-up by role goes over all of them, which on a busy machine takes the journey past 30 s.
+  test.setTimeout(90_000);
   const board = await openBoard(page);
 
   await board.getByRole('button', { name: '全部期数' }).click();

@@ -37,6 +37,8 @@ const SHARED_SCENARIOS = ['returning-user.mjs', 'sales-grid.mjs', 'activity-deta
 const NOT_SCENARIOS = ['support.mjs', 'harness.mjs', 'floor-scroll.mjs', ...SHARED_SCENARIOS];
 const GOAL_RATIO = 1.2;
 const FRAME_GOAL_MS = 16.7;
+/** The share of late frames a scroll may have, in percent (as bench/support.mjs counts them). */
+const LATE_SHARE_GOAL = 5;
 
 const work = mkdtempSync(join(tmpdir(), 'bench-'));
 const results = join(work, 'rows.jsonl');
@@ -139,11 +141,14 @@ function coldStart() {
   ratioRow('cold start, new user', out.summary.floorFusMs, out.summary.appFusMs);
   const returning = 'returning user: first usable screen (ms)';
   ratioRow('cold start, returning user', of('floor', returning), of('app', returning));
-  for (const [scenario, key] of [
-    ['sales grid, floors', 'sales-grid: floors p95 frame (ms)'],
-    ['sales grid, top floor strip', 'sales-grid: strip p95 frame (ms)'],
-    ['activity sign-ups, 2,000', 'activity-detail: list p95 frame (ms)'],
+  // The shared bench's scroll scenarios: the median over the rounds of each scroll's p95 frame and
+  // of its share of late frames, beside the floor's.
+  for (const [scenario, label] of [
+    ['sales grid, floors', 'sales-grid: floors'],
+    ['sales grid, top floor strip', 'sales-grid: strip'],
+    ['activity sign-ups, 2,000', 'activity-detail: list'],
   ]) {
+    const key = `${label} p95 frame (ms)`;
     const app = of('app', key);
     record(
       scenario,
@@ -151,6 +156,16 @@ function coldStart() {
       `${app.toFixed(1)} ms (floor ${of('floor', key).toFixed(1)} ms)`,
       `<= ${FRAME_GOAL_MS} ms`,
       app <= FRAME_GOAL_MS + 0.5,
+      load,
+    );
+    const lateKey = `${label} frames late (%)`;
+    const late = of('app', lateKey);
+    record(
+      scenario,
+      'frames late (median of rounds)',
+      `${late.toFixed(1)} % of ${of('app', `${label} frames (n)`)} (floor ${of('floor', lateKey).toFixed(1)} %)`,
+      `<= ${LATE_SHARE_GOAL} %`,
+      late <= LATE_SHARE_GOAL,
       load,
     );
   }

@@ -42,6 +42,12 @@ function openParticipant(row: SignUserVo, signUp: boolean, navigator: NavigatorC
   );
 }
 
+/**
+ * One customer: a single grid of its picture and texts, few elements and none of them a
+ * component with state, so that the 2,000 rows of a long list cost little to build. The pictures
+ * every row shows the same (the default head, the signed-in badge) are backgrounds of the style
+ * sheet: an image element's address set in each row was most of a row's cost.
+ */
 const CustomerRow = memo(function CustomerRow({
   row,
   tab,
@@ -53,30 +59,31 @@ const CustomerRow = memo(function CustomerRow({
 }) {
   const texts = customerRowTexts(tab, row);
   const signUpList = tab !== 'partake';
+  const hasHead = row.headImg != null && row.headImg !== '';
   return (
-    <button type="button" className={styles.row} onClick={() => onOpen(row)}>
-      <span className={styles.avatar}>
+    <button
+      type="button"
+      className={`${styles.row} ${texts.nickName ? '' : styles.single}`}
+      onClick={() => onOpen(row)}
+    >
+      {hasHead ? (
         <FadeInImage src={row.headImg} placeholder={HEAD_DEFAULT} alt="" className={styles.head} />
-        {signUpList && texts.signedIn && (
-          <img className={styles.badge} src="/assets/images/qiandao1.png" alt="已签到" />
-        )}
-      </span>
-      <span className={styles.texts}>
-        <span className={styles.lineOne}>
-          <span className={`${styles.title} ${texts.titleGrey ? styles.grey : ''}`}>
-            {texts.title}
+      ) : (
+        <span className={`${styles.head} ${styles.headDefault}`} />
+      )}
+      {signUpList && texts.signedIn && (
+        <span className={styles.badge} role="img" aria-label="已签到" />
+      )}
+      <span className={`${styles.title} ${texts.titleGrey ? styles.grey : ''}`}>{texts.title}</span>
+      <span className={signUpList ? styles.time : styles.count}>{texts.right}</span>
+      {texts.nickName && (
+        <>
+          <span className={`${styles.nick} ${texts.nickName.grey ? styles.grey : styles.black}`}>
+            {texts.nickName.text}
           </span>
-          <span className={signUpList ? styles.time : styles.count}>{texts.right}</span>
-        </span>
-        {texts.nickName && (
-          <span className={styles.lineTwo}>
-            <span className={`${styles.nick} ${texts.nickName.grey ? styles.grey : styles.black}`}>
-              {texts.nickName.text}
-            </span>
-            <span className={styles.inviter}>{texts.inviter}</span>
-          </span>
-        )}
-      </span>
+          <span className={styles.inviter}>{texts.inviter}</span>
+        </>
+      )}
     </button>
   );
 });
@@ -133,6 +140,11 @@ export default function ActivityDetaile({ arguments: args }: { arguments?: unkno
     (row: SignUserVo) => openParticipant(row, signUp, navigator),
     [signUp, navigator],
   );
+  // Stable, so that the rows are not drawn again whenever the screen draws (the counters' answer).
+  const renderRow = useCallback(
+    (row: SignUserVo) => <CustomerRow row={row} tab={tab} onOpen={handleOpen} />,
+    [tab, handleOpen],
+  );
 
   return (
     <div className={styles.page}>
@@ -182,7 +194,7 @@ export default function ActivityDetaile({ arguments: args }: { arguments?: unkno
         ariaLabel={tab === 'signUp' ? '报名' : tab === 'signIn' ? '签到' : '参与活动访客'}
         estimateRowHeight={tab === 'partake' ? 64 : 72}
         rowKey={(_row, index) => index}
-        renderRow={(row) => <CustomerRow row={row} tab={tab} onOpen={handleOpen} />}
+        renderRow={renderRow}
       />
     </div>
   );

@@ -43,7 +43,7 @@ function storeProject(projectId: string | null): void {
 
 beforeEach(async () => {
   setTransitionsEnabled(false);
-  // jsdom lays nothing out: the grid's windows get a phone-sized viewport to fill.
+  // jsdom lays nothing out: the screen gets a phone-sized viewport.
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375);
   vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(812);
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(375);
@@ -90,12 +90,16 @@ async function gridShown(count = sent('housePlacementCharts').length): Promise<v
   await waitFor(() => expect(screen.queryByText('楼层')).toBeInTheDocument());
 }
 
+// The grid holds every room of the project (2,200 cells): look-ups by role skip the visibility
+// check of each button (the styles of all its ancestors, seconds over the whole grid in jsdom).
+const FAST = { hidden: true } as const;
+
 function room(name: string | RegExp): HTMLElement {
-  return screen.getByRole('button', { name });
+  return screen.getByRole('button', { name, ...FAST });
 }
 
 function head(text: string | RegExp): HTMLElement {
-  return screen.getByRole('button', { name: text });
+  return screen.getByRole('button', { name: text, ...FAST });
 }
 
 /** Chooses period and building in the period panel. */
@@ -110,7 +114,7 @@ async function chooseBuilding(period: string, building: string): Promise<void> {
 /** Building 2 alone, drawn: the tower's top floor has gone. */
 async function showBuilding2(): Promise<void> {
   await chooseBuilding('一期', '2');
-  await waitFor(() => expect(screen.queryByRole('button', { name: /^6001/ })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('button', { name: /^6001/, ...FAST })).toBeNull());
 }
 
 /** Holds the next answers of an endpoint back by these times (ms). */
@@ -148,24 +152,25 @@ describe('the sales-control board', () => {
     expect(lastGrid()).toMatchObject({ periodNum: '一期', buildingNum: '2' });
     expect(head('一期,2')).toBeInTheDocument();
     for (const name of ['401', '402']) {
-      expect(room(name)).toHaveStyle({ background: '#FFFFFF', color: '#000000' });
+      expect(room(name)).toHaveStyle({ backgroundColor: '#FFFFFF', color: '#000000' });
     }
     // 403 has no room number: a cell of its status without text.
     expect(room('未售')).toHaveTextContent(/^$/);
-    expect(room('303 销控')).toHaveStyle({ background: '#3EAEA2', color: '#FFFFFF' });
-    expect(room('101 未售')).toHaveStyle({ background: '#F4F4F4', color: '#000000' });
+    expect(room('303 销控')).toHaveStyle({ backgroundColor: '#3EAEA2', color: '#FFFFFF' });
+    expect(room('101 未售')).toHaveStyle({ backgroundColor: '#F4F4F4', color: '#000000' });
     for (const floor of ['6', '5']) expect(screen.getByText(floor)).toBeInTheDocument();
   });
 
-  it('builds only the floors and cells in view of the project’s 2,200 rooms', async () => {
+  it('holds every floor and room of the project’s 2,200 rooms, top floor first', async () => {
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
     open();
     await gridShown(1);
-    const cells = screen.getAllByRole('button', { name: /^\d{3,4} / });
-    expect(cells.length).toBeGreaterThan(30);
-    expect(cells.length).toBeLessThan(300);
-    expect(room(/^6001 /)).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /^3001 / })).toBeNull();
+    const cells = screen.getAllByRole('button', { name: /^\d{3,4} /, ...FAST });
+    expect(cells.length).toBeGreaterThan(1800);
+    const top = cells.indexOf(room(/^6001 /));
+    const low = cells.indexOf(screen.getAllByRole('button', { name: /^3001 /, ...FAST })[0]!);
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(low).toBeGreaterThan(top);
   });
 
   it('shows the period panel as the heads say, and a period tap alone sends nothing', async () => {
@@ -195,7 +200,7 @@ describe('the sales-control board', () => {
     await gridShown(1);
     for (let i = 0; i < 2; i++) {
       await u.click(head(/期数/));
-      await screen.findByRole('button', { name: '一期' });
+      await screen.findByRole('button', { name: '一期', ...FAST });
       await u.click(screen.getByTestId('filter-dim'));
     }
     expect(sent('selectPeriodNums')).toHaveLength(1);
@@ -284,7 +289,7 @@ describe('the sales-control board', () => {
     await waitFor(() => expect(room('401')).toBeInTheDocument());
     await act(() => new Promise((r) => setTimeout(r, 800)));
     expect(room('401')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /^801/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^801/, ...FAST })).not.toBeInTheDocument();
     void u;
   });
 
