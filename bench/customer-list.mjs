@@ -81,12 +81,16 @@ try {
 
   // How soon the tab's first rows come is bench/tabs.mjs's.
   await page.getByRole('tab', { name: '客户', exact: true }).tap();
-  await page.getByRole('list', { name: '客户' }).waitFor();
+  await page.getByRole('list', { name: '客户' }).getByRole('listitem').first().waitFor();
+  // Page 1 and whatever the tab asks with it have settled: the rules below meet page 2.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
 
   // A next page that fails, then one that never answers, while the list is flung to its end:
   // the rows stay, the footer says so, and the failure costs no frame of its own.
   for (const [what, rule, says] of [
-    ['fails', {}, '加载失败，点击重试'],
+    // Failing at every ask: the fling's own moves towards the end ask it again.
+    ['fails', { times: 1000 }, '加载失败，点击重试'],
     ['never answers', { hang: true }, '加载中...'],
   ]) {
     await demoSwitch(origin, '/demo-pages/fail-next', { path: PAGE_PATH, ...rule });

@@ -3,16 +3,15 @@ import type { Visitor } from '../../../entity/VisitorModel';
 import { splitLastAction, visitorRowName, visitorTimeText } from './visitorRow';
 import styles from './visitorListWidget.module.css';
 
-const HEAD_DEFAULT = '/assets/images/head_default.png';
-
 /**
- * The head picture over the default one, which shows while it loads and stays when it fails. No
- * state changes on load: rows coming into view during a scroll render once.
+ * The head picture over the default one (the style sheet's background: an address set in each
+ * row was most of a row's cost), which shows while it loads and stays when it fails. No state
+ * changes on load: rows coming into view during a scroll render once.
  */
 function HeadImage({ src }: { src: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
-    <span className={styles.head} style={{ backgroundImage: `url(${HEAD_DEFAULT})` }}>
+    <span className={styles.head}>
       {src !== '' && failed !== src && (
         <img
           className={styles.headImage}
