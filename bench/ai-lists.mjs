@@ -9,12 +9,19 @@
 // of them of 张伟, the first customer of 客户管理. The scroll moves `--step` CSS pixels a frame (60:
 // 3,600 px/s). BENCH_CPU sets the slowdown (4). Frame times are rAF intervals; a frame on time
 // measures one vsync (16.7 ms). The functions handed to page.evaluate run in the browser.
-import { demoSwitch, frameLine, numberOption, runBench, scrollWhole, signIn } from './support.mjs';
+import {
+  demoSwitch,
+  frameLine,
+  numberOption,
+  runBench,
+  scrollWhole,
+  signIn,
+  CPU_SLOWDOWN,
+} from './support.mjs';
 
 const args = process.argv.slice(2);
 const RECORDS = numberOption(args, '--records', 500);
 const STEP = numberOption(args, '--step', 60);
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 
 /**
  * Taps `target` and answers the ms until the frame after `text` appeared in the list named

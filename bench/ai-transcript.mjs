@@ -15,13 +15,13 @@ import {
   recordScroll,
   runBench,
   signIn,
+  CPU_SLOWDOWN,
 } from './support.mjs';
 
 const args = process.argv.slice(2);
 const PLAY_MS = numberOption(args, '--play', 5000);
 const SWEEP_STEPS = numberOption(args, '--sweep', 120);
 const DRAG_STEPS = numberOption(args, '--drag', 120);
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const LONG_FRAME_MS = 50;
 
 const LINES = '[role="list"][aria-label="对话内容"] [role="listitem"]';

@@ -9,13 +9,12 @@
 // wheel then holds 100 rows for each (30,000 for 300). The record edited is 李娜's, held on behalf
 // of 李思雨, so its 置业顾问 opens at once. BENCH_CPU sets the slowdown (4). The functions handed
 // to page.evaluate run in the browser.
-import { demoSwitch, frameLine, numberOption, runBench, signIn } from './support.mjs';
+import { demoSwitch, frameLine, numberOption, runBench, signIn, CPU_SLOWDOWN } from './support.mjs';
 
 const args = process.argv.slice(2);
 const CONSULTANTS = numberOption(args, '--consultants', 300);
 const FRAMES = numberOption(args, '--frames', 240);
 const STEP = numberOption(args, '--step', 60);
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 
 await runBench(args, async (page, cdp, origin) => {
   await demoSwitch(origin, '/demo-pages/ai-voice/consultants', { count: CONSULTANTS });

@@ -9,18 +9,17 @@
 // the slowdown (4). Frame times are rAF intervals; a frame on time measures one vsync (16.7 ms).
 // The functions handed to page.evaluate run in the browser.
 import {
-  buildUnlessAsked,
   demoSwitch,
   loadAll,
   numberOption,
-  phonePage,
   record,
   recordScroll,
   report,
   frameLine,
   scrollWhole,
   signIn,
-  startDemo,
+  runBench,
+  CPU_SLOWDOWN,
 } from './support.mjs';
 
 const args = process.argv.slice(2);
@@ -28,7 +27,6 @@ const option = (name, fallback) => numberOption(args, name, fallback);
 const CUSTOMERS = option('--customers', 2000);
 const STEP = option('--step', 60);
 const SEEDED = 45;
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 /** Frames a fling stays at the list's end for a failing page to come back (about a second). */
 const HOLD_FRAMES = 60;
 const PAGE_PATH = '/o_s_app/vevuvu/customer/customerPage';
@@ -72,10 +70,7 @@ function flingToEnd(page, listName, step, hold) {
   );
 }
 
-buildUnlessAsked(args);
-const { origin, child } = await startDemo();
-const { browser, page, cdp } = await phonePage(origin);
-try {
+await runBench(args, async (page, cdp, origin) => {
   await demoSwitch(origin, '/demo-pages/customers/bulk', { count: CUSTOMERS - SEEDED });
   await signIn(page);
 
@@ -138,7 +133,4 @@ try {
     STEP,
     'follow-ups, 250',
   );
-} finally {
-  await browser.close();
-  child.kill('SIGTERM');
-}
+});

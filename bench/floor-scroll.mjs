@@ -12,12 +12,12 @@ import {
   record,
   report,
   scrollWhole,
+  CPU_SLOWDOWN,
 } from './support.mjs';
 
 const args = process.argv.slice(2);
 const ROWS = numberOption(args, '--rows', 2000);
 const STEP = numberOption(args, '--step', 60);
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 /** A run whose floor is late more often than this is too busy to judge the lists by. */
 const FLOOR_LATE_GOAL = 1;
 /** A customer card's height at 375 px (its head, actions and gap). */

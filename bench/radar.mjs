@@ -10,17 +10,16 @@
 // The functions handed to page.evaluate run in the browser.
 import {
   FRAME_BUDGET_MS,
-  buildUnlessAsked,
   frameLine,
   demoSwitch,
   loadAll,
   numberOption,
-  phonePage,
   record,
   report,
   scrollWhole,
   signIn,
-  startDemo,
+  runBench,
+  CPU_SLOWDOWN,
 } from './support.mjs';
 
 const args = process.argv.slice(2);
@@ -30,15 +29,11 @@ const MESSAGES = option('--messages', 1000);
 const STEP = option('--step', 60);
 const SEEDED_VISITORS = 92;
 const SEEDED_MESSAGES = 3;
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const PARTNER = 'oWx_radar_zhou';
 /** A task longer than this is a long task (the chat's goal: none while it draws). */
 const LONG_TASK_MS = 50;
 
-buildUnlessAsked(args);
-const { origin, child } = await startDemo();
-const { browser, page, cdp } = await phonePage(origin);
-try {
+await runBench(args, async (page, cdp, origin) => {
   await demoSwitch(origin, '/demo-pages/radar/bulk', { count: VISITORS - SEEDED_VISITORS });
   await signIn(page);
   await page.waitForFunction(() => window.__bridges?.im.loggedIn() === true);
@@ -159,7 +154,4 @@ try {
     );
   console.log(`chat scroll, ${MESSAGES} messages, CPU x${CPU_SLOWDOWN}`);
   console.log(frameLine(scroll, STEP, `chat scroll, ${MESSAGES} messages`));
-} finally {
-  await browser.close();
-  child.kill('SIGTERM');
-}
+});

@@ -9,6 +9,8 @@ import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 
 export const FRAME_BUDGET_MS = 16.7;
+/** How many times the CPU is slowed while a scenario measures (BENCH_CPU; a mid-range phone). */
+export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 /** The share of late frames a scroll may have, in percent. */
 export const LATE_SHARE_GOAL = 5;
 

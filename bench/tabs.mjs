@@ -14,15 +14,7 @@
 // BENCH_TRACE=DIR writes a Chromium trace of each measure there (radar.json, customer.json, …).
 // The functions handed to page.evaluate and addInitScript run in the browser.
 import { writeFileSync } from 'node:fs';
-import {
-  buildUnlessAsked,
-  demoSwitch,
-  numberOption,
-  phonePage,
-  record,
-  signIn,
-  startDemo,
-} from './support.mjs';
+import { demoSwitch, numberOption, record, signIn, runBench, CPU_SLOWDOWN } from './support.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => numberOption(args, name, fallback);
@@ -30,7 +22,6 @@ const CUSTOMERS = option('--customers', 2000);
 const VISITORS = option('--visitors', 2000);
 const SEEDED_CUSTOMERS = 45;
 const SEEDED_VISITORS = 92;
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 /** A tab's first rows are drawn within its request's round trip and this. */
 const TAB_GOAL_MS = 100;
 /** How long the bench leaves the shell alone before the first tap. */
@@ -48,8 +39,9 @@ const CATEGORIES = [
   'blink.user_timing',
 ];
 
-async function traced(browser, page, name, measure) {
+async function traced(page, name, measure) {
   if (!TRACE_DIR) return measure();
+  const browser = page.context().browser();
   await browser.startTracing(page, { categories: CATEGORIES });
   try {
     return await measure();
@@ -171,10 +163,7 @@ function line(label, elapsed, trip) {
   );
 }
 
-buildUnlessAsked(args);
-const { origin, child } = await startDemo();
-const { browser, page, cdp } = await phonePage(origin);
-try {
+await runBench(args, async (page, cdp, origin) => {
   await demoSwitch(origin, '/demo-pages/customers/bulk', { count: CUSTOMERS - SEEDED_CUSTOMERS });
   await demoSwitch(origin, '/demo-pages/radar/bulk', { count: VISITORS - SEEDED_VISITORS });
   await signIn(page);
@@ -184,7 +173,7 @@ try {
   // phone has it in the app).
   await page.addInitScript(watchStart, { bar: SHELL_BAR, rows: TABS.雷达.rows });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await traced(browser, page, 'radar', async () => {
+  await traced(page, 'radar', async () => {
     const drawn = told(page, 'bench:rowsDrawn');
     await page.reload();
     await drawn;
@@ -199,8 +188,7 @@ try {
 
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(SETTLE_MS);
-  const tap = (label, name = label) =>
-    traced(browser, page, name, () => tapToRows(page, cdp, label));
+  const tap = (label, name = label) => traced(page, name, () => tapToRows(page, cdp, label));
   line('客户', await tap('客户', 'customer'), await roundTrip(page, TABS.客户.request));
   await page.waitForLoadState('networkidle');
   line('工作台', await tap('工作台', 'work'), 0);
@@ -212,7 +200,4 @@ try {
     console.log(`  ${label} shown again: its rows drawn ${again.toFixed(0)} ms after the tap`);
     await page.waitForLoadState('networkidle');
   }
-} finally {
-  await browser.close();
-  child.kill('SIGTERM');
-}
+});

@@ -5,26 +5,21 @@
 //   node bench/visitor-timeline.mjs [--no-build] [--events 1000] [--step 60]
 // The functions handed to page.evaluate run in the browser.
 import {
-  buildUnlessAsked,
   demoSwitch,
   numberOption,
-  phonePage,
   report,
   scrollWhole,
   signIn,
-  startDemo,
+  runBench,
+  CPU_SLOWDOWN,
 } from './support.mjs';
 
 const args = process.argv.slice(2);
 const EVENTS = numberOption(args, '--events', 1000);
 const STEP = numberOption(args, '--step', 60);
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const PAGE_SIZE = 20;
 
-buildUnlessAsked(args);
-const { origin, child } = await startDemo();
-const { browser, page, cdp } = await phonePage(origin);
-try {
+await runBench(args, async (page, cdp, origin) => {
   await demoSwitch(origin, '/demo-pages/visitor/timeline', { count: EVENTS });
   await signIn(page);
   let lastPage = -1;
@@ -59,7 +54,4 @@ try {
     STEP,
     `visitor timeline, ${EVENTS}`,
   );
-} finally {
-  await browser.close();
-  child.kill();
-}
+});

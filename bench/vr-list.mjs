@@ -6,27 +6,22 @@
 //
 // BENCH_CPU sets the slowdown (4). See bench/support.mjs for how frames are measured.
 import {
-  buildUnlessAsked,
   demoSwitch,
   loadAll,
   numberOption,
-  phonePage,
   report,
   scrollWhole,
   signIn,
-  startDemo,
+  runBench,
+  CPU_SLOWDOWN,
 } from './support.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => numberOption(args, name, fallback);
 const ROOMS = option('--rooms', 2000);
 const STEP = option('--step', 60);
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 
-buildUnlessAsked(args);
-const { origin, child } = await startDemo();
-const { browser, page, cdp } = await phonePage(origin);
-try {
+await runBench(args, async (page, cdp, origin) => {
   await demoSwitch(origin, '/demo-pages/vr/rooms', { count: ROOMS });
   await signIn(page);
   await page.getByRole('tab', { name: '工作台', exact: true }).tap();
@@ -41,7 +36,4 @@ try {
     STEP,
     `VR rooms, ${ROOMS}`,
   );
-} finally {
-  await browser.close();
-  child.kill('SIGTERM');
-}
+});
