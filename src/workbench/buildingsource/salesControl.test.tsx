@@ -569,7 +569,8 @@ describe('the pre-sales-control time dialog', () => {
     });
     expect(within(dialog).getByRole('textbox', { name: '备注' })).toHaveValue('临时');
     expect(shown).toBeInTheDocument();
-    expect(within(dialog).getByRole('button', { name: '确定' })).toBeEnabled();
+    // The toast is put up in the same step as the dialog's redraw, which React may do after it.
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: '确定' })).toBeEnabled());
     expect(nav.routes).toHaveLength(2);
   });
 
