@@ -632,6 +632,11 @@ describe('the customer detail', () => {
     expect(await screen.findByRole('heading', { name: '访客详情' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '备注' })).toBeNull();
     expect(screen.queryByRole('button', { name: '发消息' })).toBeNull();
+    // The visitor screen asks for its visitor again as it opens: counted before the second
+    // customer, whose count must be its own.
+    await waitFor(() =>
+      expect(asked('/o_s_app/sales-app/app/visit/consultantVisit')).toHaveLength(2),
+    );
     await act(async () => void nav.pop());
 
     backend.requests.length = 0;
