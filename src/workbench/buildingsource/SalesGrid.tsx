@@ -76,17 +76,17 @@ const IDLE_WAIT_MS = 200;
  * were drawn: a new answer (a room's status changed) keeps the place.
  */
 function useDrawnFloors(total: number): number {
-  const [drawn, setDrawn] = useState(FIRST_FLOORS);
+  // Without idle callbacks there is no moment to wait for: everything at once.
+  const [drawn, setDrawn] = useState(() =>
+    typeof requestIdleCallback === 'function' ? FIRST_FLOORS : Number.POSITIVE_INFINITY,
+  );
   const shown = Math.min(total, drawn);
   const rest = shown < total;
   useEffect(() => {
     if (!rest) return;
-    const all = () => setDrawn(Number.POSITIVE_INFINITY);
-    if (typeof requestIdleCallback !== 'function') {
-      const handle = setTimeout(all, 0);
-      return () => clearTimeout(handle);
-    }
-    const handle = requestIdleCallback(all, { timeout: IDLE_WAIT_MS });
+    const handle = requestIdleCallback(() => setDrawn(Number.POSITIVE_INFINITY), {
+      timeout: IDLE_WAIT_MS,
+    });
     return () => cancelIdleCallback(handle);
   }, [rest]);
   return shown;

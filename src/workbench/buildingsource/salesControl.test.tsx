@@ -165,10 +165,8 @@ describe('the sales-control board', () => {
     vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
     open();
     await gridShown(1);
-    const cellsNow = () => screen.getAllByRole('button', { name: /^\d{3,4} /, ...FAST });
-    // The floors below the first screenful come right after it.
-    await waitFor(() => expect(cellsNow().length).toBeGreaterThan(1800));
-    const cells = cellsNow();
+    const cells = screen.getAllByRole('button', { name: /^\d{3,4} /, ...FAST });
+    expect(cells.length).toBeGreaterThan(1800);
     const top = cells.indexOf(room(/^6001 /));
     const low = cells.indexOf(screen.getAllByRole('button', { name: /^3001 /, ...FAST })[0]!);
     expect(top).toBeGreaterThanOrEqual(0);
