@@ -382,6 +382,8 @@ describe('PagedList', () => {
       await screen.findByText('客户0');
       const count = () => screen.getAllByRole('listitem').length;
       expect(count()).toBe(SCREENFUL);
+      // The rows are in before the effect that asks for a moment has run (a busy machine).
+      await waitFor(() => expect(waiting.size).toBe(1));
       // A moment without room (the wait's end) builds a few; a roomy one as many as fit.
       run(1, 0);
       expect(count()).toBe(SCREENFUL + ROWS_A_MOMENT);
@@ -397,6 +399,7 @@ describe('PagedList', () => {
       await act(async () => toEnd());
       await screen.findByText('客户300');
       expect(count()).toBe(300 + ROWS_A_MOMENT);
+      await waitFor(() => expect(waiting.size).toBe(1));
       run(1, 0);
       expect(count()).toBe(300 + 2 * ROWS_A_MOMENT);
       unmount();
