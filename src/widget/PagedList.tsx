@@ -118,13 +118,15 @@ export function PagedList<T, R = T>({
   const { rows, footer: footerState, loadMore, pageNo, firstPages, settling } = list;
   // Without `items`, R is T: the list's rows are what it shows.
   const shown = items ?? (rows as unknown as readonly R[]);
-  const built = useBuiltRows(shown.length, firstPages, rowsRef);
-  useWarmChunks(rowsRef, built >= shown.length, shown);
   // The room of the rows not built yet.
   const heightOf = (index: number) =>
     typeof estimateRowHeight === 'number'
       ? estimateRowHeight
       : estimateRowHeight(shown[index]!, index);
+  const built = useBuiltRows(shown.length, firstPages, rowsRef, (total) =>
+    screenful(total, heightOf),
+  );
+  useWarmChunks(rowsRef, built >= shown.length, shown);
   const roomOf = (from: number, to: number) => {
     let room = 0;
     for (let i = from; i < to; i++) room += heightOf(i);
@@ -314,8 +316,25 @@ const RowChunk = memo(
     a.rows.every((row, i) => row === b.rows[i]),
 ) as <R>(props: ChunkProps<R>) => ReactNode;
 
-/** Of the rows of a list shown afresh, a screenful is built at once... */
+/**
+ * Of the rows of a list shown afresh, a screenful by their estimates is built at once, at most
+ * this many: every row more is drawn, laid out and painted before the first rows show (20
+ * customer cards took a slow phone some 250 ms, a screenful of them a third of it)...
+ */
 export const FIRST_ROWS = 24;
+
+/**
+ * How many of `total` rows fill a screen by their estimates (design px), the row the screen's
+ * end cuts included: the list's area is no taller than the window.
+ */
+function screenful(total: number, heightOf: (index: number) => number): number {
+  const most = Math.min(total, FIRST_ROWS);
+  const screen = typeof window === 'undefined' ? Number.POSITIVE_INFINITY : window.innerHeight;
+  let room = 0;
+  let rows = 0;
+  while (rows < most && room < screen) room += cssPx(heightOf(rows++));
+  return rows;
+}
 /**
  * ...of rows added to it (a next page), a few at once; the rest in the idle moments after: this
  * many in a moment (or a wait's end) without the room for more, as many as a roomier moment has
@@ -343,9 +362,12 @@ function laterStep(step: (room: number) => void): () => void {
   return () => clearTimeout(handle);
 }
 
-/** The rows to build now when `total` rows are held and `built` of them are built. */
-function builtNow(built: number, total: number): number {
-  return Math.min(total, built + (built === 0 ? FIRST_ROWS : ROWS_A_MOMENT));
+/**
+ * The rows to build now when `total` rows are held and `built` of them are built; `first` of
+ * them when none is.
+ */
+function builtNow(built: number, total: number, first: (total: number) => number): number {
+  return built === 0 ? first(total) : Math.min(total, built + ROWS_A_MOMENT);
 }
 
 /**
@@ -359,14 +381,15 @@ function useBuiltRows(
   total: number,
   restart: number,
   rowsRef: RefObject<HTMLDivElement | null>,
+  first: (total: number) => number,
 ): number {
-  const [state, setState] = useState(() => ({ built: builtNow(0, total), total, restart }));
+  const [state, setState] = useState(() => ({ built: builtNow(0, total, first), total, restart }));
   let current = state;
   if (state.restart !== restart) {
-    current = { built: builtNow(0, total), total, restart };
+    current = { built: builtNow(0, total, first), total, restart };
     setState(current);
   } else if (state.total !== total) {
-    current = { ...state, built: builtNow(Math.min(state.built, total), total), total };
+    current = { ...state, built: builtNow(Math.min(state.built, total), total, first), total };
     setState(current);
   }
   // What one row cost to build, in ms (a guess until rows were built). Fewer rows a moment kept
