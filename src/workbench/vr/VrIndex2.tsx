@@ -26,6 +26,29 @@ const REFRESH_HOLD_MS = 1000;
 
 const showListFailure = (failed: Failed) => Loading.showError(msgText(failed), 1000);
 
+/**
+ * A room's head picture in one element: the default one behind it until it has loaded, alone
+ * when there is none or it fails. A picture over a placeholder in a clipping box was three layers
+ * and two pictures to paint in every row as it came into view.
+ */
+function RowHead({ src }: { src: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (src === '' || failed === src) {
+    return <img className={styles.rowHead} src={DEFAULT_HEAD} alt="" />;
+  }
+  return (
+    <img
+      key={src}
+      className={`${styles.rowHead} ${styles.picture}`}
+      src={src}
+      alt=""
+      // An attribute React never sets: no row is drawn again for it.
+      onLoad={(e) => (e.currentTarget.dataset.loaded = '')}
+      onError={() => setFailed(src)}
+    />
+  );
+}
+
 const VrRow = memo(function VrRow({
   item,
   separated,
@@ -40,12 +63,7 @@ const VrRow = memo(function VrRow({
   return (
     <div className={separated ? styles.separated : undefined}>
       <div className={styles.card}>
-        <FadeInImage
-          className={styles.rowHead}
-          src={texts.head}
-          placeholder={DEFAULT_HEAD}
-          alt=""
-        />
+        <RowHead src={texts.head} />
         <div className={styles.rowText}>
           <div className={styles.name}>{texts.name}</div>
           <div className={styles.grey}>{texts.time}</div>
@@ -57,9 +75,7 @@ const VrRow = memo(function VrRow({
             className={styles.phone}
             aria-label="客户状态"
             onClick={() => onPhone(item)}
-          >
-            <img src="/assets/images/vr_phone.png" alt="" />
-          </button>
+          />
         )}
       </div>
     </div>

@@ -4,24 +4,25 @@ import { splitLastAction, visitorRowName, visitorTimeText } from './visitorRow';
 import styles from './visitorListWidget.module.css';
 
 /**
- * The head picture over the default one (the style sheet's background: an address set in each
- * row was most of a row's cost), which shows while it loads and stays when it fails. No state
- * changes on load: rows coming into view during a scroll render once.
+ * The head picture in one element over the default one (the style sheet's background: an
+ * address set in each row was most of a row's cost), which shows while it loads and alone when
+ * there is none or it fails. No state changes on load (an attribute React never sets), so that
+ * rows coming into view during a scroll render once; no clipping box around it, whose layer and
+ * clip each row paid for as it came into view.
  */
 function HeadImage({ src }: { src: string }) {
   const [failed, setFailed] = useState<string | null>(null);
+  if (src === '' || failed === src) return <span className={styles.head} />;
   return (
-    <span className={styles.head}>
-      {src !== '' && failed !== src && (
-        <img
-          className={styles.headImage}
-          src={src}
-          alt=""
-          decoding="async"
-          onError={() => setFailed(src)}
-        />
-      )}
-    </span>
+    <img
+      key={src}
+      className={`${styles.head} ${styles.picture}`}
+      src={src}
+      alt=""
+      decoding="async"
+      onLoad={(e) => (e.currentTarget.dataset.loaded = '')}
+      onError={() => setFailed(src)}
+    />
   );
 }
 

@@ -17,24 +17,37 @@ export interface AiRecordRowProps {
   onEdit?: () => void;
   /** The gold library's row: the consultant, the plays and the minutes at the right. */
   gold?: boolean;
+  /** A line above the row (every record of an entry but its first). */
+  divided?: boolean;
 }
 
 /**
  * One AI voice record as the month, customer and gold lists show it: the execution bar behind
  * the row, the play icon, the name and what follows it, and at the right the status label (or the
  * minutes, in the gold library).
+ *
+ * Cheap to paint as a long list scrolls it into view: the bar and the content share one grid cell
+ * (no positioned layers, no clip of the whole row), the icons are backgrounds of their buttons, and
+ * the label's border, of its fill's colour, is the fill itself.
  */
-export function AiRecordRow({ record, onOpen, onEdit, gold = false }: AiRecordRowProps) {
+export function AiRecordRow({
+  record,
+  onOpen,
+  onEdit,
+  gold = false,
+  divided = false,
+}: AiRecordRowProps) {
   const share = rateShare(record.implementRate);
   const minutes = recordMinutes(record.recordTimer);
-  const tagColor = ColorsUtil.getRecordTagColor(record.isEffective);
+  const rowClass = [styles.row, gold && styles.gold, divided && styles.divided]
+    .filter(Boolean)
+    .join(' ');
   return (
-    <div className={`${styles.row} ${gold ? styles.gold : ''}`}>
+    <div className={rowClass}>
       {share !== null && share > 0 && (
         <div className={styles.bar} style={{ width: `${share}%` }} data-testid="execution-bar" />
       )}
       <button type="button" className={styles.main} onClick={onOpen}>
-        <img className={styles.play} src="/assets/images/play_blue.png" alt="" />
         <span className={styles.texts}>
           <span className={styles.nameLine}>
             <span className={styles.name}>
@@ -54,15 +67,16 @@ export function AiRecordRow({ record, onOpen, onEdit, gold = false }: AiRecordRo
         {gold ? (
           <span className={styles.minutes}>{`${minutes}min`}</span>
         ) : (
-          <span className={styles.status} style={{ background: tagColor, borderColor: tagColor }}>
+          <span
+            className={styles.status}
+            style={{ background: ColorsUtil.getRecordTagColor(record.isEffective) }}
+          >
             {effectiveLabel(record.isEffective)}
           </span>
         )}
       </button>
       {onEdit && (
-        <button type="button" className={styles.edit} aria-label="编辑录音" onClick={onEdit}>
-          <img className={styles.editIcon} src="/assets/images/icon_edit_record.png" alt="" />
-        </button>
+        <button type="button" className={styles.edit} aria-label="编辑录音" onClick={onEdit} />
       )}
     </div>
   );

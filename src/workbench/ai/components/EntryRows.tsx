@@ -107,12 +107,11 @@ export function EntryRecord<E extends RecordEntry>({
 }) {
   const { entry, record } = item;
   return (
-    <div className={item.at > 0 ? styles.divided : undefined}>
-      <AiRecordRow
-        record={record}
-        onOpen={() => onOpen(record)}
-        onEdit={onEdit && (() => onEdit(entry, record))}
-      />
-    </div>
+    <AiRecordRow
+      record={record}
+      divided={item.at > 0}
+      onOpen={() => onOpen(record)}
+      onEdit={onEdit && (() => onEdit(entry, record))}
+    />
   );
 }
