@@ -101,6 +101,8 @@ test('the password is refused with the back-end’s message, changed, and change
       .then((r) => r.json() as Promise<{ code: string }>);
   expect((await login(password)).code).not.toBe('0');
 
+  // The first change's toast is gone first: two of them would be one too many to tell apart.
+  await expect(page.getByText('修改成功')).toHaveCount(0);
   await settings.getByRole('button', { name: '修改密码' }).click();
   await change('Fresh2025', password);
   await expect(page.getByText('修改成功')).toBeVisible();

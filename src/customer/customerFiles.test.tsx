@@ -449,7 +449,9 @@ describe('the change and transfer history', () => {
     await open(<CustomerInfoChanged customerId={DEMO_IDS.manyFollowUps} name="陈思远" />);
     await waitFor(() => expect(asked(CHANGES)).toBe(1));
     await userEvent.click(screen.getByRole('tab', { name: '流转记录' }));
-    expect((await screen.findAllByText('从【李思雨】转入到【王晓明】')).length).toBe(2);
+    await waitFor(() =>
+      expect(screen.getAllByText('从【李思雨】转入到【王晓明】')).toHaveLength(2),
+    );
     expect(rows()).toHaveLength(7);
     release();
     await later(300);

@@ -97,6 +97,11 @@ const rows = () => within(screen.getByRole('list', { name: '客户' })).getAllBy
 const row = (name: string) =>
   screen.getByText(name).closest<HTMLElement>('[role="listitem"]') ?? screen.getByText(name);
 const countLine = (n: number) => screen.findByText(`共 ${n} 位客户`);
+/** The row showing `name`, once built (a page's rows past a screenful come just after it). */
+const findRow = async (name: string) => {
+  await screen.findByText(name);
+  return row(name);
+};
 
 /** Scrolls a paged list's area to its end and back up (jsdom lays nothing out). */
 function scrollToEnd(list: HTMLElement): void {
@@ -141,7 +146,7 @@ describe('the customer list', () => {
   it('pages my customers at the end of the list until the last page, and the pool ends at once', async () => {
     openList();
     await countLine(45);
-    expect(rows()).toHaveLength(20);
+    await waitFor(() => expect(rows()).toHaveLength(20));
     expect(screen.getByText('努力加载中...')).toBeInTheDocument();
     for (const held of [40, 45]) {
       scrollToEnd(screen.getByRole('list', { name: '客户' }));
@@ -181,7 +186,7 @@ describe('the customer list', () => {
     expect(within(first).getByText('四居室')).toBeInTheDocument();
     expect(within(first).getByText('地段')).toBeInTheDocument();
     // No tags and never followed up; a name cut after 6 characters.
-    const plain = row('慕容复与王语...');
+    const plain = await findRow('慕容复与王语...');
     expect(within(plain).getByText('暂未跟进客户')).toBeInTheDocument();
     expect(
       within(plain)
@@ -373,11 +378,15 @@ describe('the customer list', () => {
     await countLine(20);
     if ('status' in rule) await failNext(CLAIM, rule);
     const index = id - 8200001;
-    await userEvent.click(within(rows()[index]!).getByRole('button', { name: '领取' }));
+    await userEvent.click(
+      await waitFor(() => within(rows()[index]!).getByRole('button', { name: '领取' })),
+    );
     expect(await screen.findByText(text)).toBeInTheDocument();
     await act(() => new Promise((r) => setTimeout(r, 1300)));
     expect(asked(PAGE)).toHaveLength(pageLoads);
-    expect(within(rows()[index]!).getByRole('button', { name: '领取' })).toBeEnabled();
+    await waitFor(() =>
+      expect(within(rows()[index]!).getByRole('button', { name: '领取' })).toBeEnabled(),
+    );
   });
 
   it.each([
@@ -440,7 +449,7 @@ describe('the customer list', () => {
       const nav = openList();
       await countLine(45);
       const more = async (name: string, choice: string) => {
-        await userEvent.click(within(row(name)).getByRole('button', { name: '更多' }));
+        await userEvent.click(within(await findRow(name)).getByRole('button', { name: '更多' }));
         await userEvent.click(await screen.findByRole('button', { name: choice }));
       };
       await more('赵敏', '拨打电话');
@@ -632,6 +641,11 @@ describe('the customer detail', () => {
     expect(await screen.findByRole('heading', { name: '访客详情' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '备注' })).toBeNull();
     expect(screen.queryByRole('button', { name: '发消息' })).toBeNull();
+    // The visitor screen asks for its visitor again as it opens: counted before the second
+    // customer, whose count must be its own.
+    await waitFor(() =>
+      expect(asked('/o_s_app/sales-app/app/visit/consultantVisit')).toHaveLength(2),
+    );
     await act(async () => void nav.pop());
 
     backend.requests.length = 0;

@@ -35,13 +35,59 @@ function reviveNumber(this: unknown, key: string, value: unknown): unknown {
   return Number(text);
 }
 
+/** What the platform's own parser hands a reviver beside a number: its text as written. */
+interface ParseContext {
+  source?: string;
+}
+
+function reviveNumberText(
+  this: unknown,
+  key: string,
+  value: unknown,
+  context?: ParseContext,
+): unknown {
+  if (typeof value !== 'number') return value;
+  const text = context?.source ?? String(value);
+  if (INTEGER.test(text)) return Number.isSafeInteger(value) ? value : BigInt(text);
+  if (this !== null && typeof this === 'object') markReal(this, key);
+  return value;
+}
+
+let handsSource: boolean | undefined;
+
+/** Whether `JSON.parse` hands a reviver each number's text (recent engines do). */
+function parserHandsSource(): boolean {
+  if (handsSource === undefined) {
+    handsSource = false;
+    JSON.parse('0', (_key, value: unknown, context?: ParseContext) => {
+      handsSource = typeof context?.source === 'string';
+      return value;
+    });
+  }
+  return handsSource;
+}
+
+/**
+ * By the platform's own parser, where it hands a reviver each number's text: several times faster
+ * than the library's parser on a long answer (a tower's sales grid took a slow phone a fifth of a
+ * second to read), to the same values.
+ */
+export function decodeJsonNative(text: string): unknown {
+  return JSON.parse(text, reviveNumberText) as unknown;
+}
+
+/** By the library's parser, which keeps every number's text itself. */
+export function decodeJsonLossless(text: string): unknown {
+  return parse(text, reviveNumber, { onDuplicateKey: ({ newValue }) => newValue });
+}
+
 /**
  * Decodes JSON text; throws SyntaxError on text that is not JSON. A key repeated in one object
  * takes its last value, as the platform decoders do, rather than failing the whole answer.
  */
 export function decodeJson(text: string): unknown {
   try {
-    return parse(text, reviveNumber, { onDuplicateKey: ({ newValue }) => newValue });
+    return parserHandsSource() ? decodeJsonNative(text) : decodeJsonLossless(text);
   } catch (error) {
     // Nesting deep enough to exhaust the stack is refused like any other text that is not JSON.
     if (error instanceof RangeError)

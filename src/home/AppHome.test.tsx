@@ -441,6 +441,21 @@ describe('start-up', () => {
     expect(lines.join('\n')).not.toContain(SIGN.appSign);
   });
 
+  it("asks the first tab's rows before the shell's own requests, which still all go", async () => {
+    await renderShell();
+    await waitFor(() =>
+      expect(timeline.filter((t) => t.startsWith('request')).sort()).toEqual([
+        'request card',
+        'request sign',
+        'request version',
+      ]),
+    );
+    const paths = backend.requests.map((r) => new URL(r.url, 'http://x').pathname);
+    const visitors = paths.indexOf('/o_s_app/sales-app/app/visit/consultantVisitList');
+    expect(visitors).toBeGreaterThanOrEqual(0);
+    for (const path of Object.keys(PATHS)) expect(paths.indexOf(path)).toBeGreaterThan(visitors);
+  });
+
   it.each([
     [Env.Release, settings.imAppId.Release],
     [Env.Test, settings.imAppId.Test],

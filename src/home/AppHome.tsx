@@ -88,6 +88,15 @@ export default function AppHome() {
   // The shell does not wait for its first tab's code. Its page is built once the code has come
   // (or failed, which the page then shows), not suspended: React would hold it back 300 ms more.
   const [firstTabSettled, setFirstTabSettled] = useState(() => PAGES[INITIAL.selected].isLoaded());
+  const [firstTab] = useState(() => {
+    let started = () => {};
+    const promise = new Promise<void>((resolve) => (started = resolve));
+    return { promise, started };
+  });
+  // Once its page is committed (its effects, which ask its rows, ran first: they are a child's).
+  useEffect(() => {
+    if (firstTabSettled) firstTab.started();
+  }, [firstTabSettled, firstTab]);
 
   useEffect(() => {
     if (firstTabSettled) return;
@@ -112,6 +121,7 @@ export default function AppHome() {
       navigator,
       isBrand: () => isBrand.current,
       setUnreadTotal,
+      firstTabStarted: firstTab.promise,
     });
     services.start();
     void Promise.all([permitted('雷达'), permitted('客户')]).then(
@@ -138,7 +148,7 @@ export default function AppHome() {
       alive = false;
       services.dispose();
     };
-  }, [navigator]);
+  }, [navigator, firstTab]);
 
   const onItemTapped = (index: number) => {
     const tab = state.tabs[index];

@@ -36,6 +36,11 @@ export interface ShellHost {
   isBrand(): boolean;
   /** The unread total of the last complete recount. */
   setUnreadTotal(total: number): void;
+  /**
+   * Settles once the first tab's page has been built (its code came, or failed): that page asks
+   * its own rows first, and its code and requests would otherwise queue behind the shell's.
+   */
+  firstTabStarted: Promise<void>;
 }
 
 /** Timings that matter to what the user sees. */
@@ -119,7 +124,7 @@ export class ShellServices {
   /**
    * The shell's start; nothing here waits for anything else. The routing listens at once; the
    * requests and the bridges (IM, push alias, permissions) start once the shell's first frame is
-   * drawn, so that the shell does not wait for them to appear.
+   * drawn and its first tab's page has started, so that neither waits for them.
    */
   start(): void {
     this.afterFirstFrame(() => void this.findAppVersion());
@@ -426,13 +431,19 @@ export class ShellServices {
     this.subscriptions.push(eventBus.on(type).subscribe(handler));
   }
 
-  /** After the frame being drawn now, in a task of its own; nothing once the shell has gone. */
+  /**
+   * Once the first tab's page has started, after the next frame, in a task of its own; nothing
+   * once the shell has gone.
+   */
   private afterFirstFrame(step: () => void): void {
-    this.cancels.push(
-      afterNextFrame(() => {
-        if (this.alive) step();
-      }),
-    );
+    void this.host.firstTabStarted.then(() => {
+      if (!this.alive) return;
+      this.cancels.push(
+        afterNextFrame(() => {
+          if (this.alive) step();
+        }),
+      );
+    });
   }
 
   private later(step: () => void, ms: number): void {

@@ -3,7 +3,16 @@ import { decodeJson } from '../entity/json';
 import { menu_total_model, permissionList } from '../entity/menu_total_model';
 import { RecordTypeError } from '../entity/schema';
 import { redactPushMessage } from '../vesk_plugin_push/VeskPluginPush';
-import { DEEP, MAX_DEPTH, addPrintSink, isSecretKey, print, printFailure, redact } from './print';
+import {
+  DEEP,
+  MAX_DEPTH,
+  MAX_VALUES,
+  addPrintSink,
+  isSecretKey,
+  print,
+  printFailure,
+  redact,
+} from './print';
 
 /** A menu answer whose tree is `levels` deep: one node per level, built without recursion. */
 function menuTree(levels: number): { code: string; data: unknown[] } {
@@ -84,6 +93,23 @@ describe('redact: the printed copy of an answer', () => {
     expect(levels).toBe(MAX_DEPTH);
     expect(printed(deep)).toContain('"[deep]"');
     expect(JSON.stringify(redactPushMessage(deep))).toContain('"[deep]"');
+  });
+
+  it('prints a long list in part: its first items whole, then how many are left', () => {
+    const rows = Array.from({ length: 2000 }, (_, i) => ({ id: i, name: `客户${i}`, token: 'T' }));
+    const copy = redact({ code: '0', data: { data: rows } }) as { data: { data: unknown[] } };
+    const shown = copy.data.data;
+    const whole = shown.slice(0, -1);
+    expect(whole.length).toBeGreaterThan(100);
+    expect(whole.length * 4).toBeLessThanOrEqual(MAX_VALUES);
+    expect(whole.at(-1)).toEqual({
+      id: whole.length - 1,
+      name: `客户${whole.length - 1}`,
+      token: '***',
+    });
+    expect(shown.at(-1)).toBe(`…还有${2000 - whole.length}项`);
+    // A short list is copied whole.
+    expect(redact([1, 2, 3])).toEqual([1, 2, 3]);
   });
 
   it('prints phone numbers of a printed answer masked', () => {

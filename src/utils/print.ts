@@ -33,6 +33,12 @@ export const REDACTED = '***';
 export const DEEP = '[deep]';
 /** How deep a value is copied for printing; deeper members are cut, never followed. */
 export const MAX_DEPTH = 64;
+/**
+ * How many values (members and items) a printed copy holds: past them a list's other items are
+ * one "…还有N项". An answer of thousands of rows printed whole took a slow phone a fifth of a
+ * second, in the same task that draws its rows.
+ */
+export const MAX_VALUES = 500;
 
 // Names that hold a credential wherever they stand in a member name ("loginCookie", "accessToken").
 const SECRET_WORDS = /password|passwd|pwd|cookie|token|secret|authorization|session|ticket/;
@@ -47,24 +53,42 @@ export function isSecretKey(name: string): boolean {
 
 /**
  * A copy of a JSON-like value for printing: every member whose name holds a credential becomes
- * "***", members nested deeper than 64 levels become "[deep]". The copy's objects have no
- * prototype, so a member named "__proto__" is an ordinary member of the copy.
+ * "***", members nested deeper than 64 levels become "[deep]", and a list met once 500 values
+ * were copied ends in "…还有N项". The copy's objects have no prototype, so a member named
+ * "__proto__" is an ordinary member of the copy.
  */
 export function redact<T>(value: T): T {
-  return redactValue(value, 0, new WeakSet()) as T;
+  return redactValue(value, 0, new WeakSet(), { left: MAX_VALUES }) as T;
 }
 
-function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
+function redactValue(
+  value: unknown,
+  depth: number,
+  seen: WeakSet<object>,
+  budget: { left: number },
+): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Date || value instanceof Blob) return value;
   if (depth >= MAX_DEPTH) return DEEP;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
   try {
-    if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1, seen));
+    if (Array.isArray(value)) {
+      const out: unknown[] = [];
+      for (let i = 0; i < value.length; i += 1) {
+        if (budget.left <= 0) {
+          out.push(`…还有${value.length - i}项`);
+          break;
+        }
+        budget.left -= 1;
+        out.push(redactValue(value[i], depth + 1, seen, budget));
+      }
+      return out;
+    }
     const out = Object.create(null) as Record<string, unknown>;
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = isSecretKey(k) && v != null ? REDACTED : redactValue(v, depth + 1, seen);
+      budget.left -= 1;
+      out[k] = isSecretKey(k) && v != null ? REDACTED : redactValue(v, depth + 1, seen, budget);
     }
     return out;
   } finally {

@@ -86,6 +86,18 @@ function layOut(scroller: HTMLElement) {
 
 afterEach(() => vi.useRealTimers());
 
+/**
+ * How many rows of these estimates (design px) fill jsdom's window (1024 x 768), the one its end
+ * cuts included: what a fresh list builds at once.
+ */
+function screenful(height: (index: number) => number): number {
+  let room = 0;
+  let rows = 0;
+  while (room < window.innerHeight) room += cssPx(height(rows++));
+  return rows;
+}
+const SCREENFUL = screenful(() => ROW);
+
 /** Lets the rows still to be built come (jsdom has no idle moments: a task each). */
 const builds = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
 
@@ -102,7 +114,7 @@ describe('PagedList', () => {
     const { asked, fetchPage } = backend(500);
     render(<Customers fetchPage={fetchPage} />);
     await screen.findByText('客户0');
-    expect(screen.getAllByRole('listitem')).toHaveLength(FIRST_ROWS);
+    expect(screen.getAllByRole('listitem')).toHaveLength(SCREENFUL);
 
     const { toEnd } = layOut(scroller!);
     await scrollToEnd(toEnd);
@@ -111,12 +123,25 @@ describe('PagedList', () => {
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(500));
   });
 
+  // jsdom's window is 1024 x 768: a design px is 2.73 CSS px.
+  it.each([
+    ['cards of 72 design px', 72, 4],
+    ['rows of 200 design px', 200, 2],
+    ['rows so short that a screen holds more than the most built at once', 5, FIRST_ROWS],
+  ])('builds a screenful at once of a fresh list by its estimates: %s', async (_, height, rows) => {
+    const { fetchPage } = backend(300, new Set(), 300);
+    render(<Customers fetchPage={fetchPage} estimateRowHeight={height} />);
+    await screen.findByText('客户0');
+    expect(screen.getAllByRole('listitem')).toHaveLength(rows);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(300));
+  });
+
   it('asks the next page for an end reached while rows were being built once they are', async () => {
     // Pages of 300: a screenful at once, the rest after.
     const { asked, fetchPage } = backend(600, new Set(), 300);
     render(<Customers fetchPage={fetchPage} />);
     await screen.findByText('客户0');
-    expect(screen.getAllByRole('listitem')).toHaveLength(FIRST_ROWS);
+    expect(screen.getAllByRole('listitem')).toHaveLength(SCREENFUL);
     const { toEnd } = layOut(scroller!);
     await act(async () => toEnd());
     expect(asked).toEqual([1]);
@@ -233,12 +258,14 @@ describe('PagedList', () => {
     );
     await screen.findByText('客户0');
     const list = screen.getByRole('list', { name: '客户列表' });
-    // 300 rows, a screenful built: the other 276, half tall and half short, keep their room.
+    // 300 rows, a screenful built (4 of these): the other 296, half tall and half short, keep
+    // their room.
+    expect(within(list).getAllByRole('listitem')).toHaveLength(4);
     const room = [...list.querySelectorAll<HTMLElement>('[aria-hidden]')].reduce(
       (sum, held) => sum + Number.parseFloat(held.style.height),
       0,
     );
-    expect(room).toBeCloseTo(cssPx(138 * 100 + 138 * 50));
+    expect(room).toBeCloseTo(cssPx(148 * 100 + 148 * 50));
 
     const { toEnd } = layOut(scroller!);
     await scrollToEnd(toEnd);
@@ -359,10 +386,12 @@ describe('PagedList', () => {
       const { unmount } = render(<Customers fetchPage={fetchPage} />);
       await screen.findByText('客户0');
       const count = () => screen.getAllByRole('listitem').length;
-      expect(count()).toBe(FIRST_ROWS);
+      expect(count()).toBe(SCREENFUL);
+      // The rows are in before the effect that asks for a moment has run (a busy machine).
+      await waitFor(() => expect(waiting.size).toBe(1));
       // A moment without room (the wait's end) at rest builds the rest of one chunk; a roomy one
       // as many as fit, up to a bound (the room here holds them all).
-      const chunkEnd = (Math.floor(FIRST_ROWS / CHUNK_ROWS) + 1) * CHUNK_ROWS;
+      const chunkEnd = (Math.floor(SCREENFUL / CHUNK_ROWS) + 1) * CHUNK_ROWS;
       run(1, 0);
       expect(count()).toBe(chunkEnd);
       run(1, ROOMY);
@@ -377,6 +406,7 @@ describe('PagedList', () => {
       await act(async () => toEnd());
       await screen.findByText('客户300');
       expect(count()).toBe(300 + ROWS_A_MOMENT);
+      await waitFor(() => expect(waiting.size).toBe(1));
       run(1, ROOMY);
       expect(count()).toBe(300 + ROWS_A_MOMENT + MOST_A_MOMENT);
       unmount();
@@ -384,7 +414,7 @@ describe('PagedList', () => {
     });
 
     it("builds the rows where the list is first: at a wait's end those in view and the next ones, then the nearest ahead", async () => {
-      const { run } = idleMoments();
+      const { run, waiting } = idleMoments();
       const { fetchPage } = backend(300, new Set(), 300);
       render(<Customers fetchPage={fetchPage} />);
       await screen.findByText('客户0');
@@ -406,6 +436,7 @@ describe('PagedList', () => {
 
       // Flung to the eleventh chunk: a busy moment builds it and the twelfth, nothing between.
       top = 10 * tall;
+      await waitFor(() => expect(waiting.size).toBe(1));
       run(1, 0);
       expect([200, 219, 220, 239].map(shown)).toEqual([true, true, true, true]);
       expect([24, 199, 240].map(shown)).toEqual([false, false, false]);

@@ -119,14 +119,14 @@ export function PagedList<T, R = T>({
   const { rows, footer: footerState, loadMore, pageNo, firstPages, settling } = list;
   // Without `items`, R is T: the list's rows are what it shows.
   const shown = items ?? (rows as unknown as readonly R[]);
-  const build = useRowBuild(shown.length, firstPages);
-  useRowBuilder(build, scrollRef);
-  const allBuilt = useSyncExternalStore(build.listenAll, build.allBuilt, build.allBuilt);
   // The room of rows not built yet, by their estimates.
   const heightOf = (index: number) =>
     typeof estimateRowHeight === 'number'
       ? estimateRowHeight
       : estimateRowHeight(shown[index]!, index);
+  const build = useRowBuild(shown.length, firstPages, (total) => screenful(total, heightOf));
+  useRowBuilder(build, scrollRef);
+  const allBuilt = useSyncExternalStore(build.listenAll, build.allBuilt, build.allBuilt);
   const roomOf = (from: number, to: number) => {
     let room = 0;
     for (let i = from; i < to; i++) room += heightOf(i);
@@ -275,8 +275,25 @@ function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {
  */
 export const CHUNK_ROWS = 20;
 
-/** Of the rows of a list shown afresh, a screenful is built at once... */
+/**
+ * Of the rows of a list shown afresh, a screenful by their estimates is built at once, at most
+ * this many: every row more is drawn, laid out and painted before the first rows show (20
+ * customer cards took a slow phone some 250 ms, a screenful of them a third of it)...
+ */
 export const FIRST_ROWS = 24;
+
+/**
+ * How many of `total` rows fill a screen by their estimates (design px), the row the screen's
+ * end cuts included: the list's area is no taller than the window.
+ */
+function screenful(total: number, heightOf: (index: number) => number): number {
+  const most = Math.min(total, FIRST_ROWS);
+  const screen = typeof window === 'undefined' ? Number.POSITIVE_INFINITY : window.innerHeight;
+  let room = 0;
+  let rows = 0;
+  while (rows < most && room < screen) room += cssPx(heightOf(rows++));
+  return rows;
+}
 /**
  * ...of rows added to it (a next page), a few at once; the rest in the idle moments after, as
  * many as a moment has room for by what the last rows cost, up to `MOST_A_MOMENT`. A page of 100
@@ -287,9 +304,12 @@ export const MOST_A_MOMENT = 32;
 /** An idle moment is waited for at most this long (a busy phone may leave none). */
 const IDLE_WAIT_MS = 50;
 
-/** The rows to build now when `total` rows are held and `built` of them are built. */
-function builtNow(built: number, total: number): number {
-  return Math.min(total, built + (built === 0 ? FIRST_ROWS : ROWS_A_MOMENT));
+/**
+ * The rows to build now when `total` rows are held and `built` of them are built; `first` of
+ * them when none is.
+ */
+function builtNow(built: number, total: number, first: (total: number) => number): number {
+  return built === 0 ? first(total) : Math.min(total, built + ROWS_A_MOMENT);
 }
 
 /**
@@ -309,14 +329,14 @@ class RowBuild {
   readonly elements = new Map<number, HTMLElement>();
 
   /** Follows the rows held; called while the list draws, so it changes only what did change. */
-  sync(total: number, restart: number): void {
+  sync(total: number, restart: number, first: (total: number) => number): void {
     if (restart !== this.restart) {
       this.restart = restart;
       this.generation++;
       this.warm.clear();
       this.built = [];
       this.total = total;
-      this.mark(0, builtNow(0, total));
+      this.mark(0, builtNow(0, total, first));
       return;
     }
     if (total === this.total) return;
@@ -325,7 +345,7 @@ class RowBuild {
     const chunks = this.chunks();
     this.built.length = Math.min(this.built.length, chunks);
     for (let c = 0; c < chunks; c++) this.built[c] = Math.min(this.built[c] ?? 0, this.rowsIn(c));
-    if (total > before) this.mark(before, builtNow(before, total));
+    if (total > before) this.mark(before, builtNow(before, total, first));
   }
 
   /** Rows `from` to `to` built at once, where they follow the rows built of their chunk. */
@@ -395,9 +415,9 @@ class RowBuild {
 }
 
 /** The build state of a list's rows, following its rows as it draws. */
-function useRowBuild(total: number, restart: number): RowBuild {
+function useRowBuild(total: number, restart: number, first: (total: number) => number): RowBuild {
   const [build] = useState(() => new RowBuild());
-  build.sync(total, restart);
+  build.sync(total, restart, first);
   return build;
 }
 

@@ -1,4 +1,4 @@
-import { memo, type MouseEvent } from 'react';
+import { memo, useEffect, useState, type MouseEvent } from 'react';
 import type { BuildResult, PlacementVo } from '../../entity/BuildResult';
 import { roomStatusColor, roomStatusLabel } from '../../entity/Item';
 import { CHOSEN_FILL, cellTextColor, idKey } from './salesControl';
@@ -62,15 +62,46 @@ export interface SalesGridProps {
   onRoomTap: (room: PlacementVo) => void;
 }
 
+/** The floors drawn at once: more than a phone's screen holds (each floor is 44 px high). */
+export const FIRST_FLOORS = 20;
+/** A floor's height in CSS pixels, as the style sheet fixes it. */
+const FLOOR_PX = 44;
+/** The rest of the floors wait at most this long for an idle moment. */
+const IDLE_WAIT_MS = 200;
+
+/**
+ * How many of `total` floors are drawn: a screenful at once, the rest together in the idle
+ * moment after (all floors of a tower in the opening's task kept a slow phone's board blank for
+ * most of a second; the rest a few at a time repainted the grid at each step). Never fewer than
+ * were drawn: a new answer (a room's status changed) keeps the place.
+ */
+function useDrawnFloors(total: number): number {
+  // Without idle callbacks there is no moment to wait for: everything at once.
+  const [drawn, setDrawn] = useState(() =>
+    typeof requestIdleCallback === 'function' ? FIRST_FLOORS : Number.POSITIVE_INFINITY,
+  );
+  const shown = Math.min(total, drawn);
+  const rest = shown < total;
+  useEffect(() => {
+    if (!rest) return;
+    const handle = requestIdleCallback(() => setDrawn(Number.POSITIVE_INFINITY), {
+      timeout: IDLE_WAIT_MS,
+    });
+    return () => cancelIdleCallback(handle);
+  }, [rest]);
+  return shown;
+}
+
 /**
  * The floor rows of the sales-control grid, top to bottom, each room a cell coloured by its
  * status; one tap handler serves every cell.
  *
- * Every row and cell stays in the document, each of a fixed size: a scroll then only moves what
- * is drawn (building the rows and cells coming into view at each scroll frame made most frames
- * late on a slow phone).
+ * Every row and cell stays in the document once drawn, each of a fixed size: a scroll then only
+ * moves what is drawn (building the rows and cells coming into view at each scroll frame made
+ * most frames late on a slow phone). The floors below the first screenful are drawn right after.
  */
 export function SalesGrid({ floors, chosen, onRoomTap }: SalesGridProps) {
+  const drawn = useDrawnFloors(floors.length);
   const handleTap = (e: MouseEvent) => {
     const target = e.target instanceof Element ? e.target.closest('[data-cell]') : null;
     if (!(target instanceof HTMLElement)) return;
@@ -80,9 +111,12 @@ export function SalesGrid({ floors, chosen, onRoomTap }: SalesGridProps) {
 
   return (
     <div className={styles.grid} onClick={handleTap}>
-      {floors.map((floor, index) => (
+      {floors.slice(0, drawn).map((floor, index) => (
         <Row key={index} index={index} floor={floor} chosen={chosen} />
       ))}
+      {drawn < floors.length && (
+        <div aria-hidden style={{ height: (floors.length - drawn) * FLOOR_PX }} />
+      )}
     </div>
   );
 }

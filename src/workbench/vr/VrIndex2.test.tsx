@@ -81,7 +81,11 @@ describe('VrIndex2', () => {
     expect(within(first).getByRole('button', { name: '客户状态' })).toBeInTheDocument();
     expect(within(second).queryByRole('button', { name: '客户状态' })).toBeNull();
     // The row without a name, a picture or a time.
-    const bare = within(list).getAllByRole('listitem')[6]!;
+    const bare = await waitFor(() => {
+      const items = within(list).getAllByRole('listitem');
+      expect(items.length).toBeGreaterThan(6);
+      return items[6]!;
+    });
     expect(bare.textContent).toBe(' 【发起】');
     expect(bare.querySelector('img')!.getAttribute('src')).toBe('/assets/images/head_default.png');
     expect(screen.queryByText('已经到底了')).toBeNull();

@@ -236,7 +236,10 @@ describe('wisdomVisitor: the order list', () => {
     backend.answer(PATHS.orders, pagesOf([order(1)]));
     backend.answer(PATHS.fellows, ok([visitor(1, { visitImageId: null })]));
     open();
-    await user().click(await screen.findByRole('tab', { name: '已完成' }));
+    // The first tab's order has asked its visitors before the tab changes (a tap before that
+    // leaves it unasked, and the count below one short).
+    await waitFor(() => expect(seen(PATHS.fellows)).toHaveLength(1));
+    await user().click(screen.getByRole('tab', { name: '已完成' }));
     await waitFor(() => expect(seen(PATHS.fellows)).toHaveLength(2));
     await waitFor(() => expect(prefs.data['serviceType']).toBe('"00"'));
     expect(within(card('客户1')).queryByRole('button')).toBeNull();

@@ -70,7 +70,10 @@ describe('ProspectusManage', () => {
     expect(card).toHaveTextContent('滨江壹号院');
     expect(card).toHaveTextContent(/2024-06-01 \d\d:00$/);
     // A row without `createDate` has an empty time line; one without `layoutDesc` starts with ".".
-    const [, , , , , noDate, noDesc] = cards();
+    const [, , , , , noDate, noDesc] = await waitFor(() => {
+      expect(cards().length).toBeGreaterThan(6);
+      return cards();
+    });
     expect(noDate).not.toHaveTextContent(/\d{4}-\d\d-\d\d/);
     expect(noDesc).toHaveTextContent('.128.56m²');
     expect(within(noDesc!).getByRole('img', { name: '户型图' })).toHaveAttribute(
