@@ -4,7 +4,7 @@ import { useCallback, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../http/outcome';
 import { usePagedList, type PageResult } from '../utils/usePagedList';
-import { FIRST_ROWS, MOST_A_MOMENT, PagedList, ROWS_A_MOMENT } from './PagedList';
+import { CHUNK_ROWS, FIRST_ROWS, MOST_A_MOMENT, PagedList, ROWS_A_MOMENT } from './PagedList';
 import { cssPx } from './useDesignSize';
 
 type Page = Outcome<PageResult<number>>;
@@ -261,8 +261,11 @@ describe('PagedList', () => {
     // 300 rows, a screenful built (4 of these): the other 296, half tall and half short, keep
     // their room.
     expect(within(list).getAllByRole('listitem')).toHaveLength(4);
-    const room = list.lastElementChild as HTMLElement;
-    expect(Number.parseFloat(room.style.height)).toBeCloseTo(cssPx(148 * 100 + 148 * 50));
+    const room = [...list.querySelectorAll<HTMLElement>('[aria-hidden]')].reduce(
+      (sum, held) => sum + Number.parseFloat(held.style.height),
+      0,
+    );
+    expect(room).toBeCloseTo(cssPx(148 * 100 + 148 * 50));
 
     const { toEnd } = layOut(scroller!);
     await scrollToEnd(toEnd);
@@ -353,6 +356,8 @@ describe('PagedList', () => {
       delete browser.requestIdleCallback;
       delete browser.cancelIdleCallback;
     });
+    /** An idle moment with room for every row, whatever they cost here. */
+    const ROOMY = 10_000;
     /** The browser's idle callbacks, run by the test. */
     function idleMoments() {
       const waiting = new Map<number, IdleRequestCallback>();
@@ -375,7 +380,7 @@ describe('PagedList', () => {
       return { run, waiting };
     }
 
-    it('builds the rows of a long page past the first screenful in them, a few a moment, and waits for none once gone', async () => {
+    it('builds the rows of a long page past the first screenful in roomy moments, as many as fit, and waits for none once gone', async () => {
       const { run, waiting } = idleMoments();
       const { fetchPage } = backend(600, new Set(), 300);
       const { unmount } = render(<Customers fetchPage={fetchPage} />);
@@ -384,11 +389,13 @@ describe('PagedList', () => {
       expect(count()).toBe(SCREENFUL);
       // The rows are in before the effect that asks for a moment has run (a busy machine).
       await waitFor(() => expect(waiting.size).toBe(1));
-      // A moment without room (the wait's end) builds a few; a roomy one as many as fit.
+      // A moment without room (the wait's end) at rest builds the rest of one chunk; a roomy one
+      // as many as fit, up to a bound (the room here holds them all).
+      const chunkEnd = (Math.floor(SCREENFUL / CHUNK_ROWS) + 1) * CHUNK_ROWS;
       run(1, 0);
-      expect(count()).toBe(SCREENFUL + ROWS_A_MOMENT);
-      run(1);
-      expect(count()).toBe(SCREENFUL + ROWS_A_MOMENT + MOST_A_MOMENT);
+      expect(count()).toBe(chunkEnd);
+      run(1, ROOMY);
+      expect(count()).toBe(chunkEnd + MOST_A_MOMENT);
       run();
       expect(count()).toBe(300);
       expect(waiting.size).toBe(0);
@@ -400,10 +407,45 @@ describe('PagedList', () => {
       await screen.findByText('客户300');
       expect(count()).toBe(300 + ROWS_A_MOMENT);
       await waitFor(() => expect(waiting.size).toBe(1));
-      run(1, 0);
-      expect(count()).toBe(300 + 2 * ROWS_A_MOMENT);
+      run(1, ROOMY);
+      expect(count()).toBe(300 + ROWS_A_MOMENT + MOST_A_MOMENT);
       unmount();
       expect(waiting.size).toBe(0);
+    });
+
+    it("builds the rows where the list is first: at a wait's end those in view and the next ones, then the nearest ahead", async () => {
+      const { run, waiting } = idleMoments();
+      const { fetchPage } = backend(300, new Set(), 300);
+      render(<Customers fetchPage={fetchPage} />);
+      await screen.findByText('客户0');
+      // Each chunk of rows a screen and a bit tall, laid out in order below the area's top.
+      const area = scroller!;
+      const chunks = () => [...screen.getByRole('list', { name: '客户列表' }).children];
+      const tall = CHUNK_ROWS * ROW;
+      let top = 0;
+      Object.defineProperties(area, {
+        clientHeight: { configurable: true, get: () => 812 },
+        scrollTop: { configurable: true, get: () => top },
+      });
+      area.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 375, height: 812 });
+      for (const [i, chunk] of chunks().entries()) {
+        chunk.getBoundingClientRect = () =>
+          DOMRect.fromRect({ x: 0, y: i * tall - top, width: 375, height: tall });
+      }
+      const shown = (row: number) => screen.queryByText(`客户${row}`) !== null;
+
+      // Flung to the eleventh chunk: a busy moment builds it and the twelfth, nothing between.
+      top = 10 * tall;
+      await waitFor(() => expect(waiting.size).toBe(1));
+      run(1, 0);
+      expect([200, 219, 220, 239].map(shown)).toEqual([true, true, true, true]);
+      expect([24, 199, 240].map(shown)).toEqual([false, false, false]);
+      // A roomy moment goes on ahead of the view before it turns back.
+      run(1, ROOMY);
+      expect([240, 259].map(shown)).toEqual([true, true]);
+      expect(shown(199)).toBe(false);
+      run();
+      expect(screen.getAllByRole('listitem')).toHaveLength(300);
     });
   });
 });

@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type Key,
   type ReactNode,
   type RefObject,
@@ -118,22 +119,20 @@ export function PagedList<T, R = T>({
   const { rows, footer: footerState, loadMore, pageNo, firstPages, settling } = list;
   // Without `items`, R is T: the list's rows are what it shows.
   const shown = items ?? (rows as unknown as readonly R[]);
-  // The room of the rows not built yet.
+  // The room of rows not built yet, by their estimates.
   const heightOf = (index: number) =>
     typeof estimateRowHeight === 'number'
       ? estimateRowHeight
       : estimateRowHeight(shown[index]!, index);
-  const built = useBuiltRows(shown.length, firstPages, rowsRef, (total) =>
-    screenful(total, heightOf),
-  );
-  useWarmChunks(rowsRef, built >= shown.length, shown);
+  const build = useRowBuild(shown.length, firstPages, (total) => screenful(total, heightOf));
+  useRowBuilder(build, scrollRef);
+  const allBuilt = useSyncExternalStore(build.listenAll, build.allBuilt, build.allBuilt);
   const roomOf = (from: number, to: number) => {
     let room = 0;
     for (let i = from; i < to; i++) room += heightOf(i);
     return cssPx(room);
   };
 
-  const allBuilt = built >= shown.length;
   const nearEnd = useCallback((): boolean => {
     const el = scrollRef.current;
     if (!el) return false;
@@ -207,22 +206,23 @@ export function PagedList<T, R = T>({
   } else {
     body = (
       <div ref={rowsRef} role="list" aria-label={ariaLabel}>
-        {chunkStarts(built).map((start) => {
-          const end = Math.min(built, start + CHUNK_ROWS);
+        {Array.from({ length: build.chunks() }, (_, index) => {
+          const start = index * CHUNK_ROWS;
+          const end = Math.min(shown.length, start + CHUNK_ROWS);
           return (
             <RowChunk
               key={start}
+              build={build}
+              generation={build.generation}
+              index={index}
               rows={shown.slice(start, end)}
-              start={start}
               room={roomOf(start, end)}
+              roomAfter={(built) => roomOf(start + built, end)}
               renderRow={renderRow}
               rowKey={rowKey}
             />
           );
         })}
-        {built < shown.length && (
-          <div aria-hidden style={{ height: roomOf(built, shown.length) }} />
-        )}
       </div>
     );
   }
@@ -275,47 +275,6 @@ function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {
  */
 export const CHUNK_ROWS = 20;
 
-function chunkStarts(rows: number): number[] {
-  const starts: number[] = [];
-  for (let start = 0; start < rows; start += CHUNK_ROWS) starts.push(start);
-  return starts;
-}
-
-interface ChunkProps<R> {
-  rows: readonly R[];
-  /** The index of the chunk's first row in the list. */
-  start: number;
-  /** The chunk's height in CSS pixels until it was first drawn (its rows' estimates). */
-  room: number;
-  renderRow: (row: R, index: number) => ReactNode;
-  rowKey: (row: R, index: number) => Key;
-}
-
-/** A chunk of rows, drawn again only when one of its rows or `renderRow` changes. */
-const RowChunk = memo(
-  function RowChunk<R>({ rows, start, room, renderRow, rowKey }: ChunkProps<R>) {
-    return (
-      <div className={styles.chunk} style={{ containIntrinsicBlockSize: `auto ${room}px` }}>
-        {rows.map((row, i) => (
-          <ShownRow
-            key={rowKey(row, start + i)}
-            row={row}
-            index={start + i}
-            renderRow={renderRow}
-          />
-        ))}
-      </div>
-    );
-  },
-  (a, b) =>
-    a.start === b.start &&
-    a.room === b.room &&
-    a.renderRow === b.renderRow &&
-    // A new `rowKey` of the same rows gives the same keys: callers hand it inline.
-    a.rows.length === b.rows.length &&
-    a.rows.every((row, i) => row === b.rows[i]),
-) as <R>(props: ChunkProps<R>) => ReactNode;
-
 /**
  * Of the rows of a list shown afresh, a screenful by their estimates is built at once, at most
  * this many: every row more is drawn, laid out and painted before the first rows show (20
@@ -336,31 +295,14 @@ function screenful(total: number, heightOf: (index: number) => number): number {
   return rows;
 }
 /**
- * ...of rows added to it (a next page), a few at once; the rest in the idle moments after: this
- * many in a moment (or a wait's end) without the room for more, as many as a roomier moment has
- * room for up to `MOST_A_MOMENT`. A page of 100 rows built in one task took 100 ms on a slow
- * phone, a stutter in the scroll that asked for it.
+ * ...of rows added to it (a next page), a few at once; the rest in the idle moments after, as
+ * many as a moment has room for by what the last rows cost, up to `MOST_A_MOMENT`. A page of 100
+ * rows built in one task took 100 ms on a slow phone, a stutter in the scroll that asked for it.
  */
 export const ROWS_A_MOMENT = 8;
 export const MOST_A_MOMENT = 32;
 /** An idle moment is waited for at most this long (a busy phone may leave none). */
 const IDLE_WAIT_MS = 50;
-
-/**
- * Runs `step` in the next idle moment with the room it has in ms (0 when it came for the wait's
- * end; a task with no room where the browser has no idle callbacks); answers a cancel.
- */
-function laterStep(step: (room: number) => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(
-      (deadline) => step(deadline.didTimeout ? 0 : deadline.timeRemaining()),
-      { timeout: IDLE_WAIT_MS },
-    );
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(() => step(Number.POSITIVE_INFINITY), 0);
-  return () => clearTimeout(handle);
-}
 
 /**
  * The rows to build now when `total` rows are held and `built` of them are built; `first` of
@@ -371,44 +313,352 @@ function builtNow(built: number, total: number, first: (total: number) => number
 }
 
 /**
- * How many of `total` rows are built: a screenful (or a few more rows) at once and the rest in the
- * idle moments that follow, so that no task builds hundreds of rows and
- * a scroll meanwhile keeps its frames. Each moment builds the rows its room has place for, by what
- * the last rows cost (React's work, then the browser's style and layout of them, done in the
- * moment rather than in the next frame). Rows replaced from the start (`restart`) begin again.
+ * Which rows of each chunk are built (the first `built[c]` of chunk c) and which chunks were laid
+ * out since they last changed. A chunk hears only its own changes: building one never makes React
+ * visit the others.
  */
-function useBuiltRows(
-  total: number,
-  restart: number,
-  rowsRef: RefObject<HTMLDivElement | null>,
-  first: (total: number) => number,
-): number {
-  const [state, setState] = useState(() => ({ built: builtNow(0, total, first), total, restart }));
-  let current = state;
-  if (state.restart !== restart) {
-    current = { built: builtNow(0, total, first), total, restart };
-    setState(current);
-  } else if (state.total !== total) {
-    current = { ...state, built: builtNow(Math.min(state.built, total), total, first), total };
-    setState(current);
+class RowBuild {
+  private built: number[] = [];
+  private total = 0;
+  private restart: number | null = null;
+  /** Counts the lists shown afresh: every chunk draws again for a new one. */
+  generation = 0;
+  private readonly warm = new Set<number>();
+  private readonly listeners = new Map<number, () => void>();
+  private readonly allListeners = new Set<() => void>();
+  readonly elements = new Map<number, HTMLElement>();
+
+  /** Follows the rows held; called while the list draws, so it changes only what did change. */
+  sync(total: number, restart: number, first: (total: number) => number): void {
+    if (restart !== this.restart) {
+      this.restart = restart;
+      this.generation++;
+      this.warm.clear();
+      this.built = [];
+      this.total = total;
+      this.mark(0, builtNow(0, total, first));
+      return;
+    }
+    if (total === this.total) return;
+    const before = this.total;
+    this.total = total;
+    const chunks = this.chunks();
+    this.built.length = Math.min(this.built.length, chunks);
+    for (let c = 0; c < chunks; c++) this.built[c] = Math.min(this.built[c] ?? 0, this.rowsIn(c));
+    if (total > before) this.mark(before, builtNow(before, total, first));
   }
-  // What one row cost to build, in ms (a guess until rows were built). Fewer rows a moment kept
-  // a scroll's frames, but left a 500-record entry half built for seconds while it scrolled.
-  const rowCost = useRef(2);
-  const { built } = current;
-  useEffect(() => {
-    if (built >= total) return;
-    return laterStep((room) => {
-      const roomFor = Math.floor(room / rowCost.current);
-      const rows = Math.min(MOST_A_MOMENT, Math.max(ROWS_A_MOMENT, roomFor));
-      const started = performance.now();
-      flushSync(() => setState((s) => ({ ...s, built: Math.min(s.total, s.built + rows) })));
-      void rowsRef.current?.offsetHeight;
-      rowCost.current = Math.max(0.1, (performance.now() - started) / rows);
-    });
-  }, [built, total, rowsRef]);
-  return built;
+
+  /** Rows `from` to `to` built at once, where they follow the rows built of their chunk. */
+  private mark(from: number, to: number): void {
+    for (let row = from; row < to; row++) {
+      const c = Math.floor(row / CHUNK_ROWS);
+      if ((this.built[c] ?? 0) === row - c * CHUNK_ROWS) this.built[c] = row - c * CHUNK_ROWS + 1;
+    }
+    for (let c = 0; c < this.chunks(); c++) this.built[c] ??= 0;
+  }
+
+  chunks(): number {
+    return Math.ceil(this.total / CHUNK_ROWS);
+  }
+
+  rowsIn(chunk: number): number {
+    return Math.max(0, Math.min(CHUNK_ROWS, this.total - chunk * CHUNK_ROWS));
+  }
+
+  builtIn = (chunk: number): number => this.built[chunk] ?? 0;
+
+  allBuilt = (): boolean => this.built.every((n, c) => n >= this.rowsIn(c));
+
+  /** What is left to do: rows to build, or a chunk to lay out. */
+  needsBuild(chunk: number): boolean {
+    return this.builtIn(chunk) < this.rowsIn(chunk);
+  }
+
+  needsWarm(chunk: number): boolean {
+    return !this.warm.has(chunk) && this.elements.has(chunk);
+  }
+
+  hasWork(): boolean {
+    for (let c = 0; c < this.chunks(); c++)
+      if (this.needsBuild(c) || this.needsWarm(c)) return true;
+    return false;
+  }
+
+  add(chunk: number, rows: number): void {
+    const was = this.allBuilt();
+    this.built[chunk] = Math.min(this.rowsIn(chunk), this.builtIn(chunk) + rows);
+    this.warm.delete(chunk);
+    this.listeners.get(chunk)?.();
+    if (!was && this.allBuilt()) for (const heard of this.allListeners) heard();
+  }
+
+  /** A chunk drawn anew must be laid out again. */
+  changed(chunk: number): void {
+    this.warm.delete(chunk);
+  }
+
+  warmed(chunk: number): void {
+    this.warm.add(chunk);
+  }
+
+  listen(chunk: number, heard: () => void): () => void {
+    this.listeners.set(chunk, heard);
+    return () => {
+      if (this.listeners.get(chunk) === heard) this.listeners.delete(chunk);
+    };
+  }
+
+  listenAll = (heard: () => void): (() => void) => {
+    this.allListeners.add(heard);
+    return () => this.allListeners.delete(heard);
+  };
 }
+
+/** The build state of a list's rows, following its rows as it draws. */
+function useRowBuild(total: number, restart: number, first: (total: number) => number): RowBuild {
+  const [build] = useState(() => new RowBuild());
+  build.sync(total, restart, first);
+  return build;
+}
+
+/**
+ * Builds the rows not built yet in idle moments, nearest the view first (ahead of it in the
+ * direction it last moved before behind it), and lays out each chunk as its rows come, so that a
+ * chunk coming into view has only its painting left (its first style and layout were most of a
+ * frame's budget on a slow phone). A moment builds as many rows as its room holds by what the
+ * last ones cost; a moment that came for its wait's end (no room: the phone is busy, as in a
+ * scroll) builds only the rows in view and those of the chunk the view is about to reach, so that
+ * no blank room shows where the list stops, and leaves the rest to a real idle moment.
+ */
+function useRowBuilder(build: RowBuild, scrollRef: RefObject<HTMLDivElement | null>): void {
+  // What building costs in ms, a step and each row (laid out), and laying out a chunk: guesses
+  // until measured. A step's own part (React's pass to the chunk, the browser's layout pass) was
+  // most of a few rows' cost.
+  const cost = useRef({ step: 4, row: 1, warm: 2 });
+  const lastTop = useRef(0);
+  const pending = useRef<(() => void) | null>(null);
+
+  const step = useCallback(
+    (room: () => number, timedOut: boolean) => {
+      pending.current = null;
+      const spent = cost.current;
+      const { work, moving } = workOrder(build, scrollRef.current, lastTop);
+      let rows = 0;
+      for (const { chunk, inView, next } of work) {
+        // A busy moment in a scroll builds only what the view shows or is about to; at rest
+        // (the screen opening), one chunk more.
+        if (timedOut && !inView && !next && (moving || rows > 0)) break;
+        const element = build.elements.get(chunk);
+        if (build.needsBuild(chunk)) {
+          const left = build.rowsIn(chunk) - build.builtIn(chunk);
+          const fits = Math.min(
+            MOST_A_MOMENT - rows,
+            Math.floor((room() - spent.step) / spent.row),
+          );
+          const count = timedOut || inView ? left : Math.min(left, fits);
+          if (count < 1) break;
+          const started = performance.now();
+          flushSync(() => build.add(chunk, count));
+          layOut(element, build, chunk);
+          const took = performance.now() - started;
+          // A step of a few rows tells its own part, one of many the rows' (smoothed).
+          if (count <= 2) spent.step = mix(spent.step, Math.max(0, took - count * spent.row));
+          else spent.row = mix(spent.row, Math.max(0.05, (took - spent.step) / count));
+          rows += count;
+        } else if (build.needsWarm(chunk)) {
+          // Only in a real idle moment: a chunk's layout in the middle of a scroll would be the
+          // very frame it is meant to save.
+          if (timedOut) continue;
+          if (room() < Math.min(spent.warm, 45)) break;
+          const started = performance.now();
+          layOut(element, build, chunk);
+          spent.warm = Math.max(0.1, performance.now() - started);
+        }
+      }
+      if (build.hasWork()) pending.current = laterStep(step);
+    },
+    [build, scrollRef],
+  );
+
+  // After each drawing: more rows or chunks drawn anew may have left work.
+  useEffect(() => {
+    if (pending.current === null && build.hasWork()) pending.current = laterStep(step);
+  });
+  useEffect(
+    () => () => {
+      pending.current?.();
+      pending.current = null;
+    },
+    [],
+  );
+}
+
+const mix = (was: number, now: number) => was * 0.7 + now * 0.3;
+
+/** Lays out a chunk now (it may be out of view, where the browser skips it). */
+function layOut(chunk: HTMLElement | undefined, build: RowBuild, index: number): void {
+  if (!chunk) return;
+  chunk.classList.add(styles.warming!);
+  void chunk.offsetHeight;
+  chunk.classList.remove(styles.warming!);
+  build.warmed(index);
+}
+
+interface Work {
+  chunk: number;
+  inView: boolean;
+  /** The chunk the view reaches next, within a screen of it. */
+  next: boolean;
+}
+
+/**
+ * The chunks with work left, nearest the view first: those in view, then those ahead of it (in
+ * the direction of the last move), then those behind it at twice their distance; and whether the
+ * view moved since the last look.
+ */
+function workOrder(
+  build: RowBuild,
+  area: HTMLElement | null,
+  lastTop: { current: number },
+): { work: Work[]; moving: boolean } {
+  const count = build.chunks();
+  let first = 0;
+  let last = -1;
+  let downwards = true;
+  let next = -1;
+  let moving = false;
+  if (area && area.clientHeight > 0) {
+    const top = area.scrollTop;
+    downwards = top >= lastTop.current;
+    moving = top !== lastTop.current;
+    lastTop.current = top;
+    const box = area.getBoundingClientRect();
+    const rect = (c: number) => build.elements.get(c)?.getBoundingClientRect();
+    // The first chunk reaching below the view's top, by halves (chunks stand in order).
+    let lo = 0;
+    let hi = count;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      const r = rect(mid);
+      if (r && r.bottom > box.top) hi = mid;
+      else lo = mid + 1;
+    }
+    first = lo;
+    last = first - 1;
+    for (let c = first; c < count; c++) {
+      const r = rect(c);
+      if (!r || r.top >= box.bottom || r.bottom <= r.top) break;
+      last = c;
+    }
+    if (first >= count) {
+      // Laid out nowhere (outside a browser): from the top.
+      first = last = count > 0 && rect(count - 1)?.bottom ? count - 1 : 0;
+    } else {
+      const ahead = downwards ? last + 1 : first - 1;
+      const r = rect(ahead);
+      const screen = box.bottom - box.top;
+      if (r && (downwards ? r.top < box.bottom + screen : r.bottom > box.top - screen))
+        next = ahead;
+    }
+  }
+  const distance = (c: number) => {
+    if (c >= first && c <= last) return 0;
+    const ahead = downwards ? c > last : c < first;
+    const gap = c > last ? c - Math.max(last, first - 1) : first - c;
+    return ahead ? gap : 2 * gap + 0.5;
+  };
+  const work: (Work & { distance: number })[] = [];
+  for (let c = 0; c < count; c++) {
+    if (!build.needsBuild(c) && !build.needsWarm(c)) continue;
+    work.push({
+      chunk: c,
+      inView: c >= first && c <= last,
+      next: c === next,
+      distance: distance(c),
+    });
+  }
+  return { work: work.sort((a, b) => a.distance - b.distance || a.chunk - b.chunk), moving };
+}
+
+/**
+ * Runs `step` in the next idle moment with what is left of it in ms, and whether it came for the
+ * wait's end (a task with all the room there is where the browser has no idle callbacks);
+ * answers a cancel.
+ */
+function laterStep(step: (room: () => number, timedOut: boolean) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(
+      (deadline) =>
+        step(() => (deadline.didTimeout ? 0 : deadline.timeRemaining()), deadline.didTimeout),
+      { timeout: IDLE_WAIT_MS },
+    );
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(() => step(() => Number.POSITIVE_INFINITY, false), 0);
+  return () => clearTimeout(handle);
+}
+
+interface ChunkProps<R> {
+  build: RowBuild;
+  /** Changes for a list shown afresh. */
+  generation: number;
+  /** The chunk's place among the chunks. */
+  index: number;
+  rows: readonly R[];
+  /** The chunk's height in CSS pixels until it was first drawn (its rows' estimates). */
+  room: number;
+  /** The room of its rows not built yet, in CSS pixels, given how many are built. */
+  roomAfter: (built: number) => number;
+  renderRow: (row: R, index: number) => ReactNode;
+  rowKey: (row: R, index: number) => Key;
+}
+
+/**
+ * A chunk of rows: those built, then the room of the rest. Drawn again only when one of its rows,
+ * `renderRow` or the rows built of it change.
+ */
+const RowChunk = memo(
+  function RowChunk<R>({ build, index, rows, room, roomAfter, renderRow, rowKey }: ChunkProps<R>) {
+    const listen = useCallback((heard: () => void) => build.listen(index, heard), [build, index]);
+    const builtIn = useCallback(() => build.builtIn(index), [build, index]);
+    const built = Math.min(rows.length, useSyncExternalStore(listen, builtIn, builtIn));
+    const attach = useCallback(
+      (element: HTMLDivElement | null) => {
+        if (element) build.elements.set(index, element);
+        else build.elements.delete(index);
+      },
+      [build, index],
+    );
+    useLayoutEffect(() => build.changed(index));
+    const start = index * CHUNK_ROWS;
+    return (
+      <div
+        ref={attach}
+        className={styles.chunk}
+        style={{ containIntrinsicBlockSize: `auto ${room}px` }}
+      >
+        {rows.slice(0, built).map((row, i) => (
+          <ShownRow
+            key={rowKey(row, start + i)}
+            row={row}
+            index={start + i}
+            renderRow={renderRow}
+          />
+        ))}
+        {built < rows.length && <div aria-hidden style={{ height: roomAfter(built) }} />}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.build === b.build &&
+    a.generation === b.generation &&
+    a.index === b.index &&
+    a.room === b.room &&
+    a.renderRow === b.renderRow &&
+    // A new `rowKey` of the same rows gives the same keys: callers hand it inline.
+    a.rows.length === b.rows.length &&
+    a.rows.every((row, i) => row === b.rows[i]),
+) as <R>(props: ChunkProps<R>) => ReactNode;
 
 /** One row as a chunk holds it: drawn again only when its row or `renderRow` changes. */
 const ShownRow = memo(function ShownRow<T>({
@@ -426,60 +676,3 @@ const ShownRow = memo(function ShownRow<T>({
   index: number;
   renderRow: (row: T, index: number) => ReactNode;
 }) => ReactNode;
-
-/**
- * Lays out, in idle moments once every row is built, the chunks never drawn yet: a chunk coming
- * into view then has only its painting left, where its first style and layout were most of a
- * frame's budget on a slow phone. The last chunk is laid out again when rows join it.
- */
-function useWarmChunks(
-  rowsRef: RefObject<HTMLDivElement | null>,
-  allBuilt: boolean,
-  shown: readonly unknown[],
-): void {
-  const warmed = useRef(new WeakSet<Element>());
-  // What a chunk cost to lay out, in ms (a guess until one was).
-  const cost = useRef(2);
-  useEffect(() => {
-    const rows = rowsRef.current;
-    if (!allBuilt || !rows) return;
-    const all = () =>
-      [...rows.children].filter((c) => c.classList.contains(styles.chunk!)) as HTMLElement[];
-    const last = all().at(-1);
-    if (last) warmed.current.delete(last);
-    let cancel = () => {};
-    // Only in a real idle moment, never at a wait's end: a chunk's layout in the middle of a
-    // scroll would be the very frame it is meant to save. One costlier than a moment can hold is
-    // laid out in an idle moment of the longest kind (a list at rest).
-    const step = (room: () => number) => {
-      const cold = all().filter((c) => !warmed.current.has(c));
-      let done = 0;
-      while (done < cold.length && room() >= Math.min(cost.current, 45)) {
-        const chunk = cold[done]!;
-        const started = performance.now();
-        chunk.classList.add(styles.warming!);
-        void chunk.offsetHeight;
-        chunk.classList.remove(styles.warming!);
-        warmed.current.add(chunk);
-        cost.current = Math.max(0.1, performance.now() - started);
-        done++;
-      }
-      if (done < cold.length) cancel = idleMoment(step);
-    };
-    cancel = idleMoment(step);
-    return () => cancel();
-  }, [rowsRef, allBuilt, shown]);
-}
-
-/**
- * Runs `step` in the next idle moment, with what is left of it in ms (a task with all the time
- * there is where the browser has no idle callbacks); answers a cancel.
- */
-function idleMoment(step: (room: () => number) => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback((deadline) => step(() => deadline.timeRemaining()));
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(() => step(() => Number.POSITIVE_INFINITY), 0);
-  return () => clearTimeout(handle);
-}
