@@ -1,6 +1,7 @@
 // Speed of the radar, in Chromium at phone size with the CPU slowed fourfold: the p95 frame of a
 // whole scroll of 2,000 visitor rows; the longest task while a chat of 1,000 messages draws once
-// the IM bridge answers, and the p95 frame of its scroll from the newest message to the oldest.
+// the IM bridge answers, and the p95 frame of its scroll from the newest message to the oldest
+// (begun once the first rows are painted, while the older ones are still being built).
 // Not a test: it prints figures.
 //
 //   node bench/radar.mjs [--no-build] [--visitors 2000] [--messages 1000] [--step 60]
@@ -83,6 +84,14 @@ await runBench(args, async (page, cdp, origin) => {
           }
         });
         tasks.observe({ type: 'longtask', buffered: false });
+        // Rows go on being built after the first are painted: the longest task until the scroll
+        // below has ended, for the log.
+        window.__chatLongest = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            window.__chatLongest = Math.max(window.__chatLongest, entry.duration);
+          }
+        }).observe({ type: 'longtask', buffered: false });
         const rowsShown = () =>
           document.querySelectorAll(
             '[data-route="/ImChat"] [role="list"][aria-label="聊天记录"] [role="listitem"]',
@@ -154,4 +163,6 @@ await runBench(args, async (page, cdp, origin) => {
     );
   console.log(`chat scroll, ${MESSAGES} messages, CPU x${CPU_SLOWDOWN}`);
   console.log(frameLine(scroll, STEP, `chat scroll, ${MESSAGES} messages`));
+  const longest = await page.evaluate(() => window.__chatLongest);
+  console.log(`  longest task from the answer to the scroll's end ${longest.toFixed(1)} ms`);
 });

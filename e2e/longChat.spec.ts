@@ -39,15 +39,15 @@ test('a long conversation opens at its newest message, follows what is sent and 
   const chat = page.locator('[data-route="/ImChat"]');
   const history = chat.getByRole('list', { name: '聊天记录' });
   await expect(history.getByText(`第 ${MESSAGES} 条消息`, { exact: true })).toBeInViewport();
-  // Only rows near the screen are in the document, oldest first.
+  // The rows drawn so far are the newest ones, oldest first, without a gap (the seeded three first).
   const shown = await history
     .getByRole('listitem')
     .evaluateAll((rows) =>
       rows.map((row) => Number(/第 (\d+) 条消息/.exec(row.textContent ?? '')?.[1] ?? 0)),
     );
-  expect(shown.length).toBeLessThan(60);
-  expect(shown).toEqual([...shown].sort((a, b) => a - b));
-  expect(shown.at(-1)).toBe(MESSAGES);
+  const all = [0, 0, 0, ...Array.from({ length: MESSAGES }, (_, i) => i + 1)];
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown).toEqual(all.slice(all.length - shown.length));
 
   // A text sent, and the visitor's answer, come in at the end and stay in view.
   await chat.getByRole('textbox', { name: '输入文字' }).fill('下个月中旬开盘');

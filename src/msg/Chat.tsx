@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { chat_list_model } from '../entity/chat_list_model';
 import { failureText } from '../http/outcome';
-import { FadeInImage } from '../my/components/FadeInImage';
 import { PlatformPreferences } from '../platform/preferences';
 import { Loading } from '../utils/Loading';
 import { launchTel, printableTel } from '../utils/phoneCall';
@@ -13,7 +12,14 @@ import { PHONE_REQUEST_TEXT } from '../vesk_tim/imTexts';
 import { VeskTim } from '../vesk_tim/VeskTim';
 import { findAllUserByAppKeys, findUserPhone } from './chatApi';
 import type { ChatRow } from './chatRules';
-import { ChatMessageList, ChatPage, Composer, MessageRow, PhoneBanner } from './chatWidgets';
+import {
+  ChatAvatar,
+  ChatMessageList,
+  ChatPage,
+  Composer,
+  MessageRow,
+  PhoneBanner,
+} from './chatWidgets';
 import { useChatConversation } from './useChatConversation';
 import styles from './Chat.module.css';
 
@@ -25,9 +31,22 @@ export interface ChatProps {
   userName: string | null;
 }
 
-const HEAD_DEFAULT = '/assets/images/head_default.png';
-
 const readChatListModel = (item: unknown) => chat_list_model.fromJson(item);
+
+/** One message as plain text, between the two avatars. */
+function renderRow(row: ChatRow) {
+  return (
+    <MessageRow
+      row={row}
+      white={false}
+      wide
+      partnerAvatar={<ChatAvatar who="partner" className={`${styles.avatar} ${styles.partner}`} />}
+      selfAvatar={<ChatAvatar who="self" className={`${styles.avatar} ${styles.self}`} />}
+    >
+      {row.text}
+    </MessageRow>
+  );
+}
 
 /**
  * The chat with a customer, pushed by the customer detail: the conversation as plain text (custom
@@ -83,27 +102,6 @@ export default function Chat({ appKey, userHeadUrl, userName }: ChatProps) {
     if (!(await launchTel(phone))) print('Could not launch ', printableTel(phone));
   };
 
-  const avatar = (src: string, own: boolean) => (
-    <FadeInImage
-      className={own ? `${styles.avatar} ${styles.self}` : `${styles.avatar} ${styles.partner}`}
-      src={src}
-      placeholder={HEAD_DEFAULT}
-      alt=""
-    />
-  );
-
-  const renderRow = (row: ChatRow) => (
-    <MessageRow
-      row={row}
-      white={false}
-      wide
-      partnerAvatar={avatar(userHeadUrl, false)}
-      selfAvatar={avatar(selfHeadUrl, true)}
-    >
-      {row.text}
-    </MessageRow>
-  );
-
   const name = userName ?? '';
   return (
     <ChatPage title={name} titleColor="#323232" call={() => void call()}>
@@ -117,6 +115,7 @@ export default function Chat({ appKey, userHeadUrl, userName }: ChatProps) {
       <ChatMessageList
         rows={chat.rows ?? []}
         renderRow={renderRow}
+        pictures={{ partner: userHeadUrl, self: selfHeadUrl }}
         unavailable={chat.unavailable}
         onRetry={() => void getMessages()}
       />

@@ -322,6 +322,28 @@ describe('live messages and sending', () => {
   });
 });
 
+describe('a conversation longer than a screen', () => {
+  const numbers = () => bubbles().map((text) => Number(/第 (\d+) 条$/.exec(text ?? '')?.[1] ?? 0));
+  const partnerSays = (from: number, to: number) =>
+    deliverMessages(
+      Array.from({ length: to - from + 1 }, (_, i) => ({
+        conversationType: 1,
+        identifier: RADAR_IDS.withoutPhone,
+        msg: `第 ${from + i} 条`,
+      })),
+    );
+
+  it('shows every message once, oldest first, and a new one at the end', async () => {
+    partnerSays(1, 60);
+    await openChat(ZHOU, 63);
+    const upTo = (n: number) => [0, 0, 0, ...Array.from({ length: n }, (_, i) => i + 1)];
+    expect(numbers()).toEqual(upTo(60));
+
+    partnerSays(61, 61);
+    await waitFor(() => expect(numbers()).toEqual(upTo(61)));
+  });
+});
+
 describe('in an Android shell without the IM client', () => {
   phoneWithoutNativeSide(['tim_method']);
 

@@ -5,7 +5,6 @@ import { isJsonObject } from '../entity/json';
 import type { Visitor } from '../entity/VisitorModel';
 import { consultantVisit } from '../customer/customerApi';
 import { failureText } from '../http/outcome';
-import { FadeInImage } from '../my/components/FadeInImage';
 import { getCardInfo } from '../my/myApi';
 import { PlatformPreferences } from '../platform/preferences';
 import { findVisitImNeed } from '../radar/radarApi';
@@ -22,12 +21,18 @@ import { VeskTim } from '../vesk_tim/VeskTim';
 import { getVrToken } from '../workbench/workbenchApi';
 import { updateStatus } from './chatApi';
 import type { ChatRow } from './chatRules';
-import { ChatMessageList, ChatPage, Composer, MessageRow, PhoneBanner } from './chatWidgets';
+import {
+  ChatAvatar,
+  ChatMessageList,
+  ChatPage,
+  Composer,
+  MessageRow,
+  PhoneBanner,
+} from './chatWidgets';
 import { getColor, readCustomMessage, vrInvitationLine, vrInvitationText } from './customMessage';
 import { useChatConversation } from './useChatConversation';
 import styles from './ImChat.module.css';
 
-const HEAD_DEFAULT = '/assets/images/head_default.png';
 const DETAIL_FAILURE_MS = 1000;
 const LOOKUP_FAILURE_MS = 1500;
 
@@ -192,8 +197,11 @@ export default function ImChat({ arguments: args }: { arguments?: unknown }) {
     void navigator.push('/visitor', { visitor, projectType: false });
   };
 
-  const renderRow = (row: ChatRow) => {
-    return (
+  // Stable, so that the rows drawn stay as they are while the screen's state changes.
+  const openVisitorRef = useRef(openVisitor);
+  openVisitorRef.current = openVisitor;
+  const renderRow = useCallback(
+    (row: ChatRow) => (
       <MessageRow
         row={row}
         white={getColor(row.text) === '#FFFFFF'}
@@ -202,29 +210,18 @@ export default function ImChat({ arguments: args }: { arguments?: unknown }) {
             type="button"
             className={styles.avatarButton}
             aria-label="访客详情"
-            onClick={openVisitor}
+            onClick={() => openVisitorRef.current()}
           >
-            <FadeInImage
-              className={styles.avatar}
-              src={userHeadUrl}
-              placeholder={HEAD_DEFAULT}
-              alt=""
-            />
+            <ChatAvatar who="partner" className={styles.avatar!} />
           </button>
         }
-        selfAvatar={
-          <FadeInImage
-            className={`${styles.avatar} ${styles.selfAvatar}`}
-            src={selfHeadUrl}
-            placeholder={HEAD_DEFAULT}
-            alt=""
-          />
-        }
+        selfAvatar={<ChatAvatar who="self" className={`${styles.avatar} ${styles.selfAvatar}`} />}
       >
         {showWidget(row.text)}
       </MessageRow>
-    );
-  };
+    ),
+    [],
+  );
 
   return (
     <ChatPage title={userName} titleColor="#000000" call={hasPhone ? () => void call() : null}>
@@ -238,6 +235,7 @@ export default function ImChat({ arguments: args }: { arguments?: unknown }) {
       <ChatMessageList
         rows={chat.rows ?? []}
         renderRow={renderRow}
+        pictures={{ partner: userHeadUrl, self: selfHeadUrl }}
         unavailable={chat.unavailable}
         onRetry={() => void getMessages()}
       />

@@ -41,12 +41,47 @@ export function timeLabels(sendTimes: readonly number[]): boolean[] {
  * or a message of the wrong shape, throws.
  */
 export function chatRows(json: string, read: (item: unknown) => ChatMessageFields): ChatRow[] {
+  const reading = readRows(json, read);
+  let step = reading.next();
+  while (!step.done) step = reading.next();
+  return step.value;
+}
+
+/** Messages read between two pauses of `chatRowsInSlices`. */
+export const READ_SLICE = 200;
+
+/**
+ * `chatRows`, read `READ_SLICE` messages at a time with a `pause` between (the next task by
+ * default): a thousand messages read at once held a slow phone's screen for more than 50 ms.
+ */
+export async function chatRowsInSlices(
+  json: string,
+  read: (item: unknown) => ChatMessageFields,
+  pause: () => Promise<void> = nextTask,
+): Promise<ChatRow[]> {
+  const reading = readRows(json, read);
+  let step = reading.next();
+  while (!step.done) {
+    await pause();
+    step = reading.next();
+  }
+  return step.value;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Reads the rows, stopping after each `READ_SLICE` messages. */
+function* readRows(
+  json: string,
+  read: (item: unknown) => ChatMessageFields,
+): Generator<void, ChatRow[]> {
   // Messages carry small integers only (flags, epoch seconds): the platform's parser reads them
   // exactly, and a long conversation decodes many times faster than the lossless reader does.
   const items: unknown = JSON.parse(json);
   if (!Array.isArray(items)) throw new TypeError('the messages are not a list');
   const kept: { isSelf: boolean; text: string; sendTime: number }[] = [];
   for (let i = items.length - 1; i >= 0; i--) {
+    if (i < items.length - 1 && (items.length - 1 - i) % READ_SLICE === 0) yield;
     const item = items[i];
     if (item === null || item === undefined) continue;
     const message = read(item);

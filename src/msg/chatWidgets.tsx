@@ -1,24 +1,22 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
-  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type FormEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useCloseRoute, useWillPop } from '../route/Navigator';
 import { useScreenTimers } from '../utils/useScreenTimers';
 import { AppBar, BackIcon } from '../widget/AppBar';
 import { LoadFailedView } from '../widget/LoadFailedView';
+import { cssPx } from '../widget/useDesignSize';
 import { chatTimeText, type ChatRow } from './chatRules';
 import styles from './chatWidgets.module.css';
-
-/** Past this many messages only those on screen are in the document. */
-const WINDOW_AFTER = 200;
 
 /** After each drawing of new rows the list jumps to its end this much later. */
 const SCROLL_TO_END_MS = 100;
@@ -26,10 +24,6 @@ const SCROLL_TO_END_MS = 100;
 const ESTIMATED_ROW_PX = 78;
 /** What a time label above a row adds to it. */
 const TIME_LABEL_PX = 24;
-/** Rows kept drawn beyond each edge of the screen once the first screen is drawn. */
-const ROWS_AHEAD = 6;
-/** The steps of a long list's first drawing (see `WindowedMessages`). */
-const LAST_STEP = 2;
 
 /**
  * A chat screen's frame: the bar with the back arrow, the partner's name and the call button, and
@@ -101,181 +95,255 @@ export function PhoneBanner({
 }
 
 /**
- * The messages, oldest at the top; past 200 only those on screen are in the document. 100 ms
- * after new rows are drawn the list jumps to its end. With no rows and a reason why none can
- * come (`unavailable`), the reason and a retry.
+ * The messages, oldest at the top, placed at the newest as they first come; 100 ms after new rows
+ * are drawn the list jumps to its end. With no rows and a reason why none can come
+ * (`unavailable`), the reason and a retry.
+ *
+ * Every row stays in the document, in chunks the browser skips while they are out of view
+ * (`CHUNK_ROWS`): a scroll frame then only moves what is drawn. The newest rows are built at once,
+ * the older ones in the idle moments after, each chunk laid out as it is built.
  */
 export function ChatMessageList({
   rows,
   renderRow,
+  pictures,
   unavailable = null,
   onRetry,
 }: {
   rows: readonly ChatRow[];
   renderRow: (row: ChatRow, index: number) => ReactNode;
+  /** The addresses of the pictures the rows' `ChatAvatar`s show ("" for none). */
+  pictures: { partner: string; self: string };
   unavailable?: string | null;
   onRetry?: () => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
   const timers = useScreenTimers();
-  const windowed = rows.length > WINDOW_AFTER;
-  const toEnd = useRef<() => void>(() => {});
+  const partner = usePicture(pictures.partner);
+  const self = usePicture(pictures.self);
+  const from = useBuiltFrom(rows.length, listRef);
+  const placed = useRef(false);
   useLayoutEffect(() => {
-    if (rows.length === 0) return;
-    timers.later(SCROLL_TO_END_MS, () => toEnd.current());
-  }, [rows, timers]);
-  // Rows already on screen (a conversation just past 200) are drawn at once, not from empty.
-  const drawn = useRef(0);
-  useLayoutEffect(() => {
-    drawn.current = rows.length;
-  }, [rows]);
-  const plainEnd = () => {
     const area = scrollRef.current;
-    if (area) area.scrollTop = area.scrollHeight;
+    if (rows.length === 0 || !area) return;
+    if (!placed.current) area.scrollTop = area.scrollHeight;
+    placed.current = true;
+    timers.later(SCROLL_TO_END_MS, () => {
+      const now = scrollRef.current;
+      if (now) now.scrollTop = now.scrollHeight;
+    });
+  }, [rows, timers]);
+  const roomOf = (start: number, end: number) => {
+    let room = 0;
+    for (let i = start; i < end; i++) room += estimatedRowPx(rows[i]);
+    return cssPx(room);
   };
-  if (!windowed) toEnd.current = plainEnd;
+  const chunks: ReactNode[] = [];
+  for (let start = from - (from % CHUNK_ROWS); start < rows.length; start += CHUNK_ROWS) {
+    const first = Math.max(start, from);
+    const end = Math.min(rows.length, start + CHUNK_ROWS);
+    chunks.push(
+      <MessageChunk
+        key={start}
+        rows={rows.slice(first, end)}
+        start={first}
+        room={roomOf(first, end)}
+        renderRow={renderRow}
+      />,
+    );
+  }
+  const failed = unavailable !== null && rows.length === 0;
   return (
     <div ref={scrollRef} className={styles.messages}>
-      {unavailable !== null && rows.length === 0 ? (
+      {failed ? (
         <LoadFailedView reason={unavailable} onRetry={() => onRetry?.()} top={40} />
-      ) : windowed ? (
-        <WindowedMessages
-          rows={rows}
-          renderRow={renderRow}
-          scrollRef={scrollRef}
-          fromEmpty={drawn.current === 0}
-          onEnd={(jump) => (toEnd.current = jump)}
-        />
       ) : (
-        <div role="list" aria-label="聊天记录">
-          {rows.map((row, index) => (
-            <div key={index} role="listitem">
-              {renderRow(row, index)}
-            </div>
-          ))}
+        <div
+          ref={listRef}
+          role="list"
+          aria-label="聊天记录"
+          className={`${partner.className('partner')} ${self.className('self')}`}
+          style={{ ...partner.style('--partner-picture'), ...self.style('--self-picture') }}
+        >
+          {from > 0 && <div aria-hidden style={{ height: roomOf(0, from) }} />}
+          {chunks}
         </div>
       )}
     </div>
   );
 }
 
-function WindowedMessages({
-  rows,
-  renderRow,
-  scrollRef,
-  fromEmpty,
-  onEnd,
-}: {
-  rows: readonly ChatRow[];
-  renderRow: (row: ChatRow, index: number) => ReactNode;
-  scrollRef: RefObject<HTMLDivElement | null>;
-  /** No rows were on screen before. */
-  fromEmpty: boolean;
-  /** Receives the jump to the last row. */
-  onEnd: (jump: () => void) => void;
-}) {
-  // Read while the area's layout is still clean, before the rows are added.
-  const [area] = useState(() => ({
-    width: scrollRef.current?.clientWidth ?? window.innerWidth,
-    height: scrollRef.current?.clientHeight ?? window.innerHeight,
-  }));
-  // From empty, drawn in three steps, each its own task: the empty list, placed at its end
-  // (placed with rows in it, the placing laid out every new row in React's commit); the rows of
-  // the screen; the rows beyond it.
-  const [step, setStep] = useState(fromEmpty ? 0 : 1);
-  useEffect(() => {
-    if (step === LAST_STEP) return;
-    const id = setTimeout(() => startTransition(() => setStep(step + 1)), 0);
-    return () => clearTimeout(id);
-  }, [step]);
-  const estimate = (index: number) => estimatedRowPx(rows[index]);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: estimate,
-    overscan: step === LAST_STEP ? ROWS_AHEAD : 0,
-    // The first drawing is of the newest rows, where the jump to the end lands: the oldest ones
-    // drawn first were thrown away 100 ms later, and the jump drew the screen a second time.
-    initialOffset: () => rows.length * (ESTIMATED_ROW_PX + TIME_LABEL_PX),
-    initialRect: area,
-    // Sizes found above the screen and messages added below keep the newest message in view.
-    anchorTo: 'end',
-    followOnAppend: true,
-    observeElementRect: observeAreaSize,
-    // A row is measured by the resize observer, in the frame's own layout: read as it mounted, it
-    // forced a layout of every new row inside React's commit.
-    measureElement: (element, entry, instance) => {
-      const box = entry?.borderBoxSize[0];
-      if (box) return Math.round(box.blockSize);
-      const index = instance.indexFromElement(element);
-      return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimate(index);
-    },
-    // Rows that only move are placed by the virtualizer itself, without drawing them again.
-    directDomUpdates: true,
-  });
-  onEnd(() => virtualizer.scrollToEnd());
-  return (
-    <div
-      ref={virtualizer.containerRef}
-      role="list"
-      aria-label="聊天记录"
-      className={styles.windowed}
-    >
-      {(step === 0 ? [] : virtualizer.getVirtualItems()).map((item) => (
-        <div
-          key={item.key}
-          role="listitem"
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          className={styles.windowedRow}
-        >
-          <WindowedRow row={rows[item.index]!} index={item.index} renderRow={renderRow} />
-        </div>
-      ))}
-    </div>
-  );
-}
-
-/** A row drawn once: a scroll that brings in one more row leaves the others as they are. */
-const WindowedRow = memo(function WindowedRow({
-  row,
-  index,
-  renderRow,
-}: {
-  row: ChatRow;
-  index: number;
-  renderRow: (row: ChatRow, index: number) => ReactNode;
-}) {
-  return renderRow(row, index);
-});
+/** How long a picture fades in over the placeholder. */
+const FADE_MS = 300;
 
 /**
- * The scroll area's size as the resize observer reports it, in the frame's layout; read at once
- * only where there is no observer. Read as the list mounted, it forced a layout of the new rows.
+ * A picture every row's avatar shows, loaded once for them all: set on the list (a picture set in
+ * each of a thousand rows was a fetch and a state of its own in each), faded in once it has loaded,
+ * and shown at once in the rows drawn after. A picture that fails leaves the placeholder.
  */
-function observeAreaSize(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  report: (rect: { width: number; height: number }) => void,
-) {
-  const element = instance.scrollElement;
-  if (!element) return;
-  const Observer = instance.targetWindow?.ResizeObserver;
-  if (!Observer) {
-    report({ width: element.clientWidth, height: element.clientHeight });
-    return;
-  }
-  const observer = new Observer(([entry]) => {
-    if (!entry) return;
-    report({
-      width: Math.round(entry.contentRect.width),
-      height: Math.round(entry.contentRect.height),
-    });
+function usePicture(src: string) {
+  const timers = useScreenTimers();
+  const [state, setState] = useState<{ src: string; shown: 'no' | 'fading' | 'held' }>({
+    src,
+    shown: 'no',
   });
-  observer.observe(element);
-  return () => observer.disconnect();
+  useEffect(() => {
+    if (src === '') return;
+    const image = new Image();
+    image.onload = () => {
+      if (!timers.alive()) return;
+      setState({ src, shown: 'fading' });
+      timers.later(FADE_MS, () => setState((s) => (s.src === src ? { src, shown: 'held' } : s)));
+    };
+    image.src = src;
+    return () => {
+      image.onload = null;
+    };
+  }, [src, timers]);
+  const shown = state.src === src && src !== '' ? state.shown : 'no';
+  return {
+    className: (who: 'partner' | 'self') =>
+      shown === 'no'
+        ? ''
+        : `${styles[`${who}Shown`]} ${shown === 'held' ? styles[`${who}Held`] : ''}`,
+    style: (name: string): CSSProperties =>
+      shown === 'no' ? {} : ({ [name]: `url("${cssUrl(src)}")` } as CSSProperties),
+  };
 }
 
-/** A row's height before it is measured: two lines of text, and its time label where it has one. */
+/** An address as it may stand in a CSS string: absolute, no quote, backslash or line break. */
+function cssUrl(src: string): string {
+  return new URL(src, document.baseURI).href.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c));
+}
+
+/** The partner's or the consultant's picture over the placeholder; its size comes with `className`. */
+export function ChatAvatar({ who, className }: { who: 'partner' | 'self'; className: string }) {
+  return <span className={`${styles.avatarPicture} ${styles[who]} ${className}`} aria-hidden />;
+}
+
+/** Rows are held in chunks of this many, each skipped by the browser while it is out of view. */
+const CHUNK_ROWS = 20;
+/** Of a conversation shown afresh, the newest this many rows are built at once (a screenful)... */
+const FIRST_ROWS = 16;
+/**
+ * ...and the older ones in idle moments: as many as `STEP_MS` of a moment has room for by what the
+ * last rows cost, at least `ROWS_A_MOMENT` (in a moment without room), at most `MOST_A_MOMENT`.
+ * Short steps: a scroll that starts meanwhile keeps its frames.
+ */
+const ROWS_A_MOMENT = 4;
+const MOST_A_MOMENT = 40;
+const STEP_MS = 10;
+/** An idle moment is waited for at most this long (a busy phone may leave none). */
+const IDLE_WAIT_MS = 100;
+
+/**
+ * The index of the oldest row built of `total`: the newest `FIRST_ROWS` at once, then older rows
+ * in idle moments, each moment's rows laid out in it. Rows added at the end (a new message) are
+ * built at once, unless there are more of them than `FIRST_ROWS`: the conversation is then built
+ * again from its end.
+ */
+function useBuiltFrom(total: number, listRef: RefObject<HTMLDivElement | null>): number {
+  const [state, setState] = useState(() => ({ from: firstFrom(total), total }));
+  let current = state;
+  if (state.total !== total) {
+    const from = total - state.total > FIRST_ROWS ? firstFrom(total) : Math.min(state.from, total);
+    current = { from, total };
+    setState(current);
+  }
+  // What one row cost to build and lay out, in ms (a guess until rows were built).
+  const rowCost = useRef(2);
+  const { from } = current;
+  useEffect(() => {
+    if (from <= 0) return;
+    return idleMoment((room) => {
+      const roomFor = Math.floor(Math.min(room, STEP_MS) / rowCost.current);
+      const count = Math.min(MOST_A_MOMENT, Math.max(ROWS_A_MOMENT, roomFor));
+      const started = performance.now();
+      flushSync(() => setState((s) => ({ ...s, from: Math.max(0, s.from - count) })));
+      void listRef.current?.offsetHeight;
+      rowCost.current = Math.max(0.05, (performance.now() - started) / count);
+    });
+  }, [from, listRef]);
+  return from;
+}
+
+function firstFrom(total: number): number {
+  return Math.max(0, total - FIRST_ROWS);
+}
+
+/**
+ * Runs `step` in the next idle moment with the room it has in ms (0 when it came for the wait's
+ * end; all the room there is where the browser has no idle callbacks); answers a cancel.
+ */
+function idleMoment(step: (room: number) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(
+      (deadline) => step(deadline.didTimeout ? 0 : deadline.timeRemaining()),
+      { timeout: IDLE_WAIT_MS },
+    );
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(() => step(Number.POSITIVE_INFINITY), 0);
+  return () => clearTimeout(handle);
+}
+
+const sameRow = (a: ChatRow, b: ChatRow) =>
+  a === b ||
+  (a.isSelf === b.isSelf &&
+    a.text === b.text &&
+    a.sendTime === b.sendTime &&
+    a.showTime === b.showTime);
+
+interface ChunkProps {
+  rows: readonly ChatRow[];
+  /** The index of the chunk's first row. */
+  start: number;
+  /** The chunk's height in CSS pixels until it is first laid out. */
+  room: number;
+  renderRow: (row: ChatRow, index: number) => ReactNode;
+}
+
+/**
+ * A chunk of rows, drawn again only when one of its rows changes: a reload gives new rows of the
+ * same messages, and a conversation of a thousand drawn again for each new message would hold
+ * the screen.
+ */
+const MessageChunk = memo(
+  function MessageChunk({ rows, start, room, renderRow }: ChunkProps) {
+    return (
+      <div className={styles.chunk} style={{ containIntrinsicBlockSize: `auto ${room}px` }}>
+        {rows.map((row, i) => (
+          <MessageItem key={start + i} row={row} index={start + i} renderRow={renderRow} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.start === b.start &&
+    a.room === b.room &&
+    a.renderRow === b.renderRow &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((row, i) => sameRow(row, b.rows[i]!)),
+);
+
+/** One row, drawn again only when its message or `renderRow` changes. */
+const MessageItem = memo(
+  function MessageItem({
+    row,
+    index,
+    renderRow,
+  }: {
+    row: ChatRow;
+    index: number;
+    renderRow: (row: ChatRow, index: number) => ReactNode;
+  }) {
+    return <div role="listitem">{renderRow(row, index)}</div>;
+  },
+  (a, b) => a.index === b.index && a.renderRow === b.renderRow && sameRow(a.row, b.row),
+);
+
+/** A row's height before it is laid out: two lines of text, and its time label where it has one. */
 function estimatedRowPx(row: ChatRow | undefined): number {
   return row?.showTime ? ESTIMATED_ROW_PX + TIME_LABEL_PX : ESTIMATED_ROW_PX;
 }

@@ -5,7 +5,12 @@ import { Loading } from '../utils/Loading';
 import { print } from '../utils/print';
 import { useScreenTimers } from '../utils/useScreenTimers';
 import { VeskTim } from '../vesk_tim/VeskTim';
-import { chatRows, touchesConversation, type ChatMessageFields, type ChatRow } from './chatRules';
+import {
+  chatRowsInSlices,
+  touchesConversation,
+  type ChatMessageFields,
+  type ChatRow,
+} from './chatRules';
 
 const SEND_FAILURE_MS = 1000;
 
@@ -55,7 +60,8 @@ export function useChatConversation({
     const load = ++started.current;
     let loaded: ChatRow[];
     try {
-      loaded = chatRows(await VeskTim.instance.getMessages(appKey), latest.current.read);
+      const json = await VeskTim.instance.getMessages(appKey);
+      loaded = await chatRowsInSlices(json, latest.current.read);
     } catch (error) {
       print('获取消息失败: ', describe(error));
       // Any other failure keeps what is shown, as the IM client's own errors are not told.
