@@ -86,7 +86,8 @@ await runBench(args, async (page, cdp) => {
   await page.getByRole('button', { name: '金牌话术库' }).tap();
   await page.getByRole('button', { name: /播放:305/ }).tap();
   const transcript = page.getByRole('list', { name: '对话内容' });
-  await transcript.locator('[aria-current="true"]').waitFor();
+  // The lines are drawn on a canvas: the list in it is read, never laid out.
+  await transcript.locator('[aria-current="true"]').waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   console.log(`2,000-line transcript, CPU x${CPU_SLOWDOWN}`);
