@@ -114,19 +114,21 @@ function drawnHere(element: HTMLCanvasElement, canvas: LyricCanvas): LyricSurfac
  */
 function surfaceOf(element: HTMLCanvasElement): LyricSurface | null {
   if (typeof Worker === 'function' && 'transferControlToOffscreen' in element) {
+    let worker: Worker | undefined;
     try {
+      // The worker first: a browser that refuses it still has the canvas to draw on here.
+      worker = new Worker(new URL('./lyricDrawWorker.ts', import.meta.url), { type: 'module' });
       const offscreen = element.transferControlToOffscreen();
-      const worker = new Worker(new URL('./lyricDrawWorker.ts', import.meta.url), {
-        type: 'module',
-      });
-      worker.postMessage({ kind: 'canvas', canvas: offscreen } satisfies DrawMessage, [offscreen]);
+      const drawing = worker;
+      drawing.postMessage({ kind: 'canvas', canvas: offscreen } satisfies DrawMessage, [offscreen]);
       return {
         draw: (runs, size) =>
-          worker.postMessage({ kind: 'draw', runs, size } satisfies DrawMessage),
-        release: () => worker.terminate(),
+          drawing.postMessage({ kind: 'draw', runs, size } satisfies DrawMessage),
+        release: () => drawing.terminate(),
       };
     } catch {
-      // Handed over already, or no worker: drawn here if it still can be.
+      // No worker, or the canvas handed over already: drawn here if it still can be.
+      worker?.terminate();
     }
   }
   try {
