@@ -1,6 +1,6 @@
 // Speed of the synchronised transcript on a 2,000-line record over a 10-minute WAV, in Chromium at
 // phone size with the CPU slowed fourfold: frame times while it plays, while the slider sweeps the
-// whole record and while the text is dragged, with the lines in the document. Not a test:
+// whole record and while the text is dragged, with the drawn lines listed. Not a test:
 // it prints figures.
 //
 //   node bench/ai-transcript.mjs [--no-build] [--play 5000] [--sweep 120] [--drag 120]
@@ -27,7 +27,7 @@ const LONG_FRAME_MS = 50;
 const LINES = '[role="list"][aria-label="对话内容"] [role="listitem"]';
 
 /**
- * Starts recording rAF intervals. The lines mounted are counted before and after, outside the
+ * Starts recording rAF intervals. The lines listed (those drawn) are counted before and after, outside the
  * measured frames: a query over the whole document in each frame was the bench's own cost.
  */
 function startFrames(page) {
@@ -63,7 +63,7 @@ function line(title, { times, lines }) {
   console.log(
     `  ${title}: p95 frame ${p95.toFixed(1)} ms (goal <= ${FRAME_BUDGET_MS}), ` +
       `${lateShare.toFixed(1)} % of ${times.length} frames late, ${long} over ${LONG_FRAME_MS} ms, ` +
-      `lines mounted ${lines} (before and after)`,
+      `lines listed ${lines} (before and after)`,
   );
 }
 
@@ -86,7 +86,8 @@ await runBench(args, async (page, cdp) => {
   await page.getByRole('button', { name: '金牌话术库' }).tap();
   await page.getByRole('button', { name: /播放:305/ }).tap();
   const transcript = page.getByRole('list', { name: '对话内容' });
-  await transcript.locator('[aria-current="true"]').waitFor();
+  // The lines are drawn on a canvas: the list in it is read, never laid out.
+  await transcript.locator('[aria-current="true"]').waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   console.log(`2,000-line transcript, CPU x${CPU_SLOWDOWN}`);

@@ -7,6 +7,7 @@ import { AI, aiVoiceScreenTests, gated, ok, refused } from '../../test/aiVoiceSt
 import { openScreen, PROJECTS, storePreferences } from '../../test/workbenchDemo';
 import EditRecordPage from './EditRecordPage';
 import type { RecordReceiveEntity } from './entity/RecordReceiveEntity';
+import { BLOCK_ROWS } from './wheel';
 
 const tests = aiVoiceScreenTests();
 
@@ -160,13 +161,27 @@ describe('EditRecordPage', () => {
     fireEvent.click(row('录音类型'));
     const centre = await screen.findByRole('option', { selected: true });
     expect(centre).toHaveTextContent('客户拒录');
-    // Three rows in the window and a few either side: never the 300 rows of the wheel.
-    expect(screen.getAllByRole('option').length).toBeLessThan(12);
+    // The window's block of rows and one either side: never the 300 rows of the wheel.
+    expect(screen.getAllByRole('option').length).toBeLessThanOrEqual(3 * BLOCK_ROWS);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await pick('录音类型', 1.6);
     expect(row('录音类型')).toHaveTextContent('有效录音');
     await pick('录音类型', -1.4);
     expect(row('录音类型')).toHaveTextContent('非首次到访');
+  });
+
+  it.each([
+    ['1.6 rows down', 1.6, '有效录音'],
+    ['1.4 rows up', -1.4, '有效录音'],
+    ['into the next block of rows', 13, '非首次到访'],
+  ])('marks the one row in the band after a turn %s', async (_case, rows, shown) => {
+    await open({ ...RECORD, isEffective: 2 });
+    fireEvent.click(row('录音类型'));
+    await screen.findByRole('listbox', { name: '选项' });
+    spin(rows);
+    const marked = screen.getAllByRole('option', { selected: true });
+    expect(marked).toHaveLength(1);
+    expect(marked[0]).toHaveTextContent(shown);
   });
 
   describe('the name search', () => {

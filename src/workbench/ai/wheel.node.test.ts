@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ValueItem } from './entity/ValueItem';
-import { centreAt, initialCentre, offsetOfCentre, optionAt, rowsInView, snapOffset } from './wheel';
+import {
+  blockAt,
+  BLOCK_ROWS,
+  centreAt,
+  initialCentre,
+  offsetOfCentre,
+  optionAt,
+  rowsOfBlock,
+  snapOffset,
+} from './wheel';
 
 const OPTIONS = [
   ValueItem('1', '有效录音'),
@@ -45,14 +54,26 @@ describe('the option wheel', () => {
 
   it('has no option without options', () => {
     expect(optionAt([], 75)).toBeUndefined();
-    expect(rowsInView(0, ROW, 0)).toEqual([]);
+    expect(rowsOfBlock(0, 0)).toEqual([]);
   });
 
-  it('draws the window’s rows and a few either side, within the wheel', () => {
-    expect(rowsInView(75 * ROW, ROW, 30_000)).toEqual([72, 73, 74, 75, 76, 77, 78, 79, 80]);
-    expect(rowsInView(0, ROW, 300)).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(rowsInView(298 * ROW, ROW, 300).at(-1)).toBe(299);
-    // Halfway between rows: still a handful, never the whole wheel.
-    expect(rowsInView(75.5 * ROW, ROW, 30_000)).toHaveLength(10);
+  it.each([
+    ['in the middle of the wheel', 75, 30_000],
+    ['halfway between rows', 75.5, 30_000],
+    ['at the last row of a block', 2 * BLOCK_ROWS - 1, 30_000],
+    ['at the first row of a block', 2 * BLOCK_ROWS, 30_000],
+    ['at the start', 0, 300],
+    ['at the end', 297, 300],
+  ])('draws the window’s rows and more either side, within the wheel, %s', (_c, top, count) => {
+    const rows = rowsOfBlock(blockAt(top * ROW, ROW), count);
+    const window = [Math.floor(top), Math.floor(top) + 1, Math.floor(top) + 2, Math.ceil(top) + 2];
+    expect(rows).toEqual(expect.arrayContaining(window.filter((r) => r < count)));
+    // Three rows either side of the window too, where the wheel has them: a fling shows no gap.
+    for (const k of [1, 2, 3]) {
+      if (Math.floor(top) - k >= 0) expect(rows).toContain(Math.floor(top) - k);
+      if (Math.ceil(top) + 2 + k < count) expect(rows).toContain(Math.ceil(top) + 2 + k);
+    }
+    expect(rows.every((r) => r >= 0 && r < count)).toBe(true);
+    expect(rows.length).toBeLessThanOrEqual(3 * BLOCK_ROWS);
   });
 });

@@ -5,8 +5,6 @@ import type { ValueItem } from './entity/ValueItem';
 export const ROW_DESIGN_PX = 45;
 export const WINDOW_ROWS = 3;
 export const REPEATS = 100;
-// Rows drawn beyond the window on each side, so a fast fling never shows a gap.
-const OVERSCAN = 3;
 
 /** The row in the middle at first: far from both ends. */
 export function initialCentre(optionCount: number, selected: number): number {
@@ -44,12 +42,22 @@ export function optionAt<T extends ValueItem>(options: readonly T[], row: number
   return options[((row % n) + n) % n];
 }
 
-/** The rows to draw at an offset: the window's and a few either side, within the wheel. */
-export function rowsInView(offset: number, rowHeight: number, rowCount: number): number[] {
-  if (rowCount === 0 || rowHeight <= 0) return [];
-  const first = Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN);
-  const last = Math.min(rowCount - 1, Math.ceil(offset / rowHeight) + WINDOW_ROWS + OVERSCAN - 1);
+/**
+ * Rows are drawn by blocks: the window's block and one either side, so that a fling draws new
+ * rows once a block instead of at every row, and never shows a gap.
+ */
+export const BLOCK_ROWS = 12;
+
+/** The block of rows at the window's top at an offset. */
+export function blockAt(offset: number, rowHeight: number): number {
+  return rowHeight > 0 ? Math.floor(offset / rowHeight / BLOCK_ROWS) : 0;
+}
+
+/** The rows drawn while the window's top lies in `block`: that block and one either side. */
+export function rowsOfBlock(block: number, rowCount: number): number[] {
+  const first = Math.max(0, (block - 1) * BLOCK_ROWS);
+  const end = Math.min(rowCount, (block + 2) * BLOCK_ROWS);
   const rows: number[] = [];
-  for (let i = first; i <= last; i++) rows.push(i);
+  for (let i = first; i < end; i++) rows.push(i);
   return rows;
 }

@@ -1,15 +1,17 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { appNavigator, AppRoute, type NavigatorController } from '../../../route/Navigator';
 import { cssPx } from '../../../widget/useDesignSize';
 import type { ValueItem } from '../entity/ValueItem';
 import {
+  blockAt,
   centreAt,
   initialCentre,
   offsetOfCentre,
   optionAt,
   REPEATS,
   ROW_DESIGN_PX,
-  rowsInView,
+  rowsOfBlock,
   snapOffset,
 } from '../wheel';
 import styles from './ChooseBottomSalerDialog.module.css';
@@ -29,30 +31,38 @@ export interface ChooseBottomSalerDialogProps {
   onClose: () => void;
 }
 
+/** A row of the wheel; the one in the band is marked in place (`markCentre`), not by a render. */
 const WheelRow = memo(function WheelRow({
   text,
   top,
-  centre,
+  row,
 }: {
   text: string;
   top: number;
-  centre: boolean;
+  row: number;
 }) {
   return (
-    <div
-      className={`${styles.row} ${centre ? styles.centre : ''}`}
-      style={{ top }}
-      aria-selected={centre}
-      role="option"
-    >
+    <div className={styles.row} style={{ top }} aria-selected={false} role="option" data-row={row}>
       {text}
     </div>
   );
 });
 
+/** Marks the row `centre` (dark, selected) and unmarks the others drawn. */
+function markCentre(wheel: HTMLElement, centre: number): void {
+  const marked = wheel.querySelector<HTMLElement>('[aria-selected="true"]');
+  if (marked && marked.dataset.row === String(centre)) return;
+  marked?.classList.remove(styles.centre!);
+  marked?.setAttribute('aria-selected', 'false');
+  const row = wheel.querySelector<HTMLElement>(`[data-row="${centre}"]`);
+  row?.classList.add(styles.centre!);
+  row?.setAttribute('aria-selected', 'true');
+}
+
 /**
  * The option sheet: a wheel of the options repeated, three rows in its window, that always comes
- * to rest with one option in the band. Only the rows in and near the window are drawn.
+ * to rest with one option in the band. Only the rows in and near the window are drawn, a block
+ * at a time.
  */
 export function ChooseBottomSalerDialog({
   options,
@@ -64,9 +74,9 @@ export function ChooseBottomSalerDialog({
   const rowCount = options.length * REPEATS;
   const wheel = useRef<HTMLDivElement>(null);
   const startOffset = offsetOfCentre(initialCentre(options.length, selected), rowHeight);
-  // The first row at the window's top: the drawn rows change only when it does.
-  const [topRow, setTopRow] = useState(() => Math.floor(startOffset / rowHeight));
-  const [centre, setCentre] = useState(() => initialCentre(options.length, selected));
+  // The block of rows at the window's top: the drawn rows change only when it does.
+  const [block, setBlock] = useState(() => blockAt(startOffset, rowHeight));
+  const centre = useRef(initialCentre(options.length, selected));
   const scroll = useRef({
     scrolling: false,
     start: startOffset,
@@ -80,14 +90,28 @@ export function ChooseBottomSalerDialog({
     if (el) el.scrollTop = scroll.current.start;
   }, []);
 
+  // Rows of a new block come unmarked.
+  useLayoutEffect(() => {
+    if (wheel.current) markCentre(wheel.current, centre.current);
+  }, [block]);
+
   useEffect(() => {
     const state = scroll.current;
     return () => clearTimeout(state.endTimer);
   }, []);
 
+  // The band's row is marked at once, in the scroll's own event; the rows are drawn anew only
+  // when the window enters another block, within that event too: a render committed in a later
+  // task left the layout stale, and the next event's read of the place forced it.
+  const shownBlock = useRef(block);
   const follow = (at: number) => {
-    setTopRow(Math.floor(at / rowHeight));
-    setCentre(centreAt(at, rowHeight));
+    centre.current = centreAt(at, rowHeight);
+    if (wheel.current) markCentre(wheel.current, centre.current);
+    const next = blockAt(at, rowHeight);
+    if (next !== shownBlock.current) {
+      shownBlock.current = next;
+      flushSync(() => setBlock(next));
+    }
   };
 
   const handleEnd = () => {
@@ -96,9 +120,10 @@ export function ChooseBottomSalerDialog({
     clearTimeout(state.endTimer);
     if (!el || !state.scrolling) return;
     state.scrolling = false;
-    const target = snapOffset(state.start, el.scrollTop, rowHeight);
+    const at = el.scrollTop;
+    const target = snapOffset(state.start, at, rowHeight);
     state.start = target;
-    if (target !== el.scrollTop) {
+    if (target !== at) {
       state.jumpTo = target;
       el.scrollTop = target;
     }
@@ -109,13 +134,15 @@ export function ChooseBottomSalerDialog({
     const el = wheel.current;
     const state = scroll.current;
     if (!el) return;
-    if (state.jumpTo !== null && Math.abs(el.scrollTop - state.jumpTo) < 1) {
+    // Read once, before anything changes.
+    const at = el.scrollTop;
+    if (state.jumpTo !== null && Math.abs(at - state.jumpTo) < 1) {
       state.jumpTo = null;
       return;
     }
     state.jumpTo = null;
     state.scrolling = true;
-    follow(el.scrollTop);
+    follow(at);
     if (!('onscrollend' in window)) {
       clearTimeout(state.endTimer);
       state.endTimer = setTimeout(handleEnd, SCROLL_END_MS);
@@ -123,7 +150,7 @@ export function ChooseBottomSalerDialog({
   };
 
   const confirm = () => {
-    const item = optionAt(options, centre);
+    const item = optionAt(options, centre.current);
     if (item) callBack?.(item);
     onClose();
   };
@@ -149,12 +176,12 @@ export function ChooseBottomSalerDialog({
           onScrollEnd={handleEnd}
         >
           <div style={{ height: rowCount * rowHeight, position: 'relative' }}>
-            {rowsInView(topRow * rowHeight, rowHeight, rowCount).map((row) => (
+            {rowsOfBlock(block, rowCount).map((row) => (
               <WheelRow
                 key={row}
                 text={optionAt(options, row)?.value ?? ''}
                 top={row * rowHeight}
-                centre={row === centre}
+                row={row}
               />
             ))}
           </div>

@@ -1,9 +1,12 @@
 import { lineText, lineTop, paintBand, type PaintLayout, type TimedLine } from './lyricGeometry';
-import type { LyricStyle, TextBox } from './lyricMeasure';
+import type { TextRun } from './lyricDraw';
+import { lineHeightOf, lyricMeasure, type LaidText, type LyricStyle } from './lyricMeasure';
 
 export interface PaintedLine {
   index: number;
   text: string;
+  /** The text's rows as it wraps. */
+  rows: readonly string[];
   top: number;
   left: number;
   width: number;
@@ -63,9 +66,9 @@ export class LyricPainter {
     config: {
       lyrics: readonly TimedLine[];
       /** Each line laid out in the ordinary style (the marked style has its size). */
-      boxes: readonly TextBox[];
+      boxes: readonly LaidText[];
       /** A line laid out in the current line's style. */
-      currentBox: (index: number) => TextBox;
+      currentBox: (index: number) => LaidText;
       s: Float64Array;
       lyricStyle: LyricStyle;
       currLyricStyle: LyricStyle;
@@ -104,6 +107,7 @@ export class LyricPainter {
       out.push({
         index: i,
         text,
+        rows: box.rows ?? [text],
         top: lineTop(layout, i),
         left: (width - Math.ceil(box.width)) / 2,
         width: Math.ceil(box.width),
@@ -113,5 +117,25 @@ export class LyricPainter {
       });
     }
     return out;
+  }
+
+  /**
+   * The texts to draw for `lines` (as `paint` gave them) at the text's offset: each row at its
+   * baseline, in runs of one style.
+   */
+  runs(lines: readonly PaintedLine[]): TextRun[] {
+    const byStyle = new Map<LyricStyle, TextRun>();
+    for (const line of lines) {
+      const { style } = line;
+      let run = byStyle.get(style);
+      if (!run) {
+        run = { font: lyricMeasure.font(style), color: style.color, texts: [] };
+        byStyle.set(style, run);
+      }
+      const rowHeight = lineHeightOf(style);
+      const y = this.offsetValue + line.top + lyricMeasure.baseline(style);
+      line.rows.forEach((text, r) => run.texts.push({ text, x: line.left, y: y + r * rowHeight }));
+    }
+    return [...byStyle.values()];
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import type { TranscriptEntity } from '../entity/TranscriptEntity';
 import type { LyricController } from './LyricController';
@@ -11,8 +11,14 @@ import {
   maxScrollOf,
   scrollDistances,
 } from './lyricGeometry';
-import { lineHeightOf, lyricMeasure, type LyricStyle, type TextBox } from './lyricMeasure';
-import { LyricPainter } from './LyricPainter';
+import {
+  lyricMeasure,
+  type LaidText,
+  type LyricStyle,
+  type LyricSurface,
+  type TextBox,
+} from './lyricMeasure';
+import { LyricPainter, type PaintedLine } from './LyricPainter';
 import styles from './LyricWidget.module.css';
 
 export interface LyricWidgetProps {
@@ -34,7 +40,8 @@ const RELEASE_MS = 3000;
 /**
  * The synchronised transcript: follows the controller's position line by line with a 300 ms
  * scroll, and lets the user browse by dragging vertically, marking the line at the reading
- * position until 3 s after the last drag. Only the lines inside the area are mounted.
+ * position until 3 s after the last drag. The lines inside the area are drawn on a canvas and
+ * listed in it for screen readers.
  */
 export function LyricWidget({
   lyrics,
@@ -70,7 +77,7 @@ export function LyricWidget({
     };
   }, [lyrics, lyricStyle, maxWidth, lyricGap]);
   const currentBox = useMemo(() => {
-    const laid = new Map<number, TextBox>();
+    const laid = new Map<number, LaidText>();
     return (index: number) => {
       let box = laid.get(index);
       if (!box) {
@@ -82,10 +89,8 @@ export function LyricWidget({
   }, [lyrics, currLyricStyle, maxWidth]);
 
   const areaRef = useRef<HTMLDivElement>(null);
-  const textRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
   const [area, setArea] = useState<TextBox>({ width: 0, height: 0 });
-  const [, repaintLines] = useReducer((n: number) => n + 1, 0);
-  const bandKey = useRef('');
 
   const config = {
     lyrics,
@@ -99,17 +104,41 @@ export function LyricWidget({
   const live = useRef({ config, area, maxScrollY: maxScrollOf(s) });
   live.current = { config, area, maxScrollY: maxScrollOf(s) };
 
+  const drawn = useRef({
+    queued: false,
+    lines: [] as readonly PaintedLine[],
+    surface: undefined as LyricSurface | null | undefined,
+  });
+  const draw = () => {
+    const d = drawn.current;
+    d.queued = false;
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    // Made at the first draw; null once released.
+    if (d.surface === undefined) d.surface = lyricMeasure.surface(canvas);
+    const { width, height } = live.current.area;
+    const scale = window.devicePixelRatio || 1;
+    d.surface?.draw(painterRef.current!.runs(d.lines), { width, height, scale });
+  };
+  useEffect(() => {
+    const d = drawn.current;
+    return () => {
+      d.surface?.release();
+      d.surface = null;
+    };
+  }, []);
+
   const painterRef = useRef<LyricPainter | null>(null);
-  // A change of the painter moves the text at once and remounts lines only when the band changes.
+  // A change of the painter lists the lines at once and draws them once its task is done.
   painterRef.current ??= new LyricPainter(() => {
     const painter = painterRef.current!;
-    if (textRef.current) textRef.current.style.transform = `translateY(${painter.offset}px)`;
     const { config: c, area: a } = live.current;
     const lines = painter.paint(c, a.width, a.height);
-    const key = `${lines[0]?.index ?? -1}:${lines.length}:${painter.currentLyricIndex}:${painter.draggingLine ?? -1}`;
-    if (key !== bandKey.current) {
-      bandKey.current = key;
-      repaintLines();
+    drawn.current.lines = lines;
+    if (canvasRef.current) listLines(canvasRef.current, lines);
+    if (!drawn.current.queued) {
+      drawn.current.queued = true;
+      queueMicrotask(draw);
     }
   });
   const painter = painterRef.current;
@@ -178,7 +207,6 @@ export function LyricWidget({
   }, []);
 
   useLayoutEffect(() => {
-    bandKey.current = '';
     painter.repaint();
   }, [area, painter, s, currLyricStyle, dragStyle]);
 
@@ -252,44 +280,51 @@ export function LyricWidget({
     controller.releaseTimer = setTimeout(resetDragging, RELEASE_MS);
   };
 
-  const lines = painter.paint(config, area.width, area.height);
+  // The lines are drawn on the canvas; the list in it is what a screen reader (and a test) reads.
   return (
     <div
       ref={areaRef}
       className={styles.area}
-      role="list"
-      aria-label="对话内容"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <div
-        ref={textRef}
-        className={styles.text}
-        style={{ transform: `translateY(${painter.offset}px)` }}
-      >
-        {lines.map((line) => (
-          <div
-            key={line.index}
-            role="listitem"
-            aria-current={line.isCurrent ? 'true' : undefined}
-            className={styles.line}
-            style={{
-              top: line.top,
-              left: line.left,
-              width: line.width + 1,
-              height: line.height,
-              color: line.style.color,
-              fontSize: line.style.fontSize,
-              fontWeight: line.style.fontWeight ?? 400,
-              lineHeight: `${lineHeightOf(line.style)}px`,
-            }}
-          >
-            {line.text}
-          </div>
-        ))}
-      </div>
+      <canvas ref={canvasRef} className={styles.canvas} role="list" aria-label="对话内容" />
     </div>
   );
 }
+
+/**
+ * The drawn lines as the canvas's list, its items reused: a band of new lines changes their
+ * texts and the current mark, without a render. What each item shows is kept beside it, so
+ * that nothing is read from the document.
+ */
+function listLines(list: HTMLElement, lines: readonly PaintedLine[]): void {
+  const shown = (listed.get(list) ?? listed.set(list, []).get(list))!;
+  lines.forEach((line, i) => {
+    let item = shown[i];
+    if (!item) {
+      const element = document.createElement('span');
+      element.setAttribute('role', 'listitem');
+      list.append(element);
+      item = { element, text: '', current: false };
+      shown.push(item);
+    }
+    if (item.text !== line.text) {
+      item.text = line.text;
+      item.element.textContent = line.text;
+    }
+    if (item.current !== line.isCurrent) {
+      item.current = line.isCurrent;
+      if (line.isCurrent) item.element.setAttribute('aria-current', 'true');
+      else item.element.removeAttribute('aria-current');
+    }
+  });
+  while (shown.length > lines.length) shown.pop()!.element.remove();
+}
+
+const listed = new WeakMap<
+  HTMLElement,
+  { element: HTMLElement; text: string; current: boolean }[]
+>();

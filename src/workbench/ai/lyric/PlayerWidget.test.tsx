@@ -6,6 +6,8 @@ import { fakeAudioPlayerTests } from '../../../test/fakeAudioPlayer';
 import { phoneWithoutNativeSide } from '../../../test/phoneWithoutNativeSide';
 import { veskExoPlayerWeb } from '../../../vesk_exo_player/web';
 import type { TranscriptEntity } from '../entity/TranscriptEntity';
+import { cssPx } from '../../../widget/useDesignSize';
+import { lineHeightOf, lyricMeasure } from './lyricMeasure';
 import { PlayerWidget } from './PlayerWidget';
 
 const audio = fakeAudioPlayerTests();
@@ -229,5 +231,80 @@ describe('PlayerWidget in an Android shell without the native player', () => {
     } finally {
       vi.restoreAllMocks();
     }
+  });
+});
+
+describe('PlayerWidget drawing the transcript', () => {
+  /** A canvas that keeps the texts of its last drawing, with the font and colour of each. */
+  function recordingCanvas() {
+    const drawings: { text: string; x: number; y: number; font: string; color: string }[][] = [];
+    const canvas = {
+      font: '',
+      fillStyle: '' as string | CanvasGradient | CanvasPattern,
+      textBaseline: 'alphabetic' as CanvasTextBaseline,
+      setTransform() {},
+      clearRect() {
+        drawings.push([]);
+      },
+      fillText(text: string, x: number, y: number) {
+        drawings.at(-1)!.push({ text, x, y, font: canvas.font, color: String(canvas.fillStyle) });
+      },
+    };
+    const drawn = (text: string) => drawings.at(-1)?.find((t) => t.text === text);
+    return { canvas, drawn, last: () => drawings.at(-1) ?? [] };
+  }
+
+  /** Lines one row high; a line over 20 characters wraps after its 20th. */
+  function standIns(canvas: ReturnType<typeof recordingCanvas>['canvas']) {
+    lyricMeasure.setForTesting({
+      text: (text, style) => {
+        const rows = text.length > 20 ? [text.slice(0, 20), text.slice(20)] : [text];
+        return { width: 300, height: rows.length * lineHeightOf(style), rows };
+      },
+      area: () => ({ width: 375, height: 400 }),
+      canvas: () => canvas as unknown as CanvasRenderingContext2D,
+    });
+  }
+
+  const drawnNow = () => act(async () => {});
+
+  it('draws the current line in blue at 16, the others in grey, and a drag moves them all and marks one in green', async () => {
+    const rec = recordingCanvas();
+    standIns(rec.canvas);
+    render(<PlayerWidget transcript={LINES} audioUrl="/a.wav" />);
+    await drawnNow();
+    const first = rec.last();
+    expect(first[0]).toMatchObject({ text: '第1句', color: '#072DFF' });
+    expect(first[0]!.font).toMatch(/^500 \d+(\.\d+)?px /);
+    expect(first.slice(1).every((t) => t.color === '#9C9C9C' && t.font.startsWith('400 '))).toBe(
+      true,
+    );
+    const ys = [...first].sort((a, b) => a.y - b.y).map((t) => t.text);
+    expect(ys.slice(0, 3)).toEqual(['第1句', '第2句', '第3句']);
+
+    dragText(-25);
+    await drawnNow();
+    expect(rec.drawn('第2句')).toMatchObject({ color: '#69F0AE' });
+    for (const text of ['第1句', '第3句', '第5句']) {
+      expect(rec.drawn(text)!.y).toBeCloseTo(first.find((t) => t.text === text)!.y - 25);
+    }
+  });
+
+  it('draws a wrapped line row under row, and the next line below both', async () => {
+    const rec = recordingCanvas();
+    standIns(rec.canvas);
+    const long = '这套房子的采光和户型都很好，我们继续聊聊价格和付款方式。';
+    render(
+      <PlayerWidget
+        transcript={[LINES[0]!, { ...LINES[1]!, text: long }, LINES[2]!]}
+        audioUrl="/a.wav"
+      />,
+    );
+    await drawnNow();
+    const [row1, row2] = [rec.drawn(long.slice(0, 20))!, rec.drawn(long.slice(20))!];
+    const next = rec.drawn('第3句')!;
+    expect(row2.x).toBe(row1.x);
+    expect(row2.y).toBeGreaterThan(row1.y);
+    expect(next.y - row1.y).toBeCloseTo(2 * (row2.y - row1.y) + cssPx(2));
   });
 });

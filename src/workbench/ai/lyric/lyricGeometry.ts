@@ -130,3 +130,35 @@ export function paintBand(
 export function lineText(line: TimedLine): string {
   return line.text ? line.text : '......';
 }
+
+// Closing punctuation never begins a row: it goes down with the character before it.
+const NO_ROW_START = new Set(Array.from('、。，．：；！？）」』】〉》”’…,.:;!?)]}%'));
+
+/**
+ * A text cut into rows within `maxWidth`, breaking between any two characters as CJK text does:
+ * each row as long as fits (at least one character), no row but the first beginning with closing
+ * punctuation. `widthOf` is the drawn width of a piece.
+ */
+export function wrapRows(
+  text: string,
+  maxWidth: number,
+  widthOf: (piece: string) => number,
+): string[] {
+  const chars = Array.from(text);
+  const rows: string[] = [];
+  let start = 0;
+  while (start < chars.length) {
+    // The longest piece from `start` that fits: widths grow with the piece, so a binary search.
+    let lo = start + 1;
+    let hi = chars.length;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (widthOf(chars.slice(start, mid).join('')) <= maxWidth) lo = mid;
+      else hi = mid - 1;
+    }
+    while (lo < chars.length && lo - start > 1 && NO_ROW_START.has(chars[lo]!)) lo--;
+    rows.push(chars.slice(start, lo).join(''));
+    start = lo;
+  }
+  return rows.length > 0 ? rows : [''];
+}

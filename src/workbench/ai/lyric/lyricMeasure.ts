@@ -1,3 +1,12 @@
+import {
+  drawRuns,
+  type DrawMessage,
+  type DrawSize,
+  type LyricCanvas,
+  type TextRun,
+} from './lyricDraw';
+import { wrapRows } from './lyricGeometry';
+
 /** A text style of the transcript, in CSS pixels. */
 export interface LyricStyle {
   color: string;
@@ -10,46 +19,165 @@ export interface TextBox {
   height: number;
 }
 
-export type MeasureText = (text: string, style: LyricStyle, maxWidth: number) => TextBox;
+/** A text laid out: its box and, when it is drawn, the rows it wraps into. */
+export interface LaidText extends TextBox {
+  rows?: readonly string[];
+}
 
-/** The line height of a style; the lines' boxes use it, so measure and layout agree. */
+export type MeasureText = (text: string, style: LyricStyle, maxWidth: number) => LaidText;
+
+/** Where the lines are drawn: a canvas of the page, drawn here or by a worker. */
+export interface LyricSurface {
+  draw(runs: TextRun[], size: DrawSize): void;
+  release(): void;
+}
+
+/** The line height of a style; rows are this far apart. */
 export function lineHeightOf(style: LyricStyle): number {
   return Math.round(style.fontSize * 1.4);
 }
 
+// The body's font list, read once: the lines are measured and drawn in it.
+let family: string | undefined;
+function familyOf(): string {
+  family ??= getComputedStyle(document.body).fontFamily || 'sans-serif';
+  return family;
+}
+
 export function fontOf(style: LyricStyle): string {
-  return `${style.fontWeight ?? 400} ${style.fontSize}px sans-serif`;
+  return `${style.fontWeight ?? 400} ${style.fontSize}px ${familyOf()}`;
 }
 
 let context: CanvasRenderingContext2D | null | undefined;
+// Stand-ins in place (tests): nothing is measured on a real canvas.
+let standing = false;
 
 /** A text laid out within `maxWidth`, wrapping anywhere as CJK text does. */
 const canvasMeasure: MeasureText = (text, style, maxWidth) => {
   context ??= document.createElement('canvas').getContext('2d');
-  let width = text.length * style.fontSize;
-  if (context) {
-    context.font = fontOf(style);
-    width = context.measureText(text).width;
+  const rowHeight = lineHeightOf(style);
+  if (!context) {
+    const width = text.length * style.fontSize;
+    const rows = Math.max(1, Math.ceil(width / Math.max(1, maxWidth)));
+    return { width: Math.min(width, maxWidth), height: rows * rowHeight };
   }
-  const lines = Math.max(1, Math.ceil(width / Math.max(1, maxWidth)));
-  return { width: Math.min(width, maxWidth), height: lines * lineHeightOf(style) };
+  const ctx = context;
+  ctx.font = fontOf(style);
+  const width = ctx.measureText(text).width;
+  if (width <= maxWidth) return { width, height: rowHeight, rows: [text] };
+  const rows = wrapRows(text, maxWidth, (piece) => ctx.measureText(piece).width);
+  return { width: maxWidth, height: rows.length * rowHeight, rows };
 };
 
-let measure: MeasureText = canvasMeasure;
-let areaOf = (element: HTMLElement): TextBox => ({
+// From a row's top to its baseline, per font: the row's leading split above and below the text.
+const baselines = new Map<string, number>();
+function baselineOf(style: LyricStyle): number {
+  const font = fontOf(style);
+  let at = baselines.get(font);
+  if (at === undefined) {
+    if (!standing) context ??= document.createElement('canvas').getContext('2d');
+    let ascent = style.fontSize * 0.88;
+    let descent = style.fontSize * 0.12;
+    if (context && !standing) {
+      context.font = font;
+      const metrics = context.measureText('中');
+      ascent = metrics.fontBoundingBoxAscent;
+      descent = metrics.fontBoundingBoxDescent;
+    }
+    at = (lineHeightOf(style) - ascent - descent) / 2 + ascent;
+    baselines.set(font, at);
+  }
+  return at;
+}
+
+/** Draws on the page's thread, sizing the canvas to the area. */
+function drawnHere(element: HTMLCanvasElement, canvas: LyricCanvas): LyricSurface {
+  const target = { canvas, font: undefined as string | undefined };
+  return {
+    draw(runs, size) {
+      const w = Math.round(size.width * size.scale);
+      const h = Math.round(size.height * size.scale);
+      if (element.width !== w || element.height !== h) {
+        element.width = w;
+        element.height = h;
+        target.font = undefined;
+      }
+      drawRuns(target, runs, size);
+    },
+    release() {},
+  };
+}
+
+/**
+ * The canvas handed to a worker where the browser can (its text drawn and rastered off the
+ * page's thread), else drawn here; null where it cannot be drawn at all.
+ */
+function surfaceOf(element: HTMLCanvasElement): LyricSurface | null {
+  if (typeof Worker === 'function' && 'transferControlToOffscreen' in element) {
+    let worker: Worker | undefined;
+    try {
+      // The worker first: a browser that refuses it still has the canvas to draw on here.
+      worker = new Worker(new URL('./lyricDrawWorker.ts', import.meta.url), { type: 'module' });
+      const offscreen = element.transferControlToOffscreen();
+      const drawing = worker;
+      drawing.postMessage({ kind: 'canvas', canvas: offscreen } satisfies DrawMessage, [offscreen]);
+      return {
+        draw: (runs, size) =>
+          drawing.postMessage({ kind: 'draw', runs, size } satisfies DrawMessage),
+        release: () => drawing.terminate(),
+      };
+    } catch {
+      // No worker, or the canvas handed over already: drawn here if it still can be.
+      worker?.terminate();
+    }
+  }
+  try {
+    const context = element.getContext('2d');
+    return context ? drawnHere(element, context) : null;
+  } catch {
+    return null;
+  }
+}
+
+const clientArea = (element: HTMLElement): TextBox => ({
   width: element.clientWidth,
   height: element.clientHeight,
 });
 
+let measure: MeasureText = canvasMeasure;
+let areaOf = clientArea;
+let surface = surfaceOf;
+
 export const lyricMeasure = {
   text: (text: string, style: LyricStyle, maxWidth: number) => measure(text, style, maxWidth),
   area: (element: HTMLElement) => areaOf(element),
-  /** Stands in for text layout and the area's size where nothing is laid out (jsdom). */
+  /** What the lines are drawn on, or null where nothing can be drawn. */
+  surface: (canvas: HTMLCanvasElement) => surface(canvas),
+  baseline: (style: LyricStyle) => baselineOf(style),
+  font: (style: LyricStyle) => fontOf(style),
+  /**
+   * Stands in for text layout, the area's size and the canvas where nothing is laid out or
+   * drawn (jsdom); without `canvas`, nothing is drawn.
+   */
   setForTesting(
-    stand: { text: MeasureText; area: (element: HTMLElement) => TextBox } | null,
+    stand: {
+      text: MeasureText;
+      area: (element: HTMLElement) => TextBox;
+      canvas?: (canvas: HTMLCanvasElement) => LyricCanvas | null;
+    } | null,
   ): void {
+    standing = stand !== null;
+    baselines.clear();
     measure = stand?.text ?? canvasMeasure;
-    areaOf =
-      stand?.area ?? ((element) => ({ width: element.clientWidth, height: element.clientHeight }));
+    areaOf = stand?.area ?? clientArea;
+    const drawn = stand?.canvas;
+    surface = !stand
+      ? surfaceOf
+      : drawn
+        ? (element) => {
+            const context = drawn(element);
+            return context ? drawnHere(element, context) : null;
+          }
+        : () => null;
   },
 };

@@ -8,6 +8,7 @@ import {
   maxScrollOf,
   paintBand,
   scrollDistances,
+  wrapRows,
   type TimedLine,
 } from './lyricGeometry';
 import {
@@ -113,6 +114,25 @@ describe('paintBand', () => {
   it('draws nothing when the area has no height', () => {
     const [first, end] = paintBand(layout, 0, 0, 16);
     expect(end - first).toBe(0);
+  });
+});
+
+describe('wrapRows', () => {
+  // Every character 10 wide, a Latin letter 5.
+  const widthOf = (piece: string) =>
+    Array.from(piece).reduce((w, c) => w + (/[a-z]/.test(c) ? 5 : 10), 0);
+
+  it.each([
+    ['a line that fits', '我们继续聊', 50, ['我们继续聊']],
+    ['a line one character too long', '我们继续聊吧', 50, ['我们继续聊', '吧']],
+    ['by the characters’ own widths', '看abcd房子', 35, ['看abcd', '房子']],
+    ['a closing mark down with the character before it', '我们继续聊。', 50, ['我们继续', '聊。']],
+    ['two closing marks', '好的好的！」', 50, ['好的好', '的！」']],
+    ['a character wider than the row alone', '房', 5, ['房']],
+    ['a row of one character before a closing mark', '聊。', 10, ['聊', '。']],
+    ['an empty text', '', 50, ['']],
+  ])('cuts %s', (_case, text, max, rows) => {
+    expect(wrapRows(text, max, widthOf)).toEqual(rows);
   });
 });
 
