@@ -50,6 +50,9 @@ export function drawRuns(target: DrawTarget, runs: readonly TextRun[], size: Dra
   }
 }
 
+/** What the drawing worker says once it runs. */
+export const WORKER_READY = 'ready';
+
 /** A message to the drawing worker: the canvas once, then the size and the runs of each frame. */
 export type DrawMessage =
   { kind: 'canvas'; canvas: OffscreenCanvas } | { kind: 'draw'; runs: TextRun[]; size: DrawSize };

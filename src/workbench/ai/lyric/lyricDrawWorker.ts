@@ -1,10 +1,13 @@
 // Draws the transcript's canvas off the page's thread: the page sends the texts placed.
-import { drawRuns, type DrawMessage, type DrawTarget } from './lyricDraw';
+import { WORKER_READY, drawRuns, type DrawMessage, type DrawTarget } from './lyricDraw';
 
 let canvas: OffscreenCanvas | undefined;
 let target: DrawTarget | undefined;
 
-const scope = self as unknown as { onmessage: ((event: MessageEvent<DrawMessage>) => void) | null };
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<DrawMessage>) => void) | null;
+  postMessage(message: unknown): void;
+};
 
 scope.onmessage = ({ data }) => {
   if (data.kind === 'canvas') {
@@ -24,3 +27,6 @@ scope.onmessage = ({ data }) => {
   }
   drawRuns(target, data.runs, data.size);
 };
+
+// Running: the page may hand the canvas over.
+scope.postMessage(WORKER_READY);

@@ -1,4 +1,5 @@
 import {
+  WORKER_READY,
   drawRuns,
   type DrawMessage,
   type DrawSize,
@@ -108,35 +109,83 @@ function drawnHere(element: HTMLCanvasElement, canvas: LyricCanvas): LyricSurfac
   };
 }
 
-/**
- * The canvas handed to a worker where the browser can (its text drawn and rastered off the
- * page's thread), else drawn here; null where it cannot be drawn at all.
- */
-function surfaceOf(element: HTMLCanvasElement): LyricSurface | null {
-  if (typeof Worker === 'function' && 'transferControlToOffscreen' in element) {
-    let worker: Worker | undefined;
-    try {
-      // The worker first: a browser that refuses it still has the canvas to draw on here.
-      worker = new Worker(new URL('./lyricDrawWorker.ts', import.meta.url), { type: 'module' });
-      const offscreen = element.transferControlToOffscreen();
-      const drawing = worker;
-      drawing.postMessage({ kind: 'canvas', canvas: offscreen } satisfies DrawMessage, [offscreen]);
-      return {
-        draw: (runs, size) =>
-          drawing.postMessage({ kind: 'draw', runs, size } satisfies DrawMessage),
-        release: () => drawing.terminate(),
-      };
-    } catch {
-      // No worker, or the canvas handed over already: drawn here if it still can be.
-      worker?.terminate();
-    }
-  }
+/** How long a drawing worker may take to start before the lines are drawn here instead. */
+export const WORKER_START_MS = 1500;
+
+/** Draws on the page's thread where the canvas has a context; null where it cannot be drawn. */
+function drawnHereIfCan(element: HTMLCanvasElement): LyricSurface | null {
   try {
     const context = element.getContext('2d');
     return context ? drawnHere(element, context) : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * Hands the canvas to `worker` once it says it runs (a worker that never loads, as a web view
+ * may refuse one, would otherwise hold the canvas and leave the lines blank); until then, the
+ * last frame waits. A worker that fails or takes too long to start leaves the canvas to be drawn
+ * here.
+ */
+function handedToWorker(element: HTMLCanvasElement, worker: Worker): LyricSurface {
+  let last: { runs: TextRun[]; size: DrawSize } | undefined;
+  let state: 'starting' | 'worker' | 'here' = 'starting';
+  let here: LyricSurface | null = null;
+  const send = (runs: TextRun[], size: DrawSize) =>
+    worker.postMessage({ kind: 'draw', runs, size } satisfies DrawMessage);
+  const drawHere = () => {
+    if (state !== 'starting') return;
+    state = 'here';
+    clearTimeout(timer);
+    worker.terminate();
+    here = drawnHereIfCan(element);
+    if (last) here?.draw(last.runs, last.size);
+  };
+  const timer = setTimeout(drawHere, WORKER_START_MS);
+  worker.addEventListener('error', drawHere);
+  worker.addEventListener('message', (event: MessageEvent) => {
+    if (state !== 'starting' || event.data !== WORKER_READY) return;
+    clearTimeout(timer);
+    try {
+      const offscreen = element.transferControlToOffscreen();
+      worker.postMessage({ kind: 'canvas', canvas: offscreen } satisfies DrawMessage, [offscreen]);
+    } catch {
+      drawHere();
+      return;
+    }
+    state = 'worker';
+    if (last) send(last.runs, last.size);
+  });
+  return {
+    draw(runs, size) {
+      last = { runs, size };
+      if (state === 'worker') send(runs, size);
+      else here?.draw(runs, size);
+    },
+    release() {
+      clearTimeout(timer);
+      worker.terminate();
+    },
+  };
+}
+
+/**
+ * The canvas handed to a worker where the browser can (its text drawn and rastered off the
+ * page's thread), else drawn here; null where it cannot be drawn at all.
+ */
+function surfaceOf(element: HTMLCanvasElement): LyricSurface | null {
+  if (typeof Worker === 'function' && 'transferControlToOffscreen' in element) {
+    try {
+      return handedToWorker(
+        element,
+        new Worker(new URL('./lyricDrawWorker.ts', import.meta.url), { type: 'module' }),
+      );
+    } catch {
+      // No worker: drawn here.
+    }
+  }
+  return drawnHereIfCan(element);
 }
 
 const clientArea = (element: HTMLElement): TextBox => ({
