@@ -1,9 +1,18 @@
-import { Suspense, memo, startTransition, useEffect, useRef, useState } from 'react';
+import {
+  Suspense,
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { lazyScreen, type LazyScreen } from '../route/lazyScreen';
 import { useNavigator } from '../route/Navigator';
 import { ReceiveNeedRefreshEvent, eventBus } from '../utils/events';
 import { PermissionUtil } from '../utils/PermissionUtil';
-import { TabPageContext, type TabPage } from '../utils/tabPage';
+import { TabPage, TabPageContext } from '../utils/tabPage';
 import { print } from '../utils/print';
 import { afterNextFrame, whenIdle } from '../utils/whenIdle';
 import styles from './AppHome.module.css';
@@ -22,9 +31,6 @@ const PAGES: Readonly<Record<HomeTab, LazyScreen<object>>> = {
   work: lazyScreen(() => import('../workbench/WorkBench')),
   mine: lazyScreen(() => import('../my/PersonCenter')),
 };
-
-const SHOWN_TAB: TabPage = { inTab: true, shown: true };
-const HIDDEN_TAB: TabPage = { inTab: true, shown: false };
 
 interface TabState {
   tabs: readonly HomeTab[];
@@ -48,18 +54,23 @@ function withTabs(state: TabState, tabs: readonly HomeTab[]): TabState {
 }
 
 /**
- * A tab's page, drawn again only when it is shown or hidden: the shell's own redraws (a tap, the
- * badge) leave the other pages alone.
+ * A tab's page, built once: shown or hidden, it tells the page's listeners and draws nothing
+ * again (the page hidden was drawn again whole in the tap that chose another tab).
  */
 const TabPageView = memo(function TabPageView({ tab, shown }: { tab: HomeTab; shown: boolean }) {
-  const Page = PAGES[tab].Screen;
-  return (
-    <TabPageContext.Provider value={shown ? SHOWN_TAB : HIDDEN_TAB}>
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    </TabPageContext.Provider>
-  );
+  const [page] = useState(() => new TabPage(true, shown));
+  useLayoutEffect(() => page.setShown(shown), [page, shown]);
+  // The same element each time: React leaves the page as it is.
+  return useMemo(() => {
+    const Page = PAGES[tab].Screen;
+    return (
+      <TabPageContext.Provider value={page}>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </TabPageContext.Provider>
+    );
+  }, [tab, page]);
 });
 
 /** A tab page's code; a failed load is left to the page itself, which loads again when shown. */

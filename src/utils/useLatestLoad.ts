@@ -45,9 +45,13 @@ export function useLoadOverlay(): LoadOverlay {
     },
     [],
   );
-  useEffect(() => {
-    if (!tab.shown && up.current) Loading.dismissShown(shown.current);
-  }, [tab.shown]);
+  useEffect(
+    () =>
+      tab.onHidden(() => {
+        if (up.current) Loading.dismissShown(shown.current);
+      }),
+    [tab],
+  );
   return useRef<LoadOverlay>({
     show(text) {
       shown.current = Loading.show(text, { modal: !inTab.current });

@@ -2,7 +2,7 @@ import { act, renderHook, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../http/outcome';
-import { TabPageContext, type TabPage } from './tabPage';
+import { TabPage, TabPageContext } from './tabPage';
 import {
   showsEndFooter,
   usePagedList,
@@ -212,7 +212,7 @@ describe('usePagedList', () => {
     outside.hook.unmount();
     await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
 
-    let tab: TabPage = { inTab: true, shown: true };
+    const tab = new TabPage(true);
     const backend = pagedBackend();
     const inTab = renderHook(
       () =>
@@ -226,8 +226,7 @@ describe('usePagedList', () => {
     expect(await screen.findByText('加载中...')).toBeInTheDocument();
     expect(takesTaps()).toBe('none');
     // Another tab chosen: the wait ends there, and the page still arrives.
-    tab = { inTab: true, shown: false };
-    inTab.rerender();
+    act(() => tab.setShown(false));
     await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
     await backend.asked[0]!.answer(ok(['a']));
     expect(inTab.result.current.rows).toEqual(['a']);

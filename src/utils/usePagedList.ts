@@ -250,9 +250,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   );
 
   // Another tab chosen: its wait is no longer the user's (the load goes on, quietly).
-  useEffect(() => {
-    if (!tab.shown) endOverlay();
-  }, [tab.shown, endOverlay]);
+  useEffect(() => tab.onHidden(endOverlay), [tab, endOverlay]);
 
   const fail = useCallback((failed: Failed, pageNo: number) => {
     // The error toast takes the overlay's place.
