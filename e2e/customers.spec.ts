@@ -1,6 +1,6 @@
 import { type Locator, type Page, type Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { homeShell, signInFast } from './support/session';
+import { homeShell, imSignedIn, signInFast } from './support/session';
 
 interface PushBridge {
   oldCustomer(param: string): object;
@@ -100,9 +100,7 @@ test('a "老客户到访" push opens the customer, who starts a new group that a
   page,
 }) => {
   await signInFast(page);
-  await expect
-    .poll(() => page.evaluate(() => (window as BridgeWindow).__bridges?.im.loggedIn() ?? false))
-    .toBe(true);
+  await imSignedIn(page);
   await page.evaluate(() => {
     const push = (window as BridgeWindow).__bridges!.push;
     push.open(push.oldCustomer('8100013'));

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { homeShell, signInFast } from './support/session';
+import { homeShell, imSignedIn, signInFast } from './support/session';
 
 /** What these journeys use of `window.__bridges` (the web stand-in for the phone's bridges). */
 interface Bridges {
@@ -17,12 +17,6 @@ interface Bridges {
 type BridgeWindow = Window & { __bridges?: Bridges };
 
 /** Waits until the shell has signed in to IM (the bridges are there by then). */
-async function imSignedIn(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (window as BridgeWindow).__bridges?.im.loggedIn() ?? false))
-    .toBe(true);
-}
-
 async function expectTabs(page: Page, names: string[]): Promise<void> {
   // The shell's own tabs: the radar page has a tab bar of its own.
   const tabs = homeShell(page).getByRole('tablist', { name: '主导航' }).getByRole('tab');

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { homeShell, signInFast } from './support/session';
+import { homeShell, imSignedIn, signInFast } from './support/session';
 
 interface ImBridge {
   deliver(batch: object[]): void;
@@ -15,9 +15,7 @@ test('a long conversation opens at its newest message, follows what is sent and 
   page,
 }) => {
   await signInFast(page);
-  await expect
-    .poll(() => page.evaluate(() => (window as BridgeWindow).__bridges?.im.loggedIn() ?? false))
-    .toBe(true);
+  await imSignedIn(page);
   await page.evaluate(
     ({ identifier, count }) => {
       const start = Math.floor(Date.now() / 1000) - count * 30;

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { homeShell, signInFast } from './support/session';
+import { homeShell, imSignedIn, signInFast } from './support/session';
 
 interface ImBridge {
   deliver(batch: object[]): void;
@@ -30,9 +30,7 @@ test('the radar: visitors page by page, a conversation with its phone request an
   page,
 }) => {
   await signInFast(page);
-  await expect
-    .poll(() => page.evaluate(() => (window as BridgeWindow).__bridges?.im.loggedIn() ?? false))
-    .toBe(true);
+  await imSignedIn(page);
   const radar = homeShell(page).getByRole('region', { name: '雷达' });
   const shellTab = homeShell(page).getByRole('tab', { name: '雷达' });
 

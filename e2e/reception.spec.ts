@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { buildHarness, serveHarness } from './harness/build';
 import { expect, test } from './support/fixtures';
-import { signInFast } from './support/session';
+import { imSignedIn, signInFast } from './support/session';
 
 type PushWindow = Window & {
   __bridges?: {
@@ -17,9 +17,7 @@ const orderOf = (page: Page, name: string) =>
 
 /** The "接访单" push, once the shell listens (it has signed in to IM by then). */
 async function deliverOrderPush(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (window as PushWindow).__bridges?.im.loggedIn() ?? false))
-    .toBe(true);
+  await imSignedIn(page);
   await page.evaluate(() => {
     const push = (window as PushWindow).__bridges!.push;
     push.open(push.android('接访单'));

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { buildHarness, serveHarness } from './harness/build';
-import { homeShell, signInFast } from './support/session';
+import { homeShell, imSignedIn, signInFast } from './support/session';
 import type { WebBridges } from '../src/webBridges';
 
 type BridgeWindow = Window & { __bridges?: WebBridges };
@@ -11,12 +11,6 @@ const BROWSER_REFUSED = '浏览器中无法分享到微信，请在手机上使�
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const vrPage = (page: Page) => route(page, '/vrHome').frameLocator('iframe[title="VR带看"]');
 const trtc = (page: Page) => page.evaluate(() => (window as BridgeWindow).__bridges!.trtc.state());
-
-async function imSignedIn(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (window as BridgeWindow).__bridges?.im.loggedIn() ?? false))
-    .toBe(true);
-}
 
 /** Scrolls the room list to its end until the end marker shows (each end asks the next page). */
 async function scrollListToEnd(page: Page): Promise<void> {

@@ -63,6 +63,20 @@ async function demoAnswer(
   return body;
 }
 
+/** Waits until the app's IM sign-in (the web stand-in's) has gone through after the start. */
+export async function imSignedIn(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (
+            window as Window & { __bridges?: { im: { loggedIn(): boolean } } }
+          ).__bridges?.im.loggedIn() ?? false,
+      ),
+    )
+    .toBe(true);
+}
+
 /**
  * Signs in without the login screen: logs in and fetches the menu through the page's own request
  * context (same origin as the app, so the browser keeps the session cookie), writes the
