@@ -1,25 +1,10 @@
-import { resolve } from 'node:path';
-import { build, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { buildApp, type OutputAsset, type OutputChunk } from './appBuild';
 import { COMPILE_HINT } from './entryStartup.mjs';
-
-const root = resolve(import.meta.dirname, '..');
-
-type OutputChunk = Rolldown.OutputChunk;
-type OutputAsset = Rolldown.OutputAsset;
 
 describe('the entry as the build gives it out', () => {
   it('is compiled while it streams in and brings its styles inside index.html', async () => {
-    const result = await build({
-      root,
-      configFile: resolve(root, 'vite.config.ts'),
-      mode: 'demo',
-      logLevel: 'silent',
-      build: { write: false },
-    });
-    const output = (Array.isArray(result) ? result : [result]).flatMap((o) =>
-      'output' in o ? o.output : [],
-    );
+    const output = await buildApp();
     const chunks = output.filter((o): o is OutputChunk => o.type === 'chunk');
     const entry = chunks.find((c) => c.isEntry)!;
     // The hint counts for the functions after it: it comes first.

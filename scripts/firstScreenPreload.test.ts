@@ -1,25 +1,9 @@
 import { resolve } from 'node:path';
-import { build, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { buildApp, type OutputAsset, type OutputChunk } from './appBuild';
 import { FIRST_SCREEN_MODULES } from './firstScreenPreload.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-
-type OutputChunk = Rolldown.OutputChunk;
-type OutputAsset = Rolldown.OutputAsset;
-
-/** The app's own build (demo mode), kept in memory. */
-async function buildApp(): Promise<(OutputChunk | OutputAsset)[]> {
-  const result = await build({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    mode: 'demo',
-    logLevel: 'silent',
-    build: { write: false },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  return outputs.flatMap((o) => ('output' in o ? o.output : []));
-}
 
 describe('the build', () => {
   it('has index.html fetch the code of every screen the app can open first', async () => {
