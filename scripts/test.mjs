@@ -9,6 +9,8 @@ mkdirSync(results, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+// Printed again just above the summary, so that a run's last lines say what failed.
+const failures = [];
 
 function stage(title, command, args, env = {}) {
   const shown = Object.entries(env)
@@ -22,6 +24,7 @@ function stage(title, command, args, env = {}) {
 function check(title, command, args, env) {
   if (!stage(title, command, args, env)) {
     console.log(`=== ${title} failed`);
+    failures.push(title);
     failed += 1;
   }
 }
@@ -50,14 +53,25 @@ const unit = readJson(unitFile);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
-  if (!unitOk && !unit.numFailedTests) failed += 1;
+  for (const file of unit.testResults ?? []) {
+    for (const t of file.assertionResults ?? []) {
+      if (t.status === 'failed')
+        failures.push(`${file.name.replace(process.cwd() + '/', '')} › ${t.fullName}`);
+    }
+  }
+  if (!unitOk && !unit.numFailedTests) {
+    failures.push('unit and component tests');
+    failed += 1;
+  }
 } else {
+  failures.push('unit and component tests: no report');
   failed += 1;
 }
 
 // The browser tests' build: the demo with the test hook (window.__bridges).
 const built = stage('build', 'npx', ['vite', 'build', '--mode', 'demo'], { VITE_TEST_HOOKS: '1' });
 if (!built) {
+  failures.push('build');
   failed += 1;
 } else {
   check('start-up bundle budget', 'node', ['scripts/bundle-budget.mjs']);
@@ -68,12 +82,33 @@ if (!built) {
   if (e2e?.stats) {
     passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
     failed += e2e.stats.unexpected ?? 0;
-    if (!e2eOk && !e2e.stats.unexpected) failed += 1;
+    failures.push(...e2eFailures(e2e.suites ?? []));
+    if (!e2eOk && !e2e.stats.unexpected) {
+      failures.push('browser tests');
+      failed += 1;
+    }
   } else {
+    failures.push('browser tests: no report');
     failed += 1;
   }
 }
 
+function e2eFailures(suites) {
+  const out = [];
+  for (const suite of suites) {
+    for (const spec of suite.specs ?? []) {
+      const bad = spec.tests?.some((t) => t.status === 'unexpected');
+      if (bad) out.push(`${spec.file}:${spec.line} › ${spec.title}`);
+    }
+    out.push(...e2eFailures(suite.suites ?? []));
+  }
+  return out;
+}
+
+if (failures.length > 0) {
+  console.log('\n=== failed:');
+  for (const f of failures) console.log(`  ${f}`);
+}
 const summary = `${passed} passed, ${failed} failed`;
 writeFileSync(`${results}/summary.txt`, summary + '\n');
 console.log(`\n${summary}`);
