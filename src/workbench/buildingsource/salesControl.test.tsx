@@ -90,6 +90,20 @@ async function gridShown(count = sent('housePlacementCharts').length): Promise<v
   await waitFor(() => expect(screen.queryByText('楼层')).toBeInTheDocument());
 }
 
+/**
+ * Watches the error toasts: one stands a second and has a root of its own, which a loaded machine
+ * may not draw before it goes (a look-up over the whole board can take that long in jsdom).
+ */
+function watchErrors(): (text: string | RegExp) => Promise<void> {
+  const shown = vi.spyOn(Loading, 'showError');
+  return (text) =>
+    waitFor(() =>
+      expect(shown).toHaveBeenCalledWith(
+        typeof text === 'string' ? text : expect.stringMatching(text),
+      ),
+    );
+}
+
 // The grid holds every room of the project (2,200 cells): look-ups by role skip the visibility
 // check of each button (the styles of all its ancestors, seconds over the whole grid in jsdom).
 const FAST = { hidden: true } as const;
@@ -312,13 +326,14 @@ describe('the sales-control board', () => {
     ['a body that is not JSON', 'oops', '请求异常'],
     ['a server error', 503, /^服务器异常/],
   ])('after %s keeps the rows and says why', async (_name, body, text) => {
+    const said = watchErrors();
     open();
     await gridShown(1);
     expect(room(/^6001/)).toBeInTheDocument();
     if (typeof body === 'number') await backend.failNext({ path: GRID, status: body });
     else backend.answerWith(GRID, body);
     act(() => eventBus.fire(new RefreshXKEvent()));
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    await said(text);
     expect(room(/^6001/)).toBeInTheDocument();
   });
 
@@ -401,11 +416,12 @@ describe('room details', () => {
     ['no details', '{"code":"0","msg":""}', '请求异常'],
   ])('after %s opens no dialog and says why', async (_name, body, text) => {
     const u = user();
+    const said = watchErrors();
     const nav = open();
     await gridShown(1);
     backend.answerWith(`${BASE}divisionHouseInfo`, body);
     await u.click(room(/^6001/));
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    await said(text);
     expect(nav.routes).toHaveLength(1);
   });
 });
@@ -491,9 +507,9 @@ describe('the pre-sales-control picker', () => {
     await u.click(b!);
     backend.answerWith(`${BASE}cancleSaleController`, '{"code":"1","msg":"房源已被锁定"}');
     const confirm = within(picker).getByRole('button', { name: '确定' });
-    const refusal = screen.findByText('房源已被锁定');
+    const said = watchErrors();
     await u.click(confirm);
-    expect(await refusal).toBeInTheDocument();
+    await said('房源已被锁定');
     expect([a, b].map((cell) => cell!.getAttribute('aria-pressed'))).toEqual(['true', 'true']);
     // The toast is drawn before the picker's own state.
     await waitFor(() => expect(confirm).toBeEnabled());
