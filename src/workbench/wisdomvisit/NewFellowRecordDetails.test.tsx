@@ -364,8 +364,10 @@ describe('NewFellowRecordDetails: the pages it opens', () => {
     fireEvent.click(screen.getByRole('button', { name: '填写跟进记录' }));
     await waitFor(() => expect(topName(nav)).toBe('EditFellowRecord'));
     const histories = sent(P.history).length;
-    // The editor has loaded (nothing of its own is left running when it closes).
+    // The editor has loaded (nothing of its own is left running when it closes): its requests have
+    // all been answered, not only sent, or its overlay going with it would take the toast too.
     await waitFor(() => expect(sent(P.edit)).toHaveLength(edits + 1));
+    await waitFor(() => expect(screen.getByRole('button', { name: '完成接访' })).toBeEnabled());
     await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
     act(() => {
       // As the editor closes after "完成接访": its toast, then the result.
