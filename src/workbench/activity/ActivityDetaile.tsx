@@ -26,6 +26,8 @@ import { usePageOverlay } from './usePageOverlay';
 import styles from './ActivityDetaile.module.css';
 
 const HEAD_DEFAULT = '/assets/images/head_default.png';
+/** A row's height in design px (the style sheet's `.row`): each row is as tall as its room. */
+const ROW_HEIGHT = 69;
 
 function openParticipant(row: SignUserVo, signUp: boolean, navigator: NavigatorController): void {
   void showModalDialog(
@@ -44,9 +46,10 @@ function openParticipant(row: SignUserVo, signUp: boolean, navigator: NavigatorC
 
 /**
  * One customer: a single grid of its picture and texts, few elements and none of them a
- * component with state, so that the 2,000 rows of a long list cost little to build. The pictures
- * every row shows the same (the default head, the signed-in badge) are backgrounds of the style
- * sheet: an image element's address set in each row was most of a row's cost.
+ * component with state, so that the 2,000 rows of a long list cost little to build and paint. A
+ * row without a picture of its own shows one style-sheet background holding the default head
+ * (already round) and, once signed in, the badge: a rounded clip and a second layer in each row
+ * were about half of a row's painting.
  */
 const CustomerRow = memo(function CustomerRow({
   row,
@@ -58,7 +61,7 @@ const CustomerRow = memo(function CustomerRow({
   onOpen: (row: SignUserVo) => void;
 }) {
   const texts = customerRowTexts(tab, row);
-  const signUpList = tab !== 'partake';
+  const badge = tab !== 'partake' && texts.signedIn;
   const hasHead = row.headImg != null && row.headImg !== '';
   return (
     <button
@@ -67,15 +70,22 @@ const CustomerRow = memo(function CustomerRow({
       onClick={() => onOpen(row)}
     >
       {hasHead ? (
-        <FadeInImage src={row.headImg} placeholder={HEAD_DEFAULT} alt="" className={styles.head} />
+        <>
+          <FadeInImage
+            src={row.headImg}
+            placeholder={HEAD_DEFAULT}
+            alt=""
+            className={styles.head}
+          />
+          {badge && <span className={styles.badge} role="img" aria-label="已签到" />}
+        </>
+      ) : badge ? (
+        <span className={`${styles.headDefault} ${styles.signed}`} role="img" aria-label="已签到" />
       ) : (
-        <span className={`${styles.head} ${styles.headDefault}`} />
-      )}
-      {signUpList && texts.signedIn && (
-        <span className={styles.badge} role="img" aria-label="已签到" />
+        <span className={styles.headDefault} />
       )}
       <span className={`${styles.title} ${texts.titleGrey ? styles.grey : ''}`}>{texts.title}</span>
-      <span className={signUpList ? styles.time : styles.count}>{texts.right}</span>
+      <span className={tab === 'partake' ? styles.count : styles.time}>{texts.right}</span>
       {texts.nickName && (
         <>
           <span className={`${styles.nick} ${texts.nickName.grey ? styles.grey : styles.black}`}>
@@ -192,7 +202,7 @@ export default function ActivityDetaile({ arguments: args }: { arguments?: unkno
         key={tab}
         list={list}
         ariaLabel={tab === 'signUp' ? '报名' : tab === 'signIn' ? '签到' : '参与活动访客'}
-        estimateRowHeight={tab === 'partake' ? 64 : 72}
+        estimateRowHeight={ROW_HEIGHT}
         rowKey={(_row, index) => index}
         renderRow={renderRow}
       />
