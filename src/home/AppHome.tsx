@@ -131,10 +131,13 @@ export default function AppHome() {
     // Asked for once the shell is on screen: its style sheets and imports take the main thread a
     // while, which the shell's first frame does not wait for.
     const cancel = afterNextFrame(() => {
+      // Its rows asked as soon as the request's code is in, before the page's own code is.
+      void FIRST_ASKS[INITIAL.selected]?.().then(
+        (ask) => alive && ask(),
+        () => undefined,
+      );
       void loadPage(INITIAL.selected).then(() => {
         if (!alive) return;
-        // Its rows asked before its page is built.
-        firstAsks.get(INITIAL.selected)?.();
         // A transition: the page is built in slices, so that the shell answers taps meanwhile.
         startTransition(() => setFirstTabSettled(true));
       });
