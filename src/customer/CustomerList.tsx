@@ -12,6 +12,7 @@ import { print } from '../utils/print';
 import { StringUtils } from '../utils/StringUtils';
 import { useEvent } from '../utils/useEvent';
 import { usePagedList, type FooterState, type PageResult } from '../utils/usePagedList';
+import { useTabPage } from '../utils/tabPage';
 import { useLoadOverlay } from '../utils/useLatestLoad';
 import { useScreenTimers } from '../utils/useScreenTimers';
 import { ActionSheet, ActionSheetItem } from '../widget/ActionSheet';
@@ -175,6 +176,7 @@ export default function CustomerList() {
   reloadRef.current = reload;
 
   const firstOverlay = useLoadOverlay();
+  const tabPage = useTabPage();
   useEffect(() => {
     let alive = true;
     let slow: ReturnType<typeof setTimeout> | undefined;
@@ -186,7 +188,8 @@ export default function CustomerList() {
       rightsRef.current = { my, pool };
       setRights({ my, pool });
       // The first page often left at the tap and is in already: the overlay only for a slow one.
-      slow = setTimeout(() => firstOverlay.show(), FIRST_OVERLAY_AFTER_MS);
+      // Not over another tab chosen meanwhile.
+      slow = setTimeout(() => tabPage.shown && firstOverlay.show(), FIRST_OVERLAY_AFTER_MS);
       void reloadRef.current({ view: firstView(my, pool) ?? MY_CUSTOMERS }, true).finally(() => {
         clearTimeout(slow);
         if (firstOverlay.take()) firstOverlay.dismiss();
@@ -204,7 +207,7 @@ export default function CustomerList() {
       alive = false;
       clearTimeout(slow);
     };
-  }, [firstOverlay]);
+  }, [firstOverlay, tabPage]);
 
   useEvent(ReceiveNeedRefreshEvent, (event) => {
     if (event.index === 1) void reload();

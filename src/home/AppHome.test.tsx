@@ -100,6 +100,15 @@ function answerShellEndpoints(): void {
   }
 }
 
+/** Once the stub back-end has heard no request for a while. */
+async function requestsSettled(quietMs = 200): Promise<void> {
+  let seen = -1;
+  while (seen !== backend.requests.length) {
+    seen = backend.requests.length;
+    await act(() => new Promise((r) => setTimeout(r, quietMs)));
+  }
+}
+
 let prefs: ReturnType<typeof memoryBackend>;
 let lines: string[];
 const cleanups: (() => void)[] = [];
@@ -441,6 +450,9 @@ describe('start-up', () => {
       stamps.login = performance.now();
     });
     cleanups.push(() => sub.unsubscribe());
+    // A request of the shell of the test before, still on its way, is not this shell's.
+    await requestsSettled();
+    timeline.length = 0;
     await renderShell();
 
     await waitFor(() => expect(timeline).toContain('getConversationList'), { timeout: 2000 });
