@@ -38,10 +38,20 @@ test('the shell shows the tabs that the chosen project permits', async ({ page }
 
   await homeShell(page).getByRole('tab', { name: '客户' }).click();
   await expect(homeShell(page).getByRole('tabpanel')).toContainText('客户');
+  const customers = homeShell(page).getByRole('tabpanel').getByRole('list', { name: '客户' });
+  await expect(customers.getByRole('listitem').first()).toBeVisible();
+  const firstCustomer = (await customers.getByRole('listitem').first().textContent()) ?? '';
   await homeShell(page).getByRole('tab', { name: '雷达' }).click();
   await expect(
     homeShell(page).getByRole('tabpanel').getByRole('region', { name: '雷达' }),
   ).toBeVisible();
+
+  // Shown again, a tab keeps its rows while its reload has not answered.
+  await page.route('**/customer/customerPage**', () => undefined);
+  await homeShell(page).getByRole('tab', { name: '客户' }).click();
+  await expect(customers.getByRole('listitem').first()).toHaveText(firstCustomer);
+  await page.unroute('**/customer/customerPage**');
+  await homeShell(page).getByRole('tab', { name: '雷达' }).click();
 
   // A project whose menu has no radar: brand mode.
   await signInFast(page, { projectId: '2002' });

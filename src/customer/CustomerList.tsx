@@ -2,20 +2,18 @@ import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from '
 import { tagNames, type Datas } from '../entity/customer_list_model';
 import { customerSortSelections, type Selection } from '../entity/Selection';
 import { failureText, type Outcome } from '../http/outcome';
-import { PlatformPreferences } from '../platform/preferences';
 import { useNavigator } from '../route/Navigator';
 import { pushLazyScreen } from '../route/pushLazyScreen';
 import { radiusImgIsNull } from '../utils/data_util';
 import { ReceiveNeedRefreshEvent } from '../utils/events';
 import { Loading } from '../utils/Loading';
-import { PermissionUtil } from '../utils/PermissionUtil';
 import { launchTel, printableTel } from '../utils/phoneCall';
-import { PrefKeys } from '../utils/prefKeys';
 import { print } from '../utils/print';
-import { storedProject } from '../utils/storedRecords';
 import { StringUtils } from '../utils/StringUtils';
 import { useEvent } from '../utils/useEvent';
 import { usePagedList, type FooterState, type PageResult } from '../utils/usePagedList';
+import { useTabPage } from '../utils/tabPage';
+import { useLoadOverlay } from '../utils/useLatestLoad';
 import { useScreenTimers } from '../utils/useScreenTimers';
 import { ActionSheet, ActionSheetItem } from '../widget/ActionSheet';
 import { emptyWidget } from '../widget/emptyWidget';
@@ -23,7 +21,6 @@ import { ltemDialog } from '../widget/ltemDialog';
 import { defaultFooter, PagedList } from '../widget/PagedList';
 import { showModalDialog } from '../widget/showModalDialog';
 import {
-  CUSTOMER_POOL,
   customerPageQuery,
   distributionCustomer,
   getCustomerPage,
@@ -33,6 +30,15 @@ import {
   searchQuery,
   type CustomerView,
 } from './customerApi';
+import {
+  FIRST_SORT,
+  firstCustomerRows,
+  firstPageQuery,
+  firstView,
+  permitted,
+  readIdentity,
+  type Identity,
+} from './customerFirstRows';
 import styles from './CustomerList.module.css';
 import { customerTabWidget } from './customerTabWidget';
 import {
@@ -61,16 +67,10 @@ interface ListQuery {
 
 const FIRST_QUERY: ListQuery = {
   view: MY_CUSTOMERS,
-  sortType: 1,
+  sortType: FIRST_SORT,
   sortName: '创建时间',
   searchKey: null,
 };
-
-interface Identity {
-  consultantId: string;
-  consultantName: string;
-  projectId: string;
-}
 
 interface Rights {
   my: boolean;
@@ -82,24 +82,8 @@ const REFRESH_WAIT_MS = 1000;
 /** After a claim's answer, the list reloads this much later. */
 const CLAIM_RELOAD_MS = 1000;
 const CLAIM_TOAST_MS = 3000;
-
-async function permitted(name: string): Promise<boolean> {
-  try {
-    return await PermissionUtil.contains(name);
-  } catch {
-    return false;
-  }
-}
-
-async function readIdentity(): Promise<Identity> {
-  const sp = await PlatformPreferences.getInstance();
-  const project = await storedProject();
-  return {
-    consultantId: sp.getString(PrefKeys.cardInfoId) ?? '',
-    consultantName: sp.getString(PrefKeys.cardInfoName) ?? '',
-    projectId: project?.id ?? '',
-  };
-}
+/** The first page's progress overlay shows once it has taken this long (two frames). */
+const FIRST_OVERLAY_AFTER_MS = 34;
 
 function listFooter(state: FooterState, retry: () => void) {
   if (state === 'more' || state === 'loading')
@@ -137,6 +121,12 @@ export default function CustomerList() {
     identity.current = await readIdentity();
     const { consultantId, projectId } = identity.current;
     if (q.searchKey === null) {
+      // The list's first page may have left at the tap that opened the tab.
+      if (pageNo === 1) {
+        const { key } = firstPageQuery(q.view, q.sortType, consultantId);
+        const early = await firstCustomerRows.take(key);
+        if (early !== null) return early;
+      }
       return getCustomerPage(customerPageQuery(q.view, pageNo, q.sortType, consultantId));
     }
     const hits = await searchByNameOrPhone(searchQuery(q.searchKey, projectId, consultantId));
@@ -185,8 +175,11 @@ export default function CustomerList() {
   const reloadRef = useRef(reload);
   reloadRef.current = reload;
 
+  const firstOverlay = useLoadOverlay();
+  const tabPage = useTabPage();
   useEffect(() => {
     let alive = true;
+    let slow: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
       const my = await permitted('我的客户');
       const pool = await permitted('客户池');
@@ -194,7 +187,13 @@ export default function CustomerList() {
       if (!alive) return;
       rightsRef.current = { my, pool };
       setRights({ my, pool });
-      void reloadRef.current({ view: !my && pool ? CUSTOMER_POOL : MY_CUSTOMERS });
+      // The first page often left at the tap and is in already: the overlay only for a slow one.
+      // Not over another tab chosen meanwhile.
+      slow = setTimeout(() => tabPage.shown && firstOverlay.show(), FIRST_OVERLAY_AFTER_MS);
+      void reloadRef.current({ view: firstView(my, pool) ?? MY_CUSTOMERS }, true).finally(() => {
+        clearTimeout(slow);
+        if (firstOverlay.take()) firstOverlay.dismiss();
+      });
     })();
     void getRuleInfo().then((outcome) => {
       if (!alive) return;
@@ -206,8 +205,9 @@ export default function CustomerList() {
     });
     return () => {
       alive = false;
+      clearTimeout(slow);
     };
-  }, []);
+  }, [firstOverlay, tabPage]);
 
   useEvent(ReceiveNeedRefreshEvent, (event) => {
     if (event.index === 1) void reload();

@@ -9,7 +9,7 @@ import {
 } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_IDS } from '../../demo-backend/seed/customers';
 import { PlatformPreferences, memoryBackend } from '../platform/preferences';
 import type { NavigatorController } from '../route/Navigator';
@@ -23,6 +23,7 @@ import { addPrintSink } from '../utils/print';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { renderNavigator } from '../widget/testNavigator';
 import CustomerDeatil from './CustomerDeatil';
+import { askFirstCustomerRows } from './customerFirstRows';
 import CustomerList from './CustomerList';
 
 const P = '/o_s_app/vevuvu';
@@ -122,6 +123,61 @@ function topProps(nav: NavigatorController): Record<string, unknown> {
 }
 
 describe('the customer list', () => {
+  describe('its first page asked by the shell at the tap', () => {
+    it('is taken by the list: asked once, its rows shown', async () => {
+      signedIn(FULL);
+      askFirstCustomerRows();
+      await waitFor(() => expect(asked(PAGE)).toHaveLength(1));
+      openList();
+      await countLine(45);
+      await waitFor(() => expect(rows()).toHaveLength(20));
+      await waitFor(() => expect(asked(`${P}/project/rulesInfo`)).toHaveLength(1));
+      expect(asked(PAGE)).toHaveLength(1);
+      expect(asked(PAGE)[0]!.get('consultantId')).toBe('10001');
+    });
+
+    it('is left when it asked for another card: the list asks its own', async () => {
+      signedIn(FULL);
+      askFirstCustomerRows();
+      await waitFor(() => expect(asked(PAGE)).toHaveLength(1));
+      PlatformPreferences.setBackendForTesting(
+        memoryBackend({
+          permission: JSON.stringify(JSON.stringify(FULL)),
+          cardInfo_id: JSON.stringify('10002'),
+        }),
+      );
+      SharedPreferencesUtils.resetForTesting();
+      renderNavigator(<CustomerList />);
+      await waitFor(() => expect(asked(PAGE)).toHaveLength(2));
+      expect(asked(PAGE).map((q) => q.get('consultantId'))).toEqual(['10001', '10002']);
+    });
+
+    it('with neither right is not asked', async () => {
+      signedIn(['客户']);
+      askFirstCustomerRows();
+      openList(['客户']);
+      await waitFor(() => expect(asked(`${P}/project/rulesInfo`)).toHaveLength(1));
+      await act(() => new Promise((r) => setTimeout(r, 200)));
+      expect(asked(PAGE)).toHaveLength(0);
+    });
+  });
+
+  it('raises the progress overlay for a first page that takes a while, and takes it down', async () => {
+    const show = vi.spyOn(Loading, 'show');
+    const dismiss = vi.spyOn(Loading, 'dismissShown');
+    try {
+      await failNext(PAGE, { hang: true });
+      openList();
+      await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+      await userEvent.click(screen.getByRole('tab', { name: '客户池' }));
+      await countLine(20);
+      expect(dismiss).toHaveBeenCalled();
+    } finally {
+      show.mockRestore();
+      dismiss.mockRestore();
+    }
+  });
+
   it.each([
     ['both rights', FULL, ['我的客户', '客户池'], '我的客户', '0'],
     ['only the pool', ['客户', '客户池'], ['客户池'], '客户池', '1'],

@@ -100,6 +100,15 @@ function answerShellEndpoints(): void {
   }
 }
 
+/** Once the stub back-end has heard no request for a while. */
+async function requestsSettled(quietMs = 200): Promise<void> {
+  let seen = -1;
+  while (seen !== backend.requests.length) {
+    seen = backend.requests.length;
+    await act(() => new Promise((r) => setTimeout(r, quietMs)));
+  }
+}
+
 let prefs: ReturnType<typeof memoryBackend>;
 let lines: string[];
 const cleanups: (() => void)[] = [];
@@ -282,6 +291,33 @@ describe('tabs', () => {
     expect(await findTabPage('工作台')).toBeInTheDocument();
   });
 
+  it("asks a tab's first rows once, at the first tap and before the page's other requests", async () => {
+    const CUSTOMER_PAGE = '/o_s_app/vevuvu/customer/customerPage';
+    const RULES = '/o_s_app/vevuvu/project/rulesInfo';
+    backend.answer(CUSTOMER_PAGE, () => ({ code: '0', msg: '', data: { datas: [], count: 0 } }));
+    backend.answer(RULES, () => ({ code: '0', msg: '', data: null }));
+    usePermissions([...FULL_MENU, '客户池']);
+    await renderShell();
+    await settledTabs(['雷达', '客户', '工作台', '我的']);
+    await within(shownPanel()).findByRole('region', { name: '雷达' });
+    // The shell loads the other tabs' code once the first page is built.
+    await Promise.all([
+      import('../customer/CustomerList'),
+      import('../customer/customerFirstRows'),
+    ]);
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await userEvent.click(screen.getByRole('tab', { name: '客户' }));
+    await waitFor(() => expect(backend.seen(RULES)).toHaveLength(1));
+    const paths = backend.requests.map((r) => new URL(r.url, 'http://x').pathname);
+    expect(paths.filter((p) => p === CUSTOMER_PAGE)).toHaveLength(1);
+    expect(paths.indexOf(CUSTOMER_PAGE)).toBeLessThan(paths.indexOf(RULES));
+    // Shown again: the page reloads its rows itself.
+    await userEvent.click(screen.getByRole('tab', { name: '雷达' }));
+    await userEvent.click(screen.getByRole('tab', { name: '客户' }));
+    await waitFor(() => expect(backend.seen(CUSTOMER_PAGE)).toHaveLength(2));
+    expect(backend.seen('/o_s_app/sales-app/app/visit/consultantVisitList')).toHaveLength(1);
+  });
+
   it('builds a page on its first visit and keeps it alive; a tap on the shown tab does nothing', async () => {
     const refresh = collect(ReceiveNeedRefreshEvent);
     await renderShell();
@@ -414,6 +450,9 @@ describe('start-up', () => {
       stamps.login = performance.now();
     });
     cleanups.push(() => sub.unsubscribe());
+    // A request of the shell of the test before, still on its way, is not this shell's.
+    await requestsSettled();
+    timeline.length = 0;
     await renderShell();
 
     await waitFor(() => expect(timeline).toContain('getConversationList'), { timeout: 2000 });

@@ -14,13 +14,10 @@ import { ReceiveNeedRefreshEvent, eventBus } from '../utils/events';
 import { PermissionUtil } from '../utils/PermissionUtil';
 import { TabPage, TabPageContext } from '../utils/tabPage';
 import { print } from '../utils/print';
-import { afterNextFrame, whenIdle } from '../utils/whenIdle';
+import { afterNextFrame, nextTask, whenIdle } from '../utils/whenIdle';
 import styles from './AppHome.module.css';
 import { DEFAULT_TABS, TAB_ITEMS, badgeText, permittedTabs, type HomeTab } from './homeTabs';
 import { ShellServices } from './shellServices';
-
-/** How long after the first screen the other tabs' code starts loading. */
-const OTHER_TABS_AFTER_MS = 2000;
 
 const PAGES: Readonly<Record<HomeTab, LazyScreen<object>>> = {
   // Its own chunk (it brings the request client), asked for once the shell is on screen: the shell
@@ -31,6 +28,17 @@ const PAGES: Readonly<Record<HomeTab, LazyScreen<object>>> = {
   work: lazyScreen(() => import('../workbench/WorkBench')),
   mine: lazyScreen(() => import('../my/PersonCenter')),
 };
+
+/**
+ * A tab's first request, asked in the tap that first opens it: its page's first build takes
+ * that tap's task on a slow phone, and the request would wait behind it. Its code comes with
+ * the page's; a tap before it has come leaves the asking to the page.
+ */
+const FIRST_ASKS: Partial<Record<HomeTab, () => Promise<() => void>>> = {
+  radar: () => import('../radar/radarFirstRows').then((m) => m.askFirstVisitors),
+  customer: () => import('../customer/customerFirstRows').then((m) => m.askFirstCustomerRows),
+};
+const firstAsks = new Map<HomeTab, () => void>();
 
 interface TabState {
   tabs: readonly HomeTab[];
@@ -75,7 +83,15 @@ const TabPageView = memo(function TabPageView({ tab, shown }: { tab: HomeTab; sh
 
 /** A tab page's code; a failed load is left to the page itself, which loads again when shown. */
 function loadPage(tab: HomeTab): Promise<unknown> {
-  return PAGES[tab].load().catch(() => undefined);
+  const ask = FIRST_ASKS[tab];
+  const asking =
+    ask && !firstAsks.has(tab)
+      ? ask().then(
+          (start) => void firstAsks.set(tab, start),
+          () => undefined,
+        )
+      : undefined;
+  return Promise.all([asking, PAGES[tab].load().catch(() => undefined)]);
 }
 
 async function permitted(name: string): Promise<boolean> {
@@ -115,9 +131,15 @@ export default function AppHome() {
     // Asked for once the shell is on screen: its style sheets and imports take the main thread a
     // while, which the shell's first frame does not wait for.
     const cancel = afterNextFrame(() => {
+      // Its rows asked as soon as the request's code is in, before the page's own code is.
+      void FIRST_ASKS[INITIAL.selected]?.().then(
+        (ask) => alive && ask(),
+        () => undefined,
+      );
       void loadPage(INITIAL.selected).then(() => {
+        if (!alive) return;
         // A transition: the page is built in slices, so that the shell answers taps meanwhile.
-        if (alive) startTransition(() => setFirstTabSettled(true));
+        startTransition(() => setFirstTabSettled(true));
       });
     });
     return () => {
@@ -145,14 +167,14 @@ export default function AppHome() {
         if (!alive) return;
         setState((s) => withTabs(s, tabs));
         print('AppHome tabs: radar ', hasRadar, ', customer ', hasCustomer);
-        // The other tabs' code a while after the first screen, a tab per idle moment, so that
-        // their first visit is instant without taking the first taps' time.
+        // The other tabs' code once the first tab's page is built, a tab per idle moment, so
+        // that a first visit finds it in (a tap often comes within two seconds).
         const loadFrom = (index: number) => {
           if (!alive || index >= tabs.length) return;
           void loadPage(tabs[index]!);
           whenIdle(() => loadFrom(index + 1));
         };
-        setTimeout(() => whenIdle(() => loadFrom(0)), OTHER_TABS_AFTER_MS);
+        void firstTab.promise.then(() => whenIdle(() => loadFrom(0)));
       },
     );
     return () => {
@@ -167,7 +189,11 @@ export default function AppHome() {
     // The page's code first (at once after the first visit), so that it shows whole rather than
     // after React's hold-back of a page that suspended; the latest tap wins.
     tapped.current = tab;
-    void loadPage(tab).then(() => {
+    const ask = state.visited.has(tab) ? undefined : firstAsks.get(tab);
+    ask?.();
+    // The request's own steps run out before the page is built, in the task after this one.
+    const asked = ask ? nextTask() : Promise.resolve();
+    void Promise.all([loadPage(tab), asked]).then(() => {
       if (tapped.current !== tab) return;
       tapped.current = null;
       // Before the page is first built, so that it starts by loading rather than by hearing this.

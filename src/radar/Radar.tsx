@@ -25,12 +25,7 @@ import { emptyWidget } from '../widget/emptyWidget';
 import { LoadFailedView } from '../widget/LoadFailedView';
 import { msgText } from '../workbench/workbenchApi';
 import { msgListWidget } from './msg/widget/msgListWidget';
-import {
-  findVisitImNeed,
-  getConsultantCustomerOfToday,
-  requestVisitor,
-  type VisitorCounts,
-} from './radarApi';
+import { findVisitImNeed, getConsultantCustomerOfToday, type VisitorCounts } from './radarApi';
 import {
   bannerName,
   mergeImInfo,
@@ -40,6 +35,7 @@ import {
   todayVisitorsText,
   type RadarTab,
 } from './radarRules';
+import { visitorRows } from './radarFirstRows';
 import { radarTabWidget, visitingCardWidget } from './radarWidgets';
 import { VisitorPagedList } from './visitor/widget/VisitorPagedList';
 import styles from './Radar.module.css';
@@ -102,7 +98,7 @@ export default function Radar() {
   const [hasUnread, setHasUnread] = useState(false);
 
   const list = usePagedList<Visitor>({
-    fetchPage: requestVisitor,
+    fetchPage: visitorRows,
     auto: false,
     overlay: 'every',
     stopAfterFailedPage: true,

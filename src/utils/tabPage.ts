@@ -42,3 +42,26 @@ export const TabPageContext = createContext<TabPage>(new TabPage(false));
 export function useTabPage(): TabPage {
   return useContext(TabPageContext);
 }
+
+/**
+ * A tab's first request, started by the home shell in the tap that first opens the tab: it
+ * leaves before the tab's page is built, which takes that tap's task on a slow phone. The page
+ * takes the answer once, when it asks the same (`key`: what was asked); else it asks itself.
+ */
+export class FirstAsk<T> {
+  private held: Promise<{ key: string; answer: T } | null> | null = null;
+
+  /** The shell's; `ask` answers null when the page will ask nothing (no right to it). */
+  start(ask: () => Promise<{ key: string; answer: T } | null>): void {
+    this.held = ask().catch(() => null);
+  }
+
+  /** The answer started for `key`, once; null when none was (the page then asks itself). */
+  async take(key: string): Promise<T | null> {
+    const held = this.held;
+    this.held = null;
+    if (held === null) return null;
+    const got = await held;
+    return got !== null && got.key === key ? got.answer : null;
+  }
+}
