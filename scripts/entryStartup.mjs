@@ -39,11 +39,41 @@ function stylesheetLink(base, file) {
   return new RegExp(`<link rel="stylesheet"[^>]*href="${href}"[^>]*>`);
 }
 
+/** The list of files a chunk's lazy imports preload, as Vite writes it into the chunk. */
+const PRELOAD_LIST = /(m\.f=)(\[[^\]]*\])/;
+const PRELOAD_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
+
+/**
+ * `code` whose lazy imports no longer preload `file`. Each import names its files by their
+ * place in the chunk's list, so the places after the one removed move down by one.
+ */
+export function withoutPreload(code, file) {
+  const found = PRELOAD_LIST.exec(code);
+  if (!found) return code;
+  const files = JSON.parse(found[2]);
+  const gone = files.indexOf(file);
+  if (gone < 0) return code;
+  files.splice(gone, 1);
+  const listed = `${found[1]}${JSON.stringify(files)}`;
+  const rest = code.slice(found.index + found[0].length).replace(PRELOAD_CALL, (_call, places) => {
+    const kept = places
+      .split(',')
+      .filter((p) => p !== '')
+      .map(Number)
+      .filter((p) => p !== gone)
+      .map((p) => (p > gone ? p - 1 : p));
+    return `__vite__mapDeps([${kept.join(',')}])`;
+  });
+  return code.slice(0, found.index) + listed + rest;
+}
+
 /**
  * The entry's styles inside index.html: a stylesheet of its own is one more request, and its
  * arrival (parsing it, then drawing the still empty page) fell on the main thread just when the
  * entry's code came in, which then waited. Inline, both happen while the code is on its way.
- * The file stays in the build for anything that names it.
+ * The file stays in the build for anything that names it, but no screen fetches it again: the
+ * page has those rules already, and applying them a second time after the first screen
+ * restyled the whole page.
  */
 export function inlineEntryStyles() {
   let base = '/';
@@ -68,6 +98,9 @@ export function inlineEntryStyles() {
           // escaping it keeps the rule in the stylesheet's own meaning.
           const text = String(css.source).replace(/<\/style/gi, '<\\/style');
           page = page.replace(link, () => `<style>${text}</style>`);
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type === 'chunk') chunk.code = withoutPreload(chunk.code, file);
+          }
         }
         html.source = page;
       },

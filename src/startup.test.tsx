@@ -83,6 +83,28 @@ describe('main: the first screen', () => {
     expect(texts).toContain(shown);
     expect(texts).not.toContain(never);
   });
+
+  it("removes index.html's hidden font text once the first screen is drawn", async () => {
+    setPlatformForTesting('web');
+    vi.spyOn(orientation, 'lockPortrait').mockResolvedValue();
+    PlatformPreferences.setBackendForTesting({
+      loadAll: async () => ({}),
+      set: async () => {},
+      remove: async () => {},
+    });
+    SharedPreferencesUtils.resetForTesting();
+    const warmUp = document.createElement('div');
+    warmUp.id = 'font-warm-up';
+    document.body.append(warmUp);
+    const container = document.createElement('div');
+    document.body.append(container);
+    act(() => main(container));
+    // Not before the screen that uses the fonts is there.
+    expect(warmUp.isConnected).toBe(true);
+    await vi.waitFor(() => expect(container.textContent).toContain('账号密码登录'));
+    await vi.waitFor(() => expect(warmUp.isConnected).toBe(false));
+    container.remove();
+  });
 });
 
 describe('MyApp', () => {

@@ -10,6 +10,9 @@ import { orientation } from './platform/screen';
 import { Router } from './route/Router';
 import { afterNextFrame } from './utils/whenIdle';
 
+/** index.html's hidden text, which has the page's fonts looked up before the code arrives. */
+const FONT_WARM_UP = 'font-warm-up';
+
 /** The entry point: environment, orientation, then the root view. */
 export function main(container: HTMLElement = document.getElementById('root')!): void {
   AppConfig.env = Env.Release;
@@ -30,6 +33,8 @@ export function main(container: HTMLElement = document.getElementById('root')!):
     if (shown) return;
     shown = true;
     flushSync(() => root.render(<MainPage firstRoute={first} />));
+    // Its fonts are in use now.
+    afterNextFrame(() => document.getElementById(FONT_WARM_UP)?.remove());
   };
   void PlatformPreferences.getInstance()
     .then((sp) => {
