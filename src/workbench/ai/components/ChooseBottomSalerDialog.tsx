@@ -94,8 +94,13 @@ function wheelRows(box: HTMLElement, options: readonly ValueItem[], rowHeight: n
     aheadAsked = false;
     if (closed || lastOffset === undefined) return;
     const block = blockAt(lastOffset, rowHeight);
-    for (const drawn of [...blocks.keys()]) if (Math.abs(drawn - block) > 2) drop(drawn);
-    if (draw(block + 2 * direction)) void box.offsetHeight;
+    let changed = draw(block + 2 * direction);
+    for (const drawn of [...blocks.keys()]) {
+      if (Math.abs(drawn - block) <= 2) continue;
+      drop(drawn);
+      changed = true;
+    }
+    if (changed) void box.offsetHeight;
   };
 
   return {
