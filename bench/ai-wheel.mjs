@@ -3,18 +3,30 @@
 // a fling through it, and the rows in the document before and after it. Not a test: it prints
 // figures.
 //
-//   node bench/ai-wheel.mjs [--no-build] [--consultants 300] [--step 60] [--frames 240]
+//   node bench/ai-wheel.mjs [--no-build] [--consultants 300] [--step 60] [--frames 240] [--rounds 3]
+//
+// The same fling is measured `--rounds` times, one after the other down the wheel, and the round
+// of the median share of late frames is the figure: a single fling swung with the machine's load.
 //
 // The demo's test switch /demo-pages/ai-voice/consultants adds the consultants to 滨江壹号院; the
 // wheel then holds 100 rows for each (30,000 for 300). The record edited is 李娜's, held on behalf
 // of 李思雨, so its 置业顾问 opens at once. BENCH_CPU sets the slowdown (4). The functions handed
 // to page.evaluate run in the browser.
-import { demoSwitch, frameLine, numberOption, runBench, signIn, CPU_SLOWDOWN } from './support.mjs';
+import {
+  demoSwitch,
+  frameFigures,
+  frameLine,
+  numberOption,
+  runBench,
+  signIn,
+  CPU_SLOWDOWN,
+} from './support.mjs';
 
 const args = process.argv.slice(2);
 const CONSULTANTS = numberOption(args, '--consultants', 300);
 const FRAMES = numberOption(args, '--frames', 240);
 const STEP = numberOption(args, '--step', 60);
+const ROUNDS = numberOption(args, '--rounds', 3);
 
 await runBench(args, async (page, cdp, origin) => {
   await demoSwitch(origin, '/demo-pages/ai-voice/consultants', { count: CONSULTANTS });
@@ -55,36 +67,47 @@ await runBench(args, async (page, cdp, origin) => {
   const wheel = page.getByRole('listbox', { name: '选项' });
   await page.waitForTimeout(600);
   const box = await wheel.boundingBox();
-  // Rows and the distance are read before and after, outside the measured frames: a query in
-  // each frame would be the bench's own cost.
-  await wheel.evaluate((el) => {
-    const rows = el.querySelectorAll('[role="option"]').length;
-    const seen = (window.__fling = { times: [], rows, start: el.scrollTop, on: true });
-    let last = 0;
-    const tick = (now) => {
-      if (last > 0) seen.times.push(now - last);
-      last = now;
-      if (seen.on) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + box.height / 2),
-    yDistance: -STEP * FRAMES,
-    speed: STEP * 60,
-    gestureSourceType: 'mouse',
-    preventFling: false,
-  });
-  const fling = await wheel.evaluate((el) => {
-    const seen = window.__fling;
-    seen.on = false;
-    return {
-      times: seen.times,
-      rows: Math.max(seen.rows, el.querySelectorAll('[role="option"]').length),
-      height: Math.abs(el.scrollTop - seen.start),
-    };
-  });
+  const flings = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    // Rows and the distance are read before and after, outside the measured frames: a query in
+    // each frame would be the bench's own cost.
+    await wheel.evaluate((el) => {
+      const rows = el.querySelectorAll('[role="option"]').length;
+      const seen = (window.__fling = { times: [], rows, start: el.scrollTop, on: true });
+      let last = 0;
+      const tick = (now) => {
+        if (last > 0) seen.times.push(now - last);
+        last = now;
+        if (seen.on) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: -STEP * FRAMES,
+      speed: STEP * 60,
+      gestureSourceType: 'mouse',
+      preventFling: false,
+    });
+    flings.push(
+      await wheel.evaluate((el) => {
+        const seen = window.__fling;
+        seen.on = false;
+        return {
+          times: seen.times,
+          rows: Math.max(seen.rows, el.querySelectorAll('[role="option"]').length),
+          height: Math.abs(el.scrollTop - seen.start),
+        };
+      }),
+    );
+    // The snap and the rows ahead settle before the next round.
+    await page.waitForTimeout(800);
+  }
+  const byLate = [...flings].sort(
+    (a, b) => frameFigures(a.times).lateShare - frameFigures(b.times).lateShare,
+  );
+  const fling = byLate[Math.floor(byLate.length / 2)];
   // Left alone, the wheel comes to rest on a whole row.
   await page.waitForTimeout(1500);
   const rest = await wheel.evaluate((el) => {
@@ -98,9 +121,12 @@ await runBench(args, async (page, cdp, origin) => {
     `option wheel of ${CONSULTANTS + 3} consultants (${wheelRows} rows), CPU x${CPU_SLOWDOWN}`,
   );
   console.log(`  tap to wheel drawn ${openMs.toFixed(0)} ms`);
+  console.log(
+    `  late frames by round: ${flings.map((f) => `${frameFigures(f.times).lateShare.toFixed(1)} %`).join(', ')}; the median round:`,
+  );
   console.log(frameLine({ times: fling.times, height: fling.height }, STEP, 'consultant wheel'));
   console.log(
-    `  rows in the document ${fling.rows} before and after (the wheel holds ${wheelRows})`,
+    `  rows in the document at most ${Math.max(...flings.map((f) => f.rows))} before and after (the wheel holds ${wheelRows})`,
   );
   console.log(
     `  at rest ${Math.abs(rest) < 0.01 || Math.abs(rest - 1) < 0.01 ? 'on a whole row' : `off a row by ${rest.toFixed(2)}`}`,

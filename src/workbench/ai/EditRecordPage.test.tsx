@@ -174,6 +174,8 @@ describe('EditRecordPage', () => {
     ['1.6 rows down', 1.6, '有效录音'],
     ['1.4 rows up', -1.4, '有效录音'],
     ['into the next block of rows', 13, '非首次到访'],
+    ['past every row drawn, down', 40, '非首次到访'],
+    ['past every row drawn, up', -40, '有效录音'],
   ])('marks the one row in the band after a turn %s', async (_case, rows, shown) => {
     await open({ ...RECORD, isEffective: 2 });
     fireEvent.click(row('录音类型'));
@@ -182,6 +184,19 @@ describe('EditRecordPage', () => {
     const marked = screen.getAllByRole('option', { selected: true });
     expect(marked).toHaveLength(1);
     expect(marked[0]).toHaveTextContent(shown);
+  });
+
+  it('draws the rows ahead of a turn without another scroll, and drops those far behind', async () => {
+    await open({ ...RECORD, isEffective: 2 });
+    fireEvent.click(row('录音类型'));
+    await screen.findByRole('listbox', { name: '选项' });
+    // The window's block, one behind and one ahead at once; a second one ahead in an idle moment.
+    spin(13);
+    await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(5 * BLOCK_ROWS));
+    // Three blocks on: those more than two blocks behind go.
+    spin(3 * BLOCK_ROWS);
+    await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(5 * BLOCK_ROWS));
+    expect(screen.getAllByRole('option', { selected: true })).toHaveLength(1);
   });
 
   describe('the name search', () => {
