@@ -126,8 +126,9 @@ export function PagedList<T, R = T>({
       : estimateRowHeight(shown[index]!, index);
   const build = useRowBuild(shown.length, firstPages, (total) => screenful(total, heightOf));
   useRowBuilder(build, scrollRef);
+  const skipped = useHiddenSince(scrollRef, firstPages);
   const allBuilt = useSyncExternalStore(build.listenAll, build.allBuilt, build.allBuilt);
-  // The room of rows not built yet, in CSS pixels.
+  // The room of rows by their estimates, in CSS pixels.
   const roomOf = (from: number, to: number) => {
     let room = 0;
     for (let i = from; i < to; i++) room += heightOf(i);
@@ -217,6 +218,8 @@ export function PagedList<T, R = T>({
               generation={build.generation}
               index={index}
               rows={shown.slice(start, end)}
+              room={roomOf(start, end)}
+              skipped={skipped}
               roomAfter={(built) => roomOf(start + built, end)}
               renderRow={renderRow}
               rowKey={rowKey}
@@ -271,9 +274,10 @@ function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {
  * Rows are held in chunks of this many, each contained (`contain: layout paint style`): a scroll
  * then repaints only the chunks the painted area reaches, where every row of a long list cost each
  * repaint (measured: 2,000 customer cards late in 6.5 % of frames, 2.5 % in chunks of 20; one row
- * a chunk was far worse). The chunks are not skipped out of view (`content-visibility: auto`):
- * each one coming into view then cost a late frame on a slow phone, most of it the browser's
- * walk over the rows not skipped as the chunk's state changed.
+ * a chunk was far worse). The chunks are not skipped out of view (`content-visibility: auto`)
+ * until the list was hidden once (`useHiddenSince`): each one coming into view then cost a late
+ * frame on a slow phone, most of it the browser's walk over the rows not skipped as the chunk's
+ * state changed.
  */
 export const CHUNK_ROWS = 20;
 
@@ -431,10 +435,7 @@ function useRowBuilder(build: RowBuild, scrollRef: RefObject<HTMLDivElement | nu
         // (the screen opening), one chunk more.
         if (timedOut && !inView && !next && (moving || rows > 0)) break;
         const left = build.rowsIn(chunk) - build.builtIn(chunk);
-          const fits = Math.min(
-            MOST_A_MOMENT - rows,
-            Math.floor((room() - spent.step) / spent.row),
-          );
+        const fits = Math.min(MOST_A_MOMENT - rows, Math.floor((room() - spent.step) / spent.row));
         const count = timedOut || inView ? left : Math.min(left, fits);
         if (count < 1) break;
         const started = performance.now();
@@ -463,6 +464,32 @@ function useRowBuilder(build: RowBuild, scrollRef: RefObject<HTMLDivElement | nu
     },
     [],
   );
+}
+
+/**
+ * Whether the list was hidden (a page over it, another tab) since it showed these rows
+ * (`afresh` counts the lists shown afresh). Its chunks are then skipped out of view: shown again, every row
+ * of a long list would be walked and painted in that frame (2,000 radar rows: 600-700 ms at CPU
+ * x4, 80-120 ms skipped). Skipped, a chunk coming into view costs a late frame, hence not before.
+ */
+function useHiddenSince(area: RefObject<HTMLElement | null>, afresh: number): boolean {
+  const [hiddenAt, setHiddenAt] = useState<number | null>(null);
+  const current = useRef(afresh);
+  current.current = afresh;
+  useEffect(() => {
+    const element = area.current;
+    if (!element || typeof IntersectionObserver !== 'function') return;
+    // Not hidden before it was first seen (a page sliding in starts out of view).
+    let seen = false;
+    const observer = new IntersectionObserver((entries) => {
+      const showing = entries[entries.length - 1]!.isIntersecting;
+      if (showing) seen = true;
+      else if (seen) setHiddenAt(current.current);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [area]);
+  return hiddenAt === afresh;
 }
 
 const mix = (was: number, now: number) => was * 0.7 + now * 0.3;
@@ -568,6 +595,10 @@ interface ChunkProps<R> {
   /** The chunk's place among the chunks. */
   index: number;
   rows: readonly R[];
+  /** Its rows' estimates in CSS pixels: its height, skipped, until it was first drawn. */
+  room: number;
+  /** Skipped by the browser while out of view. */
+  skipped: boolean;
   /** The room of its rows not built yet, in CSS pixels, given how many are built. */
   roomAfter: (built: number) => number;
   renderRow: (row: R, index: number) => ReactNode;
@@ -579,7 +610,16 @@ interface ChunkProps<R> {
  * `renderRow` or the rows built of it change.
  */
 const RowChunk = memo(
-  function RowChunk<R>({ build, index, rows, roomAfter, renderRow, rowKey }: ChunkProps<R>) {
+  function RowChunk<R>({
+    build,
+    index,
+    rows,
+    room,
+    skipped,
+    roomAfter,
+    renderRow,
+    rowKey,
+  }: ChunkProps<R>) {
     const listen = useCallback((heard: () => void) => build.listen(index, heard), [build, index]);
     const builtIn = useCallback(() => build.builtIn(index), [build, index]);
     const built = Math.min(rows.length, useSyncExternalStore(listen, builtIn, builtIn));
@@ -592,7 +632,11 @@ const RowChunk = memo(
     );
     const start = index * CHUNK_ROWS;
     return (
-      <div ref={attach} className={styles.chunk}>
+      <div
+        ref={attach}
+        className={skipped ? `${styles.chunk} ${styles.skipped}` : styles.chunk}
+        style={{ containIntrinsicBlockSize: `auto ${room}px` }}
+      >
         {rows.slice(0, built).map((row, i) => (
           <ShownRow
             key={rowKey(row, start + i)}
@@ -609,6 +653,8 @@ const RowChunk = memo(
     a.build === b.build &&
     a.generation === b.generation &&
     a.index === b.index &&
+    a.room === b.room &&
+    a.skipped === b.skipped &&
     a.renderRow === b.renderRow &&
     // A new `rowKey` of the same rows gives the same keys: callers hand it inline.
     a.rows.length === b.rows.length &&
