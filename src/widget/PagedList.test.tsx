@@ -347,6 +347,42 @@ describe('PagedList', () => {
       expect(asked).toEqual([1, 2]);
       expect(await screen.findByText('已经到底了')).toBeInTheDocument();
     });
+    it('skips its chunks out of view once hidden after it was seen, until it shows new rows', async () => {
+      // The browser's observer of the scrolling area, told by the test whether it is seen.
+      let tell: (seen: boolean) => void = () => {};
+      const stub = globalThis.IntersectionObserver;
+      Object.assign(globalThis, {
+        IntersectionObserver: class {
+          constructor(heard: (entries: { isIntersecting: boolean }[]) => void) {
+            tell = (seen) => act(() => heard([{ isIntersecting: seen }]));
+          }
+          observe() {}
+          disconnect() {}
+        },
+      });
+      try {
+        const { fetchPage } = backend(300);
+        render(<Reloading fetchPage={fetchPage} />);
+        await screen.findByText('客户0');
+        const chunks = () => [...screen.getByRole('list', { name: '客户列表' }).children];
+        const skipped = () => chunks().filter((chunk) => chunk.className.includes('skipped'));
+        // Out of view before it was ever seen: a page sliding in.
+        tell(false);
+        expect(skipped()).toEqual([]);
+        tell(true);
+        tell(false);
+        expect(chunks().length).toBeGreaterThan(1);
+        expect(skipped()).toEqual(chunks());
+        tell(true);
+        expect(skipped()).toEqual(chunks());
+
+        await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+        await waitFor(() => expect(skipped()).toEqual([]));
+        expect(screen.getByText('客户0')).toBeInTheDocument();
+      } finally {
+        Object.assign(globalThis, { IntersectionObserver: stub });
+      }
+    });
   });
 
   describe('with idle moments', () => {

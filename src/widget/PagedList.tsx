@@ -82,7 +82,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  *
  * Every row stays in the document: a scroll frame then only moves what is drawn, as a plain page
  * does (rendering the rows coming into view as the list scrolled cost a frame's budget each time),
- * and the rows out of view are skipped in chunks (`CHUNK_ROWS`).
+ * and the rows are held in chunks (`CHUNK_ROWS`), each painted on its own.
  * Rows that come are built at once, or, more than a page of them, a screenful at once and the rest
  * in the idle moments after.
  */
@@ -126,7 +126,9 @@ export function PagedList<T, R = T>({
       : estimateRowHeight(shown[index]!, index);
   const build = useRowBuild(shown.length, firstPages, (total) => screenful(total, heightOf));
   useRowBuilder(build, scrollRef);
+  const skipped = useHiddenSince(scrollRef, firstPages);
   const allBuilt = useSyncExternalStore(build.listenAll, build.allBuilt, build.allBuilt);
+  // The room of rows by their estimates, in CSS pixels.
   const roomOf = (from: number, to: number) => {
     let room = 0;
     for (let i = from; i < to; i++) room += heightOf(i);
@@ -217,6 +219,7 @@ export function PagedList<T, R = T>({
               index={index}
               rows={shown.slice(start, end)}
               room={roomOf(start, end)}
+              skipped={skipped}
               roomAfter={(built) => roomOf(start + built, end)}
               renderRow={renderRow}
               rowKey={rowKey}
@@ -268,10 +271,13 @@ function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {
 }
 
 /**
- * Rows are held in chunks of this many, each skipped by the browser while it is out of view
- * (`content-visibility: auto`): a scroll then repaints and re-clips only the chunks near the
- * view, where every row of a long list cost each repaint (measured: 2,000 customer cards late in
- * 6.5 % of frames, 2.5 % in chunks of 20; one row a chunk was far worse, each its own check).
+ * Rows are held in chunks of this many, each contained (`contain: layout paint style`): a scroll
+ * then repaints only the chunks the painted area reaches, where every row of a long list cost each
+ * repaint (measured: 2,000 customer cards late in 6.5 % of frames, 2.5 % in chunks of 20; one row
+ * a chunk was far worse). The chunks are not skipped out of view (`content-visibility: auto`)
+ * until the list was hidden once (`useHiddenSince`): each one coming into view then cost a late
+ * frame on a slow phone, most of it the browser's walk over the rows not skipped as the chunk's
+ * state changed.
  */
 export const CHUNK_ROWS = 20;
 
@@ -313,9 +319,8 @@ function builtNow(built: number, total: number, first: (total: number) => number
 }
 
 /**
- * Which rows of each chunk are built (the first `built[c]` of chunk c) and which chunks were laid
- * out since they last changed. A chunk hears only its own changes: building one never makes React
- * visit the others.
+ * Which rows of each chunk are built (the first `built[c]` of chunk c). A chunk hears only its own
+ * changes: building one never makes React visit the others.
  */
 class RowBuild {
   private built: number[] = [];
@@ -323,7 +328,6 @@ class RowBuild {
   private restart: number | null = null;
   /** Counts the lists shown afresh: every chunk draws again for a new one. */
   generation = 0;
-  private readonly warm = new Set<number>();
   private readonly listeners = new Map<number, () => void>();
   private readonly allListeners = new Set<() => void>();
   readonly elements = new Map<number, HTMLElement>();
@@ -333,7 +337,6 @@ class RowBuild {
     if (restart !== this.restart) {
       this.restart = restart;
       this.generation++;
-      this.warm.clear();
       this.built = [];
       this.total = total;
       this.mark(0, builtNow(0, total, first));
@@ -369,36 +372,20 @@ class RowBuild {
 
   allBuilt = (): boolean => this.built.every((n, c) => n >= this.rowsIn(c));
 
-  /** What is left to do: rows to build, or a chunk to lay out. */
   needsBuild(chunk: number): boolean {
     return this.builtIn(chunk) < this.rowsIn(chunk);
   }
 
-  needsWarm(chunk: number): boolean {
-    return !this.warm.has(chunk) && this.elements.has(chunk);
-  }
-
   hasWork(): boolean {
-    for (let c = 0; c < this.chunks(); c++)
-      if (this.needsBuild(c) || this.needsWarm(c)) return true;
+    for (let c = 0; c < this.chunks(); c++) if (this.needsBuild(c)) return true;
     return false;
   }
 
   add(chunk: number, rows: number): void {
     const was = this.allBuilt();
     this.built[chunk] = Math.min(this.rowsIn(chunk), this.builtIn(chunk) + rows);
-    this.warm.delete(chunk);
     this.listeners.get(chunk)?.();
     if (!was && this.allBuilt()) for (const heard of this.allListeners) heard();
-  }
-
-  /** A chunk drawn anew must be laid out again. */
-  changed(chunk: number): void {
-    this.warm.delete(chunk);
-  }
-
-  warmed(chunk: number): void {
-    this.warm.add(chunk);
   }
 
   listen(chunk: number, heard: () => void): () => void {
@@ -423,18 +410,17 @@ function useRowBuild(total: number, restart: number, first: (total: number) => n
 
 /**
  * Builds the rows not built yet in idle moments, nearest the view first (ahead of it in the
- * direction it last moved before behind it), and lays out each chunk as its rows come, so that a
- * chunk coming into view has only its painting left (its first style and layout were most of a
- * frame's budget on a slow phone). A moment builds as many rows as its room holds by what the
+ * direction it last moved before behind it), and lays them out there, so that a chunk coming into
+ * view has only its painting left (its first style and layout were most of a frame's budget on a
+ * slow phone). A moment builds as many rows as its room holds by what the
  * last ones cost; a moment that came for its wait's end (no room: the phone is busy, as in a
  * scroll) builds only the rows in view and those of the chunk the view is about to reach, so that
  * no blank room shows where the list stops, and leaves the rest to a real idle moment.
  */
 function useRowBuilder(build: RowBuild, scrollRef: RefObject<HTMLDivElement | null>): void {
-  // What building costs in ms, a step and each row (laid out), and laying out a chunk: guesses
-  // until measured. A step's own part (React's pass to the chunk, the browser's layout pass) was
-  // most of a few rows' cost.
-  const cost = useRef({ step: 4, row: 1, warm: 2 });
+  // What building costs in ms, a step and each row (laid out): guesses until measured. A step's
+  // own part (React's pass to the chunk, the browser's layout pass) was most of a few rows' cost.
+  const cost = useRef({ step: 4, row: 1 });
   const lastTop = useRef(0);
   const pending = useRef<(() => void) | null>(null);
 
@@ -448,32 +434,19 @@ function useRowBuilder(build: RowBuild, scrollRef: RefObject<HTMLDivElement | nu
         // A busy moment in a scroll builds only what the view shows or is about to; at rest
         // (the screen opening), one chunk more.
         if (timedOut && !inView && !next && (moving || rows > 0)) break;
-        const element = build.elements.get(chunk);
-        if (build.needsBuild(chunk)) {
-          const left = build.rowsIn(chunk) - build.builtIn(chunk);
-          const fits = Math.min(
-            MOST_A_MOMENT - rows,
-            Math.floor((room() - spent.step) / spent.row),
-          );
-          const count = timedOut || inView ? left : Math.min(left, fits);
-          if (count < 1) break;
-          const started = performance.now();
-          flushSync(() => build.add(chunk, count));
-          layOut(element, build, chunk);
-          const took = performance.now() - started;
-          // A step of a few rows tells its own part, one of many the rows' (smoothed).
-          if (count <= 2) spent.step = mix(spent.step, Math.max(0, took - count * spent.row));
-          else spent.row = mix(spent.row, Math.max(0.05, (took - spent.step) / count));
-          rows += count;
-        } else if (build.needsWarm(chunk)) {
-          // Only in a real idle moment: a chunk's layout in the middle of a scroll would be the
-          // very frame it is meant to save.
-          if (timedOut) continue;
-          if (room() < Math.min(spent.warm, 45)) break;
-          const started = performance.now();
-          layOut(element, build, chunk);
-          spent.warm = Math.max(0.1, performance.now() - started);
-        }
+        const left = build.rowsIn(chunk) - build.builtIn(chunk);
+        const fits = Math.min(MOST_A_MOMENT - rows, Math.floor((room() - spent.step) / spent.row));
+        const count = timedOut || inView ? left : Math.min(left, fits);
+        if (count < 1) break;
+        const started = performance.now();
+        flushSync(() => build.add(chunk, count));
+        // Laid out now, in the moment, not in the next frame.
+        void build.elements.get(chunk)?.offsetHeight;
+        const took = performance.now() - started;
+        // A step of a few rows tells its own part, one of many the rows' (smoothed).
+        if (count <= 2) spent.step = mix(spent.step, Math.max(0, took - count * spent.row));
+        else spent.row = mix(spent.row, Math.max(0.05, (took - spent.step) / count));
+        rows += count;
       }
       if (build.hasWork()) pending.current = laterStep(step);
     },
@@ -493,16 +466,33 @@ function useRowBuilder(build: RowBuild, scrollRef: RefObject<HTMLDivElement | nu
   );
 }
 
-const mix = (was: number, now: number) => was * 0.7 + now * 0.3;
-
-/** Lays out a chunk now (it may be out of view, where the browser skips it). */
-function layOut(chunk: HTMLElement | undefined, build: RowBuild, index: number): void {
-  if (!chunk) return;
-  chunk.classList.add(styles.warming!);
-  void chunk.offsetHeight;
-  chunk.classList.remove(styles.warming!);
-  build.warmed(index);
+/**
+ * Whether the list was hidden (a page over it, another tab) since it showed these rows
+ * (`afresh` counts the lists shown afresh). Its chunks are then skipped out of view: shown again, every row
+ * of a long list would be walked and painted in that frame (2,000 radar rows: 600-700 ms at CPU
+ * x4, 80-120 ms skipped). Skipped, a chunk coming into view costs a late frame, hence not before.
+ */
+function useHiddenSince(area: RefObject<HTMLElement | null>, afresh: number): boolean {
+  const [hiddenAt, setHiddenAt] = useState<number | null>(null);
+  const current = useRef(afresh);
+  current.current = afresh;
+  useEffect(() => {
+    const element = area.current;
+    if (!element || typeof IntersectionObserver !== 'function') return;
+    // Not hidden before it was first seen (a page sliding in starts out of view).
+    let seen = false;
+    const observer = new IntersectionObserver((entries) => {
+      const showing = entries[entries.length - 1]!.isIntersecting;
+      if (showing) seen = true;
+      else if (seen) setHiddenAt(current.current);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [area]);
+  return hiddenAt === afresh;
 }
+
+const mix = (was: number, now: number) => was * 0.7 + now * 0.3;
 
 interface Work {
   chunk: number;
@@ -569,7 +559,7 @@ function workOrder(
   };
   const work: (Work & { distance: number })[] = [];
   for (let c = 0; c < count; c++) {
-    if (!build.needsBuild(c) && !build.needsWarm(c)) continue;
+    if (!build.needsBuild(c)) continue;
     work.push({
       chunk: c,
       inView: c >= first && c <= last,
@@ -605,8 +595,10 @@ interface ChunkProps<R> {
   /** The chunk's place among the chunks. */
   index: number;
   rows: readonly R[];
-  /** The chunk's height in CSS pixels until it was first drawn (its rows' estimates). */
+  /** Its rows' estimates in CSS pixels: its height, skipped, until it was first drawn. */
   room: number;
+  /** Skipped by the browser while out of view. */
+  skipped: boolean;
   /** The room of its rows not built yet, in CSS pixels, given how many are built. */
   roomAfter: (built: number) => number;
   renderRow: (row: R, index: number) => ReactNode;
@@ -618,7 +610,16 @@ interface ChunkProps<R> {
  * `renderRow` or the rows built of it change.
  */
 const RowChunk = memo(
-  function RowChunk<R>({ build, index, rows, room, roomAfter, renderRow, rowKey }: ChunkProps<R>) {
+  function RowChunk<R>({
+    build,
+    index,
+    rows,
+    room,
+    skipped,
+    roomAfter,
+    renderRow,
+    rowKey,
+  }: ChunkProps<R>) {
     const listen = useCallback((heard: () => void) => build.listen(index, heard), [build, index]);
     const builtIn = useCallback(() => build.builtIn(index), [build, index]);
     const built = Math.min(rows.length, useSyncExternalStore(listen, builtIn, builtIn));
@@ -629,12 +630,11 @@ const RowChunk = memo(
       },
       [build, index],
     );
-    useLayoutEffect(() => build.changed(index));
     const start = index * CHUNK_ROWS;
     return (
       <div
         ref={attach}
-        className={styles.chunk}
+        className={skipped ? `${styles.chunk} ${styles.skipped}` : styles.chunk}
         style={{ containIntrinsicBlockSize: `auto ${room}px` }}
       >
         {rows.slice(0, built).map((row, i) => (
@@ -654,6 +654,7 @@ const RowChunk = memo(
     a.generation === b.generation &&
     a.index === b.index &&
     a.room === b.room &&
+    a.skipped === b.skipped &&
     a.renderRow === b.renderRow &&
     // A new `rowKey` of the same rows gives the same keys: callers hand it inline.
     a.rows.length === b.rows.length &&
