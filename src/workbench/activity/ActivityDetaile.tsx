@@ -45,10 +45,11 @@ function openParticipant(row: SignUserVo, signUp: boolean, navigator: NavigatorC
 }
 
 /**
- * One customer: a single grid of its picture and texts, few elements and none of them a
- * component with state, so that the 2,000 rows of a long list cost little to build and paint. A
- * row without a picture of its own shows one style-sheet background holding the default head
- * (already round) and, once signed in, the badge: a rounded clip and a second layer in each row
+ * One customer: few elements and none of them a component with state, so that the 2,000 rows of
+ * a long list cost little to build and paint. The texts stand in plain block flow beside a float
+ * holding the time and the inviter (a grid cost about a fifth more to lay out). A row without a
+ * picture of its own draws the default head (already round) as its own background, or, once
+ * signed in, one picture holding head and badge: a rounded clip and a second layer in each row
  * were about half of a row's painting.
  */
 const CustomerRow = memo(function CustomerRow({
@@ -63,10 +64,15 @@ const CustomerRow = memo(function CustomerRow({
   const texts = customerRowTexts(tab, row);
   const badge = tab !== 'partake' && texts.signedIn;
   const hasHead = row.headImg != null && row.headImg !== '';
+  const look = !texts.nickName
+    ? `${styles.row} ${styles.single}`
+    : texts.title === ''
+      ? `${styles.row} ${styles.noTitle}`
+      : styles.row;
   return (
     <button
       type="button"
-      className={`${styles.row} ${texts.nickName ? '' : styles.single}`}
+      className={hasHead || badge ? look : `${look} ${styles.plainHead}`}
       onClick={() => onOpen(row)}
     >
       {hasHead ? (
@@ -79,20 +85,20 @@ const CustomerRow = memo(function CustomerRow({
           />
           {badge && <span className={styles.badge} role="img" aria-label="已签到" />}
         </>
-      ) : badge ? (
-        <span className={`${styles.headDefault} ${styles.signed}`} role="img" aria-label="已签到" />
       ) : (
-        <span className={styles.headDefault} />
+        badge && <span className={styles.signedHead} role="img" aria-label="已签到" />
       )}
-      <span className={`${styles.title} ${texts.titleGrey ? styles.grey : ''}`}>{texts.title}</span>
-      <span className={tab === 'partake' ? styles.count : styles.time}>{texts.right}</span>
+      <span className={styles.side}>
+        <span className={tab === 'partake' ? styles.count : styles.time}>{texts.right}</span>
+        {texts.nickName && <span className={styles.inviter}>{texts.inviter}</span>}
+      </span>
+      <span className={texts.titleGrey ? `${styles.title} ${styles.grey}` : styles.title}>
+        {texts.title}
+      </span>
       {texts.nickName && (
-        <>
-          <span className={`${styles.nick} ${texts.nickName.grey ? styles.grey : styles.black}`}>
-            {texts.nickName.text}
-          </span>
-          <span className={styles.inviter}>{texts.inviter}</span>
-        </>
+        <span className={`${styles.nick} ${texts.nickName.grey ? styles.grey : styles.black}`}>
+          {texts.nickName.text}
+        </span>
       )}
     </button>
   );
