@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ActivityDetailResp } from '../../entity/ActivityDetailResp';
 import { isSignUpActivity } from '../../entity/ActivityItemModel';
 import type { SignUserVo } from '../../entity/SignUserVo';
@@ -50,17 +50,10 @@ function openParticipant(row: SignUserVo, signUp: boolean, navigator: NavigatorC
  * holding the time and the inviter (a grid cost about a fifth more to lay out). A row without a
  * picture of its own draws the default head (already round) as its own background, or, once
  * signed in, one picture holding head and badge: a rounded clip and a second layer in each row
- * were about half of a row's painting.
+ * were about half of a row's painting. Elements only, no component of its own: the list draws a
+ * row again only when the row or `renderRow` changes.
  */
-const CustomerRow = memo(function CustomerRow({
-  row,
-  tab,
-  onOpen,
-}: {
-  row: SignUserVo;
-  tab: TabName;
-  onOpen: (row: SignUserVo) => void;
-}) {
+function customerRow(row: SignUserVo, tab: TabName, onOpen: (row: SignUserVo) => void) {
   const texts = customerRowTexts(tab, row);
   const badge = tab !== 'partake' && texts.signedIn;
   const hasHead = row.headImg != null && row.headImg !== '';
@@ -69,10 +62,15 @@ const CustomerRow = memo(function CustomerRow({
     : texts.title === ''
       ? `${styles.row} ${styles.noTitle}`
       : styles.row;
+  // Read in the order the row shows its texts (the float stands first among its elements).
+  const name = [badge && '已签到', texts.title, texts.right, texts.nickName?.text, texts.inviter]
+    .filter(Boolean)
+    .join(' ');
   return (
     <button
       type="button"
       className={hasHead || badge ? look : `${look} ${styles.plainHead}`}
+      aria-label={name}
       onClick={() => onOpen(row)}
     >
       {hasHead ? (
@@ -102,7 +100,7 @@ const CustomerRow = memo(function CustomerRow({
       )}
     </button>
   );
-});
+}
 
 /**
  * An activity's "明细" ("/activityDetaile"): its counters above the customers behind them, the
@@ -158,7 +156,7 @@ export default function ActivityDetaile({ arguments: args }: { arguments?: unkno
   );
   // Stable, so that the rows are not drawn again whenever the screen draws (the counters' answer).
   const renderRow = useCallback(
-    (row: SignUserVo) => <CustomerRow row={row} tab={tab} onOpen={handleOpen} />,
+    (row: SignUserVo) => customerRow(row, tab, handleOpen),
     [tab, handleOpen],
   );
 
