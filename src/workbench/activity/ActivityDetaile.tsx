@@ -26,6 +26,8 @@ import { usePageOverlay } from './usePageOverlay';
 import styles from './ActivityDetaile.module.css';
 
 const HEAD_DEFAULT = '/assets/images/head_default.png';
+/** A title in Latin letters alone stands on a line of the Latin font's height, not the CJK one's. */
+const LATIN_ONLY = /^[\u0020-\u024f]+$/;
 /** A row's height in design px (the style sheet's `.row`): each row is as tall as its room. */
 const ROW_HEIGHT = 69;
 
@@ -61,7 +63,9 @@ function customerRow(row: SignUserVo, tab: TabName, onOpen: (row: SignUserVo) =>
     ? `${styles.row} ${styles.single}`
     : texts.title === ''
       ? `${styles.row} ${styles.noTitle}`
-      : styles.row;
+      : LATIN_ONLY.test(texts.title)
+        ? `${styles.row} ${styles.shortTitle}`
+        : styles.row;
   // Read in the order the row shows its texts (the float stands first among its elements).
   const name = [badge && '已签到', texts.title, texts.right, texts.nickName?.text, texts.inviter]
     .filter(Boolean)
