@@ -73,6 +73,10 @@ describe('the radar’s lists by permission', () => {
   ])('%s: tabs %j, %s chosen', async (_case, permission, tabs, chosen, asked, notAsked, loads) => {
     tests.usePermissions(permission);
     openRadar();
+    // A loaded machine may take longer than the settle for the first asks.
+    await waitFor(() => {
+      for (const path of asked) expect(seen(path), path).toHaveLength(1);
+    });
     await settle(300);
     const bar = screen.queryByRole('tablist', { name: '雷达' });
     expect(

@@ -85,8 +85,10 @@ describe('ActivityDetaile of a sign-up activity', () => {
     await waitFor(() => expect(rows('报名')).toHaveLength(40));
     const texts = rows('报名').map((r) => r.textContent ?? '');
     // Row 0 has visitNum 0, row 1 two visitors; row 3 no nickname; row 4 no inviter.
-    expect(texts[0]).toMatch(/^张伟报名:/);
-    expect(texts[1]).toMatch(/^王\S+\(2人\)报名:/);
+    // Named in the order shown: the name, its time, then the nickname and the inviter.
+    const button = (index: number) => within(rows('报名')[index]!).getByRole('button');
+    expect(button(0)).toHaveAccessibleName(/^已签到 张伟 报名:\S+ \S+ 昵称:\S+ 邀请人:/);
+    expect(button(1)).toHaveAccessibleName(/^已签到 王\S+\(2人\) 报名:/);
     expect(texts[2]).toContain('昵称:');
     // The stand-in takes the label's place too.
     expect(texts[3]).toContain('未授权个人信息');
@@ -198,7 +200,10 @@ describe('ActivityDetaile of a participation activity', () => {
     expect(screen.getByText('参与活动访客')).toBeInTheDocument();
     expect(asked(PARTAKERS)).toEqual([{ pageNo: '1', pageSize: '40', activityId: '60002' }]);
     const texts = rows('参与活动访客').map((r) => r.textContent ?? '');
-    expect(texts[2]).toBe('未授权个人信息3次');
+    expect(texts[2]).toContain('未授权个人信息');
+    expect(within(rows('参与活动访客')[2]!).getByRole('button')).toHaveAccessibleName(
+      '未授权个人信息 3次',
+    );
     expect(screen.queryByText('已经到底了')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ActivityDetailResp } from '../../entity/ActivityDetailResp';
 import { isSignUpActivity } from '../../entity/ActivityItemModel';
 import type { SignUserVo } from '../../entity/SignUserVo';
@@ -26,6 +26,8 @@ import { usePageOverlay } from './usePageOverlay';
 import styles from './ActivityDetaile.module.css';
 
 const HEAD_DEFAULT = '/assets/images/head_default.png';
+/** A title in Latin letters alone stands on a line of the Latin font's height, not the CJK one's. */
+const LATIN_ONLY = /^[\u0020-\u024f]+$/;
 /** A row's height in design px (the style sheet's `.row`): each row is as tall as its room. */
 const ROW_HEIGHT = 69;
 
@@ -45,28 +47,34 @@ function openParticipant(row: SignUserVo, signUp: boolean, navigator: NavigatorC
 }
 
 /**
- * One customer: a single grid of its picture and texts, few elements and none of them a
- * component with state, so that the 2,000 rows of a long list cost little to build and paint. A
- * row without a picture of its own shows one style-sheet background holding the default head
- * (already round) and, once signed in, the badge: a rounded clip and a second layer in each row
- * were about half of a row's painting.
+ * One customer: few elements and none of them a component with state, so that the 2,000 rows of
+ * a long list cost little to build and paint. The texts stand in plain block flow beside a float
+ * holding the time and the inviter (a grid cost about a fifth more to lay out). A row without a
+ * picture of its own draws the default head (already round) as its own background, or, once
+ * signed in, one picture holding head and badge: a rounded clip and a second layer in each row
+ * were about half of a row's painting. Elements only, no component of its own: the list draws a
+ * row again only when the row or `renderRow` changes.
  */
-const CustomerRow = memo(function CustomerRow({
-  row,
-  tab,
-  onOpen,
-}: {
-  row: SignUserVo;
-  tab: TabName;
-  onOpen: (row: SignUserVo) => void;
-}) {
+function customerRow(row: SignUserVo, tab: TabName, onOpen: (row: SignUserVo) => void) {
   const texts = customerRowTexts(tab, row);
   const badge = tab !== 'partake' && texts.signedIn;
   const hasHead = row.headImg != null && row.headImg !== '';
+  const look = !texts.nickName
+    ? `${styles.row} ${styles.single}`
+    : texts.title === ''
+      ? `${styles.row} ${styles.noTitle}`
+      : LATIN_ONLY.test(texts.title)
+        ? `${styles.row} ${styles.shortTitle}`
+        : styles.row;
+  // Read in the order the row shows its texts (the float stands first among its elements).
+  const name = [badge && '已签到', texts.title, texts.right, texts.nickName?.text, texts.inviter]
+    .filter(Boolean)
+    .join(' ');
   return (
     <button
       type="button"
-      className={`${styles.row} ${texts.nickName ? '' : styles.single}`}
+      className={hasHead || badge ? look : `${look} ${styles.plainHead}`}
+      aria-label={name}
       onClick={() => onOpen(row)}
     >
       {hasHead ? (
@@ -79,24 +87,24 @@ const CustomerRow = memo(function CustomerRow({
           />
           {badge && <span className={styles.badge} role="img" aria-label="已签到" />}
         </>
-      ) : badge ? (
-        <span className={`${styles.headDefault} ${styles.signed}`} role="img" aria-label="已签到" />
       ) : (
-        <span className={styles.headDefault} />
+        badge && <span className={styles.signedHead} role="img" aria-label="已签到" />
       )}
-      <span className={`${styles.title} ${texts.titleGrey ? styles.grey : ''}`}>{texts.title}</span>
-      <span className={tab === 'partake' ? styles.count : styles.time}>{texts.right}</span>
+      <span className={styles.side}>
+        <span className={tab === 'partake' ? styles.count : styles.time}>{texts.right}</span>
+        {texts.nickName && <span className={styles.inviter}>{texts.inviter}</span>}
+      </span>
+      <span className={texts.titleGrey ? `${styles.title} ${styles.grey}` : styles.title}>
+        {texts.title}
+      </span>
       {texts.nickName && (
-        <>
-          <span className={`${styles.nick} ${texts.nickName.grey ? styles.grey : styles.black}`}>
-            {texts.nickName.text}
-          </span>
-          <span className={styles.inviter}>{texts.inviter}</span>
-        </>
+        <span className={`${styles.nick} ${texts.nickName.grey ? styles.grey : styles.black}`}>
+          {texts.nickName.text}
+        </span>
       )}
     </button>
   );
-});
+}
 
 /**
  * An activity's "明细" ("/activityDetaile"): its counters above the customers behind them, the
@@ -152,7 +160,7 @@ export default function ActivityDetaile({ arguments: args }: { arguments?: unkno
   );
   // Stable, so that the rows are not drawn again whenever the screen draws (the counters' answer).
   const renderRow = useCallback(
-    (row: SignUserVo) => <CustomerRow row={row} tab={tab} onOpen={handleOpen} />,
+    (row: SignUserVo) => customerRow(row, tab, handleOpen),
     [tab, handleOpen],
   );
 
