@@ -258,7 +258,11 @@ export default function AppHome() {
               id={`home-panel-${tab}`}
               role="tabpanel"
               aria-labelledby={`home-tab-${tab}`}
-              className={shown ? styles.page : `${styles.page} ${styles.hidden}`}
+              className={
+                shown
+                  ? styles.page
+                  : `${styles.page} ${styles.hidden} ${state.visited.has(tab) ? '' : styles.ahead}`
+              }
               aria-hidden={!shown || undefined}
               inert={!shown || undefined}
             >
