@@ -15,6 +15,7 @@ import { usePagedList, type FooterState, type PageResult } from '../utils/usePag
 import { useTabPage } from '../utils/tabPage';
 import { useLoadOverlay } from '../utils/useLatestLoad';
 import { useScreenTimers } from '../utils/useScreenTimers';
+import { afterNextFrame } from '../utils/whenIdle';
 import { ActionSheet, ActionSheetItem } from '../widget/ActionSheet';
 import { emptyWidget } from '../widget/emptyWidget';
 import { ltemDialog } from '../widget/ltemDialog';
@@ -84,6 +85,8 @@ const CLAIM_RELOAD_MS = 1000;
 const CLAIM_TOAST_MS = 3000;
 /** The first page's progress overlay shows once it has taken this long (two frames). */
 const FIRST_OVERLAY_AFTER_MS = 34;
+/** The add button's rule is asked after the first page, or this long after it was asked. */
+const RULES_AFTER_MS = 300;
 
 function listFooter(state: FooterState, retry: () => void) {
   if (state === 'more' || state === 'loading')
@@ -177,10 +180,15 @@ export default function CustomerList() {
 
   const firstOverlay = useLoadOverlay();
   const tabPage = useTabPage();
+  // The add button's rule is asked once the first page has come (or is late).
+  const [rulesDue, setRulesDue] = useState(false);
   useEffect(() => {
     let alive = true;
     let slow: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
+      // Built ahead of the tab's first visit, it asks nothing until then.
+      await tabPage.firstShown;
+      if (!alive) return;
       const my = await permitted('我的客户');
       const pool = await permitted('客户池');
       identity.current = await readIdentity();
@@ -190,24 +198,42 @@ export default function CustomerList() {
       // The first page often left at the tap and is in already: the overlay only for a slow one.
       // Not over another tab chosen meanwhile.
       slow = setTimeout(() => tabPage.shown && firstOverlay.show(), FIRST_OVERLAY_AFTER_MS);
-      void reloadRef.current({ view: firstView(my, pool) ?? MY_CUSTOMERS }, true).finally(() => {
-        clearTimeout(slow);
-        if (firstOverlay.take()) firstOverlay.dismiss();
-      });
+      const first = reloadRef
+        .current({ view: firstView(my, pool) ?? MY_CUSTOMERS }, true)
+        .finally(() => {
+          clearTimeout(slow);
+          if (firstOverlay.take()) firstOverlay.dismiss();
+        });
+      await Promise.race([first, sleep(RULES_AFTER_MS)]);
+      if (alive) setRulesDue(true);
     })();
-    void getRuleInfo().then((outcome) => {
-      if (!alive) return;
-      if (outcome.kind === 'ok') {
-        if (outcome.value) setCanCreate(true);
-      } else {
-        Loading.showError(failureText(outcome));
-      }
-    });
     return () => {
       alive = false;
       clearTimeout(slow);
     };
   }, [firstOverlay, tabPage]);
+
+  // After the frame that draws them: its request and answer took the main thread while the first
+  // rows waited.
+  useEffect(() => {
+    if (!rulesDue) return;
+    let alive = true;
+    const cancel = afterNextFrame(
+      () =>
+        void getRuleInfo().then((outcome) => {
+          if (!alive) return;
+          if (outcome.kind === 'ok') {
+            if (outcome.value) setCanCreate(true);
+          } else {
+            Loading.showError(failureText(outcome));
+          }
+        }),
+    );
+    return () => {
+      alive = false;
+      cancel();
+    };
+  }, [rulesDue]);
 
   useEvent(ReceiveNeedRefreshEvent, (event) => {
     if (event.index === 1) void reload();

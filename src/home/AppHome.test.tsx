@@ -318,19 +318,35 @@ describe('tabs', () => {
     expect(backend.seen('/o_s_app/sales-app/app/visit/consultantVisitList')).toHaveLength(1);
   });
 
-  it('builds a page on its first visit and keeps it alive; a tap on the shown tab does nothing', async () => {
+  it('builds 客户 and 工作台 ahead, asking nothing until shown, and keeps every page alive; a tap on the shown tab does nothing', async () => {
     const refresh = collect(ReceiveNeedRefreshEvent);
     await renderShell();
     await settledTabs(['雷达', '客户', '工作台', '我的']);
     const radarPage = await within(shownPanel()).findByRole('region', { name: '雷达' });
-    // Only the radar page is built at the start.
-    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(1);
+    // Built in idle moments after the first page, hidden; 我的 only on its visit.
+    await waitFor(() => expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(3));
+    const ahead = (tab: string) => document.getElementById(`home-panel-${tab}`)!;
+    const customerPanel = ahead('customer');
+    expect(customerPanel).toHaveAttribute('aria-hidden', 'true');
+    expect(
+      within(ahead('work')).getByRole('region', { name: '工作台', hidden: true }),
+    ).toBeTruthy();
+    await requestsSettled();
+    const tabRequests = /customerPage|rulesInfo|relationProject|consultantSignLogin/;
+    expect(backend.requests.filter((r) => tabRequests.test(r.url))).toEqual([]);
 
     await userEvent.click(screen.getByRole('tab', { name: '客户' }));
     await waitFor(() =>
       expect(within(shownPanel()).getByRole('tab', { name: '我的客户' })).toBeInTheDocument(),
     );
-    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(2);
+    // The page built ahead is the one shown, and asks now.
+    expect(shownPanel()).toBe(customerPanel);
+    await waitFor(() =>
+      expect(backend.seen('/o_s_app/vevuvu/customer/customerPage')).toHaveLength(1),
+    );
+    expect(
+      backend.requests.filter((r) => /relationProject|consultantSignLogin/.test(r.url)),
+    ).toEqual([]);
     await userEvent.click(screen.getByRole('tab', { name: '客户' }));
     await userEvent.click(screen.getByRole('tab', { name: '雷达' }));
 

@@ -40,14 +40,37 @@ const FIRST_ASKS: Partial<Record<HomeTab, () => Promise<() => void>>> = {
 };
 const firstAsks = new Map<HomeTab, () => void>();
 
+/**
+ * Tabs whose page is built in an idle moment before their first visit, hidden: a tap then only
+ * shows it. Such a page asks the back-end nothing until it is first shown.
+ */
+const BUILT_AHEAD: readonly HomeTab[] = ['customer', 'work'];
+
 interface TabState {
   tabs: readonly HomeTab[];
   selected: HomeTab;
-  /** Tabs whose page has been built; it stays built for the shell's life. */
+  /** Tabs shown at least once. */
   visited: ReadonlySet<HomeTab>;
+  /** Tabs whose page has been built (on a visit or ahead of it); it stays for the shell's life. */
+  built: ReadonlySet<HomeTab>;
 }
 
-const INITIAL: TabState = { tabs: DEFAULT_TABS, selected: 'radar', visited: new Set(['radar']) };
+const INITIAL: TabState = {
+  tabs: DEFAULT_TABS,
+  selected: 'radar',
+  visited: new Set(['radar']),
+  built: new Set(['radar']),
+};
+
+/** The state with `tab` shown, its page built. */
+function showing(state: TabState, tab: HomeTab): TabState {
+  return {
+    ...state,
+    selected: tab,
+    visited: new Set([...state.visited, tab]),
+    built: state.built.has(tab) ? state.built : new Set([...state.built, tab]),
+  };
+}
 
 /** The tab set the permission list allows; the selection stays on its tab where it can. */
 function withTabs(state: TabState, tabs: readonly HomeTab[]): TabState {
@@ -58,7 +81,9 @@ function withTabs(state: TabState, tabs: readonly HomeTab[]): TabState {
   const selected = tabs.includes(state.selected) ? state.selected : tabs[0]!;
   const visited = new Set([...state.visited].filter((t) => tabs.includes(t)));
   visited.add(selected);
-  return { tabs, selected, visited };
+  const built = new Set([...state.built].filter((t) => tabs.includes(t)));
+  built.add(selected);
+  return { tabs, selected, visited, built };
 }
 
 /**
@@ -171,9 +196,22 @@ export default function AppHome() {
         // that a first visit finds it in (a tap often comes within two seconds).
         const loadFrom = (index: number) => {
           if (!alive || index >= tabs.length) return;
-          void loadPage(tabs[index]!);
+          const tab = tabs[index]!;
+          void loadPage(tab).then(() => {
+            if (BUILT_AHEAD.includes(tab) && PAGES[tab].isLoaded()) whenIdle(() => buildAhead(tab));
+          });
           whenIdle(() => loadFrom(index + 1));
         };
+        // In slices (a transition), so that a tap or a scroll meanwhile is answered.
+        const buildAhead = (tab: HomeTab) =>
+          alive &&
+          startTransition(() =>
+            setState((s) =>
+              s.built.has(tab) || !s.tabs.includes(tab)
+                ? s
+                : { ...s, built: new Set([...s.built, tab]) },
+            ),
+          );
         void firstTab.promise.then(() => whenIdle(() => loadFrom(0)));
       },
     );
@@ -191,14 +229,16 @@ export default function AppHome() {
     tapped.current = tab;
     const ask = state.visited.has(tab) ? undefined : firstAsks.get(tab);
     ask?.();
-    // The request's own steps run out before the page is built, in the task after this one.
-    const asked = ask ? nextTask() : Promise.resolve();
+    // The request's own steps run out before the page is built, in the task after this one (a
+    // page built ahead is only shown).
+    const asked = ask && !state.built.has(tab) ? nextTask() : Promise.resolve();
     void Promise.all([loadPage(tab), asked]).then(() => {
       if (tapped.current !== tab) return;
       tapped.current = null;
-      // Before the page is first built, so that it starts by loading rather than by hearing this.
+      // Before the page is first shown, so that it starts by loading rather than by hearing this
+      // (a page built ahead has asked nothing yet).
       eventBus.fire(new ReceiveNeedRefreshEvent(index));
-      setState((s) => ({ ...s, selected: tab, visited: new Set([...s.visited, tab]) }));
+      setState((s) => showing(s, tab));
     });
   };
 
@@ -210,7 +250,7 @@ export default function AppHome() {
       <div className={styles.statusBar} aria-hidden />
       <div className={styles.pages}>
         {state.tabs.map((tab) => {
-          if (!state.visited.has(tab)) return null;
+          if (!state.built.has(tab)) return null;
           const shown = tab === state.selected;
           return (
             <div
@@ -218,7 +258,11 @@ export default function AppHome() {
               id={`home-panel-${tab}`}
               role="tabpanel"
               aria-labelledby={`home-tab-${tab}`}
-              className={shown ? styles.page : `${styles.page} ${styles.hidden}`}
+              className={
+                shown
+                  ? styles.page
+                  : `${styles.page} ${styles.hidden} ${state.visited.has(tab) ? '' : styles.ahead}`
+              }
               aria-hidden={!shown || undefined}
               inert={!shown || undefined}
             >
@@ -241,7 +285,7 @@ export default function AppHome() {
               id={`home-tab-${tab}`}
               role="tab"
               aria-selected={selected}
-              aria-controls={state.visited.has(tab) ? `home-panel-${tab}` : undefined}
+              aria-controls={state.built.has(tab) ? `home-panel-${tab}` : undefined}
               aria-label={item.label}
               className={selected ? `${styles.item} ${styles.selected}` : styles.item}
               onClick={() => onItemTapped(index)}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FirstAsk } from './tabPage';
+import { FirstAsk, TabPage } from './tabPage';
 
 describe('FirstAsk', () => {
   it.each<
@@ -21,5 +21,27 @@ describe('FirstAsk', () => {
     first.start(() => Promise.resolve({ key: 'a', answer: 'rows' }));
     expect(await first.take('a')).toBe('rows');
     expect(await first.take('a')).toBeNull();
+  });
+});
+
+describe('TabPage.firstShown', () => {
+  const settled = async (page: TabPage) => {
+    let done = false;
+    void page.firstShown.then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 0));
+    return done;
+  };
+
+  it('settles at once for a page built shown, and outside the tabs', async () => {
+    expect(await settled(new TabPage(true, true))).toBe(true);
+    expect(await settled(new TabPage(false))).toBe(true);
+  });
+
+  it('waits, for a page built hidden (ahead of its visit), until its tab is first shown', async () => {
+    const page = new TabPage(true, false);
+    page.setShown(false);
+    expect(await settled(page)).toBe(false);
+    page.setShown(true);
+    expect(await settled(page)).toBe(true);
   });
 });

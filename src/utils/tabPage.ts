@@ -7,6 +7,12 @@ import { createContext, useContext } from 'react';
  */
 export class TabPage {
   private readonly hiddenListeners = new Set<() => void>();
+  private showFirst: () => void;
+  /**
+   * Settles once its tab is first shown. A page the shell builds ahead of its first visit (while
+   * the phone is idle) waits for it before it asks the back-end anything.
+   */
+  readonly firstShown: Promise<void>;
 
   /**
    * @param inTab it is inside one of the shell's tab pages (which stay built while another tab is
@@ -16,7 +22,11 @@ export class TabPage {
   constructor(
     readonly inTab: boolean,
     private isShown = true,
-  ) {}
+  ) {
+    let shown = () => {};
+    this.firstShown = isShown ? Promise.resolve() : new Promise((resolve) => (shown = resolve));
+    this.showFirst = shown;
+  }
 
   get shown(): boolean {
     return this.isShown;
@@ -26,6 +36,7 @@ export class TabPage {
   setShown(shown: boolean): void {
     if (shown === this.isShown) return;
     this.isShown = shown;
+    if (shown) this.showFirst();
     if (!shown) for (const heard of [...this.hiddenListeners]) heard();
   }
 

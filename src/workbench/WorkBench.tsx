@@ -10,6 +10,7 @@ import { Loading } from '../utils/Loading';
 import { PermissionUtil } from '../utils/PermissionUtil';
 import { print } from '../utils/print';
 import { storedProject } from '../utils/storedRecords';
+import { useTabPage } from '../utils/tabPage';
 import { useLoadOverlay } from '../utils/useLatestLoad';
 import { afterNextFrame } from '../utils/whenIdle';
 import { consultantSignLogin, msgText, relationProjectOrderByName } from './workbenchApi';
@@ -46,6 +47,7 @@ async function saveConsultantSignId(record: wv_consultant_info_model): Promise<v
 export default function WorkBench() {
   const navigator = useNavigator();
   const overlay = useLoadOverlay();
+  const tabPage = useTabPage();
   const alive = useRef(true);
   const tools = useRef<readonly ItemData[] | null>(null);
   const [groups, setGroups] = useState<readonly ItemData[] | null>(null);
@@ -108,6 +110,9 @@ export default function WorkBench() {
       } else {
         print('工作台: 没有可读的选中项目');
       }
+      // Built ahead of the tab's first visit, it asks nothing until then.
+      await tabPage.firstShown;
+      if (!alive.current) return;
       // The tools are the page: its requests go once they are drawn.
       cancelRequests = afterNextFrame(() => {
         void getRelationProject();
@@ -119,7 +124,7 @@ export default function WorkBench() {
       alive.current = false;
       cancelRequests();
     };
-  }, [createListView, requestSigninConsultant, overlay]);
+  }, [createListView, requestSigninConsultant, overlay, tabPage]);
 
   const handleTool = async (item: Items) => {
     const cookie = (await PlatformPreferences.getInstance()).getString('cookie') ?? '';
