@@ -3,21 +3,26 @@ import { dirname, relative } from 'node:path';
 
 /**
  * The files `start` needs before it can run, beyond those `loaded` already holds, in the order
- * the browser evaluates them (a file after the files it imports).
+ * the browser evaluates them (a file after the files it imports); null when they import each
+ * other in a circle, where asking for them in another order would change which runs first.
  */
 export function transitiveImports(start, importsOf, loaded = new Set()) {
   const order = [];
-  const seen = new Set([start]);
+  const done = new Set();
+  const open = new Set([start]);
   const visit = (file) => {
     for (const dep of importsOf(file)) {
-      if (seen.has(dep) || loaded.has(dep)) continue;
-      seen.add(dep);
-      visit(dep);
+      if (loaded.has(dep) || done.has(dep)) continue;
+      if (open.has(dep)) return false;
+      open.add(dep);
+      if (!visit(dep)) return false;
+      open.delete(dep);
+      done.add(dep);
       order.push(dep);
     }
+    return true;
   };
-  visit(start);
-  return order;
+  return visit(start) ? order : null;
 }
 
 /** `code` of the chunk `file` importing each of `deps` first, in their order. */
@@ -50,17 +55,19 @@ export function hoistChunkImports() {
             .map((c) => [c.fileName, c]),
         );
         const importsOf = (file) => chunks.get(file)?.imports ?? [];
+        // What the entry brought is in already.
         const loaded = new Set();
-        for (const chunk of chunks.values()) {
-          if (!chunk.isEntry) continue;
-          loaded.add(chunk.fileName);
-          for (const dep of transitiveImports(chunk.fileName, importsOf)) loaded.add(dep);
-        }
+        const load = (file) => {
+          if (loaded.has(file)) return;
+          loaded.add(file);
+          importsOf(file).forEach(load);
+        };
+        for (const chunk of chunks.values()) if (chunk.isEntry) load(chunk.fileName);
         for (const chunk of chunks.values()) {
           if (!chunk.isDynamicEntry || chunk.isEntry) continue;
           const direct = new Set(chunk.imports);
           const deps = transitiveImports(chunk.fileName, importsOf, loaded);
-          if (deps.every((dep) => direct.has(dep))) continue;
+          if (deps === null || deps.every((dep) => direct.has(dep))) continue;
           chunk.code = withImports(chunk.code, chunk.fileName, deps);
         }
       },
