@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
+import { hoistChunkImports } from './scripts/chunkImports.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.mjs';
 import { entryCompileHint, inlineEntryStyles } from './scripts/entryStartup.mjs';
 import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
@@ -27,6 +28,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     entryCompileHint(),
     inlineEntryStyles(),
+    hoistChunkImports(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -51,12 +53,17 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     modulePreload: {
-      // The radar tab's code loads while the home shell is first drawn, push routing right after
-      // the first screen. Announcing their chunks one link at a time takes the main thread for up
-      // to a quarter of a second on a slow phone, right after that screen's first frame; the
-      // browser finds them from the chunk's own imports.
-      resolveDependencies: (filename, deps) =>
-        /(^|\/)(Radar|pushRouting)-[\w-]+\.js$/.test(filename) ? [] : deps,
+      // Announcing a lazy chunk's files one link at a time takes the main thread a few ms each on a
+      // slow phone (the radar tab's ~30: over 100 ms in one task, right after the shell's first
+      // frame). The radar's chunks import all their files themselves (`hoistChunkImports`), so
+      // only the chunk is announced, fetched beside its styles; push routing waits for nothing.
+      resolveDependencies: (filename, deps) => {
+        if (/(^|\/)pushRouting-[\w-]+\.js$/.test(filename)) return [];
+        if (/(^|\/)(Radar|radarFirstRows)-[\w-]+\.js$/.test(filename)) {
+          return deps.filter((dep) => dep === filename);
+        }
+        return deps;
+      },
     },
   },
   test: {
