@@ -170,7 +170,12 @@ await runBench(args, async (page, cdp, origin) => {
   await page.waitForLoadState('networkidle');
 
   // 雷达: the shell opened again, as a returning user's start (its code in the cache, as a
-  // phone has it in the app).
+  // phone has it in the app). The first reload is where V8 writes its code cache (a task of
+  // 70-120 ms at x4 right after the shell's first frame), which a returning user's phone has
+  // done long before: measured on the one after it.
+  await page.reload();
+  await page.locator(TABS.雷达.rows).first().waitFor();
+  await page.waitForLoadState('networkidle');
   await page.addInitScript(watchStart, { bar: SHELL_BAR, rows: TABS.雷达.rows });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await traced(page, 'radar', async () => {
