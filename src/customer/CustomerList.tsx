@@ -483,7 +483,7 @@ const BADGE_GAP_PX = 6;
 const TAG_PAD_PX = 16;
 
 /** A text's class, with the clip for its ellipsis only when it may not fit (see `textWidth`). */
-function cut(className: string, text: string, fontPx: number, room: number): string {
+function cut(className: string | undefined, text: string, fontPx: number, room: number) {
   return textWidth(text, fontPx) <= room ? className : `${className} ${styles.cut}`;
 }
 

@@ -11,7 +11,7 @@ const NAME_GAP_PX = 10;
 const LABEL_PX = 80;
 
 /** A text's class, with the clip for its ellipsis only when it may not fit (see `textWidth`). */
-function cut(className: string, text: string, fontPx: number, room: number): string {
+function cut(className: string | undefined, text: string, fontPx: number, room: number) {
   return textWidth(text, fontPx) <= room ? className : `${className} ${styles.cut}`;
 }
 
