@@ -19,7 +19,7 @@ import { emptyWidget } from '../widget/emptyWidget';
 import { ltemDialog } from '../widget/ltemDialog';
 import { defaultFooter, PagedList } from '../widget/PagedList';
 import { showModalDialog } from '../widget/showModalDialog';
-import { textWidth } from '../widget/textWidth';
+import { cutWhenLong, textWidth } from '../widget/textWidth';
 import {
   customerPageQuery,
   distributionCustomer,
@@ -482,10 +482,9 @@ const STAGE_PAD_PX = 14;
 const BADGE_GAP_PX = 6;
 const TAG_PAD_PX = 16;
 
-/** A text's class, with the clip for its ellipsis only when it may not fit (see `textWidth`). */
-function cut(className: string | undefined, text: string, fontPx: number, room: number) {
-  return textWidth(text, fontPx) <= room ? className : `${className} ${styles.cut}`;
-}
+/** A text's class, with the clip for its ellipsis only when it may not fit. */
+const cut = (className: string | undefined, text: string, fontPx: number, room: number) =>
+  cutWhenLong(className, styles.cut, text, fontPx, room);
 
 /**
  * The card's round head picture as one element, with no clipping box around it: the address,

@@ -18,3 +18,17 @@ export function textWidth(text: string, fontPx: number): number {
   }
   return ems * fontPx;
 }
+
+/**
+ * `className`, with `cut` (the clip and ellipsis) only when `text` in a font of `fontPx` may not
+ * fit in `room` (design px).
+ */
+export function cutWhenLong(
+  className: string | undefined,
+  cut: string | undefined,
+  text: string,
+  fontPx: number,
+  room: number,
+): string | undefined {
+  return textWidth(text, fontPx) <= room ? className : `${className} ${cut}`;
+}

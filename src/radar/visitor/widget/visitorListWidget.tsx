@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import type { Visitor } from '../../../entity/VisitorModel';
-import { textWidth } from '../../../widget/textWidth';
+import { cutWhenLong, textWidth } from '../../../widget/textWidth';
 import { splitLastAction, visitorRowName, visitorTimeText } from './visitorRow';
 import styles from './visitorListWidget.module.css';
 
@@ -10,10 +10,9 @@ const MIDDLE_PX = 205;
 const NAME_GAP_PX = 10;
 const LABEL_PX = 80;
 
-/** A text's class, with the clip for its ellipsis only when it may not fit (see `textWidth`). */
-function cut(className: string | undefined, text: string, fontPx: number, room: number) {
-  return textWidth(text, fontPx) <= room ? className : `${className} ${styles.cut}`;
-}
+/** A text's class, with the clip for its ellipsis only when it may not fit. */
+const cut = (className: string | undefined, text: string, fontPx: number, room: number) =>
+  cutWhenLong(className, styles.cut, text, fontPx, room);
 
 /**
  * The head picture in one element over the default one (the style sheet's background: an
