@@ -134,12 +134,16 @@ export function PagedList<T, R = T>({
     return cssPx(room);
   };
 
-  const nearEnd = useCallback((): boolean => {
-    const el = scrollRef.current;
-    if (!el) return false;
-    // Browsers scroll in fractions of a pixel.
-    return el.scrollHeight - el.scrollTop - el.clientHeight <= cssPx(threshold) + 1;
-  }, [threshold]);
+  // `top`: the place already read (each read of the layout has the browser check it is up to date).
+  const nearEnd = useCallback(
+    (top?: number): boolean => {
+      const el = scrollRef.current;
+      if (!el) return false;
+      // Browsers scroll in fractions of a pixel.
+      return el.scrollHeight - (top ?? el.scrollTop) - el.clientHeight <= cssPx(threshold) + 1;
+    },
+    [threshold],
+  );
   // An end reached while rows were still being built: the next page is asked once they are.
   const reachedEarly = useRef(false);
 
@@ -154,7 +158,7 @@ export function PagedList<T, R = T>({
     const reset = placedAt.current;
     placedAt.current = null;
     if (reset !== null && Math.abs(top - reset) < 1) return;
-    if (!nearEnd()) return;
+    if (!nearEnd(top)) return;
     if (!allBuilt) {
       reachedEarly.current = footerState === 'more';
       return;
