@@ -172,7 +172,8 @@ export function PagedList<T, R = T>({
   // the scroll event). A native passive listener: React's own dispatch of each scroll event to an
   // `onScroll` cost ~0.5 ms of every frame at CPU x4.
   const asks = footerState === 'more' || footerState === 'failed';
-  useEffect(() => {
+  // Attached as the drawing is committed: a scroll right after a page arrived is heard.
+  useLayoutEffect(() => {
     const area = scrollRef.current;
     if (!area || !asks) return;
     const listener = () => heard.current(area);
