@@ -4,7 +4,6 @@ import { customerSortSelections, type Selection } from '../entity/Selection';
 import { failureText, type Outcome } from '../http/outcome';
 import { useNavigator } from '../route/Navigator';
 import { pushLazyScreen } from '../route/pushLazyScreen';
-import { radiusImgIsNull } from '../utils/data_util';
 import { ReceiveNeedRefreshEvent } from '../utils/events';
 import { Loading } from '../utils/Loading';
 import { launchTel, printableTel } from '../utils/phoneCall';
@@ -21,6 +20,7 @@ import { emptyWidget } from '../widget/emptyWidget';
 import { ltemDialog } from '../widget/ltemDialog';
 import { defaultFooter, PagedList } from '../widget/PagedList';
 import { showModalDialog } from '../widget/showModalDialog';
+import { cutWhenLong, textWidth } from '../widget/textWidth';
 import {
   customerPageQuery,
   distributionCustomer,
@@ -498,6 +498,38 @@ function ActionButton({
   );
 }
 
+// A card's room in design px, as the style sheet lays it out: its content (the list's width less
+// the card's margins and padding), the head picture and the gaps beside the name's column, a
+// badge's padding (and frame).
+const CARD_CONTENT_PX = 323;
+const BESIDE_NAMES_PX = 51 + 12 + 8;
+const LEVEL_PAD_PX = 12;
+const STAGE_PAD_PX = 14;
+const BADGE_GAP_PX = 6;
+const TAG_PAD_PX = 16;
+
+/** A text's class, with the clip for its ellipsis only when it may not fit. */
+const cut = (className: string | undefined, text: string, fontPx: number, room: number) =>
+  cutWhenLong(className, styles.cut, text, fontPx, room);
+
+/**
+ * The card's round head picture as one element, with no clipping box around it: the address,
+ * shown once loaded, or the default picture on white without one.
+ */
+function CardHead({ url }: { url: string | undefined }) {
+  if (url === undefined || url === '')
+    return <div role="img" aria-label="头像" className={styles.headBlank} />;
+  return (
+    <img
+      key={url}
+      src={url}
+      alt="头像"
+      className={styles.headPicture}
+      onLoad={(e) => (e.currentTarget.dataset.loaded = '')}
+    />
+  );
+}
+
 /** What a row's controls do, for the row they belong to. */
 interface RowActions {
   open(row: Datas): void;
@@ -530,19 +562,27 @@ const CustomerRow = memo(function CustomerRow({
       ? '暂未跟进客户'
       : wayName(row.crmLastFollowWay) + lastFollowText(row.crmLastFollowDate);
   const colour = stageColour(row.followStages);
+  const stage = row.followStages === undefined ? null : stageName(row.followStages);
+  const name = shownName(row.name);
+  const whoRoom =
+    CARD_CONTENT_PX -
+    BESIDE_NAMES_PX -
+    (level === '' ? 0 : textWidth(level, 12) + LEVEL_PAD_PX) -
+    (stage === null ? 0 : textWidth(stage, 12) + STAGE_PAD_PX) -
+    (level !== '' && stage !== null ? BADGE_GAP_PX : 0);
   return (
     <div className={styles.card} onClick={onOpen}>
       <div className={styles.head}>
-        {radiusImgIsNull(row.headImg, 51, 51)}
+        <CardHead url={row.headImg} />
         <div className={styles.who}>
-          <div className={styles.name}>{shownName(row.name)}</div>
-          <div className={styles.followLine}>{followLine}</div>
+          <div className={cut(styles.name, name, 16, whoRoom)}>{name}</div>
+          <div className={cut(styles.followLine, followLine, 12, whoRoom)}>{followLine}</div>
         </div>
         <div className={styles.badges}>
           {level !== '' && <span className={styles.level}>{level}</span>}
-          {row.followStages !== undefined && (
+          {stage !== null && (
             <span className={styles.stage} style={{ color: colour, borderColor: colour }}>
-              {stageName(row.followStages)}
+              {stage}
             </span>
           )}
         </div>
@@ -550,7 +590,7 @@ const CustomerRow = memo(function CustomerRow({
       {tags.length > 0 && (
         <div className={styles.tags}>
           {tags.map((tag, i) => (
-            <span key={i} className={styles.tag}>
+            <span key={i} className={cut(styles.tag, tag, 12, CARD_CONTENT_PX - TAG_PAD_PX)}>
               {tag}
             </span>
           ))}

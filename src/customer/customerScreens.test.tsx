@@ -25,6 +25,7 @@ import { renderNavigator } from '../widget/testNavigator';
 import CustomerDeatil from './CustomerDeatil';
 import { askFirstCustomerRows } from './customerFirstRows';
 import CustomerList from './CustomerList';
+import styles from './CustomerList.module.css';
 
 const P = '/o_s_app/vevuvu';
 const PAGE = `${P}/customer/customerPage`;
@@ -241,6 +242,13 @@ describe('the customer list', () => {
     ).toBeInTheDocument();
     expect(within(first).getByText('四居室')).toBeInTheDocument();
     expect(within(first).getByText('地段')).toBeInTheDocument();
+    // A text that surely fits has no clip for an ellipsis; a follow-up line with a date may not.
+    for (const text of ['陈思远', '四居室', '地段'])
+      expect(within(first).getByText(text)).not.toHaveClass(styles.cut!);
+    const dated = await screen.findAllByText(/ {2}\d{4}-\d\d-\d\d \d\d:\d\d$/, {
+      normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }),
+    });
+    expect(dated[0]).toHaveClass(styles.cut!);
     // No tags and never followed up; a name cut after 6 characters.
     const plain = await findRow('慕容复与王语...');
     expect(within(plain).getByText('暂未跟进客户')).toBeInTheDocument();

@@ -10,7 +10,6 @@ import {
   type Key,
   type ReactNode,
   type RefObject,
-  type UIEvent,
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { FooterState, PagedList as PagedListState } from '../utils/usePagedList';
@@ -135,20 +134,23 @@ export function PagedList<T, R = T>({
     return cssPx(room);
   };
 
-  const nearEnd = useCallback((): boolean => {
-    const el = scrollRef.current;
-    if (!el) return false;
-    // Browsers scroll in fractions of a pixel.
-    return el.scrollHeight - el.scrollTop - el.clientHeight <= cssPx(threshold) + 1;
-  }, [threshold]);
+  // `top`: the place already read (each read of the layout has the browser check it is up to date).
+  const nearEnd = useCallback(
+    (top?: number): boolean => {
+      const el = scrollRef.current;
+      if (!el) return false;
+      // Browsers scroll in fractions of a pixel.
+      return el.scrollHeight - (top ?? el.scrollTop) - el.clientHeight <= cssPx(threshold) + 1;
+    },
+    [threshold],
+  );
   // An end reached while rows were still being built: the next page is asked once they are.
   const reachedEarly = useRef(false);
 
-  const handleScroll = (event: UIEvent<HTMLDivElement>) => {
-    // Nothing more to ask: no need to know the place (reading it makes the browser bring style
-    // and layout up to date within every scroll event, while pictures fade in as rows show).
-    if (footerState !== 'more' && footerState !== 'failed') return;
-    const top = event.currentTarget.scrollTop;
+  // What a scroll asks: the latest drawing's, read by a listener that stays.
+  const heard = useRef<(area: HTMLElement) => void>(() => {});
+  heard.current = (area) => {
+    const top = area.scrollTop;
     const downwards = top >= lastTop.current;
     lastTop.current = top;
     // The scroll of the list's own move to the top (or of the browser holding the old place
@@ -156,7 +158,7 @@ export function PagedList<T, R = T>({
     const reset = placedAt.current;
     placedAt.current = null;
     if (reset !== null && Math.abs(top - reset) < 1) return;
-    if (!nearEnd()) return;
+    if (!nearEnd(top)) return;
     if (!allBuilt) {
       reachedEarly.current = footerState === 'more';
       return;
@@ -165,6 +167,19 @@ export function PagedList<T, R = T>({
     // measured is that of the rows drawn: a page arrived since asks nothing yet.
     if (footerState === 'more' || (footerState === 'failed' && downwards)) void loadMore(pageNo);
   };
+  // Heard only while a next page may be asked: with nothing more to ask, a scroll runs no script
+  // of the list's (reading the place makes the browser bring style and layout up to date within
+  // the scroll event). A native passive listener: React's own dispatch of each scroll event to an
+  // `onScroll` cost ~0.5 ms of every frame at CPU x4.
+  const asks = footerState === 'more' || footerState === 'failed';
+  // Attached as the drawing is committed: a scroll right after a page arrived is heard.
+  useLayoutEffect(() => {
+    const area = scrollRef.current;
+    if (!area || !asks) return;
+    const listener = () => heard.current(area);
+    area.addEventListener('scroll', listener, { passive: true });
+    return () => area.removeEventListener('scroll', listener);
+  }, [asks]);
 
   // The place where a next page failed: only a move on from it towards the end asks again.
   useEffect(() => {
@@ -252,7 +267,7 @@ export function PagedList<T, R = T>({
   };
 
   return (
-    <div ref={attach} className={`${styles.scroller} ${className ?? ''}`} onScroll={handleScroll}>
+    <div ref={attach} className={`${styles.scroller} ${className ?? ''}`}>
       {pulls ? <PullToRefresh onRefresh={refresh}>{content}</PullToRefresh> : content}
     </div>
   );

@@ -1,7 +1,18 @@
 import { useState, type ReactElement } from 'react';
 import type { Visitor } from '../../../entity/VisitorModel';
+import { cutWhenLong, textWidth } from '../../../widget/textWidth';
 import { splitLastAction, visitorRowName, visitorTimeText } from './visitorRow';
 import styles from './visitorListWidget.module.css';
+
+// The room of the row's texts in design px, as the style sheet lays them out: the middle column
+// (the row less the picture and the label's column), the name after its time, the label's column.
+const MIDDLE_PX = 205;
+const NAME_GAP_PX = 10;
+const LABEL_PX = 80;
+
+/** A text's class, with the clip for its ellipsis only when it may not fit. */
+const cut = (className: string | undefined, text: string, fontPx: number, room: number) =>
+  cutWhenLong(className, styles.cut, text, fontPx, room);
 
 /**
  * The head picture in one element over the default one (the style sheet's background: an
@@ -39,19 +50,25 @@ export function visitorListWidget(
   _refresh: () => unknown,
 ): ReactElement {
   const { action, label } = splitLastAction(visitor.lastActionContent);
+  const time = visitorTimeText(visitor);
+  const name = visitorRowName(visitor);
+  const nameRoom = MIDDLE_PX - textWidth(time, 14) - NAME_GAP_PX;
   return (
     <div className={styles.row}>
       <HeadImage src={visitor.headImg ?? ''} />
       <div className={styles.middle}>
-        <div className={styles.action}>{action}</div>
+        <div className={cut(styles.action, action, 16, MIDDLE_PX)}>{action}</div>
         <div className={styles.line}>
-          <span className={styles.time}>{visitorTimeText(visitor)}</span>
-          <span className={styles.name}>{visitorRowName(visitor)}</span>
+          <span className={styles.time}>{time}</span>
+          <span className={cut(styles.name, name, 14, nameRoom)}>{name}</span>
         </div>
       </div>
       {/* The label takes a tap on its own text, so that it opens nothing. */}
       <div className={styles.right}>
-        <span className={styles.label} onClick={(e) => e.stopPropagation()}>
+        <span
+          className={cut(styles.label, label, 14, LABEL_PX)}
+          onClick={(e) => e.stopPropagation()}
+        >
           {label}
         </span>
       </div>
