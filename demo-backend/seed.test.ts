@@ -122,6 +122,16 @@ describe('the seed tells one story', () => {
     },
   );
 
+  it.each([
+    ['at noon', new Date(now).setHours(12, 0, 0, 0)],
+    ['a minute after midnight', new Date(now).setHours(0, 1, 0, 0)],
+  ])('follows the newest customer up today, whenever the seed is made (%s)', (_case, at) => {
+    const newest = seedCustomers(at).customers.find((c) => c.name === '陈思远')!;
+    const followed = newest.crmLastFollowDate!;
+    expect(followed).toBeLessThanOrEqual(at);
+    expect(new Date(followed).toDateString()).toBe(new Date(at).toDateString());
+  });
+
   it('gives the second account customers and visitors of its own', async () => {
     const li = await signedInDemo('10002');
     await li.call('/o_s_app/auth/menu?id=2001');

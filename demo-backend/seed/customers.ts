@@ -177,8 +177,10 @@ function followTimes(now: number) {
   const startOfYear = new Date(year, 0, 1).getTime();
   // Early in January there is no "this year" apart from today and yesterday.
   const thisYear = Math.max(now - 40 * DAY, startOfYear + 2 * HOUR);
+  const startOfToday = new Date(now).setHours(0, 0, 0, 0);
   return {
-    today: now - 5 * 60_000,
+    // Just after midnight five minutes ago is yesterday.
+    today: Math.max(now - 5 * 60_000, startOfToday),
     yesterday: now - DAY,
     thisYear,
     earlier: new Date(year - 1, 5, 18, 15, 20).getTime(),

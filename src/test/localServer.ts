@@ -48,6 +48,9 @@ export async function startLocalServer(handler: Handler): Promise<LocalServer> {
       }
     });
   });
+  // A kept-alive socket the server closes as it idles out can meet the client's next request on
+  // a loaded machine (a reset the app reports as "网络异常"): the server never closes one first.
+  server.keepAliveTimeout = 0;
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
