@@ -294,9 +294,9 @@ const IDLE_WAIT_MS = 100;
 
 /**
  * The index of the oldest row built of `total`: the newest `screenful(total)` at once, then older
- * rows in idle moments, each moment's rows laid out in it. Rows added at the end (a new message)
- * are built at once, unless there are more of them than a screenful: the conversation is then
- * built again from its end. `buildMore(n)` builds `n` more at once.
+ * rows in idle moments. Rows added at the end (a new message) are built at once, unless there are
+ * more of them than `FIRST_ROWS`: the conversation is then built again from its end.
+ * `buildMore(n)` builds `n` more at once.
  */
 function useBuiltFrom(
   total: number,
@@ -306,8 +306,8 @@ function useBuiltFrom(
   const [state, setState] = useState(() => ({ from: total - screenful(total), total }));
   let current = state;
   if (state.total !== total) {
-    const first = total - screenful(total);
-    const from = total - state.total > total - first ? first : Math.min(state.from, total);
+    const from =
+      total - state.total > FIRST_ROWS ? total - screenful(total) : Math.min(state.from, total);
     current = { from, total };
     setState(current);
   }
