@@ -107,6 +107,11 @@ await runBench(args, async (page, cdp, origin) => {
           // Painted: the frame after the one that laid them out.
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
+              // A long task's entry is told to the observer in a task of its own, often after
+              // this one: the ones not yet told are taken here.
+              for (const entry of tasks.takeRecords()) {
+                marks.longest = Math.max(marks.longest, entry.duration);
+              }
               tasks.disconnect();
               resolve({ ...marks, painted: performance.now(), rowsInDocument: rowsShown() });
             }),

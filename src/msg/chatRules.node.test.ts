@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatModel } from '../entity/ChatModel';
 import { chat_list_model } from '../entity/chat_list_model';
-import { chatRows, chatTimeText, timeLabels, touchesConversation } from './chatRules';
+import {
+  chatRows,
+  chatRowsInSlices,
+  chatTimeText,
+  READ_SLICE,
+  timeLabels,
+  touchesConversation,
+} from './chatRules';
 import { getColor, readCustomMessage, vrInvitationText } from './customMessage';
 
 describe('time labels', () => {
@@ -53,6 +60,22 @@ describe('chatRows', () => {
     const rows = chatRows(json, (item) => ChatModel.fromJson(item));
     expect(rows).toHaveLength(1000);
     expect(rows.at(-1)!.text).toBe('m0');
+  });
+
+  it.each([
+    [0, 0],
+    [READ_SLICE, 0],
+    [READ_SLICE + 1, 2],
+    [3 * READ_SLICE + 7, 4],
+  ])('reads %i messages in slices, pausing %i times, to the same rows', async (count, pauses) => {
+    const json = JSON.stringify(
+      Array.from({ length: count }, (_, i) => message(i % 2, `m${i}`, 10_000 - i * 30)),
+    );
+    const read = (item: unknown) => ChatModel.fromJson(item);
+    let paused = 0;
+    const rows = await chatRowsInSlices(json, read, async () => void paused++);
+    expect(rows).toEqual(chatRows(json, read));
+    expect(paused).toBe(pauses);
   });
 
   it.each([

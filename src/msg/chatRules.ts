@@ -48,11 +48,12 @@ export function chatRows(json: string, read: (item: unknown) => ChatMessageField
 }
 
 /** Messages read between two pauses of `chatRowsInSlices`. */
-export const READ_SLICE = 200;
+export const READ_SLICE = 100;
 
 /**
  * `chatRows`, read `READ_SLICE` messages at a time with a `pause` between (the next task by
- * default): a thousand messages read at once held a slow phone's screen for more than 50 ms.
+ * default), and a pause after the text is parsed: a thousand messages read at once held a slow
+ * phone's screen for more than 50 ms, and the parse with the first 200 for up to 60.
  */
 export async function chatRowsInSlices(
   json: string,
@@ -79,6 +80,7 @@ function* readRows(
   // exactly, and a long conversation decodes many times faster than the lossless reader does.
   const items: unknown = JSON.parse(json);
   if (!Array.isArray(items)) throw new TypeError('the messages are not a list');
+  if (items.length > READ_SLICE) yield;
   const kept: { isSelf: boolean; text: string; sendTime: number }[] = [];
   for (let i = items.length - 1; i >= 0; i--) {
     if (i < items.length - 1 && (items.length - 1 - i) % READ_SLICE === 0) yield;

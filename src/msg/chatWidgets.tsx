@@ -1,7 +1,9 @@
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -100,8 +102,8 @@ export function PhoneBanner({
  * (`unavailable`), the reason and a retry.
  *
  * Every row stays in the document, in chunks the browser skips while they are out of view
- * (`CHUNK_ROWS`): a scroll frame then only moves what is drawn. The newest rows are built at once,
- * the older ones in the idle moments after, each chunk laid out as it is built.
+ * (`CHUNK_ROWS`): a scroll frame then only moves what is drawn. The newest screenful is built at
+ * once, the older rows in the idle moments after.
  */
 export function ChatMessageList({
   rows,
@@ -122,23 +124,49 @@ export function ChatMessageList({
   const timers = useScreenTimers();
   const partner = usePicture(pictures.partner);
   const self = usePicture(pictures.self);
-  const from = useBuiltFrom(rows.length, listRef);
+  const listStyle = useMemo(
+    () => ({ ...partner.style('--partner-picture'), ...self.style('--self-picture') }),
+    [partner, self],
+  );
+  const areaHeight = useHeight(scrollRef);
+  // The estimated room of the rows before each one, in design pixels.
+  const before = useMemo(() => {
+    const sums = new Float64Array(rows.length + 1);
+    rows.forEach((row, i) => (sums[i + 1] = sums[i]! + estimatedRowPx(row)));
+    return sums;
+  }, [rows]);
+  const roomOf = (start: number, end: number) => cssPx(before[end]! - before[start]!);
+  // How many of the newest rows fill the area by their estimates.
+  const screenful = (total: number) => {
+    const height = areaHeight.current || window.innerHeight;
+    let count = 0;
+    while (count < Math.min(total, FIRST_ROWS) && roomOf(total - count, total) < height) count++;
+    return Math.min(total, Math.max(1, count));
+  };
+  const { from, buildMore } = useBuiltFrom(rows.length, screenful, listRef);
   const placed = useRef(false);
+  const drawnRows = useRef<readonly ChatRow[]>([]);
   useLayoutEffect(() => {
     const area = scrollRef.current;
     if (rows.length === 0 || !area) return;
-    if (!placed.current) area.scrollTop = area.scrollHeight;
-    placed.current = true;
+    if (!placed.current) {
+      area.scrollTop = area.scrollHeight;
+      // Rows shorter than their estimates leave room at the top: more, before the first paint.
+      if (from > 0 && area.clientHeight > 0 && area.scrollTop < roomOf(0, from)) {
+        buildMore(screenful(from));
+        return;
+      }
+      placed.current = true;
+    }
+    if (drawnRows.current === rows) return;
+    drawnRows.current = rows;
     timers.later(SCROLL_TO_END_MS, () => {
       const now = scrollRef.current;
       if (now) now.scrollTop = now.scrollHeight;
     });
-  }, [rows, timers]);
-  const roomOf = (start: number, end: number) => {
-    let room = 0;
-    for (let i = start; i < end; i++) room += estimatedRowPx(rows[i]);
-    return cssPx(room);
-  };
+    // Placing depends on the rows and how many are built only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rows, from, timers]);
   const chunks: ReactNode[] = [];
   for (let start = from - (from % CHUNK_ROWS); start < rows.length; start += CHUNK_ROWS) {
     const first = Math.max(start, from);
@@ -149,6 +177,7 @@ export function ChatMessageList({
         rows={rows.slice(first, end)}
         start={first}
         room={roomOf(first, end)}
+        laidOut={start + LAID_OUT_CHUNKS * CHUNK_ROWS >= rows.length}
         renderRow={renderRow}
       />,
     );
@@ -164,7 +193,7 @@ export function ChatMessageList({
           role="list"
           aria-label="聊天记录"
           className={`${partner.className('partner')} ${self.className('self')}`}
-          style={{ ...partner.style('--partner-picture'), ...self.style('--self-picture') }}
+          style={listStyle}
         >
           {from > 0 && <div aria-hidden style={{ height: roomOf(0, from) }} />}
           {chunks}
@@ -172,6 +201,21 @@ export function ChatMessageList({
       )}
     </div>
   );
+}
+
+/** An element's height in CSS pixels as last laid out (0 until then), without reading layout. */
+function useHeight(ref: RefObject<HTMLElement | null>): RefObject<number> {
+  const height = useRef(0);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) height.current = entry.contentRect.height;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
 }
 
 /** How long a picture fades in over the placeholder. */
@@ -202,14 +246,16 @@ function usePicture(src: string) {
     };
   }, [src, timers]);
   const shown = state.src === src && src !== '' ? state.shown : 'no';
-  return {
-    className: (who: 'partner' | 'self') =>
-      shown === 'no'
-        ? ''
-        : `${styles[`${who}Shown`]} ${shown === 'held' ? styles[`${who}Held`] : ''}`,
-    style: (name: string): CSSProperties =>
-      shown === 'no' ? {} : ({ [name]: `url("${cssUrl(src)}")` } as CSSProperties),
-  };
+  // The same values while nothing changes: the list's style is then left as it is at each build.
+  return useMemo(() => {
+    const url = shown === 'no' ? '' : `url("${cssUrl(src)}")`;
+    return {
+      className: (who: 'partner' | 'self') =>
+        shown === 'no' ? '' : (styles[`${who}${shown === 'held' ? 'Held' : 'Fading'}`] ?? ''),
+      style: (name: string): CSSProperties =>
+        shown === 'no' ? {} : ({ [name]: url } as CSSProperties),
+    };
+  }, [shown, src]);
 }
 
 /** An address as it may stand in a CSS string: absolute, no quote, backslash or line break. */
@@ -222,9 +268,18 @@ export function ChatAvatar({ who, className }: { who: 'partner' | 'self'; classN
   return <span className={`${styles.avatarPicture} ${styles[who]} ${className}`} aria-hidden />;
 }
 
-/** Rows are held in chunks of this many, each skipped by the browser while it is out of view. */
+/** Rows are held in chunks of this many, each skipped by the browser while it is out of view... */
 const CHUNK_ROWS = 20;
-/** Of a conversation shown afresh, the newest this many rows are built at once (a screenful)... */
+/**
+ * ...but the newest this many chunks, laid out as they are built: the first rows are then laid out
+ * where the list is placed at its end, and their first frame only paints them (the whole first
+ * screen's style, layout and paint in one frame was a long task).
+ */
+const LAID_OUT_CHUNKS = 2;
+/**
+ * Of a conversation shown afresh, the newest rows that fill the area by their estimates are built
+ * at once (at most this many)...
+ */
 const FIRST_ROWS = 16;
 /**
  * ...and the older ones in idle moments: as many as `STEP_MS` of a moment has room for by what the
@@ -238,16 +293,21 @@ const STEP_MS = 10;
 const IDLE_WAIT_MS = 100;
 
 /**
- * The index of the oldest row built of `total`: the newest `FIRST_ROWS` at once, then older rows
- * in idle moments, each moment's rows laid out in it. Rows added at the end (a new message) are
- * built at once, unless there are more of them than `FIRST_ROWS`: the conversation is then built
- * again from its end.
+ * The index of the oldest row built of `total`: the newest `screenful(total)` at once, then older
+ * rows in idle moments. Rows added at the end (a new message) are built at once, unless there are
+ * more of them than `FIRST_ROWS`: the conversation is then built again from its end.
+ * `buildMore(n)` builds `n` more at once.
  */
-function useBuiltFrom(total: number, listRef: RefObject<HTMLDivElement | null>): number {
-  const [state, setState] = useState(() => ({ from: firstFrom(total), total }));
+function useBuiltFrom(
+  total: number,
+  screenful: (total: number) => number,
+  listRef: RefObject<HTMLDivElement | null>,
+): { from: number; buildMore: (count: number) => void } {
+  const [state, setState] = useState(() => ({ from: total - screenful(total), total }));
   let current = state;
   if (state.total !== total) {
-    const from = total - state.total > FIRST_ROWS ? firstFrom(total) : Math.min(state.from, total);
+    const from =
+      total - state.total > FIRST_ROWS ? total - screenful(total) : Math.min(state.from, total);
     current = { from, total };
     setState(current);
   }
@@ -265,11 +325,11 @@ function useBuiltFrom(total: number, listRef: RefObject<HTMLDivElement | null>):
       rowCost.current = Math.max(0.05, (performance.now() - started) / count);
     });
   }, [from, listRef]);
-  return from;
-}
-
-function firstFrom(total: number): number {
-  return Math.max(0, total - FIRST_ROWS);
+  const buildMore = useCallback(
+    (count: number) => setState((s) => ({ ...s, from: Math.max(0, s.from - count) })),
+    [],
+  );
+  return { from, buildMore };
 }
 
 /**
@@ -301,6 +361,8 @@ interface ChunkProps {
   start: number;
   /** The chunk's height in CSS pixels until it is first laid out. */
   room: number;
+  /** Laid out even out of view (one of the newest). */
+  laidOut: boolean;
   renderRow: (row: ChatRow, index: number) => ReactNode;
 }
 
@@ -310,9 +372,12 @@ interface ChunkProps {
  * the screen.
  */
 const MessageChunk = memo(
-  function MessageChunk({ rows, start, room, renderRow }: ChunkProps) {
+  function MessageChunk({ rows, start, room, laidOut, renderRow }: ChunkProps) {
     return (
-      <div className={styles.chunk} style={{ containIntrinsicBlockSize: `auto ${room}px` }}>
+      <div
+        className={laidOut ? styles.newest : styles.chunk}
+        style={laidOut ? undefined : { containIntrinsicBlockSize: `auto ${room}px` }}
+      >
         {rows.map((row, i) => (
           <MessageItem key={start + i} row={row} index={start + i} renderRow={renderRow} />
         ))}
@@ -322,6 +387,7 @@ const MessageChunk = memo(
   (a, b) =>
     a.start === b.start &&
     a.room === b.room &&
+    a.laidOut === b.laidOut &&
     a.renderRow === b.renderRow &&
     a.rows.length === b.rows.length &&
     a.rows.every((row, i) => sameRow(row, b.rows[i]!)),
@@ -371,6 +437,9 @@ export function MessageRow({
 }) {
   const side = row.isSelf ? `${styles.own} ${white ? styles.white : styles.blue}` : styles.theirs;
   const bubble = `${styles.bubble} ${wide ? styles.wide : styles.narrow} ${side}`;
+  const line = row.isSelf
+    ? `${styles.line} ${styles.ownLine} ${white ? styles.whiteLine : styles.blueLine}`
+    : `${styles.line} ${styles.theirsLine}`;
   return (
     <div className={styles.message}>
       {row.showTime && (
@@ -378,7 +447,7 @@ export function MessageRow({
           <span className={styles.time}>{chatTimeText(row.sendTime)}</span>
         </div>
       )}
-      <div className={row.isSelf ? `${styles.line} ${styles.ownLine}` : styles.line}>
+      <div className={line}>
         {!row.isSelf && partnerAvatar}
         <div className={bubble}>{children}</div>
         {row.isSelf && selfAvatar}

@@ -77,7 +77,9 @@ export function useChatConversation({
       setRows(loaded);
       setUnavailable(null);
     });
-    latest.current.onLoaded?.(loaded);
+    // In a task of its own: the read mark's and the report's requests sent in the task of the
+    // last slice made it a long one.
+    timers.later(0, () => latest.current.onLoaded?.(loaded));
   }, [appKey, timers]);
 
   useEffect(() => {
