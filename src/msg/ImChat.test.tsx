@@ -57,7 +57,7 @@ describe('opening the chat with a visitor', () => {
       // Seeded minutes before now: shortly after midnight that was yesterday.
       expect.stringMatching(/^(昨天 {2})?\d\d:\d\d你好$/),
       '您好，我是滨江壹号院的置业顾问王晓明',
-      expect.stringMatching(/^\d\d:\d\d想了解一下三居室的价格$/),
+      expect.stringMatching(/^(昨天 {2})?\d\d:\d\d想了解一下三居室的价格$/),
     ]);
     expect(screen.getByRole('heading', { name: '周先生' })).toBeInTheDocument();
   });
