@@ -115,22 +115,27 @@ function wheelRows(box: HTMLElement, options: readonly ValueItem[], rowHeight: n
     marked = next;
   };
 
-  // In an idle moment: the nearest block not drawn yet, laid out there and then (a layout left
-  // for the next frame would land in a fling).
-  const drawNext: IdleStep = (deadline) => {
-    cancelStep = undefined;
-    if (deadline && deadline.timeRemaining() < IDLE_STEP_MS) {
-      cancelStep = idleStep(drawNext);
-      return;
-    }
+  const nearestMissing = () => {
     let nearest = -1;
     for (let block = 0; block < blockCount; block++) {
       if (blocks.has(block)) continue;
       if (nearest < 0 || distance(block) < distance(nearest)) nearest = block;
     }
-    if (nearest < 0) return;
-    draw(nearest);
-    void box.offsetHeight;
+    return nearest;
+  };
+
+  // In an idle moment: the nearest blocks not drawn yet, each laid out there and then (a layout
+  // left for the next frame would land in a fling), while the moment lasts.
+  const drawNext: IdleStep = (deadline) => {
+    cancelStep = undefined;
+    for (;;) {
+      if (deadline && deadline.timeRemaining() < IDLE_STEP_MS) break;
+      const block = nearestMissing();
+      if (block < 0) return;
+      draw(block);
+      void box.offsetHeight;
+      if (!deadline) break;
+    }
     cancelStep = idleStep(drawNext);
   };
 
