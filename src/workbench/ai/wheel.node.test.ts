@@ -8,6 +8,7 @@ import {
   initialCentre,
   offsetOfCentre,
   optionAt,
+  placeStep,
   REPEATS,
   snapOffset,
   WINDOW_ROWS,
@@ -73,33 +74,52 @@ describe('the option wheel', () => {
   });
 
   it.each([
-    ['three options, at the start', 3, 0],
+    ['three options, from the start', 3, 0],
     ['three options, in the middle', 3, 75],
-    ['three options, halfway between rows', 3, 75.5],
-    ['three options, at the end', 3, 297],
-    ['thirteen options, across a turn of the cycle', 13, 64.5],
-    ['303 options, at a cycle’s last short block', 303, 303 * 25 + 299],
-    ['303 options, at the end', 303, 303 * 100 - 3],
+    ['three options, to the end', 3, 300 - 20],
+    ['thirteen options', 13, 600],
+    ['303 options, in the middle', 303, 303 * 25 + 100],
+    ['303 options, to the end', 303, 303 * 100 - 20],
     ['one option', 1, 40],
-  ])('draws every row near the window once, with its option, %s', (_case, count, top) => {
+  ])('draws every row near the window once, with its option, %s', (_case, count, from) => {
     const options = Array.from({ length: count }, (_, i) => ValueItem(String(i), `顾问${i}`));
     const rowCount = count * REPEATS;
     const cycle = cycleRows(count);
-    const shown = new Map<number, string>();
-    for (let block = 0; block * BLOCK_ROWS < cycle; block++) {
-      const at = blockPlace(block, top, cycle, rowCount);
-      const rows = Math.min(BLOCK_ROWS, cycle - block * BLOCK_ROWS);
-      expect(at).toBeGreaterThanOrEqual(0);
-      expect(at + rows).toBeLessThanOrEqual(rowCount);
-      for (let i = 0; i < rows; i++) {
-        expect(shown.has(at + i)).toBe(false);
-        shown.set(at + i, optionAt(options, block * BLOCK_ROWS + i)!.value);
+    // The window's top swept over 20 rows in steps of a third of a row, to its last place.
+    for (let step = 0; step <= 60; step++) {
+      const top = Math.min(rowCount - WINDOW_ROWS, from + step / 3);
+      const shown = new Map<number, string>();
+      for (let block = 0; block * BLOCK_ROWS < cycle; block++) {
+        const at = blockPlace(block, top, cycle, rowCount);
+        const rows = Math.min(BLOCK_ROWS, cycle - block * BLOCK_ROWS);
+        expect(at).toBeGreaterThanOrEqual(0);
+        expect(at + rows).toBeLessThanOrEqual(rowCount);
+        for (let i = 0; i < rows; i++) {
+          expect(shown.has(at + i)).toBe(false);
+          shown.set(at + i, optionAt(options, block * BLOCK_ROWS + i)!.value);
+        }
+      }
+      // A block either side of the window, where the wheel has rows: a fling shows no gap.
+      const first = Math.max(0, Math.floor(top) - BLOCK_ROWS);
+      const end = Math.min(rowCount, Math.ceil(top) + WINDOW_ROWS + BLOCK_ROWS);
+      for (let row = first; row < end; row++) {
+        expect(shown.get(row)).toBe(optionAt(options, row)!.value);
       }
     }
-    // A block either side of the window, where the wheel has rows: a fling shows no gap.
-    const first = Math.max(0, Math.floor(top) - BLOCK_ROWS);
-    const end = Math.min(rowCount, Math.ceil(top) + WINDOW_ROWS + BLOCK_ROWS);
-    for (let row = first; row < end; row++)
-      expect(shown.get(row)).toBe(optionAt(options, row)!.value);
+  });
+
+  it.each([
+    ['a short cycle: at every move of the window', 60, 0],
+    ['303 rows: every 19 blocks of rows', 303, 19 * BLOCK_ROWS],
+  ])('moves blocks in batches, %s', (_case, cycle, step) => {
+    expect(placeStep(cycle)).toBe(step);
+    if (step === 0) return;
+    // Between two placings nothing moves.
+    const places = (top: number) =>
+      Array.from({ length: Math.ceil(cycle / BLOCK_ROWS) }, (_, b) =>
+        blockPlace(b, top, cycle, cycle * 100),
+      );
+    expect(places(40 * step + step / 2 - 0.5)).toEqual(places(40 * step - step / 2 + 0.5));
+    expect(places(40 * step + step / 2 + 0.5)).not.toEqual(places(40 * step));
   });
 });

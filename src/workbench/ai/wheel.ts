@@ -63,6 +63,15 @@ export function cycleRows(optionCount: number): number {
 }
 
 /**
+ * How many rows the window moves between two placings of the blocks: blocks are moved in
+ * batches, far from the window, instead of one every block of rows (each move costs the
+ * browser a new layering of the page), while a block either side of the window stays drawn.
+ */
+export function placeStep(cycle: number): number {
+  return Math.max(0, Math.floor((cycle - 6 * BLOCK_ROWS) / BLOCK_ROWS) * BLOCK_ROWS);
+}
+
+/**
  * Where block `block` of a cycle of `cycle` rows lies (its first row on the wheel) while the
  * window's top is at row `top`: in the copy of the cycle that puts it nearest the window, within
  * the wheel's `rowCount` rows. Every row within half a cycle of the window is then drawn once.
@@ -70,7 +79,9 @@ export function cycleRows(optionCount: number): number {
 export function blockPlace(block: number, top: number, cycle: number, rowCount: number): number {
   const first = block * BLOCK_ROWS;
   const rows = Math.min(BLOCK_ROWS, cycle - first);
-  const middle = top + (WINDOW_ROWS - rows) / 2 - first;
+  const step = placeStep(cycle);
+  const placed = step > 0 ? Math.round(top / step) * step : top;
+  const middle = placed + (WINDOW_ROWS - rows) / 2 - first;
   const copies = Math.round(rowCount / cycle);
   const copy = Math.min(copies - 1, Math.max(0, Math.round(middle / cycle)));
   return copy * cycle + first;
