@@ -51,9 +51,9 @@ function idleStep(step: IdleStep): () => void {
 /**
  * The wheel's rows in the document, drawn by hand by blocks of `BLOCK_ROWS` plain lines: one
  * copy of a cycle of rows (`cycleRows`), each block moved to where it lies nearest the window
- * (`blockPlace`). The window's blocks are drawn at once, the others one per idle moment from the
- * nearest, each laid out there; from then on a scroll only moves blocks already laid out. The
- * layout of a block's text was the cost of a fling.
+ * (`blockPlace`). The window's blocks are drawn at once, the others in idle moments from the
+ * nearest, each laid out there; from then on a scroll only moves blocks already laid out, a few
+ * at a time. The layout of a block's text was the cost of a fling.
  */
 function wheelRows(box: HTMLElement, options: readonly ValueItem[], rowHeight: number) {
   const rowCount = options.length * REPEATS;
@@ -158,7 +158,7 @@ function wheelRows(box: HTMLElement, options: readonly ValueItem[], rowHeight: n
 
 /**
  * The option sheet: a wheel of the options repeated, three rows in its window, that always comes
- * to rest with one option in the band. Only the rows in and near the window are drawn.
+ * to rest with one option in the band. One cycle of its rows is drawn, moved as it turns.
  */
 export function ChooseBottomSalerDialog({
   options,
