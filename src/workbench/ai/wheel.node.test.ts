@@ -80,6 +80,7 @@ describe('the option wheel', () => {
     ['thirteen options', 13, 600],
     ['303 options, in the middle', 303, 303 * 25 + 100],
     ['303 options, to the end', 303, 303 * 100 - 20],
+    ['3,000 options', 3000, 3000 * 40 + 150],
     ['one option', 1, 40],
   ])('draws every row near the window once, with its option, %s', (_case, count, from) => {
     const options = Array.from({ length: count }, (_, i) => ValueItem(String(i), `顾问${i}`));
@@ -111,6 +112,7 @@ describe('the option wheel', () => {
   it.each([
     ['a short cycle: at every move of the window', 60, 0],
     ['303 rows: every 19 blocks of rows', 303, 19 * BLOCK_ROWS],
+    ['3,000 rows: every 20 blocks of rows, at most', 3000, 20 * BLOCK_ROWS],
   ])('moves blocks in batches, %s', (_case, cycle, step) => {
     expect(placeStep(cycle)).toBe(step);
     if (step === 0) return;

@@ -62,13 +62,28 @@ export function cycleRows(optionCount: number): number {
   return optionCount * REPEATS;
 }
 
+/** At most this many blocks are moved in one frame. */
+export const MOVED_AT_ONCE = 20;
+
 /**
  * How many rows the window moves between two placings of the blocks: blocks are moved in
  * batches, far from the window, instead of one every block of rows (each move costs the
  * browser a new layering of the page), while a block either side of the window stays drawn.
  */
 export function placeStep(cycle: number): number {
-  return Math.max(0, Math.floor((cycle - 6 * BLOCK_ROWS) / BLOCK_ROWS) * BLOCK_ROWS);
+  const rows = Math.min(cycle - 6 * BLOCK_ROWS, MOVED_AT_ONCE * BLOCK_ROWS);
+  return Math.max(0, Math.floor(rows / BLOCK_ROWS) * BLOCK_ROWS);
+}
+
+/** The window's top as the blocks are placed for it: the same between two placings. */
+export function placedTop(top: number, cycle: number): number {
+  const step = placeStep(cycle);
+  return step > 0 ? Math.round(top / step) * step : top;
+}
+
+/** The block of a cycle of `cycle` rows that holds row `row` of the wheel. */
+export function blockOfRow(row: number, cycle: number): number {
+  return Math.floor((((row % cycle) + cycle) % cycle) / BLOCK_ROWS);
 }
 
 /**
@@ -79,9 +94,7 @@ export function placeStep(cycle: number): number {
 export function blockPlace(block: number, top: number, cycle: number, rowCount: number): number {
   const first = block * BLOCK_ROWS;
   const rows = Math.min(BLOCK_ROWS, cycle - first);
-  const step = placeStep(cycle);
-  const placed = step > 0 ? Math.round(top / step) * step : top;
-  const middle = placed + (WINDOW_ROWS - rows) / 2 - first;
+  const middle = placedTop(top, cycle) + (WINDOW_ROWS - rows) / 2 - first;
   const copies = Math.round(rowCount / cycle);
   const copy = Math.min(copies - 1, Math.max(0, Math.round(middle / cycle)));
   return copy * cycle + first;

@@ -3,6 +3,7 @@ import { appNavigator, AppRoute, type NavigatorController } from '../../../route
 import { cssPx } from '../../../widget/useDesignSize';
 import type { ValueItem } from '../entity/ValueItem';
 import {
+  blockOfRow,
   blockPlace,
   BLOCK_ROWS,
   centreAt,
@@ -10,6 +11,7 @@ import {
   initialCentre,
   offsetOfCentre,
   optionAt,
+  placedTop,
   REPEATS,
   ROW_DESIGN_PX,
   snapOffset,
@@ -62,6 +64,7 @@ function wheelRows(box: HTMLElement, options: readonly ValueItem[], rowHeight: n
   const blocks = new Map<number, { el: HTMLElement; lines: HTMLElement[]; at: number }>();
   let marked: HTMLElement | undefined;
   let top = 0;
+  let lastPlaced: number | undefined;
   let cancelStep: (() => void) | undefined;
 
   const place = (block: number) => {
@@ -106,7 +109,7 @@ function wheelRows(box: HTMLElement, options: readonly ValueItem[], rowHeight: n
   // The band itself darkens the row in it (its own layer, on the compositor): the row in the
   // middle is only told as selected, which draws nothing again.
   const mark = (centre: number) => {
-    const block = Math.floor((((centre % cycle) + cycle) % cycle) / BLOCK_ROWS);
+    const block = blockOfRow(centre, cycle);
     const drawn = blocks.get(block);
     const next = drawn && drawn.at <= centre ? drawn.lines[centre - drawn.at] : undefined;
     if (next === marked) return;
@@ -143,10 +146,15 @@ function wheelRows(box: HTMLElement, options: readonly ValueItem[], rowHeight: n
     /** Puts the rows around the window at `offset` in place (drawing those missing) and marks the row `centre`. */
     show(offset: number, centre: number) {
       top = offset / rowHeight;
-      for (let block = 0; block < blockCount; block++) {
-        if (blocks.has(block)) place(block);
-        else if (distance(block) <= BLOCK_ROWS) draw(block);
+      const placed = placedTop(top, cycle);
+      if (placed !== lastPlaced) {
+        lastPlaced = placed;
+        for (const block of blocks.keys()) place(block);
       }
+      // The blocks of the rows within a block of the window, those not drawn yet.
+      const first = Math.max(0, Math.floor(top) - BLOCK_ROWS);
+      const end = Math.min(rowCount, Math.ceil(top) + WINDOW_ROWS + BLOCK_ROWS);
+      for (let row = first; row < end; row++) draw(blockOfRow(row, cycle));
       mark(centre);
       if (!cancelStep && blocks.size < blockCount) cancelStep = idleStep(drawNext);
     },
