@@ -1,7 +1,7 @@
 // Speed of the record editor's option wheel with many consultants, in Chromium at phone size with
-// the CPU slowed fourfold: the time from a tap on 置业顾问 to the wheel drawn, the p95 frame time of
-// a fling through it, and the rows in the document before and after it. Not a test: it prints
-// figures.
+// the CPU slowed fourfold: the time from a tap on 置业顾问 to the wheel drawn, the rows laid out
+// ahead before the fling, the p95 frame time of a fling through it, and the rows in the document
+// before and after it. Not a test: it prints figures.
 //
 //   node bench/ai-wheel.mjs [--no-build] [--consultants 300] [--step 60] [--frames 240] [--rounds 3]
 //
@@ -61,11 +61,23 @@ await runBench(args, async (page, cdp, origin) => {
   await editor.getByRole('button', { name: /^置业顾问/ }).tap();
   await page.waitForFunction(() => window.__bench.drawn !== undefined, null, { timeout: 60_000 });
   const openMs = await page.evaluate(() => window.__bench.drawn - window.__bench.tap);
+  // The fling starts 600 ms after the wheel is drawn. Until then the rows laid out ahead in idle
+  // moments are counted every 50 ms: how many, and when their count last grew after the tap.
+  const wheel = page.getByRole('listbox', { name: '选项' });
+  const ahead = await page.evaluate(async () => {
+    const count = () => document.querySelectorAll('[role="listbox"] [role="option"]').length;
+    const marks = window.__bench;
+    let rows = count();
+    let at = performance.now();
+    for (let left = 600; left > 0; left = 600 - (performance.now() - marks.drawn)) {
+      await new Promise((resolve) => setTimeout(resolve, Math.min(50, left)));
+      if (count() !== rows) [rows, at] = [count(), performance.now()];
+    }
+    return { rows, ms: at - marks.tap };
+  });
 
   // A fling at `--step` px a frame, synthesised as a wheel gesture (headless Chromium does not
   // scroll this wheel for a synthesised touch drag); it ends in one scrollend and a snap.
-  const wheel = page.getByRole('listbox', { name: '选项' });
-  await page.waitForTimeout(600);
   const box = await wheel.boundingBox();
   const flings = [];
   for (let round = 0; round < ROUNDS; round++) {
@@ -121,6 +133,7 @@ await runBench(args, async (page, cdp, origin) => {
     `option wheel of ${CONSULTANTS + 3} consultants (${wheelRows} rows), CPU x${CPU_SLOWDOWN}`,
   );
   console.log(`  tap to wheel drawn ${openMs.toFixed(0)} ms`);
+  console.log(`  ${ahead.rows} rows laid out ${ahead.ms.toFixed(0)} ms after the tap`);
   console.log(
     `  late frames by round: ${flings.map((f) => `${frameFigures(f.times).lateShare.toFixed(1)} %`).join(', ')}; the median round:`,
   );

@@ -161,8 +161,8 @@ describe('EditRecordPage', () => {
     fireEvent.click(row('录音类型'));
     const centre = await screen.findByRole('option', { selected: true });
     expect(centre).toHaveTextContent('客户拒录');
-    // The window's block of rows and one either side: never the 300 rows of the wheel.
-    expect(screen.getAllByRole('option').length).toBeLessThanOrEqual(3 * BLOCK_ROWS);
+    // Never the 300 rows of the wheel.
+    expect(screen.getAllByRole('option').length).toBeLessThanOrEqual(5 * BLOCK_ROWS);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await pick('录音类型', 1.6);
     expect(row('录音类型')).toHaveTextContent('有效录音');
@@ -186,17 +186,27 @@ describe('EditRecordPage', () => {
     expect(marked[0]).toHaveTextContent(shown);
   });
 
-  it('draws the rows ahead of a turn without another scroll, and drops those far behind', async () => {
+  it('lays the wheel’s rows out once, ahead of a turn, and only moves them as it turns', async () => {
     await open({ ...RECORD, isEffective: 2 });
     fireEvent.click(row('录音类型'));
     await screen.findByRole('listbox', { name: '选项' });
-    // The window's block, one behind and one ahead at once; a second one ahead in an idle moment.
-    spin(13);
+    // Twenty turns of the three options, built without a scroll; never the wheel's 300 rows.
     await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(5 * BLOCK_ROWS));
-    // Three blocks on: those more than two blocks behind go.
-    spin(3 * BLOCK_ROWS);
-    await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(5 * BLOCK_ROWS));
-    expect(screen.getAllByRole('option', { selected: true })).toHaveLength(1);
+    const built = new Set(screen.getAllByRole('option'));
+    for (const [rows, shown] of [
+      [40, '非首次到访'],
+      [-80, '有效录音'],
+      [13, '客户拒录'],
+    ] as const) {
+      spin(rows);
+      const marked = screen.getAllByRole('option', { selected: true });
+      expect(marked).toHaveLength(1);
+      expect(marked[0]).toHaveTextContent(shown);
+    }
+    // The same rows, none built again or dropped.
+    const now = screen.getAllByRole('option');
+    expect(now).toHaveLength(built.size);
+    expect(now.filter((line) => !built.has(line))).toEqual([]);
   });
 
   describe('the name search', () => {

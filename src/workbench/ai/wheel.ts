@@ -43,21 +43,59 @@ export function optionAt<T extends ValueItem>(options: readonly T[], row: number
 }
 
 /**
- * Rows are drawn by blocks: the window's block and one either side, so that a fling draws new
- * rows once a block instead of at every row, and never shows a gap.
+ * Rows are drawn by blocks of this many: a block is laid out once and moved as a whole.
  */
 export const BLOCK_ROWS = 12;
 
-/** The block of rows at the window's top at an offset. */
-export function blockAt(offset: number, rowHeight: number): number {
-  return rowHeight > 0 ? Math.floor(offset / rowHeight / BLOCK_ROWS) : 0;
+/**
+ * The rows after which the wheel's drawn rows repeat: a whole number of turns through the options,
+ * at least `CYCLE_MIN_ROWS` long (so that one copy of each row covers the window and well around
+ * it) and dividing the wheel's `REPEATS` turns (so that no copy reaches past either end).
+ */
+export const CYCLE_MIN_ROWS = 60;
+
+export function cycleRows(optionCount: number): number {
+  if (optionCount <= 0) return 0;
+  for (let turns = 1; turns < REPEATS; turns++) {
+    if (REPEATS % turns === 0 && optionCount * turns >= CYCLE_MIN_ROWS) return optionCount * turns;
+  }
+  return optionCount * REPEATS;
 }
 
-/** The rows drawn while the window's top lies in `block`: that block and one either side. */
-export function rowsOfBlock(block: number, rowCount: number): number[] {
-  const first = Math.max(0, (block - 1) * BLOCK_ROWS);
-  const end = Math.min(rowCount, (block + 2) * BLOCK_ROWS);
-  const rows: number[] = [];
-  for (let i = first; i < end; i++) rows.push(i);
-  return rows;
+/** At most this many blocks are moved in one frame. */
+export const MOVED_AT_ONCE = 20;
+
+/**
+ * How many rows the window moves between two placings of the blocks: blocks are moved in
+ * batches, far from the window, instead of one every block of rows (each move costs the
+ * browser a new layering of the page), while a block either side of the window stays drawn.
+ */
+export function placeStep(cycle: number): number {
+  const rows = Math.min(cycle - 6 * BLOCK_ROWS, MOVED_AT_ONCE * BLOCK_ROWS);
+  return Math.max(0, Math.floor(rows / BLOCK_ROWS) * BLOCK_ROWS);
+}
+
+/** The window's top as the blocks are placed for it: the same between two placings. */
+export function placedTop(top: number, cycle: number): number {
+  const step = placeStep(cycle);
+  return step > 0 ? Math.round(top / step) * step : top;
+}
+
+/** The block of a cycle of `cycle` rows that holds row `row` of the wheel. */
+export function blockOfRow(row: number, cycle: number): number {
+  return Math.floor((((row % cycle) + cycle) % cycle) / BLOCK_ROWS);
+}
+
+/**
+ * Where block `block` of a cycle of `cycle` rows lies (its first row on the wheel) while the
+ * window's top is at row `top`: in the copy of the cycle that puts it nearest the window, within
+ * the wheel's `rowCount` rows. Every row within half a cycle of the window is then drawn once.
+ */
+export function blockPlace(block: number, top: number, cycle: number, rowCount: number): number {
+  const first = block * BLOCK_ROWS;
+  const rows = Math.min(BLOCK_ROWS, cycle - first);
+  const middle = placedTop(top, cycle) + (WINDOW_ROWS - rows) / 2 - first;
+  const copies = Math.round(rowCount / cycle);
+  const copy = Math.min(copies - 1, Math.max(0, Math.round(middle / cycle)));
+  return copy * cycle + first;
 }

@@ -1,25 +1,29 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { appNavigator, AppRoute, type NavigatorController } from '../../../route/Navigator';
-import { whenIdle } from '../../../utils/whenIdle';
 import { cssPx } from '../../../widget/useDesignSize';
 import type { ValueItem } from '../entity/ValueItem';
 import {
-  blockAt,
+  blockOfRow,
+  blockPlace,
   BLOCK_ROWS,
   centreAt,
+  cycleRows,
   initialCentre,
   offsetOfCentre,
   optionAt,
+  placedTop,
   REPEATS,
   ROW_DESIGN_PX,
   snapOffset,
+  WINDOW_ROWS,
 } from '../wheel';
 import styles from './ChooseBottomSalerDialog.module.css';
 
 // Where a browser has no "scrollend", a scroll counts as ended after this long without a move.
 const SCROLL_END_MS = 120;
-// A block ahead waits at most this long for an idle moment.
-const AHEAD_WAIT_MS = 300;
+// An idle moment shorter than this is left to the browser: a block costs about that to lay out
+// on a slow phone.
+const IDLE_STEP_MS = 8;
 
 const rowHeightPx = () => cssPx(ROW_DESIGN_PX);
 
@@ -33,30 +37,54 @@ export interface ChooseBottomSalerDialogProps {
   onClose: () => void;
 }
 
+type IdleStep = (deadline?: IdleDeadline) => void;
+
+// One step in an idle moment, never forced into a frame; after the current task where the
+// browser has no idle callbacks.
+function idleStep(step: IdleStep): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(step);
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(step, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
- * The wheel's rows in the document, by blocks of `BLOCK_ROWS` plain lines, drawn by hand: the
- * window's block and one either side, and the next one in the scroll's direction drawn and laid
- * out in an idle moment, so that the scroll event entering a block finds it there. A render of
- * the rows in that event was the cost of a fling.
+ * The wheel's rows in the document, drawn by hand by blocks of `BLOCK_ROWS` plain lines: one
+ * copy of a cycle of rows (`cycleRows`), each block moved to where it lies nearest the window
+ * (`blockPlace`). The window's blocks are drawn at once, the others in idle moments from the
+ * nearest, each laid out there; from then on a scroll only moves blocks already laid out, a few
+ * at a time. The layout of a block's text was the cost of a fling.
  */
 function wheelRows(box: HTMLElement, options: readonly ValueItem[], rowHeight: number) {
   const rowCount = options.length * REPEATS;
-  const blocks = new Map<number, HTMLElement>();
-  const rows = new Map<number, HTMLElement>();
+  const cycle = cycleRows(options.length);
+  const blockCount = Math.ceil(cycle / BLOCK_ROWS);
+  const blocks = new Map<number, { el: HTMLElement; lines: HTMLElement[]; at: number }>();
   let marked: HTMLElement | undefined;
-  let direction = 1;
-  let lastOffset: number | undefined;
-  let aheadAsked = false;
-  let closed = false;
+  let top = 0;
+  let lastPlaced: number | undefined;
+  let cancelStep: (() => void) | undefined;
+
+  const place = (block: number) => {
+    const drawn = blocks.get(block);
+    const at = blockPlace(block, top, cycle, rowCount);
+    if (!drawn || drawn.at === at) return;
+    drawn.at = at;
+    drawn.el.style.transform = `translateY(${at * rowHeight}px)`;
+  };
 
   const draw = (block: number) => {
+    if (blocks.has(block)) return;
     const first = block * BLOCK_ROWS;
-    const end = Math.min(rowCount, first + BLOCK_ROWS);
-    if (blocks.has(block) || first < 0 || first >= end) return false;
+    const end = Math.min(cycle, first + BLOCK_ROWS);
+    const at = blockPlace(block, top, cycle, rowCount);
     const el = document.createElement('div');
     el.className = styles.block!;
-    el.style.top = `${first * rowHeight}px`;
     el.style.height = `${(end - first) * rowHeight}px`;
+    el.style.transform = `translateY(${at * rowHeight}px)`;
+    const lines: HTMLElement[] = [];
     for (let row = first; row < end; row++) {
       const line = document.createElement('div');
       line.className = styles.row!;
@@ -64,68 +92,81 @@ function wheelRows(box: HTMLElement, options: readonly ValueItem[], rowHeight: n
       line.setAttribute('aria-selected', 'false');
       line.textContent = optionAt(options, row)?.value ?? '';
       el.appendChild(line);
-      rows.set(row, line);
+      lines.push(line);
     }
     box.appendChild(el);
-    blocks.set(block, el);
-    return true;
+    blocks.set(block, { el, lines, at });
   };
 
-  const drop = (block: number) => {
-    blocks.get(block)?.remove();
-    blocks.delete(block);
-    for (let row = block * BLOCK_ROWS; row < (block + 1) * BLOCK_ROWS; row++) rows.delete(row);
+  // The distance in rows from the window to a block where it lies now.
+  const distance = (block: number) => {
+    const at = blockPlace(block, top, cycle, rowCount);
+    const rows = Math.min(BLOCK_ROWS, cycle - block * BLOCK_ROWS);
+    if (at + rows <= top) return top - (at + rows);
+    return Math.max(0, at - (top + WINDOW_ROWS));
   };
 
   // The band itself darkens the row in it (its own layer, on the compositor): the row in the
   // middle is only told as selected, which draws nothing again.
   const mark = (centre: number) => {
-    const next = rows.get(centre);
+    const block = blockOfRow(centre, cycle);
+    const drawn = blocks.get(block);
+    const next = drawn && drawn.at <= centre ? drawn.lines[centre - drawn.at] : undefined;
     if (next === marked) return;
     marked?.setAttribute('aria-selected', 'false');
     next?.setAttribute('aria-selected', 'true');
     marked = next;
   };
 
-  // In an idle moment: the block after the next one in the scroll's direction, laid out there
-  // and then (a layout left for the next scroll event would be forced by its read of the place),
-  // and the blocks far behind dropped.
-  const drawAhead = () => {
-    aheadAsked = false;
-    if (closed || lastOffset === undefined) return;
-    const block = blockAt(lastOffset, rowHeight);
-    let changed = draw(block + 2 * direction);
-    for (const drawn of [...blocks.keys()]) {
-      if (Math.abs(drawn - block) <= 2) continue;
-      drop(drawn);
-      changed = true;
+  const nearestMissing = () => {
+    let nearest = -1;
+    for (let block = 0; block < blockCount; block++) {
+      if (blocks.has(block)) continue;
+      if (nearest < 0 || distance(block) < distance(nearest)) nearest = block;
     }
-    if (changed) void box.offsetHeight;
+    return nearest;
+  };
+
+  // In an idle moment: the nearest blocks not drawn yet, each laid out there and then (a layout
+  // left for the next frame would land in a fling), while the moment lasts.
+  const drawNext: IdleStep = (deadline) => {
+    cancelStep = undefined;
+    for (;;) {
+      if (deadline && deadline.timeRemaining() < IDLE_STEP_MS) break;
+      const block = nearestMissing();
+      if (block < 0) return;
+      draw(block);
+      void box.offsetHeight;
+      if (!deadline) break;
+    }
+    cancelStep = idleStep(drawNext);
   };
 
   return {
-    /** Draws the rows around the window at `offset` (those missing) and marks the row `centre`. */
-    show(offset: number, centre: number, scrolled: boolean) {
-      if (lastOffset !== undefined && offset !== lastOffset)
-        direction = offset > lastOffset ? 1 : -1;
-      lastOffset = offset;
-      const block = blockAt(offset, rowHeight);
-      for (const near of [block - 1, block, block + 1]) draw(near);
-      mark(centre);
-      if (scrolled && !aheadAsked) {
-        aheadAsked = true;
-        whenIdle(drawAhead, AHEAD_WAIT_MS);
+    /** Puts the rows around the window at `offset` in place (drawing those missing) and marks the row `centre`. */
+    show(offset: number, centre: number) {
+      top = offset / rowHeight;
+      const placed = placedTop(top, cycle);
+      if (placed !== lastPlaced) {
+        lastPlaced = placed;
+        for (const block of blocks.keys()) place(block);
       }
+      // The blocks of the rows within a block of the window, those not drawn yet.
+      const first = Math.max(0, Math.floor(top) - BLOCK_ROWS);
+      const end = Math.min(rowCount, Math.ceil(top) + WINDOW_ROWS + BLOCK_ROWS);
+      for (let row = first; row < end; row++) draw(blockOfRow(row, cycle));
+      mark(centre);
+      if (!cancelStep && blocks.size < blockCount) cancelStep = idleStep(drawNext);
     },
     close() {
-      closed = true;
+      cancelStep?.();
     },
   };
 }
 
 /**
  * The option sheet: a wheel of the options repeated, three rows in its window, that always comes
- * to rest with one option in the band. Only the rows in and near the window are drawn.
+ * to rest with one option in the band. One cycle of its rows is drawn, moved as it turns.
  */
 export function ChooseBottomSalerDialog({
   options,
@@ -153,9 +194,9 @@ export function ChooseBottomSalerDialog({
       jumpTo: null as number | null,
       endTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     };
-    const follow = (at: number, scrolled: boolean) => {
+    const follow = (at: number) => {
       centre.current = centreAt(at, rowHeight);
-      rows.show(at, centre.current, scrolled);
+      rows.show(at, centre.current);
     };
 
     const handleEnd = () => {
@@ -169,7 +210,7 @@ export function ChooseBottomSalerDialog({
         state.jumpTo = target;
         el.scrollTop = target;
       }
-      follow(target, false);
+      follow(target);
     };
 
     const handleScroll = () => {
@@ -181,7 +222,7 @@ export function ChooseBottomSalerDialog({
       }
       state.jumpTo = null;
       state.scrolling = true;
-      follow(at, true);
+      follow(at);
       if (!('onscrollend' in window)) {
         clearTimeout(state.endTimer);
         state.endTimer = setTimeout(handleEnd, SCROLL_END_MS);
@@ -189,7 +230,7 @@ export function ChooseBottomSalerDialog({
     };
 
     el.scrollTop = state.start;
-    follow(state.start, false);
+    follow(state.start);
     el.addEventListener('scroll', handleScroll, { passive: true });
     el.addEventListener('scrollend', handleEnd, { passive: true });
     return () => {
