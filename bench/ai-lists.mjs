@@ -35,10 +35,12 @@ async function tapToDrawn(page, target, listName, text) {
         capture: true,
         once: true,
       });
-      const seen = () => {
-        const list = document.querySelector(`[role="list"][aria-label="${name}"]`);
-        return list !== null && list.textContent.includes(wanted);
-      };
+      // Not a list of the same name in a hidden tab of the home shell (客户's, built ahead).
+      const seen = () =>
+        [...document.querySelectorAll(`[role="list"][aria-label="${name}"]`)].some(
+          (list) =>
+            list.closest('[aria-hidden="true"]') === null && list.textContent.includes(wanted),
+        );
       const observer = new MutationObserver(() => {
         if (marks.rows || !seen()) return;
         marks.rows = performance.now();
