@@ -4,8 +4,16 @@ import { useCallback, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../http/outcome';
 import { usePagedList, type PageResult } from '../utils/usePagedList';
-import { CHUNK_ROWS, FIRST_ROWS, MOST_A_MOMENT, PagedList, ROWS_A_MOMENT } from './PagedList';
-import { cssPx } from './useDesignSize';
+import {
+  CHUNK_ROWS,
+  FIRST_ROWS,
+  MOST_A_MOMENT,
+  PagedList,
+  ROWS_A_MOMENT,
+  ROWS_A_STEP,
+  ROWS_AT_REST,
+} from './PagedList';
+import { cssPx, designPx } from './useDesignSize';
 
 type Page = Outcome<PageResult<number>>;
 const ROW = 72;
@@ -482,6 +490,131 @@ describe('PagedList', () => {
       expect(shown(199)).toBe(false);
       run();
       expect(screen.getAllByRole('listitem')).toHaveLength(300);
+    });
+
+    describe('of rows of a fixed height', () => {
+      afterEach(() => {
+        const browser = globalThis as Partial<typeof globalThis>;
+        if (frameStub) {
+          Object.assign(globalThis, frameStub);
+          frameStub = null;
+        } else {
+          delete browser.requestAnimationFrame;
+        }
+      });
+      let frameStub: Pick<
+        typeof globalThis,
+        'requestAnimationFrame' | 'cancelAnimationFrame'
+      > | null = null;
+
+      function Fixed({ fetchPage }: { fetchPage: (pageNo: number) => Promise<Page> }) {
+        const list = usePagedList({ fetchPage, onFailure: () => {} });
+        const renderRow = useCallback((row: number) => <p>客户{row}</p>, []);
+        return (
+          <div style={{ display: 'flex', flexDirection: 'column', height: 812 }}>
+            <PagedList
+              list={list}
+              ariaLabel="客户列表"
+              rowHeight={ROW}
+              rowKey={(row) => row}
+              renderRow={renderRow}
+              scrollerRef={(element) => (scroller = element)}
+            />
+          </div>
+        );
+      }
+
+      /** The browser's frames, run by the test: each runs the callbacks asked for it. */
+      function frames() {
+        const waiting = new Map<number, FrameRequestCallback>();
+        let last = 0;
+        frameStub = {
+          requestAnimationFrame: globalThis.requestAnimationFrame,
+          cancelAnimationFrame: globalThis.cancelAnimationFrame,
+        };
+        Object.assign(globalThis, {
+          requestAnimationFrame: (callback: FrameRequestCallback) => {
+            waiting.set(++last, callback);
+            return last;
+          },
+          cancelAnimationFrame: (handle: number) => waiting.delete(handle),
+        });
+        /** One frame, then the task after it. */
+        return async () => {
+          const callbacks = [...waiting.values()];
+          waiting.clear();
+          for (const callback of callbacks) callback(0);
+          await builds();
+        };
+      }
+
+      it("gives each chunk its rows' height, no room held, and builds the rest a few at a time", async () => {
+        const { run, waiting } = idleMoments();
+        const { fetchPage } = backend(300, new Set(), 300);
+        render(<Fixed fetchPage={fetchPage} />);
+        await screen.findByText('客户0');
+        const list = screen.getByRole('list', { name: '客户列表' });
+        const chunks = [...list.children] as HTMLElement[];
+        expect(chunks.map((chunk) => chunk.style.height)).toEqual(
+          Array.from({ length: 300 / CHUNK_ROWS }, () => designPx(CHUNK_ROWS * ROW)),
+        );
+        expect(list.querySelectorAll('[aria-hidden]')).toHaveLength(0);
+        const count = () => screen.getAllByRole('listitem').length;
+        expect(count()).toBe(SCREENFUL);
+
+        // At rest, a moment builds a few steps' rows, with room or at its wait's end alike.
+        await waitFor(() => expect(waiting.size).toBe(1));
+        run(1, 0);
+        expect(count()).toBe(SCREENFUL + ROWS_AT_REST);
+        run(1, ROOMY);
+        expect(count()).toBe(SCREENFUL + 2 * ROWS_AT_REST);
+        run(1000);
+        expect(count()).toBe(300);
+        expect(waiting.size).toBe(0);
+      });
+
+      it('while the list moves, builds a few rows after each frame where the view is, none away from it, and the rest once it rests', async () => {
+        const { run, waiting } = idleMoments();
+        const frame = frames();
+        const { fetchPage } = backend(300, new Set(), 300);
+        render(<Fixed fetchPage={fetchPage} />);
+        await screen.findByText('客户0');
+        // Laid out in order: only the first chunk's place is read, the others follow from it.
+        const area = scroller!;
+        const tall = CHUNK_ROWS * cssPx(ROW);
+        let top = 0;
+        Object.defineProperties(area, {
+          clientHeight: { configurable: true, get: () => 812 },
+          scrollTop: { configurable: true, get: () => top },
+        });
+        area.getBoundingClientRect = () =>
+          DOMRect.fromRect({ x: 0, y: 0, width: 375, height: 812 });
+        const first = screen.getByRole('list', { name: '客户列表' }).firstElementChild!;
+        first.getBoundingClientRect = () =>
+          DOMRect.fromRect({ x: 0, y: -top, width: 375, height: tall });
+        const shown = (row: number) => screen.queryByText(`客户${row}`) !== null;
+
+        // Flung into the eleventh chunk, and moving on within it.
+        top = 10 * tall + 100;
+        await waitFor(() => expect(waiting.size).toBe(1));
+        run(1, ROOMY);
+        // Only the first rows of the chunk in view, a step's.
+        expect(screen.getAllByRole('listitem')).toHaveLength(SCREENFUL + ROWS_A_STEP);
+        expect(shown(200)).toBe(true);
+        for (let step = 0; step < CHUNK_ROWS; step++) {
+          top += 1;
+          await frame();
+        }
+        expect([219, 220, 199, 24].map(shown)).toEqual([true, false, false, false]);
+        expect(screen.getAllByRole('listitem')).toHaveLength(SCREENFUL + CHUNK_ROWS);
+
+        // At rest, the rows nearest the view come next, in idle moments again.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+        await frame();
+        await waitFor(() => expect(waiting.size).toBe(1));
+        run();
+        expect(screen.getAllByRole('listitem')).toHaveLength(300);
+      });
     });
   });
 });

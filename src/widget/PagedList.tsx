@@ -15,9 +15,33 @@ import { flushSync } from 'react-dom';
 import type { FooterState, PagedList as PagedListState } from '../utils/usePagedList';
 import { LoadFailedView } from './LoadFailedView';
 import styles from './PagedList.module.css';
-import { cssPx } from './useDesignSize';
+import { cssPx, designPx } from './useDesignSize';
 
-export interface PagedListProps<T, R = T> {
+/**
+ * The rows' heights: an estimate (the room kept for rows not built yet), or one height every row
+ * has exactly.
+ */
+export type RowHeights<R> =
+  | {
+      /**
+       * A row's usual height in design pixels, or the height of a given row: the room kept for
+       * the rows not built yet, so that the area's length stays as it will be.
+       */
+      estimateRowHeight: number | ((row: R, index: number) => number);
+      rowHeight?: never;
+    }
+  | {
+      /**
+       * Every row's height in design pixels, each row exactly that tall: a chunk then has its own
+       * height and lays its rows out alone, and the rows are built a few a step (`ROWS_A_STEP`).
+       */
+      rowHeight: number;
+      estimateRowHeight?: never;
+    };
+
+export type PagedListProps<T, R = T> = PagedListOptions<T, R> & RowHeights<R>;
+
+interface PagedListOptions<T, R> {
   list: PagedListState<T>;
   /**
    * What the rows show when it is not the list's own rows (entries opened in place: each
@@ -28,11 +52,6 @@ export interface PagedListProps<T, R = T> {
   /** A row's content; the list wraps it in its own list item. */
   renderRow: (row: R, index: number) => ReactNode;
   rowKey: (row: R, index: number) => Key;
-  /**
-   * A row's usual height in design pixels, or the height of a given row: the room kept for the
-   * rows not built yet, so that the area's length stays as it will be.
-   */
-  estimateRowHeight: number | ((row: R, index: number) => number);
   /** Shown once the first page has arrived empty. */
   empty?: ReactNode;
   /** Above the rows, scrolling with them. */
@@ -91,6 +110,7 @@ export function PagedList<T, R = T>({
   renderRow,
   rowKey,
   estimateRowHeight,
+  rowHeight,
   empty,
   header,
   footer = defaultFooter,
@@ -120,11 +140,12 @@ export function PagedList<T, R = T>({
   const shown = items ?? (rows as unknown as readonly R[]);
   // The room of rows not built yet, by their estimates.
   const heightOf = (index: number) =>
-    typeof estimateRowHeight === 'number'
+    rowHeight ??
+    (typeof estimateRowHeight === 'number'
       ? estimateRowHeight
-      : estimateRowHeight(shown[index]!, index);
+      : estimateRowHeight!(shown[index]!, index));
   const build = useRowBuild(shown.length, firstPages, (total) => screenful(total, heightOf));
-  useRowBuilder(build, scrollRef);
+  useRowBuilder(build, scrollRef, rowHeight);
   const skipped = useHiddenSince(scrollRef, firstPages);
   const allBuilt = useSyncExternalStore(build.listenAll, build.allBuilt, build.allBuilt);
   // The room of rows by their estimates, in CSS pixels.
@@ -234,6 +255,7 @@ export function PagedList<T, R = T>({
               index={index}
               rows={shown.slice(start, end)}
               room={roomOf(start, end)}
+              height={rowHeight === undefined ? undefined : designPx((end - start) * rowHeight)}
               skipped={skipped}
               roomAfter={(built) => roomOf(start + built, end)}
               renderRow={renderRow}
@@ -324,6 +346,17 @@ export const ROWS_A_MOMENT = 8;
 export const MOST_A_MOMENT = 32;
 /** An idle moment is waited for at most this long (a busy phone may leave none). */
 const IDLE_WAIT_MS = 50;
+/**
+ * Rows of a fixed height (`rowHeight`) are built this many a step: one step after each frame
+ * while the list moves (where the view is or is about to be), a few in an idle moment while it
+ * rests (`ROWS_AT_REST` at most). Their chunk alone is laid out again, in the next frame (a step
+ * reads no layout after it): a sign-up row cost some 4 ms at CPU x4 in all, a frame's slack in a
+ * scroll about twice that.
+ */
+export const ROWS_A_STEP = 2;
+export const ROWS_AT_REST = 10;
+/** The list rests once it has not moved for this long, in ms. */
+const REST_MS = 150;
 
 /**
  * The rows to build now when `total` rows are held and `built` of them are built; `first` of
@@ -432,7 +465,11 @@ function useRowBuild(total: number, restart: number, first: (total: number) => n
  * scroll) builds only the rows in view and those of the chunk the view is about to reach, so that
  * no blank room shows where the list stops, and leaves the rest to a real idle moment.
  */
-function useRowBuilder(build: RowBuild, scrollRef: RefObject<HTMLDivElement | null>): void {
+function useRowBuilder(
+  build: RowBuild,
+  scrollRef: RefObject<HTMLDivElement | null>,
+  rowHeight: number | undefined,
+): void {
   // What building costs in ms, a step and each row (laid out): guesses until measured. A step's
   // own part (React's pass to the chunk, the browser's layout pass) was most of a few rows' cost.
   const cost = useRef({ step: 4, row: 1 });
@@ -443,7 +480,7 @@ function useRowBuilder(build: RowBuild, scrollRef: RefObject<HTMLDivElement | nu
     (room: () => number, timedOut: boolean) => {
       pending.current = null;
       const spent = cost.current;
-      const { work, moving } = workOrder(build, scrollRef.current, lastTop);
+      const { work, moving } = workOrder(build, scrollRef.current, lastTop, undefined);
       let rows = 0;
       for (const { chunk, inView, next } of work) {
         // A busy moment in a scroll builds only what the view shows or is about to; at rest
@@ -468,9 +505,47 @@ function useRowBuilder(build: RowBuild, scrollRef: RefObject<HTMLDivElement | nu
     [build, scrollRef],
   );
 
+  // Rows of a fixed height: the place read before rows are drawn and nothing read after (the
+  // whole list's layout, forced at each step, was most of a step's cost). While the list moves, a
+  // few rows after each frame and only where the view is or is about to be; at rest, a few at a
+  // time while the moment has room, up to `ROWS_AT_REST`.
+  const movedAt = useRef(Number.NEGATIVE_INFINITY);
+  const fixedStep = useCallback(
+    (room: () => number, timedOut: boolean) => {
+      pending.current = null;
+      const { work, moving } = workOrder(build, scrollRef.current, lastTop, rowHeight);
+      const now = performance.now();
+      if (moving) movedAt.current = now;
+      const resting = now - movedAt.current >= REST_MS;
+      if (!resting) {
+        const nearest = work[0];
+        if (nearest && (nearest.inView || nearest.next))
+          flushSync(() => build.add(nearest.chunk, ROWS_A_STEP));
+      } else {
+        const spent = cost.current;
+        let rows = 0;
+        for (const { chunk } of work) {
+          while (build.needsBuild(chunk) && rows < ROWS_AT_REST) {
+            // A moment that came for its wait's end has no room to tell: the phone is busy,
+            // though not with this list, so it builds as many as any moment does.
+            if (rows > 0 && !timedOut && room() < spent.step) break;
+            const started = performance.now();
+            flushSync(() => build.add(chunk, ROWS_A_STEP));
+            spent.step = mix(spent.step, performance.now() - started);
+            rows += ROWS_A_STEP;
+          }
+          if (build.needsBuild(chunk)) break;
+        }
+      }
+      if (build.hasWork()) pending.current = resting ? laterStep(fixedStep) : afterFrame(fixedStep);
+    },
+    [build, scrollRef, rowHeight],
+  );
+
   // After each drawing: more rows or chunks drawn anew may have left work.
   useEffect(() => {
-    if (pending.current === null && build.hasWork()) pending.current = laterStep(step);
+    if (pending.current === null && build.hasWork())
+      pending.current = laterStep(rowHeight === undefined ? step : fixedStep);
   });
   useEffect(
     () => () => {
@@ -519,12 +594,14 @@ interface Work {
 /**
  * The chunks with work left, nearest the view first: those in view, then those ahead of it (in
  * the direction of the last move), then those behind it at twice their distance; and whether the
- * view moved since the last look.
+ * view moved since the last look. With rows of a fixed height (`rowHeight`, design px) the chunks'
+ * places follow from the first one's.
  */
 function workOrder(
   build: RowBuild,
   area: HTMLElement | null,
   lastTop: { current: number },
+  rowHeight: number | undefined,
 ): { work: Work[]; moving: boolean } {
   const count = build.chunks();
   let first = 0;
@@ -538,7 +615,7 @@ function workOrder(
     moving = top !== lastTop.current;
     lastTop.current = top;
     const box = area.getBoundingClientRect();
-    const rect = (c: number) => build.elements.get(c)?.getBoundingClientRect();
+    const rect = chunkPlaces(build, rowHeight);
     // The first chunk reaching below the view's top, by halves (chunks stand in order).
     let lo = 0;
     let hi = count;
@@ -585,6 +662,37 @@ function workOrder(
   return { work: work.sort((a, b) => a.distance - b.distance || a.chunk - b.chunk), moving };
 }
 
+/** Where chunk c stands on screen: measured, or from the first chunk's place by the rows' height. */
+function chunkPlaces(
+  build: RowBuild,
+  rowHeight: number | undefined,
+): (c: number) => { top: number; bottom: number } | undefined {
+  if (rowHeight === undefined) return (c) => build.elements.get(c)?.getBoundingClientRect();
+  const first = build.elements.get(0)?.getBoundingClientRect().top;
+  const row = cssPx(rowHeight);
+  return (c) => {
+    if (first === undefined || c < 0 || c >= build.chunks()) return undefined;
+    const top = first + c * CHUNK_ROWS * row;
+    return { top, bottom: top + build.rowsIn(c) * row };
+  };
+}
+
+/** Runs `step` in a task after the next frame; answers a cancel. */
+function afterFrame(step: (room: () => number, timedOut: boolean) => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => step(() => 0, true);
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  // A task of its own, not the frame's: the frame is drawn first.
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * Runs `step` in the next idle moment with what is left of it in ms, and whether it came for the
  * wait's end (a task with all the room there is where the browser has no idle callbacks);
@@ -612,6 +720,8 @@ interface ChunkProps<R> {
   rows: readonly R[];
   /** Its rows' estimates in CSS pixels: its height, skipped, until it was first drawn. */
   room: number;
+  /** Its own height, its rows being of a fixed one: it then holds them alone (`contain: strict`). */
+  height: string | undefined;
   /** Skipped by the browser while out of view. */
   skipped: boolean;
   /** The room of its rows not built yet, in CSS pixels, given how many are built. */
@@ -630,6 +740,7 @@ const RowChunk = memo(
     index,
     rows,
     room,
+    height,
     skipped,
     roomAfter,
     renderRow,
@@ -646,11 +757,12 @@ const RowChunk = memo(
       [build, index],
     );
     const start = index * CHUNK_ROWS;
+    const look = height === undefined ? styles.chunk : `${styles.chunk} ${styles.fixed}`;
     return (
       <div
         ref={attach}
-        className={skipped ? `${styles.chunk} ${styles.skipped}` : styles.chunk}
-        style={{ containIntrinsicBlockSize: `auto ${room}px` }}
+        className={skipped ? `${look} ${styles.skipped}` : look}
+        style={height === undefined ? { containIntrinsicBlockSize: `auto ${room}px` } : { height }}
       >
         {rows.slice(0, built).map((row, i) => (
           <ShownRow
@@ -660,7 +772,9 @@ const RowChunk = memo(
             renderRow={renderRow}
           />
         ))}
-        {built < rows.length && <div aria-hidden style={{ height: roomAfter(built) }} />}
+        {built < rows.length && height === undefined && (
+          <div aria-hidden style={{ height: roomAfter(built) }} />
+        )}
       </div>
     );
   },
@@ -669,6 +783,7 @@ const RowChunk = memo(
     a.generation === b.generation &&
     a.index === b.index &&
     a.room === b.room &&
+    a.height === b.height &&
     a.skipped === b.skipped &&
     a.renderRow === b.renderRow &&
     // A new `rowKey` of the same rows gives the same keys: callers hand it inline.

@@ -59,9 +59,9 @@ describe('ActivityDetaile of a sign-up activity', () => {
     }
 
     await userEvent.click(tab('报名'));
-    expect(rows('报名')).toHaveLength(40);
+    await waitFor(() => expect(rows('报名')).toHaveLength(40));
     await userEvent.click(tab('签到'));
-    expect(rows('签到')).toHaveLength(12);
+    await waitFor(() => expect(rows('签到')).toHaveLength(12));
     await settle();
     expect(asked(SIGN_UPS)).toHaveLength(2);
     expect(asked(SIGN_UP_COUNTERS)).toHaveLength(1);

@@ -210,7 +210,7 @@ export default function ActivityDetaile({ arguments: args }: { arguments?: unkno
         key={tab}
         list={list}
         ariaLabel={tab === 'signUp' ? '报名' : tab === 'signIn' ? '签到' : '参与活动访客'}
-        estimateRowHeight={ROW_HEIGHT}
+        rowHeight={ROW_HEIGHT}
         rowKey={(_row, index) => index}
         renderRow={renderRow}
       />

@@ -6,18 +6,17 @@ import {
 } from '../../../utils/usePagedList';
 import { useScreenTimers } from '../../../utils/useScreenTimers';
 import { emptyWidget } from '../../../widget/emptyWidget';
-import { defaultFooter, PagedList } from '../../../widget/PagedList';
+import { defaultFooter, PagedList, type RowHeights } from '../../../widget/PagedList';
 import { REFRESH_HOLD_MS } from '../activityRules';
 import styles from './ActivityPagedList.module.css';
 
-export interface ActivityPagedListProps<T> {
+export type ActivityPagedListProps<T> = {
   list: PagedListState<T>;
   renderRow: (row: T, index: number) => ReactNode;
   rowKey: (row: T, index: number) => Key;
-  estimateRowHeight: number;
   ariaLabel: string;
   className?: string;
-}
+} & RowHeights<T>;
 
 /**
  * The activity screens' paged list: the pull always taken and its indicator held a second before
