@@ -28,7 +28,7 @@ import styles from './ActivityDetaile.module.css';
 const HEAD_DEFAULT = '/assets/images/head_default.png';
 /** A title in Latin letters alone stands on a line of the Latin font's height, not the CJK one's. */
 const LATIN_ONLY = /^[\u0020-\u024f]+$/;
-/** A row's height in design px (the style sheet's `.row`): each row is as tall as its room. */
+/** Every row's height in design px (the style sheet's `.row`): the list's `rowHeight`. */
 const ROW_HEIGHT = 69;
 
 function openParticipant(row: SignUserVo, signUp: boolean, navigator: NavigatorController): void {
