@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import { hoistChunkImports } from './scripts/chunkImports.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.mjs';
-import { entryCompileHint, inlineEntryStyles } from './scripts/entryStartup.mjs';
+import { entryCompileHint, inlineEntryStyles, startCodeSplit } from './scripts/entryStartup.mjs';
 import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
 import { releaseSettings } from './scripts/releaseSettings.mjs';
 
@@ -18,10 +18,13 @@ const apiTarget = `http://127.0.0.1:${apiPort}`;
 const demoPaths = ['/o_s_app', '/kzm-up', '/tc-web', '/demo-pages', '/demo-files'];
 const proxy = Object.fromEntries(demoPaths.map((p) => [p, { target: apiTarget }]));
 
+const startCode = startCodeSplit();
+
 export default defineConfig({
   // `npm start` gives each copy (each app port) a cache folder of its own.
   cacheDir: process.env.DEV_CACHE_DIR || undefined,
   plugins: [
+    startCode.plugin,
     releaseSettings(),
     react(),
     firstScreenPreload(),
@@ -52,6 +55,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { groups: startCode.groups } } },
     modulePreload: {
       // Announcing a lazy chunk's files one link at a time takes the main thread a few ms each on a
       // slow phone (the radar tab's ~30: over 100 ms in one task, right after the shell's first

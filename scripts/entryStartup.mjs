@@ -4,13 +4,73 @@
 /**
  * V8's compile hint: every function of a file with this comment is compiled eagerly, on the
  * thread that parses the file while it streams in, instead of on the main thread at its first
- * call. The entry holds React and the first screens, nearly all of which run before the first
- * frame; lazily, their compilation was most of that frame's rendering work on a slow phone.
+ * call. The start's files hold React and the first screens, nearly all of which run before the
+ * first frame; lazily, their compilation was most of that frame's rendering work on a slow phone.
  * A web view without the hint reads a comment.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** Puts the compile hint first in the entry chunk (after Vite has written its own first lines). */
+/** React's own modules (with its scheduler), by path. */
+const REACT_MODULE = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
+/**
+ * The code that runs at start in two files, React's and the app's (the entry itself only starts
+ * them): a web view compiles each streamed script on a thread of its own, and with the compile
+ * hint that is all of it, so the first screen waits for the larger of the two compilations
+ * instead of their sum. `plugin` finds the modules the entry imports statically; `groups` is the
+ * bundler's chunk grouping that puts them in those two files. Lazily loaded code keeps its chunks.
+ */
+export function startCodeSplit() {
+  const atStart = new Set();
+  return {
+    plugin: {
+      name: 'start-code-split',
+      apply: 'build',
+      buildStart() {
+        atStart.clear();
+      },
+      buildEnd() {
+        const visit = (id) => {
+          if (atStart.has(id)) return;
+          atStart.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+        };
+        const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+        entries.forEach(visit);
+        // The entries stay chunks of their own, for index.html to name (a page's entry is the
+        // script it names).
+        for (const id of entries) {
+          atStart.delete(id);
+          if (id.endsWith('.html'))
+            this.getModuleInfo(id)?.importedIds.forEach((s) => atStart.delete(s));
+        }
+      },
+    },
+    groups: [
+      { name: 'react', priority: 2, test: REACT_MODULE },
+      { name: 'app', priority: 1, test: (id) => atStart.has(id) },
+    ],
+  };
+}
+
+/** The entry chunks and every chunk they import statically: the code that runs at start. */
+export function startChunks(bundle) {
+  const byFile = new Map(
+    Object.values(bundle)
+      .filter((o) => o.type === 'chunk')
+      .map((c) => [c.fileName, c]),
+  );
+  const found = new Set();
+  const visit = (chunk) => {
+    if (!chunk || found.has(chunk)) return;
+    found.add(chunk);
+    chunk.imports.forEach((file) => visit(byFile.get(file)));
+  };
+  [...byFile.values()].filter((c) => c.isEntry).forEach(visit);
+  return [...found];
+}
+
+/** Puts the compile hint first in every chunk that runs at start (after Vite's own first lines). */
 export function entryCompileHint() {
   return {
     name: 'entry-compile-hint',
@@ -18,10 +78,8 @@ export function entryCompileHint() {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.code.startsWith(COMPILE_HINT)) {
-            continue;
-          }
+        for (const chunk of startChunks(bundle)) {
+          if (chunk.code.startsWith(COMPILE_HINT)) continue;
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
           // The code moved one line down.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
@@ -68,7 +126,7 @@ export function withoutPreload(code, file) {
 }
 
 /**
- * The entry's styles inside index.html: a stylesheet of its own is one more request, and its
+ * The start's styles inside index.html: a stylesheet of its own is one more request, and its
  * arrival (parsing it, then drawing the still empty page) fell on the main thread just when the
  * entry's code came in, which then waited. Inline, both happen while the code is on its way.
  * The file stays in the build for anything that names it, but no screen fetches it again: the
@@ -87,10 +145,10 @@ export function inlineEntryStyles() {
       order: 'post',
       handler(_options, bundle) {
         const html = bundle['index.html'];
-        const entry = Object.values(bundle).find((o) => o.type === 'chunk' && o.isEntry);
-        if (html?.type !== 'asset' || !entry) return;
+        if (html?.type !== 'asset') return;
         let page = String(html.source);
-        for (const file of entry.viteMetadata?.importedCss ?? []) {
+        const files = startChunks(bundle).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+        for (const file of files) {
           const css = bundle[file];
           const link = stylesheetLink(base, file);
           if (css?.type !== 'asset' || !link.test(page)) continue;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildApp, type OutputAsset, type OutputChunk } from './appBuild';
-import { COMPILE_HINT, withoutPreload } from './entryStartup.mjs';
+import { COMPILE_HINT, startChunks, withoutPreload } from './entryStartup.mjs';
 
 /** A chunk's head as Vite writes it, with the files its lazy imports preload. */
 const head = (files: string[]) =>
@@ -35,17 +35,35 @@ describe('the entry as the build gives it out', () => {
   it('is compiled while it streams in and brings its styles inside index.html', async () => {
     const output = await buildApp();
     const chunks = output.filter((o): o is OutputChunk => o.type === 'chunk');
-    const entry = chunks.find((c) => c.isEntry)!;
-    // The hint counts for the functions after it: it comes first.
-    expect(entry.code.startsWith(`${COMPILE_HINT}\n`)).toBe(true);
-    for (const chunk of chunks.filter((c) => !c.isEntry)) {
-      expect(chunk.code, chunk.fileName).not.toContain(COMPILE_HINT);
-    }
-
+    const atStart = startChunks(Object.fromEntries(output.map((o) => [o.fileName, o])));
     const asset = (file: string) =>
       String((output.find((o) => o.fileName === file) as OutputAsset).source);
     const html = asset('index.html');
-    const styles = [...(entry.viteMetadata?.importedCss ?? [])];
+    const named = (file: string) =>
+      new RegExp(`<(?:script|link rel="modulepreload")[^>]*(?:src|href)="/${file}"`).test(html);
+
+    // React and the app's own start code: two files, each compiled on a thread of its own.
+    const react = atStart.filter((c) =>
+      c.moduleIds.some((id) => /node_modules\/react-dom\//.test(id)),
+    );
+    const own = atStart.filter((c) => c.moduleIds.some((id) => id.endsWith('/src/startup.tsx')));
+    expect(react).toHaveLength(1);
+    expect(own).toHaveLength(1);
+    expect(react[0]).not.toBe(own[0]);
+    expect(
+      react[0]!.moduleIds.filter((id) => !/node_modules\/(react|react-dom|scheduler)\//.test(id)),
+    ).toEqual([]);
+    // The hint counts for the functions after it: it comes first in every file of the start, and
+    // index.html names each of them, so that all arrive (and compile) at once.
+    for (const chunk of atStart) {
+      expect(chunk.code.startsWith(`${COMPILE_HINT}\n`), chunk.fileName).toBe(true);
+      expect(named(chunk.fileName), chunk.fileName).toBe(true);
+    }
+    for (const chunk of chunks.filter((c) => !atStart.includes(c))) {
+      expect(chunk.code, chunk.fileName).not.toContain(COMPILE_HINT);
+    }
+
+    const styles = atStart.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
     expect(styles.length).toBeGreaterThan(0);
     for (const file of styles) {
       const css = asset(file);

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp, type OutputAsset, type OutputChunk } from './appBuild';
+import { startChunks } from './entryStartup.mjs';
 import { FIRST_SCREEN_MODULES } from './firstScreenPreload.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -12,6 +13,7 @@ describe('the build', () => {
     const byFile = new Map(chunks.map((c) => [c.fileName, c]));
     const html = output.find((o): o is OutputAsset => o.fileName === 'index.html')!.source;
     const entry = chunks.find((c) => c.isEntry)!;
+    const atStart = startChunks(Object.fromEntries(output.map((o) => [o.fileName, o])));
     const fetched = (file: string) =>
       new RegExp(`<(?:script|link)[^>]*(?:src|href)="/${file}"`).test(String(html));
     const preloads = (file: string) =>
@@ -20,8 +22,12 @@ describe('the build', () => {
 
     for (const module of FIRST_SCREEN_MODULES) {
       const id = resolve(root, module);
-      // A screen inside the entry arrives with it.
-      if (entry.moduleIds.includes(id)) continue;
+      // A screen inside the code that runs at start arrives with it, which index.html names.
+      const inStart = atStart.find((c) => c.moduleIds.includes(id));
+      if (inStart) {
+        expect(fetched(inStart.fileName) || preloads(inStart.fileName), module).toBe(true);
+        continue;
+      }
       const chunk = chunks.find((c) => c.facadeModuleId === id);
       expect(chunk, module).toBeDefined();
       const graph = new Set<string>();
@@ -36,10 +42,11 @@ describe('the build', () => {
     }
   }, 120_000);
 
-  it('keeps the request client, the overlay and the bridges out of the entry', async () => {
-    const entry = (await buildApp()).find(
-      (o): o is OutputChunk => o.type === 'chunk' && o.isEntry,
-    )!;
+  it('keeps the request client, the overlay and the bridges out of the start', async () => {
+    const output = await buildApp();
+    const atStart = startChunks(Object.fromEntries(output.map((o) => [o.fileName, o])));
+    const moduleIds = atStart.flatMap((c) => c.moduleIds);
+    expect(moduleIds).toContain(resolve(root, 'src/login/Login.tsx'));
     // The first screens draw without them; each would add its weight to every start.
     for (const heavy of [
       'src/http/ApiService.ts',
@@ -49,7 +56,7 @@ describe('the build', () => {
       'src/entity/json.ts',
       'src/utils/antdRender.ts',
     ]) {
-      expect(entry.moduleIds, heavy).not.toContain(resolve(root, heavy));
+      expect(moduleIds, heavy).not.toContain(resolve(root, heavy));
     }
   }, 120_000);
 });
