@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../entity/json';
 import { menu_total_model, permissionList } from '../entity/menu_total_model';
 import { RecordTypeError } from '../entity/schema';
@@ -7,10 +7,13 @@ import {
   DEEP,
   MAX_DEPTH,
   MAX_VALUES,
+  PRINT_DELAY_MS,
   addPrintSink,
+  flushPrints,
   isSecretKey,
   print,
   printFailure,
+  printLater,
   redact,
 } from './print';
 
@@ -144,5 +147,62 @@ describe('printFailure', () => {
       remove();
     }
     expect(lines).toEqual([line]);
+  });
+});
+
+describe('printLater: lines built after the current task, in order', () => {
+  afterEach(() => {
+    flushPrints();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function consoleLines(): string[] {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    return lines;
+  }
+
+  it('builds nothing in the task that asks, then writes every line in the order asked', () => {
+    vi.useFakeTimers();
+    const lines = consoleLines();
+    const build = vi.fn(() => ['答:', { phone: '13812345678', token: 't0ken' }]);
+    printLater(build);
+    print('then ', 'a plain line');
+    printLater(() => ['last']);
+    expect(build).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
+    vi.advanceTimersByTime(PRINT_DELAY_MS);
+    expect(lines).toEqual([
+      '答:{"phone":"138****5678","token":"***"}',
+      'then a plain line',
+      'last',
+    ]);
+  });
+
+  it('copies a plain line’s values when printed, even if it waits behind a later one', () => {
+    const lines = consoleLines();
+    const value = { n: 1 };
+    printLater(() => ['first']);
+    print('value:', value);
+    value.n = 2;
+    flushPrints();
+    expect(lines).toEqual(['first', 'value:{"n":1}']);
+  });
+
+  it('prints at once with nothing pending, and a sink sees deferred lines as they are asked', () => {
+    const lines = consoleLines();
+    print('now');
+    expect(lines).toEqual(['now']);
+    printLater(() => ['pending']);
+    const seen: string[] = [];
+    const remove = addPrintSink((line) => seen.push(line));
+    try {
+      expect(lines).toEqual(['now', 'pending']);
+      printLater(() => ['password=hunter2']);
+      expect(seen).toEqual(['password=***']);
+    } finally {
+      remove();
+    }
   });
 });
