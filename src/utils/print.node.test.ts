@@ -205,4 +205,27 @@ describe('printLater: lines built after the current task, in order', () => {
       remove();
     }
   });
+
+  it('writes a line at least per idle moment while it lasts, and all once the wait is over', () => {
+    const lines = consoleLines();
+    const asked: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => asked.push(callback));
+    try {
+      const moment = (left: number, didTimeout = false): IdleDeadline => ({
+        didTimeout,
+        timeRemaining: () => left,
+      });
+      for (const n of [1, 2, 3, 4]) printLater(() => [`line ${n}`]);
+      expect(asked).toHaveLength(1);
+      asked.shift()!(moment(0));
+      expect(lines).toEqual(['line 1']);
+      asked.shift()!(moment(0));
+      expect(lines).toEqual(['line 1', 'line 2']);
+      asked.shift()!(moment(0, true));
+      expect(lines).toEqual(['line 1', 'line 2', 'line 3', 'line 4']);
+      expect(asked).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

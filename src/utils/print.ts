@@ -33,14 +33,33 @@ export function flushPrints(): void {
   for (let next = pending.shift(); next !== undefined; next = pending.shift()) write(next());
 }
 
+/** Lines while the idle moment lasts (one at least), the rest in the next one. */
+function writeWhileIdle(deadline: IdleDeadline): void {
+  flushAsked = false;
+  if (deadline.didTimeout) return flushPrints();
+  do {
+    const next = pending.shift();
+    if (next === undefined) return;
+    write(next());
+  } while (deadline.timeRemaining() > 0);
+  askFlush();
+}
+
+function askFlush(): void {
+  if (flushAsked || pending.length === 0) return;
+  flushAsked = true;
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(writeWhileIdle, { timeout: PRINT_DELAY_MS });
+  } else {
+    whenIdle(flushPrints);
+  }
+}
+
 function enqueue(build: () => string): void {
   pending.push(build);
   // A sink reads lines as they happen (tests): nothing waits for an idle moment then.
   if (sinks.size > 0) flushPrints();
-  else if (!flushAsked) {
-    flushAsked = true;
-    whenIdle(flushPrints, PRINT_DELAY_MS);
-  }
+  else askFlush();
 }
 
 export function print(...parts: unknown[]): void {
