@@ -163,42 +163,30 @@ describe('printLater: lines built after the current task, in order', () => {
     return lines;
   }
 
-  it('builds nothing in the task that asks, then writes every line in the order asked', () => {
+  it('builds nothing in the task that asks, then writes its lines in the order asked', () => {
     vi.useFakeTimers();
     const lines = consoleLines();
     const build = vi.fn(() => ['答:', { phone: '13812345678', token: 't0ken' }]);
     printLater(build);
-    print('then ', 'a plain line');
+    print('a plain line ', 'at once');
     printLater(() => ['last']);
     expect(build).not.toHaveBeenCalled();
-    expect(lines).toEqual([]);
+    expect(lines).toEqual(['a plain line at once']);
     vi.advanceTimersByTime(PRINT_DELAY_MS);
     expect(lines).toEqual([
+      'a plain line at once',
       '答:{"phone":"138****5678","token":"***"}',
-      'then a plain line',
       'last',
     ]);
   });
 
-  it('copies a plain line’s values when printed, even if it waits behind a later one', () => {
+  it('a sink sees a deferred line as it is asked, and lines pending before it are written first', () => {
     const lines = consoleLines();
-    const value = { n: 1 };
-    printLater(() => ['first']);
-    print('value:', value);
-    value.n = 2;
-    flushPrints();
-    expect(lines).toEqual(['first', 'value:{"n":1}']);
-  });
-
-  it('prints at once with nothing pending, and a sink sees deferred lines as they are asked', () => {
-    const lines = consoleLines();
-    print('now');
-    expect(lines).toEqual(['now']);
     printLater(() => ['pending']);
     const seen: string[] = [];
     const remove = addPrintSink((line) => seen.push(line));
     try {
-      expect(lines).toEqual(['now', 'pending']);
+      expect(lines).toEqual(['pending']);
       printLater(() => ['password=hunter2']);
       expect(seen).toEqual(['password=***']);
     } finally {

@@ -63,16 +63,14 @@ function enqueue(build: () => string): void {
 }
 
 export function print(...parts: unknown[]): void {
-  // A value is copied now, as it is; only the masking and the console wait behind earlier lines.
-  const text = partsText(parts);
-  if (pending.length === 0) write(text);
-  else enqueue(() => text);
+  write(partsText(parts));
 }
 
 /**
- * A debug line built and written in an idle moment, after every line printed before it: for the
- * lines of a request and its answer, which would otherwise be built in the task that hands the
- * answer to the screen. `build` must read only what no one changes afterwards.
+ * A debug line built and written in an idle moment, after every such line asked before it (a
+ * plain `print` meanwhile is written at once): for the lines of a request and its answer, which
+ * would otherwise be built in the task that hands the answer to the screen. `build` must read
+ * only what no one changes afterwards.
  */
 export function printLater(build: () => readonly unknown[]): void {
   enqueue(() => partsText(build()));
