@@ -13,7 +13,7 @@ import {
 } from '../test/localServer';
 import { menu } from '../login/loginApi';
 import { LoginEvent, eventBus } from '../utils/events';
-import { addPrintSink } from '../utils/print';
+import { addPrintSink, flushPrints } from '../utils/print';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { ApiService, type AbsoluteUrl, type Endpoint } from './ApiService';
 import { Http } from './Http';
@@ -632,5 +632,43 @@ describe('ApiService: debug lines keep secrets out', () => {
     await outcome((ok, fail) => api().postx(at('/p'), null, ok, fail));
     expect(lines).toContain(`url:${server.origin}/o_s_app/api/go_data?type=org&loginCookie=***`);
     expect(lines).toContain('urls[action] ----null');
+  });
+});
+
+describe('ApiService: the debug lines of a request wait for an idle moment', () => {
+  it('prints the lines of a request and its answer after the answer is handed over, as sent and received', async () => {
+    removeSink();
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => printed.push(line));
+    try {
+      respond = (_req, res) =>
+        answerJson(res, '{"code":"0","data":{"rows":[{"id":9007199254740993}]}}');
+      const query: Record<string, unknown> = { pageNum: 1 };
+      let whenHanded: string[] = [];
+      const answer = await outcome<unknown>((ok, fail) =>
+        api().getx(
+          at('/o_s_app/page'),
+          query,
+          (value) => {
+            whenHanded = [...printed];
+            ok(value);
+          },
+          fail,
+        ),
+      );
+      expect(whenHanded.filter((l) => l.startsWith('拦截器数据信息:'))).toEqual([]);
+      // The caller reuses its query and changes what it was handed.
+      query['pageNum'] = 2;
+      (answer as { ok: { rows: unknown[] } }).ok.rows.push('changed');
+      flushPrints();
+      expect(printed).toEqual([
+        'get参数:{"pageNum":1}',
+        `url:${server.origin}/o_s_app/page`,
+        '拦截器数据信息:{"code":"0","data":{"rows":[{"id":"9007199254740993"}]}}',
+      ]);
+    } finally {
+      vi.restoreAllMocks();
+      removeSink = () => undefined;
+    }
   });
 });

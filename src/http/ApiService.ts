@@ -3,10 +3,19 @@ import { BaseResponse } from '../entity/BaseResponse';
 import { isJsonObject, type JsonObject } from '../entity/json';
 import { isWeb } from '../platform/device';
 import { LoginEvent, eventBus } from '../utils/events';
-import { REDACTED, print, redact, redactUrl } from '../utils/print';
+import { REDACTED, printLater, redact, redactUrl } from '../utils/print';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { isBackendAddress } from './backendOrigin';
-import { Http, HttpError, applyProxy, errorKind, errorMessage, isSocketFailure } from './Http';
+import {
+  Http,
+  HttpError,
+  applyProxy,
+  errorKind,
+  errorMessage,
+  isSocketFailure,
+  rawAnswerText,
+} from './Http';
+import { decodeJson } from '../entity/json';
 import { isUrlKey, urls, type UrlKey } from './urlConfig';
 
 /** A full address, used as it is instead of a key of the endpoint table. */
@@ -82,12 +91,16 @@ function isCredentialAnswer(url: string | undefined): boolean {
 }
 
 /** The answer body as printed: secret members masked, credential payloads masked whole. */
-function printableAnswer(answer: AxiosResponse): string {
-  const body: unknown = answer.data;
-  if (isCredentialAnswer(answer.config.url)) {
+function printableAnswer(url: string | undefined, body: unknown): string {
+  if (isCredentialAnswer(url)) {
     return isJsonObject(body) ? text({ ...redact(body), data: REDACTED }) : REDACTED;
   }
   return text(typeof body === 'object' ? redact(body) : body);
+}
+
+/** The members as they are now, for a line built later (a caller may reuse its object). */
+function shallowCopy<T extends object>(value: T | null | undefined): T | null | undefined {
+  return value === null || value === undefined ? value : { ...value };
 }
 
 /** Where the browser itself keeps the session cookie and refuses a script-set "cookie" header. */
@@ -148,6 +161,16 @@ export class ApiService extends Http {
     super();
   }
 
+  /**
+   * Makes what the session's first request would otherwise make in its own task (the client with
+   * its interceptor, the address table): for an idle moment before it. The table is read from the
+   * settings as they are then, as at a first request.
+   */
+  static prepare(): void {
+    void ApiService.instance;
+    void urls.login;
+  }
+
   /** Replaces how the progress overlay is dismissed; by default the app's overlay (tests use a probe). */
   static setLoadingDismiss(dismiss: () => void): void {
     dismissLoading = dismiss;
@@ -178,8 +201,9 @@ export class ApiService extends Http {
     success: Success<BaseResponse>,
     failure: Failure,
   ): void {
-    print('post参数:', text(redact(body ?? null)));
-    print('urls[action] ----', tableAddress(key));
+    const sent = shallowCopy(body);
+    printLater(() => ['post参数:', text(redact(sent ?? null))]);
+    printLater(() => ['urls[action] ----', tableAddress(key)]);
     void this.deliver(
       () => this.send(key, { method: 'POST', data: body ?? undefined }),
       (answer) => {
@@ -189,14 +213,14 @@ export class ApiService extends Http {
       success,
       (message) => {
         failure(message);
-        print('mx err  post  : ', message);
+        printLater(() => ['mx err  post  : ', message]);
       },
     );
   }
 
   /** Multipart POST built from the map, in its order; success receives `BaseResponse`. */
   postForm(key: Endpoint, map: FormMap, success: Success<BaseResponse>, failure: Failure): void {
-    print('urls[action] ----', tableAddress(key));
+    printLater(() => ['urls[action] ----', tableAddress(key)]);
     void this.deliver(
       () => this.send(key, { method: 'POST', data: formOf(map) }),
       (answer) => {
@@ -223,7 +247,7 @@ export class ApiService extends Http {
       (message, error) => {
         if (failed) failed(message);
         else dismissLoading();
-        print('请求出错了:', describeError(error));
+        printLater(() => ['请求出错了:', describeError(error)]);
       },
     );
   }
@@ -235,7 +259,7 @@ export class ApiService extends Http {
     success: Success<unknown>,
     failed?: Failure,
   ): void {
-    print('urls[action] ----', tableAddress(key));
+    printLater(() => ['urls[action] ----', tableAddress(key)]);
     void this.deliver(
       () => this.send(key, { method: 'POST', data: body ?? undefined }),
       (answer) => {
@@ -244,7 +268,7 @@ export class ApiService extends Http {
       },
       success,
       (message, error) => {
-        print('请求出错了:', describeError(error));
+        printLater(() => ['请求出错了:', describeError(error)]);
         if (failed) failed(message);
         else dismissLoading();
       },
@@ -266,7 +290,7 @@ export class ApiService extends Http {
       (message, error) => {
         if (failed) failed(message);
         else dismissLoading();
-        print('请求出错了:', describeError(error));
+        printLater(() => ['请求出错了:', describeError(error)]);
       },
     );
   }
@@ -278,14 +302,14 @@ export class ApiService extends Http {
     success: Success<BaseResponse>,
     failure: Failure,
   ): void {
-    print('urls[action] ----', tableAddress(key));
+    printLater(() => ['urls[action] ----', tableAddress(key)]);
     void this.deliver(
       () => this.send(key, { method: 'DELETE', params: query ?? undefined }),
       (answer) => BaseResponse.fromJson(answer.data),
       success,
       (message) => {
         failure(message);
-        print('mx err  post  : ', message);
+        printLater(() => ['mx err  post  : ', message]);
       },
     );
   }
@@ -299,7 +323,7 @@ export class ApiService extends Http {
 
   /** POST with a JSON body whose answer the caller awaits and reads itself. */
   async postxx(key: Endpoint, body?: JsonBody | null): Promise<ApiAnswer> {
-    print('urls[action] ----', tableAddress(key));
+    printLater(() => ['urls[action] ----', tableAddress(key)]);
     const answer = await this.send(key, { method: 'POST', data: body ?? undefined });
     return { status: answer.status, headers: headersOf(answer), data: answer.data };
   }
@@ -322,7 +346,15 @@ export class ApiService extends Http {
 
   /** The response step: an ended login ("-1001", text or number) fires `LoginEvent` and fails. */
   protected override onResponse(answer: AxiosResponse): AxiosResponse {
-    print('拦截器数据信息:', printableAnswer(answer));
+    // The line is built later from the answer's own text, so that a screen changing the decoded
+    // value it was handed cannot change what is printed.
+    const decoded: unknown = answer.data;
+    const raw = rawAnswerText(decoded);
+    const url = answer.config.url;
+    printLater(() => [
+      '拦截器数据信息:',
+      printableAnswer(url, raw === undefined ? decoded : decodeJson(raw)),
+    ]);
     const body: unknown = answer.data;
     if (!isJsonObject(body)) throw new HttpError('other', 'answer is not a JSON object');
     const code = body['code'];
@@ -361,7 +393,7 @@ export class ApiService extends Http {
   /** The user text of a client error. */
   static formatErr(error: unknown): string {
     const message = errorMessage(error);
-    print('err1:', message, '----}');
+    printLater(() => ['err1:', message, '----}']);
     switch (errorKind(error)) {
       case 'connectTimeout':
         return `连接超时 ${message}`;
@@ -379,8 +411,9 @@ export class ApiService extends Http {
   }
 
   private printGet(key: Endpoint, query: Query | null | undefined): void {
-    print('get参数:', text(redact(query ?? null)));
-    print('url:', redactUrl(addressOf(key) ?? 'null'));
+    const sent = shallowCopy(query);
+    printLater(() => ['get参数:', text(redact(sent ?? null))]);
+    printLater(() => ['url:', redactUrl(addressOf(key) ?? 'null')]);
   }
 
   private send(

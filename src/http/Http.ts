@@ -44,6 +44,17 @@ function isJsonContentType(headers: AxiosResponseHeaders | undefined): boolean {
   return typeof type === 'string' && JSON_TYPE.test(type);
 }
 
+/** The text each decoded answer (an object or a list) was read from, until it is taken. */
+const answerTexts = new WeakMap<object, string>();
+
+/** The JSON text `decoded` was read from (once: it is forgotten then); undefined if none. */
+export function rawAnswerText(decoded: unknown): string | undefined {
+  if (decoded === null || typeof decoded !== 'object') return undefined;
+  const text = answerTexts.get(decoded);
+  answerTexts.delete(decoded);
+  return text;
+}
+
 /** Answers are decoded only when they say they are JSON, keeping 64-bit ids exact. */
 function decodeAnswer(
   this: InternalAxiosRequestConfig,
@@ -53,7 +64,9 @@ function decodeAnswer(
 ): unknown {
   if (typeof data !== 'string' || data.trim() === '' || !isJsonContentType(headers)) return data;
   try {
-    return decodeJson(data);
+    const decoded: unknown = decodeJson(data);
+    if (decoded !== null && typeof decoded === 'object') answerTexts.set(decoded, data);
+    return decoded;
   } catch (error) {
     // An error page that claims to be JSON must still fail as the status error it is.
     if (status !== undefined && (status < 200 || status > 299)) return data;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../entity/json';
 import { menu_total_model, permissionList } from '../entity/menu_total_model';
 import { RecordTypeError } from '../entity/schema';
@@ -7,10 +7,13 @@ import {
   DEEP,
   MAX_DEPTH,
   MAX_VALUES,
+  PRINT_DELAY_MS,
   addPrintSink,
+  flushPrints,
   isSecretKey,
   print,
   printFailure,
+  printLater,
   redact,
 } from './print';
 
@@ -144,5 +147,73 @@ describe('printFailure', () => {
       remove();
     }
     expect(lines).toEqual([line]);
+  });
+});
+
+describe('printLater: lines built after the current task, in order', () => {
+  afterEach(() => {
+    flushPrints();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function consoleLines(): string[] {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    return lines;
+  }
+
+  it('builds nothing in the task that asks, then writes its lines in the order asked', () => {
+    vi.useFakeTimers();
+    const lines = consoleLines();
+    const build = vi.fn(() => ['答:', { phone: '13812345678', token: 't0ken' }]);
+    printLater(build);
+    print('a plain line ', 'at once');
+    printLater(() => ['last']);
+    expect(build).not.toHaveBeenCalled();
+    expect(lines).toEqual(['a plain line at once']);
+    vi.advanceTimersByTime(PRINT_DELAY_MS);
+    expect(lines).toEqual([
+      'a plain line at once',
+      '答:{"phone":"138****5678","token":"***"}',
+      'last',
+    ]);
+  });
+
+  it('a sink sees a deferred line as it is asked, and lines pending before it are written first', () => {
+    const lines = consoleLines();
+    printLater(() => ['pending']);
+    const seen: string[] = [];
+    const remove = addPrintSink((line) => seen.push(line));
+    try {
+      expect(lines).toEqual(['pending']);
+      printLater(() => ['password=hunter2']);
+      expect(seen).toEqual(['password=***']);
+    } finally {
+      remove();
+    }
+  });
+
+  it('writes a line at least per idle moment while it lasts, and all once the wait is over', () => {
+    const lines = consoleLines();
+    const asked: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => asked.push(callback));
+    try {
+      const moment = (left: number, didTimeout = false): IdleDeadline => ({
+        didTimeout,
+        timeRemaining: () => left,
+      });
+      for (const n of [1, 2, 3, 4]) printLater(() => [`line ${n}`]);
+      expect(asked).toHaveLength(1);
+      asked.shift()!(moment(0));
+      expect(lines).toEqual(['line 1']);
+      asked.shift()!(moment(0));
+      expect(lines).toEqual(['line 1', 'line 2']);
+      asked.shift()!(moment(0, true));
+      expect(lines).toEqual(['line 1', 'line 2', 'line 3', 'line 4']);
+      expect(asked).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,3 +1,5 @@
+import { whenIdle } from './whenIdle';
+
 /**
  * The one console wrapper for debug lines. Every line, printed or uploaded, goes through
  * `redactText` first: credentials and mainland mobile numbers never leave in clear, whatever form
@@ -7,10 +9,71 @@ type Sink = (line: string) => void;
 
 const sinks = new Set<Sink>();
 
-export function print(...parts: unknown[]): void {
-  const line = redactText(parts.map((p) => (typeof p === 'string' ? p : stringify(p))).join(''));
+/** How long a deferred line may wait for an idle moment before it is written anyway. */
+export const PRINT_DELAY_MS = 2000;
+
+/** Lines not written yet, oldest first: each builds its text when it is written. */
+const pending: (() => string)[] = [];
+let flushAsked = false;
+
+function write(text: string): void {
+  const line = redactText(text);
   console.log(line);
   for (const sink of sinks) sink(line);
+}
+
+function partsText(parts: readonly unknown[]): string {
+  return parts.map((p) => (typeof p === 'string' ? p : stringify(p))).join('');
+}
+
+/** Writes every line still pending, in order; a test that reads the console calls it first. */
+export function flushPrints(): void {
+  flushAsked = false;
+  // A line written here may print another: it joins the end of the queue.
+  for (let next = pending.shift(); next !== undefined; next = pending.shift()) write(next());
+}
+
+/** Lines while the idle moment lasts (one at least), the rest in the next one. */
+function writeWhileIdle(deadline: IdleDeadline): void {
+  flushAsked = false;
+  if (deadline.didTimeout) return flushPrints();
+  do {
+    const next = pending.shift();
+    if (next === undefined) return;
+    write(next());
+  } while (deadline.timeRemaining() > 0);
+  askFlush();
+}
+
+function askFlush(): void {
+  if (flushAsked || pending.length === 0) return;
+  flushAsked = true;
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(writeWhileIdle, { timeout: PRINT_DELAY_MS });
+  } else {
+    whenIdle(flushPrints);
+  }
+}
+
+function enqueue(build: () => string): void {
+  pending.push(build);
+  // A sink reads lines as they happen (tests): nothing waits for an idle moment then.
+  if (sinks.size > 0) flushPrints();
+  else askFlush();
+}
+
+export function print(...parts: unknown[]): void {
+  write(partsText(parts));
+}
+
+/**
+ * A debug line built and written in an idle moment, after every such line asked before it (a
+ * plain `print` meanwhile is written at once): for the lines of a request and its answer, which
+ * would otherwise be built in the task that hands the answer to the screen. `build` must read
+ * only what no one changes afterwards.
+ */
+export function printLater(build: () => readonly unknown[]): void {
+  enqueue(() => partsText(build()));
 }
 
 /**
@@ -22,8 +85,12 @@ export function printFailure(what: string): (error: unknown) => void {
     print(what, error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 }
 
-/** Installs a sink that sees every printed line; returns its removal. */
+/**
+ * Installs a sink that sees every line printed from now on (lines still pending are written
+ * first, without it); returns its removal.
+ */
 export function addPrintSink(sink: Sink): () => void {
+  flushPrints();
   sinks.add(sink);
   return () => sinks.delete(sink);
 }
