@@ -268,10 +268,28 @@ export function PagedList<T, R = T>({
 
   return (
     <div ref={attach} className={`${styles.scroller} ${className ?? ''}`}>
-      {pulls ? <PullToRefresh onRefresh={refresh}>{content}</PullToRefresh> : content}
+      {/* Mounted before the rows too, only disabled: mounted with them, it took their task. Its
+          sizes given (its defaults, unscaled here): else each drawing measures them, a forced
+          layout. */}
+      {pullToRefresh !== 'never' ? (
+        <PullToRefresh
+          onRefresh={refresh}
+          disabled={!pulls}
+          headHeight={PULL_HEAD_PX}
+          threshold={PULL_THRESHOLD_PX}
+        >
+          {content}
+        </PullToRefresh>
+      ) : (
+        content
+      )}
     </div>
   );
 }
+
+/** antd's pull-to-refresh defaults, in its own CSS px (its style sheet is not scaled here). */
+const PULL_HEAD_PX = 40;
+const PULL_THRESHOLD_PX = 60;
 
 /** How far `element` stands below the top of `ancestor`'s content (the scroller is positioned). */
 function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {
