@@ -268,16 +268,10 @@ export function PagedList<T, R = T>({
 
   return (
     <div ref={attach} className={`${styles.scroller} ${className ?? ''}`}>
-      {/* Mounted before the rows too, only disabled: mounted with them, it took their task. Its
-          sizes given (its defaults, unscaled here): else each drawing measures them, a forced
+      {/* Its sizes given (its defaults, unscaled here): else each drawing measures them, a forced
           layout. */}
-      {pullToRefresh !== 'never' ? (
-        <PullToRefresh
-          onRefresh={refresh}
-          disabled={!pulls}
-          headHeight={PULL_HEAD_PX}
-          threshold={PULL_THRESHOLD_PX}
-        >
+      {pulls ? (
+        <PullToRefresh onRefresh={refresh} headHeight={PULL_HEAD_PX} threshold={PULL_THRESHOLD_PX}>
           {content}
         </PullToRefresh>
       ) : (
