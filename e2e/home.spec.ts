@@ -153,6 +153,20 @@ test('a newer published version is offered, and the package downloads', async ({
   await expect(dialog).toHaveCount(0);
 });
 
+/** Holds 客户's page requests from now on: `reached` once one is asked, answered after `release`. */
+async function holdCustomerPage(page: Page) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let reachedNow!: () => void;
+  const reached = new Promise<void>((resolve) => (reachedNow = resolve));
+  await page.route('**/customer/customerPage**', async (route) => {
+    reachedNow();
+    await held;
+    await route.continue();
+  });
+  return { reached, release };
+}
+
 test('a tab shown before keeps its rows and its scroll place', async ({ page }) => {
   await signInFast(page);
   const shell = homeShell(page);
@@ -173,9 +187,23 @@ test('a tab shown before keeps its rows and its scroll place', async ({ page }) 
   await tab('工作台').click();
   const workbench = shell.getByRole('region', { name: '工作台' });
   await expect(workbench.getByRole('region').first()).toBeVisible();
+  // 客户's first visit: until its first page comes, its header only (the search bar and the count
+  // line show with the rows).
+  const firstPage = await holdCustomerPage(page);
   await tab('客户').click();
+  await firstPage.reached;
   const customers = shell.getByRole('list', { name: '客户' });
+  const search = shell.getByRole('searchbox', { name: '搜索姓名、手机号' });
+  const count = shell.getByText(/^共 \d+ 位客户$/);
+  await expect(shell.getByRole('tab', { name: '我的客户' })).toBeVisible();
+  await expect(search).toBeHidden();
+  await expect(count).toBeHidden();
+  await expect(customers.getByRole('listitem')).toHaveCount(0);
+  firstPage.release();
   await expect(customers.getByRole('listitem').first()).toBeVisible();
+  await expect(search).toBeVisible();
+  await expect(count).toHaveText('共 45 位客户');
+  await page.unroute('**/customer/customerPage**');
 
   // The radar as it was left: the same rows, at the same place, asked for nothing again.
   const asked: string[] = [];
@@ -192,20 +220,12 @@ test('a tab shown before keeps its rows and its scroll place', async ({ page }) 
   expect(asked).toEqual([]);
 
   // 客户 asks its first page again on each return; the rows it shows stay until that page comes.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let reached!: () => void;
-  const asking = new Promise<void>((resolve) => (reached = resolve));
-  await page.route('**/customer/customerPage**', async (route) => {
-    reached();
-    await held;
-    await route.continue();
-  });
+  const again = await holdCustomerPage(page);
   await tab('客户').click();
-  await asking;
+  await again.reached;
   await expect(customers.getByRole('listitem').first()).toBeVisible();
   const answered = page.waitForResponse((r) => r.url().includes('/customer/customerPage'));
-  release();
+  again.release();
   await answered;
   await expect(customers.getByRole('listitem').first()).toBeVisible();
 });

@@ -78,6 +78,20 @@ interface Rights {
   pool: boolean;
 }
 
+/**
+ * A card laid out unseen while the first page is awaited (with the page built ahead): the first
+ * rows' task then meets its styles, fonts and pictures a second time, which costs far less.
+ */
+const WARM_ROW: Datas = {
+  id: -1,
+  name: '客户',
+  intention: 'A',
+  followStages: 1,
+  crmLastFollowWay: 1,
+  crmLastFollowDate: 0,
+  tagSetName: '标签',
+};
+
 /** The pull-to-refresh action waits this long before it reloads. */
 const REFRESH_WAIT_MS = 1000;
 /** After a claim's answer, the list reloads this much later. */
@@ -186,24 +200,27 @@ export default function CustomerList() {
     let alive = true;
     let slow: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
-      // Built ahead of the tab's first visit, it asks nothing until then.
-      await tabPage.firstShown;
-      if (!alive) return;
+      // The rights are on the phone: the header with its tabs is built and laid out with the page
+      // built ahead, out of the first rows' way.
       const my = await permitted('我的客户');
       const pool = await permitted('客户池');
+      if (!alive) return;
+      setRights({ my, pool });
+      asked.current = { ...asked.current, view: firstView(my, pool) ?? MY_CUSTOMERS };
+      setQuery(asked.current);
+      // Built ahead of the tab's first visit, it asks nothing until then (a reload needs these).
+      await tabPage.firstShown;
+      if (!alive) return;
       identity.current = await readIdentity();
       if (!alive) return;
       rightsRef.current = { my, pool };
-      setRights({ my, pool });
       // The first page often left at the tap and is in already: the overlay only for a slow one.
       // Not over another tab chosen meanwhile.
       slow = setTimeout(() => tabPage.shown && firstOverlay.show(), FIRST_OVERLAY_AFTER_MS);
-      const first = reloadRef
-        .current({ view: firstView(my, pool) ?? MY_CUSTOMERS }, true)
-        .finally(() => {
-          clearTimeout(slow);
-          if (firstOverlay.take()) firstOverlay.dismiss();
-        });
+      const first = reloadRef.current({}, true).finally(() => {
+        clearTimeout(slow);
+        if (firstOverlay.take()) firstOverlay.dismiss();
+      });
       await Promise.race([first, sleep(RULES_AFTER_MS)]);
       if (alive) setRulesDue(true);
     })();
@@ -398,6 +415,11 @@ export default function CustomerList() {
     [rowsView, claiming, rowActions],
   );
 
+  // Until the first page, the search bar and the count line are laid out but not shown: built
+  // with the page ahead of the tab's first visit, the first rows' task only adds the rows.
+  const waiting = list.loaded ? '' : styles.waiting;
+  const awaited = !list.loaded && list.error === null && (rights?.my || rights?.pool) === true;
+
   return (
     <div className={styles.page}>
       {customerTabWidget({
@@ -410,10 +432,14 @@ export default function CustomerList() {
         hasPoolRight: rights?.pool ?? false,
         hasMyCustomerRight: rights?.my ?? false,
       })}
-      {list.loaded && (
+      {(list.loaded || awaited) && (
         <>
           {onMine && (
-            <form className={styles.searchBar} role="search" onSubmit={submitSearch}>
+            <form
+              className={`${styles.searchBar} ${waiting}`}
+              role="search"
+              onSubmit={submitSearch}
+            >
               <label className={styles.searchBox}>
                 <img className={styles.searchIcon} src="/assets/images/search11@2x.png" alt="" />
                 <input
@@ -433,7 +459,7 @@ export default function CustomerList() {
               )}
             </form>
           )}
-          <div className={styles.countLine}>
+          <div className={`${styles.countLine} ${waiting}`}>
             <span>{`共 ${total} 位客户`}</span>
             {onMine && (
               <button type="button" className={styles.sort} onClick={selectSort}>
@@ -443,6 +469,11 @@ export default function CustomerList() {
             )}
           </div>
         </>
+      )}
+      {awaited && (
+        <div className={styles.warmRow} aria-hidden inert>
+          <CustomerRow row={WARM_ROW} view={query.view} claiming={false} actions={rowActions} />
+        </div>
       )}
       <PagedList
         list={list}

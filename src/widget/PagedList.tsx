@@ -290,10 +290,22 @@ export function PagedList<T, R = T>({
 
   return (
     <div ref={attach} className={`${styles.scroller} ${className ?? ''}`}>
-      {pulls ? <PullToRefresh onRefresh={refresh}>{content}</PullToRefresh> : content}
+      {/* Its sizes given (its defaults, unscaled here): else each drawing measures them, a forced
+          layout. */}
+      {pulls ? (
+        <PullToRefresh onRefresh={refresh} headHeight={PULL_HEAD_PX} threshold={PULL_THRESHOLD_PX}>
+          {content}
+        </PullToRefresh>
+      ) : (
+        content
+      )}
     </div>
   );
 }
+
+/** antd's pull-to-refresh defaults, in its own CSS px (its style sheet is not scaled here). */
+const PULL_HEAD_PX = 40;
+const PULL_THRESHOLD_PX = 60;
 
 /** How far `element` stands below the top of `ancestor`'s content (the scroller is positioned). */
 function offsetWithin(element: HTMLElement, ancestor: HTMLElement): number {
