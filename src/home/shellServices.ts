@@ -64,7 +64,10 @@ const pushBridge = () => import('../vesk_plugin_push/VeskPluginPush').then((m) =
 // own code has come; its code is the request client's and the visitors' records.
 type FirstVisitors = typeof import('../radar/radarFirstRows');
 let firstVisitors: FirstVisitors | null = null;
-const firstVisitorsAsk = () => import('../radar/radarFirstRows').then((m) => (firstVisitors = m));
+// Asked in a task after the code's own (its evaluation and the request's set-up in one would be a
+// long task right after the shell's first frame).
+const firstVisitorsAsk = () =>
+  import('../radar/radarFirstRows').then((m) => nextTask().then(() => (firstVisitors = m)));
 const conversationRecords = () =>
   Promise.all([import('../entity/json'), import('../entity/MessageModel')]);
 

@@ -124,6 +124,20 @@ describe('the visitors', () => {
     expect(JSON.parse(seen(LIST)[0]!.body)).toEqual({ pageNo: 1, pageSize: 40 });
   });
 
+  it('asks today’s counts, the card and the conversations only once the first rows are in', async () => {
+    const release = tests.demo.backend.holdNext(LIST);
+    openRadar();
+    await waitFor(() => expect(seen(LIST)).toHaveLength(1));
+    await settle(300);
+    expect([seen(COUNTS), seen(CARD)]).toEqual([[], []]);
+    expect(conversationLoads()).toBe(0);
+    release();
+    await waitFor(() => expect(visitorRows()).toHaveLength(40));
+    expect(await screen.findByText(TODAY)).toBeInTheDocument();
+    await waitFor(() => expect(conversationLoads()).toBe(1));
+    expect([seen(COUNTS), seen(CARD)].map((r) => r.length)).toEqual([1, 1]);
+  });
+
   it('asks for the next page only within 300 of the end, and once while it loads', async () => {
     openRadar();
     await waitFor(() => expect(visitorRows()).toHaveLength(40));
