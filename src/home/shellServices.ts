@@ -60,14 +60,6 @@ const IM_TOAST_MS = 2000;
 const homeApi = () => import('./homeApi').then((api) => nextTask().then(() => api));
 const overlay = () => import('../utils/Loading').then((m) => m.Loading);
 const pushBridge = () => import('../vesk_plugin_push/VeskPluginPush').then((m) => m.VeskPluginPush);
-// The radar's first page (the first tab's rows) leaves as the shell starts, long before the tab's
-// own code has come; its code is the request client's and the visitors' records.
-type FirstVisitors = typeof import('../radar/radarFirstRows');
-let firstVisitors: FirstVisitors | null = null;
-// Asked in a task after the code's own (its evaluation and the request's set-up in one would be a
-// long task right after the shell's first frame).
-const firstVisitorsAsk = () =>
-  import('../radar/radarFirstRows').then((m) => nextTask().then(() => (firstVisitors = m)));
 const conversationRecords = () =>
   Promise.all([import('../entity/json'), import('../entity/MessageModel')]);
 
@@ -130,14 +122,11 @@ export class ShellServices {
   constructor(private readonly host: ShellHost) {}
 
   /**
-   * The shell's start; nothing here waits for anything else. The routing listens at once and the
-   * radar's first page is asked; the other requests and the bridges (IM, push alias, permissions) start once the shell's first frame is
+   * The shell's start; nothing here waits for anything else. The routing listens at once; the
+   * requests and the bridges (IM, push alias, permissions) start once the shell's first frame is
    * drawn and its first tab's page has started, so that neither waits for them.
    */
   start(): void {
-    void loaded(firstVisitorsAsk).then((rows) => {
-      if (rows && this.alive) rows.askFirstVisitors();
-    });
     this.afterFirstFrame(() => void this.findAppVersion());
     this.later(() => this.takeOverPendingPush(), SHELL_TIMING.pendingPushMs);
     this.removeBackObserver = this.host.navigator.addRootBackObserver(() => this.didPopRoute());
@@ -155,7 +144,6 @@ export class ShellServices {
   /** The shell left the stack: everything stops; IM stays logged in for the next shell. */
   dispose(): void {
     this.alive = false;
-    firstVisitors?.dropFirstVisitors();
     this.cancelSubscriptions();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
