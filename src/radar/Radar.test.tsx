@@ -240,12 +240,15 @@ describe('the visitors', () => {
     await tests.demo.demoSwitch('radar/card', { userId: '10001', infoPerfection: percent });
     const { nav, pushed } = openRadar();
     await waitFor(() => expect(visitorRows()).toHaveLength(40));
+    // The card is asked once the first rows are drawn.
+    await waitFor(() => expect(seen(CARD)).toHaveLength(1));
     await settle(100);
-    const banner = screen.queryByRole('button', { name: /你的名片信息完善度/ });
+    const name = /你的名片信息完善度/;
     if (!shown) {
-      expect(banner).toBeNull();
+      expect(screen.queryByRole('button', { name })).toBeNull();
       return;
     }
+    const banner = await screen.findByRole('button', { name });
     expect(banner).toHaveTextContent('王晓明，你的名片信息完善度 59%立即完善名片让更多人认识你～');
     await userEvent.click(banner!);
     await waitFor(() => expect(pushed.at(-1)?.name).toBe('/editMyCard'));
