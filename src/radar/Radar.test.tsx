@@ -124,6 +124,20 @@ describe('the visitors', () => {
     expect(JSON.parse(seen(LIST)[0]!.body)).toEqual({ pageNo: 1, pageSize: 40 });
   });
 
+  it('asks today’s counts, the card and the conversations only once the first rows are in', async () => {
+    const release = tests.demo.backend.holdNext(LIST);
+    openRadar();
+    await waitFor(() => expect(seen(LIST)).toHaveLength(1));
+    await settle(300);
+    expect([seen(COUNTS), seen(CARD)]).toEqual([[], []]);
+    expect(conversationLoads()).toBe(0);
+    release();
+    await waitFor(() => expect(visitorRows()).toHaveLength(40));
+    expect(await screen.findByText(TODAY)).toBeInTheDocument();
+    await waitFor(() => expect(conversationLoads()).toBe(1));
+    expect([seen(COUNTS), seen(CARD)].map((r) => r.length)).toEqual([1, 1]);
+  });
+
   it('asks for the next page only within 300 of the end, and once while it loads', async () => {
     openRadar();
     await waitFor(() => expect(visitorRows()).toHaveLength(40));
@@ -226,12 +240,15 @@ describe('the visitors', () => {
     await tests.demo.demoSwitch('radar/card', { userId: '10001', infoPerfection: percent });
     const { nav, pushed } = openRadar();
     await waitFor(() => expect(visitorRows()).toHaveLength(40));
+    // The card is asked once the first rows are drawn.
+    await waitFor(() => expect(seen(CARD)).toHaveLength(1));
     await settle(100);
-    const banner = screen.queryByRole('button', { name: /你的名片信息完善度/ });
+    const name = /你的名片信息完善度/;
     if (!shown) {
-      expect(banner).toBeNull();
+      expect(screen.queryByRole('button', { name })).toBeNull();
       return;
     }
+    const banner = await screen.findByRole('button', { name });
     expect(banner).toHaveTextContent('王晓明，你的名片信息完善度 59%立即完善名片让更多人认识你～');
     await userEvent.click(banner!);
     await waitFor(() => expect(pushed.at(-1)?.name).toBe('/editMyCard'));

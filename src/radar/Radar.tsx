@@ -20,6 +20,7 @@ import { print } from '../utils/print';
 import { usePagedList } from '../utils/usePagedList';
 import { useLoadOverlay } from '../utils/useLatestLoad';
 import { useScreenTimers } from '../utils/useScreenTimers';
+import { afterNextFrame } from '../utils/whenIdle';
 import { VeskTim } from '../vesk_tim/VeskTim';
 import { emptyWidget } from '../widget/emptyWidget';
 import { LoadFailedView } from '../widget/LoadFailedView';
@@ -77,6 +78,10 @@ async function saveUserInfo(card: CardInfo): Promise<void> {
   }
 }
 
+/** Settles in a task after the frame that lays out what was committed and the one that shows it. */
+const frameDrawn = () =>
+  new Promise<void>((resolve) => afterNextFrame(() => afterNextFrame(resolve)));
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -113,15 +118,25 @@ export default function Radar() {
    * overlay would take its toast down, and a failed page says why itself.
    */
   const reloadVisitors = useCallback(
-    async (quiet = false) => {
+    async (quiet = false, afterRows?: () => void) => {
       // The page first: its rows are what the tab is opened for.
       const page = refreshList({ quiet });
-      const counts = getConsultantCustomerOfToday().then((outcome) => {
+      // At the start the counts (and `afterRows`) wait until the first rows are drawn: their
+      // requests' set-up would otherwise run before them.
+      const rowsDrawn = afterRows ? page.then(frameDrawn) : Promise.resolve();
+      const counts = rowsDrawn.then(() => {
+        if (!timers.alive()) return null;
+        afterRows?.();
+        return getConsultantCustomerOfToday();
+      });
+      const told = counts.then((outcome) => {
+        if (outcome === null) return outcome;
         if (timers.alive() && outcome.kind === 'ok' && outcome.value) setCounts(outcome.value);
         return outcome;
       });
       const pageArrived = await page;
-      const outcome = await counts;
+      const outcome = await told;
+      if (outcome === null) return;
       if (timers.alive() && pageArrived && outcome.kind !== 'ok')
         Loading.showError(msgText(outcome));
     },
@@ -210,12 +225,15 @@ export default function Radar() {
       setPermissions({ showVisitor, showMsg });
       // The shell's own overlay covers the start: the first loads show none of theirs, which
       // would take it (and the shell's IM messages) down early.
-      // The visitors' page first, the card and the conversations after it.
-      if (showVisitor) void reloadVisitors(true);
-      if (showMsg) {
+      // The visitors' page first, the card and the conversations once its rows are drawn.
+      const messages = () => {
+        if (!showMsg) return;
         void getInfo();
-        void getConversations(index === 1);
-      }
+        // Unless a tap on 消息 (or a new message) has loaded them meanwhile.
+        if (conversationLoad.current === 0) void getConversations(tabRef.current === 1);
+      };
+      if (showVisitor) void reloadVisitors(true, messages);
+      else messages();
     })();
   }, [timers, getInfo, getConversations, reloadVisitors]);
 
