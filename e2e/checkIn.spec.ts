@@ -2,6 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { scanPicture } from './support/scanner';
 import { homeShell, signInFast } from './support/session';
+import { watchConsole } from './support/printed';
 
 async function closeResult(page: Page, status: string): Promise<void> {
   const dialog = page.getByRole('dialog', { name: status });
@@ -16,8 +17,7 @@ const order = (checkIn: Locator) =>
 test('a consultant signs in by scanning the office’s code, sees the history, and signs out', async ({
   page,
 }) => {
-  const printed: string[] = [];
-  page.on('console', (m) => printed.push(m.text()));
+  const printed = watchConsole(page);
   await signInFast(page, { projectId: '2001' });
   await homeShell(page).getByRole('tab', { name: '工作台' }).click();
   const bench = homeShell(page).getByRole('tabpanel').getByRole('region', { name: '工作台' });
@@ -73,5 +73,5 @@ test('a consultant signs in by scanning the office’s code, sees the history, a
   // Back on the workbench, the badge follows.
   await checkIn.getByRole('button', { name: '返回' }).click();
   await expect(bench.getByRole('button', { name: '签到', exact: true })).toBeVisible();
-  expect(printed.join('\n')).not.toContain('office-2001');
+  expect(await printed.all()).not.toContain('office-2001');
 });

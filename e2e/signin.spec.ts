@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { demoAccounts, homeShell, signInFast, signInThroughUi } from './support/session';
+import { watchConsole } from './support/printed';
 
 const loginScreen = (page: Page) => page.getByRole('heading', { name: '账号密码登录' });
 
@@ -12,8 +13,7 @@ async function stored(page: Page, key: string): Promise<unknown> {
 test('a new user signs in, chooses a project, reaches the home shell and comes back to it', async ({
   page,
 }) => {
-  const printed: string[] = [];
-  page.on('console', (m) => printed.push(m.text()));
+  const printed = watchConsole(page);
   await page.goto('/');
   await expect(loginScreen(page)).toBeVisible();
   await expect(page.getByText('账号由企业管理员或运营人员预注册')).toBeVisible();
@@ -40,9 +40,10 @@ test('a new user signs in, chooses a project, reaches the home shell and comes b
   expect(permission).not.toContain('雷达');
   expect(await stored(page, 'loginPwd')).toBeNull();
   // The console saw the sign-in, never the phone number or the password in clear.
-  expect(printed.join('\n')).toContain('138****8000');
-  expect(printed.join('\n')).not.toContain(demoAccounts.manyProjects.phone);
-  expect(printed.join('\n')).not.toContain(demoAccounts.manyProjects.password);
+  const lines = await printed.all();
+  expect(lines).toContain('138****8000');
+  expect(lines).not.toContain(demoAccounts.manyProjects.phone);
+  expect(lines).not.toContain(demoAccounts.manyProjects.password);
 
   await page.reload();
   await expect(homeShell(page)).toBeVisible();

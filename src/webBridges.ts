@@ -1,4 +1,5 @@
 import { isWeb } from './platform/device';
+import { flushPrints } from './utils/print';
 import { tencentTrtcWeb, type TrtcChannel } from './tencent_trtc/web';
 import { VeskExoPlayer } from './vesk_exo_player/VeskExoPlayer';
 import { veskExoPlayerWeb } from './vesk_exo_player/web';
@@ -62,6 +63,10 @@ export interface WebBridges {
       calls: string[];
     };
   };
+  prints: {
+    /** Writes the debug lines still waiting for an idle moment: the console then holds them all. */
+    flush(): void;
+  };
   audio: {
     /** Makes a player, loads `url` and records everything its streams report; its id. */
     open(url: string): Promise<string>;
@@ -92,6 +97,7 @@ function makeBridges(): WebBridges {
   const audioEvents = new Map<string, AudioEventRecord[]>();
   const players = new Map<string, { url: string }>();
   return {
+    prints: { flush: flushPrints },
     push: {
       android: (title, routing) => ({
         ...(title === null ? {} : { title }),
