@@ -2,14 +2,15 @@
 // slowed fourfold, against the round trip of the request those rows wait for. Not a test: it
 // prints figures.
 //
-//   node bench/tabs.mjs [--no-build] [--customers 2000] [--visitors 2000]
+//   node bench/tabs.mjs [--no-build] [--customers 2000] [--visitors 2000] [--rounds 5]
 //
 // 雷达 is the shell's first tab: its "tap" is the shell's opening (a returning user's start), from
 // the frame that first shows the tab bar to the first visitor rows drawn, against the round trip
 // of their page ("consultantVisitList"). 客户 and 工作台 are tapped once the shell has settled:
 // 客户 against its "customerPage" round trip; 工作台's first rows are its first group of tools,
 // which wait for no request (the catalogue and the permission list are on the phone), so its goal
-// is the 100 ms alone. Then each is shown again, which must find its rows in place.
+// is the 100 ms alone. The shell is opened and each tab first tapped `--rounds` times; the table
+// takes each tab's median. Then each is shown again, which must find its rows in place.
 // "Drawn" is the frame after the one that laid the rows out. BENCH_CPU sets the slowdown (4);
 // BENCH_TRACE=DIR writes a Chromium trace of each measure there (radar.json, customer.json, …).
 // The functions handed to page.evaluate and addInitScript run in the browser.
@@ -26,6 +27,8 @@ const SEEDED_VISITORS = 92;
 const TAB_GOAL_MS = 100;
 /** How long the bench leaves the shell alone before the first tap. */
 const SETTLE_MS = 1500;
+/** How many times the shell is opened and each tab first tapped (`--rounds`). */
+const ROUNDS = option('--rounds', 5);
 
 /** A directory to write a Chromium trace of each measure into (`BENCH_TRACE`), for a profile. */
 const TRACE_DIR = process.env.BENCH_TRACE;
@@ -147,16 +150,26 @@ async function tapToRows(page, cdp, label) {
   return drawn - tap;
 }
 
-function line(label, elapsed, trip) {
-  const rest = elapsed - trip;
+/** The median of `values` (the lower middle one of an even count). */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+/** Prints and records a tab's figures over the rounds: the median of what each took past its trip. */
+function line(label, measures) {
+  const rests = measures.map(({ elapsed, trip }) => elapsed - trip);
+  const rest = median(rests);
+  const { elapsed, trip } = measures[rests.indexOf(rest)];
+  const each = measures.map((m) => m.elapsed.toFixed(0)).join(' / ');
   console.log(
-    `${label}: first rows drawn ${elapsed.toFixed(0)} ms (CPU x${CPU_SLOWDOWN}), round trip ` +
-      `${trip.toFixed(0)} ms, the rest ${rest.toFixed(0)} ms (goal <= ${TAB_GOAL_MS}) ` +
-      `${rest <= TAB_GOAL_MS ? 'met' : 'MISSED'}`,
+    `${label}: first rows drawn ${elapsed.toFixed(0)} ms (CPU x${CPU_SLOWDOWN}, median of ` +
+      `${measures.length}: ${each}), round trip ${trip.toFixed(0)} ms, the rest ` +
+      `${rest.toFixed(0)} ms (goal <= ${TAB_GOAL_MS}) ${rest <= TAB_GOAL_MS ? 'met' : 'MISSED'}`,
   );
   record(
     `${label} tab`,
-    'first rows drawn',
+    `first rows drawn (median of ${measures.length})`,
     `${elapsed.toFixed(0)} ms (round trip ${trip.toFixed(0)} ms)`,
     `<= round trip + ${TAB_GOAL_MS} ms`,
     rest <= TAB_GOAL_MS,
@@ -172,31 +185,47 @@ await runBench(args, async (page, cdp, origin) => {
   // 雷达: the shell opened again, as a returning user's start (its code in the cache, as a
   // phone has it in the app). The first reload is where V8 writes its code cache (a task of
   // 70-120 ms at x4 right after the shell's first frame), which a returning user's phone has
-  // done long before: measured on the one after it.
+  // done long before: measured on the ones after it.
   await page.reload();
   await page.locator(TABS.雷达.rows).first().waitFor();
   await page.waitForLoadState('networkidle');
   await page.addInitScript(watchStart, { bar: SHELL_BAR, rows: TABS.雷达.rows });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await traced(page, 'radar', async () => {
-    const drawn = told(page, 'bench:rowsDrawn');
-    await page.reload();
-    await drawn;
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const start = await page.evaluate(() => window.__start);
-  console.log(
-    `  shell's tab bar drawn ${start.barDrawn.toFixed(0)} ms after the start, ` +
-      `the radar's rows ${start.rowsDrawn.toFixed(0)} ms`,
-  );
-  line('雷达', start.rowsDrawn - start.barDrawn, await roundTrip(page, TABS.雷达.request));
+  const measures = { 雷达: [], 客户: [], 工作台: [] };
+  // Each round opens the shell again and taps each tab for the first time: one figure of a few
+  // hundred ms swings by a third between runs.
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const suffix = round === 0 ? '' : `-${round + 1}`;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await traced(page, `radar${suffix}`, async () => {
+      const drawn = told(page, 'bench:rowsDrawn');
+      await page.reload();
+      await drawn;
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const start = await page.evaluate(() => window.__start);
+    console.log(
+      `  round ${round + 1}: shell's tab bar drawn ${start.barDrawn.toFixed(0)} ms after the ` +
+        `start, the radar's rows ${start.rowsDrawn.toFixed(0)} ms`,
+    );
+    measures.雷达.push({
+      elapsed: start.rowsDrawn - start.barDrawn,
+      trip: await roundTrip(page, TABS.雷达.request),
+    });
 
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(SETTLE_MS);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(SETTLE_MS);
+    const tapped = (label, name) =>
+      traced(page, `${name}${suffix}`, () => tapToRows(page, cdp, label));
+    measures.客户.push({
+      elapsed: await tapped('客户', 'customer'),
+      trip: await roundTrip(page, TABS.客户.request),
+    });
+    await page.waitForLoadState('networkidle');
+    measures.工作台.push({ elapsed: await tapped('工作台', 'work'), trip: 0 });
+    await page.waitForLoadState('networkidle');
+  }
+  for (const label of ['雷达', '客户', '工作台']) line(label, measures[label]);
   const tap = (label, name = label) => traced(page, name, () => tapToRows(page, cdp, label));
-  line('客户', await tap('客户', 'customer'), await roundTrip(page, TABS.客户.request));
-  await page.waitForLoadState('networkidle');
-  line('工作台', await tap('工作台', 'work'), 0);
 
   // Shown again: the rows are there at the tap (客户 reloads its first page behind them).
   await page.waitForLoadState('networkidle');
