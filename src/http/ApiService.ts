@@ -161,16 +161,6 @@ export class ApiService extends Http {
     super();
   }
 
-  /**
-   * Makes what the session's first request would otherwise make in its own task (the client with
-   * its interceptor, the address table): for an idle moment before it. The table is read from the
-   * settings as they are then, as at a first request.
-   */
-  static prepare(): void {
-    void ApiService.instance;
-    void urls.login;
-  }
-
   /** Replaces how the progress overlay is dismissed; by default the app's overlay (tests use a probe). */
   static setLoadingDismiss(dismiss: () => void): void {
     dismissLoading = dismiss;

@@ -24,10 +24,13 @@ let scroller: HTMLDivElement | null = null;
 function Customers({
   fetchPage,
   estimateRowHeight = ROW,
+  rowHeight,
   onDraw,
 }: {
   fetchPage: (pageNo: number) => Promise<Page>;
   estimateRowHeight?: number | ((row: number) => number);
+  /** Every row exactly this tall, in place of the estimate. */
+  rowHeight?: number;
   /** Hears each drawing of a row. */
   onDraw?: (row: number) => void;
 }) {
@@ -44,7 +47,7 @@ function Customers({
       <PagedList
         list={list}
         ariaLabel="客户列表"
-        estimateRowHeight={estimateRowHeight}
+        {...(rowHeight === undefined ? { estimateRowHeight } : { rowHeight })}
         rowKey={(row) => row}
         renderRow={renderRow}
         empty={<p>暂无客户</p>}
@@ -507,23 +510,6 @@ describe('PagedList', () => {
         'requestAnimationFrame' | 'cancelAnimationFrame'
       > | null = null;
 
-      function Fixed({ fetchPage }: { fetchPage: (pageNo: number) => Promise<Page> }) {
-        const list = usePagedList({ fetchPage, onFailure: () => {} });
-        const renderRow = useCallback((row: number) => <p>客户{row}</p>, []);
-        return (
-          <div style={{ display: 'flex', flexDirection: 'column', height: 812 }}>
-            <PagedList
-              list={list}
-              ariaLabel="客户列表"
-              rowHeight={ROW}
-              rowKey={(row) => row}
-              renderRow={renderRow}
-              scrollerRef={(element) => (scroller = element)}
-            />
-          </div>
-        );
-      }
-
       /** The browser's frames, run by the test: each runs the callbacks asked for it. */
       function frames() {
         const waiting = new Map<number, FrameRequestCallback>();
@@ -551,7 +537,7 @@ describe('PagedList', () => {
       it("gives each chunk its rows' height, no room held, and builds the rest a few at a time", async () => {
         const { run, waiting } = idleMoments();
         const { fetchPage } = backend(300, new Set(), 300);
-        render(<Fixed fetchPage={fetchPage} />);
+        render(<Customers fetchPage={fetchPage} rowHeight={ROW} />);
         await screen.findByText('客户0');
         const list = screen.getByRole('list', { name: '客户列表' });
         const chunks = [...list.children] as HTMLElement[];
@@ -577,7 +563,7 @@ describe('PagedList', () => {
         const { run, waiting } = idleMoments();
         const frame = frames();
         const { fetchPage } = backend(300, new Set(), 300);
-        render(<Fixed fetchPage={fetchPage} />);
+        render(<Customers fetchPage={fetchPage} rowHeight={ROW} />);
         await screen.findByText('客户0');
         // Laid out in order: only the first chunk's place is read, the others follow from it.
         const area = scroller!;
