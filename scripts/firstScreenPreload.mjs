@@ -6,7 +6,7 @@ const projectRoot = resolve(import.meta.dirname, '..');
 
 /**
  * The screens the app can show first: the login form for a new user and the home shell for a
- * returning one (both kept in the entry by the route table). The shell's first tab is left out:
+ * returning one (both kept in the start code by the route table). The shell's first tab is left out:
  * with the request client its code is some 90 KB gzip in 26 files, which every new user's first
  * screen would fetch beside the form; the shell's route loads it, its files in parallel.
  */

@@ -1,5 +1,5 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
-// The screens the app opens first (the login form, the home shell) come with the entry, so that
+// The screens the app opens first (the login form, the home shell) come with the start code, so that
 // the one the stored sign-in names replaces the welcome before the welcome is drawn (the shell
 // asks for its first tab's code once it is on screen). Every other screen loads with its route.
 import * as HomeScreen from '../home/AppHome';
