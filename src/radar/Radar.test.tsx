@@ -138,6 +138,17 @@ describe('the visitors', () => {
     expect([seen(COUNTS), seen(CARD)].map((r) => r.length)).toEqual([1, 1]);
   });
 
+  it('asks the counts, the card and the conversations anyway when the first page never comes', async () => {
+    const release = tests.demo.backend.holdNext(LIST);
+    openRadar();
+    expect(await screen.findByText(TODAY, {}, { timeout: 3000 })).toBeInTheDocument();
+    await waitFor(() => expect(conversationLoads()).toBe(1));
+    expect([seen(COUNTS), seen(CARD)].map((r) => r.length)).toEqual([1, 1]);
+    expect(visitorRows()).toHaveLength(0);
+    release();
+    await waitFor(() => expect(visitorRows()).toHaveLength(40));
+  });
+
   it('asks for the next page only within 300 of the end, and once while it loads', async () => {
     openRadar();
     await waitFor(() => expect(visitorRows()).toHaveLength(40));

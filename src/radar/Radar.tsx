@@ -44,6 +44,8 @@ import styles from './Radar.module.css';
 const LIST_FAILURE_MS = 3000;
 const MERGE_FAILURE_MS = 1500;
 const REFRESH_WAIT_MS = 1000;
+/** At the start, the counts, the card and the conversations wait for the first rows at most this long. */
+const AFTER_ROWS_BOUND_MS = 1000;
 const RELOAD_AFTER_IM_LOGIN_MS = 500;
 /** "findVisitImNeed" is asked for up to this many partners at once. */
 const MERGE_PAGE_SIZE = 200;
@@ -122,8 +124,10 @@ export default function Radar() {
       // The page first: its rows are what the tab is opened for.
       const page = refreshList({ quiet });
       // At the start the counts (and `afterRows`) wait until the first rows are drawn: their
-      // requests' set-up would otherwise run before them.
-      const rowsDrawn = afterRows ? page.then(frameDrawn) : Promise.resolve();
+      // requests' set-up would otherwise run before them. Not for a page that never comes.
+      const rowsDrawn = afterRows
+        ? Promise.race([page.then(frameDrawn), sleep(AFTER_ROWS_BOUND_MS)])
+        : Promise.resolve();
       const counts = rowsDrawn.then(() => {
         if (!timers.alive()) return null;
         afterRows?.();
