@@ -6,6 +6,7 @@ import { hoistChunkImports } from './scripts/chunkImports.mjs';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.mjs';
 import { entryCompileHint, inlineEntryStyles, startCodeSplit } from './scripts/entryStartup.mjs';
 import { firstScreenPreload } from './scripts/firstScreenPreload.mjs';
+import { pageCodeGroup } from './scripts/pageCodeGroup.mjs';
 import { releaseSettings } from './scripts/releaseSettings.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -19,12 +20,15 @@ const demoPaths = ['/o_s_app', '/kzm-up', '/tc-web', '/demo-pages', '/demo-files
 const proxy = Object.fromEntries(demoPaths.map((p) => [p, { target: apiTarget }]));
 
 const startCode = startCodeSplit();
+// The radar is the shell's first page: what it needs beyond the start code comes as one file.
+const radarCode = pageCodeGroup('radarPage', /[\\/]src[\\/]radar[\\/]Radar\.tsx$/);
 
 export default defineConfig({
   // `npm start` gives each copy (each app port) a cache folder of its own.
   cacheDir: process.env.DEV_CACHE_DIR || undefined,
   plugins: [
     startCode.plugin,
+    radarCode.plugin,
     releaseSettings(),
     react(),
     firstScreenPreload(),
@@ -55,7 +59,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    rolldownOptions: { output: { codeSplitting: { groups: startCode.groups } } },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [...startCode.groups, radarCode.group] } },
+    },
     modulePreload: {
       // Announcing a lazy chunk's files one link at a time takes the main thread a few ms each on a
       // slow phone (the radar tab's ~30: over 100 ms in one task, right after the shell's first

@@ -56,10 +56,10 @@ describe('the lazy chunks as the build gives them out', () => {
       importsOf(file).forEach(load);
     };
     load(chunks.find((c) => c.isEntry)!.fileName);
-    const radar = chunks.find((c) => /^assets\/Radar-/.test(c.fileName))!;
-    // The radar page's files sit several imports deep.
-    expect(transitiveImports(radar.fileName, importsOf, loaded)?.length).toBeGreaterThan(
-      radar.imports.length,
+    const customers = chunks.find((c) => /^assets\/CustomerList-/.test(c.fileName))!;
+    // The customer list's files sit several imports deep.
+    expect(transitiveImports(customers.fileName, importsOf, loaded)?.length).toBeGreaterThan(
+      customers.imports.length,
     );
     for (const chunk of chunks.filter((c) => c.isDynamicEntry && !c.isEntry)) {
       const head = new Set(

@@ -53,6 +53,23 @@ export const SHELL_TIMING = {
 
 const IM_TOAST_MS = 2000;
 
+/**
+ * The shell's steps wait for its first page's first rows at most this long after the page has
+ * started (a page without rows, a page that never comes).
+ */
+const FIRST_ROWS_BOUND_MS = 1000;
+const firstRowsWaiting = new Set<() => void>();
+
+/**
+ * The shell's first page has drawn its first rows, or has none to draw: the shell's own steps
+ * (the version check, IM, the card, the permissions) go on. Before, their tasks fell between
+ * the rows' commit and their first paint.
+ */
+export function firstRowsDrawn(): void {
+  for (const go of firstRowsWaiting) go();
+  firstRowsWaiting.clear();
+}
+
 // The request client, the overlay, the IM and push bridges and the message records come with the
 // first step that needs them: the shell is drawn without them.
 // Each request's step goes on in a task of its own once the code is in: all of them at once
@@ -119,12 +136,30 @@ export class ShellServices {
   private readonly lifecycleObserver = (state: AppLifecycleState) =>
     print('AppHome lifecycle: ', state);
 
-  constructor(private readonly host: ShellHost) {}
+  /**
+   * Settles once the first tab's page has started and drawn its first rows (in brand mode the
+   * page started is enough: only the radar tells), or at the bound.
+   */
+  private readonly firstRows: Promise<void>;
+
+  constructor(private readonly host: ShellHost) {
+    this.firstRows = host.firstTabStarted.then(() => {
+      if (host.isBrand()) return;
+      return new Promise<void>((resolve) => {
+        const go = () => {
+          firstRowsWaiting.delete(go);
+          resolve();
+        };
+        firstRowsWaiting.add(go);
+        this.later(go, FIRST_ROWS_BOUND_MS);
+      });
+    });
+  }
 
   /**
    * The shell's start; nothing here waits for anything else. The routing listens at once; the
    * requests and the bridges (IM, push alias, permissions) start once the shell's first frame is
-   * drawn and its first tab's page has started, so that neither waits for them.
+   * drawn and its first tab's page has drawn its first rows, so that neither waits for them.
    */
   start(): void {
     this.afterFirstFrame(() => void this.findAppVersion());
@@ -132,7 +167,8 @@ export class ShellServices {
     this.removeBackObserver = this.host.navigator.addRootBackObserver(() => this.didPopRoute());
     appLifecycle.addObserver(this.lifecycleObserver);
     // One task each: none of them holds the page up for long.
-    this.afterFirstFrame(() => this.initPlatformState());
+    // The message stream is listened to once the page has started: a message is never missed.
+    this.afterFirstFrame(() => this.initPlatformState(), this.host.firstTabStarted);
     this.afterFirstFrame(() => void this.getInfo());
     this.afterFirstFrame(() => void this.getImSign());
     this.afterFirstFrame(() => void this.requestPermission());
@@ -432,11 +468,11 @@ export class ShellServices {
   }
 
   /**
-   * Once the first tab's page has started, after the next frame, in a task of its own; nothing
-   * once the shell has gone.
+   * Once the first tab's page has started and drawn its first rows (or `after`), after the next
+   * frame, in a task of its own; nothing once the shell has gone.
    */
-  private afterFirstFrame(step: () => void): void {
-    void this.host.firstTabStarted.then(() => {
+  private afterFirstFrame(step: () => void, after: Promise<void> = this.firstRows): void {
+    void after.then(() => {
       if (!this.alive) return;
       this.cancels.push(
         afterNextFrame(() => {

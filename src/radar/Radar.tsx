@@ -3,6 +3,7 @@ import type { CardInfo } from '../entity/CardInfo';
 import type { MessageModel } from '../entity/MessageModel';
 import type { Visitor } from '../entity/VisitorModel';
 import type { Failed } from '../http/outcome';
+import { firstRowsDrawn } from '../home/shellServices';
 import { getCardInfo } from '../my/myApi';
 import { NativeSideMissing } from '../platform/device/nativeSide';
 import { PlatformPreferences } from '../platform/preferences';
@@ -80,7 +81,7 @@ async function saveUserInfo(card: CardInfo): Promise<void> {
   }
 }
 
-/** Settles in a task after the frame that lays out what was committed and the one that shows it. */
+/** Settles in a task after the frame that lays out what was committed and the one after it. */
 const frameDrawn = () =>
   new Promise<void>((resolve) => afterNextFrame(() => afterNextFrame(resolve)));
 
@@ -112,6 +113,15 @@ export default function Radar() {
     onFailure: (failed: Failed) => Loading.showError(msgText(failed), LIST_FAILURE_MS),
   });
   const refreshList = list.refresh;
+  // Settles once a first page's rows are committed: drawn two frames after that.
+  const [firstPageCommitted] = useState(() => {
+    let committed = () => {};
+    const promise = new Promise<void>((resolve) => (committed = resolve));
+    return { promise, committed };
+  });
+  useEffect(() => {
+    if (list.firstPages > 0) firstPageCommitted.committed();
+  }, [list.firstPages, firstPageCommitted]);
 
   // ---- requests -------------------------------------------------------------------------------
 
@@ -126,7 +136,12 @@ export default function Radar() {
       // At the start the counts (and `afterRows`) wait until the first rows are drawn: their
       // requests' set-up would otherwise run before them. Not for a page that never comes.
       const rowsDrawn = afterRows
-        ? Promise.race([page.then(frameDrawn), sleep(AFTER_ROWS_BOUND_MS)])
+        ? Promise.race([
+            page
+              .then((arrived) => (arrived ? firstPageCommitted.promise : undefined))
+              .then(frameDrawn),
+            sleep(AFTER_ROWS_BOUND_MS),
+          ])
         : Promise.resolve();
       const counts = rowsDrawn.then(() => {
         if (!timers.alive()) return null;
@@ -144,7 +159,7 @@ export default function Radar() {
       if (timers.alive() && pageArrived && outcome.kind !== 'ok')
         Loading.showError(msgText(outcome));
     },
-    [refreshList, timers],
+    [refreshList, timers, firstPageCommitted],
   );
 
   const getInfo = useCallback(async () => {
@@ -236,8 +251,13 @@ export default function Radar() {
         // Unless a tap on 消息 (or a new message) has loaded them meanwhile.
         if (conversationLoad.current === 0) void getConversations(tabRef.current === 1);
       };
-      if (showVisitor) void reloadVisitors(true, messages);
-      else messages();
+      // The shell's own steps wait for the same moment.
+      const afterRows = () => {
+        firstRowsDrawn();
+        messages();
+      };
+      if (showVisitor) void reloadVisitors(true, afterRows);
+      else afterRows();
     })();
   }, [timers, getInfo, getConversations, reloadVisitors]);
 
