@@ -4,7 +4,12 @@
 // are drawn (the rest are still being built, as when a user scrolls at once). Reports the p95 of
 // the requestAnimationFrame deltas, the share of late frames and how many rows are in the DOM. The
 // floor side scrolls its own 2,000-row list the same way: the figures to match.
+//
+// ACTIVITY_DETAIL_TRACE=PREFIX writes a Chromium trace of the app's two scrolls to
+// PREFIX-<round>.json (and the scroller's, document's and window's listeners beside it): tracing
+// slows the frames, so figures taken with it are not the bench's.
 
+import { writeFileSync } from 'node:fs';
 import { framesDuring, openRoute, runFloorList, scroll, scrollFigures } from './harness.mjs';
 
 export const name = 'activity-detail';
@@ -68,9 +73,12 @@ async function runApp(page, ctx) {
       }
       return -1;
     }, rows);
+  const trace = process.env.ACTIVITY_DETAIL_TRACE;
+  if (trace) await startTrace(page, ctx, rows, `${trace}-${ctx.round}`);
   const down = await framesDuring(page, () => scroll(ctx, box.x, box.y, 0, -6000, 3000));
   const bottom = await scrollTop();
   const up = await framesDuring(page, () => scroll(ctx, box.x, box.y, 0, 6000, 3000));
+  if (trace) await stopTrace(page, ctx, `${trace}-${ctx.round}`);
   if (bottom < 3000) throw new Error(`the list did not scroll (scrollTop ${bottom})`);
   const frames = [...down, ...up];
   if (frames.length < 10) throw new Error(`too few frames (${frames.length})`);
@@ -81,8 +89,61 @@ async function runApp(page, ctx) {
   };
 }
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink',
+  'cc',
+  'viz',
+  'benchmark',
+  'input',
+  'v8.execute',
+];
+
+/** Where listeners that may hold a scroll back sit: the scroller, the document and the window. */
+async function listeners(ctx, rows) {
+  const found = {};
+  const targets = {
+    scroller: `(() => { for (let e = document.querySelector(${JSON.stringify(rows)}); e; e = e.parentElement) if (/auto|scroll/.test(getComputedStyle(e).overflowY)) return e; return null; })()`,
+    document: 'document',
+    window: 'window',
+    root: 'document.getElementById("root")',
+  };
+  for (const [name, expression] of Object.entries(targets)) {
+    const { result } = await ctx.cdp.send('Runtime.evaluate', { expression });
+    if (!result.objectId) continue;
+    const { listeners: list } = await ctx.cdp.send('DOMDebugger.getEventListeners', {
+      objectId: result.objectId,
+    });
+    found[name] = list.map(
+      (l) => `${l.type}${l.passive ? ' passive' : ''}${l.useCapture ? ' capture' : ''}`,
+    );
+  }
+  return found;
+}
+
+async function startTrace(page, ctx, rows, file) {
+  writeFileSync(`${file}.listeners.json`, JSON.stringify(await listeners(ctx, rows), null, 1));
+  await ctx.cdp.send('Profiler.enable');
+  await ctx.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await ctx.cdp.send('Profiler.start');
+  await page.context().browser().startTracing(page, { categories: TRACE_CATEGORIES });
+}
+
+async function stopTrace(page, ctx, file) {
+  writeFileSync(`${file}.json`, await page.context().browser().stopTracing());
+  const { profile } = await ctx.cdp.send('Profiler.stop');
+  writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile));
+}
+
 export async function run(page, ctx) {
-  return ctx.target === 'app'
-    ? runApp(page, ctx)
-    : runFloorList(page, ctx, { labels: ['list'], countKey: 'rows in DOM (n)' });
+  if (ctx.target === 'app') return runApp(page, ctx);
+  const trace = process.env.ACTIVITY_DETAIL_TRACE;
+  if (!trace) return runFloorList(page, ctx, { labels: ['list'], countKey: 'rows in DOM (n)' });
+  const file = `${trace}-floor-${ctx.round}`;
+  await startTrace(page, ctx, '#list li', file);
+  const figures = await runFloorList(page, ctx, { labels: ['list'], countKey: 'rows in DOM (n)' });
+  await stopTrace(page, ctx, file);
+  return figures;
 }

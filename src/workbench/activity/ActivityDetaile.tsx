@@ -73,7 +73,9 @@ function customerRow(row: SignUserVo, tab: TabName, onOpen: (row: SignUserVo) =>
   return (
     <button
       type="button"
-      className={hasHead || badge ? look : `${look} ${styles.plainHead}`}
+      className={
+        hasHead ? `${look} ${styles.withHead}` : badge ? look : `${look} ${styles.plainHead}`
+      }
       aria-label={name}
       onClick={() => onOpen(row)}
     >
