@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { tagNames, type Datas } from '../entity/customer_list_model';
 import { customerSortSelections, type Selection } from '../entity/Selection';
 import { failureText, type Outcome } from '../http/outcome';
@@ -159,10 +160,16 @@ export default function CustomerList() {
     auto: false,
     overlay: 'every',
     rowKey: (row) => String(row.id),
-    onPage: (_rows, _pageNo, page) => {
+    onPage: (_rows, pageNo, page) => {
       shownRef.current = asked.current;
-      setShown(asked.current);
-      setTotal(page.totalRecords ?? 0);
+      const show = () => {
+        setShown(asked.current);
+        setTotal(page.totalRecords ?? 0);
+      };
+      // A first page is drawn in the answer's own task (the list's rows are read as they are
+      // now): a drawing scheduled for later waited a task and often a frame on a slow phone.
+      if (pageNo === 1) flushSync(show);
+      else show();
     },
     onFailure: (failed, pageNo) => {
       // With no rows the failure view says why; rows that stay keep the query they belong to.
