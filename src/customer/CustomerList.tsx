@@ -81,7 +81,9 @@ interface Rights {
 
 /**
  * A card laid out unseen while the first page is awaited (with the page built ahead): the first
- * rows' task then meets its styles, fonts and pictures a second time, which costs far less.
+ * rows' task then meets its styles, fonts and pictures a second time, which costs far less. With
+ * tags and no follow-up time, it shows both kinds of action button and so both icons (a picture
+ * first asked in the rows' task cost it some 3 ms at CPU x4).
  */
 const WARM_ROW: Datas = {
   id: -1,
@@ -89,7 +91,6 @@ const WARM_ROW: Datas = {
   intention: 'A',
   followStages: 1,
   crmLastFollowWay: 1,
-  crmLastFollowDate: 0,
   tagSetName: '标签',
 };
 
