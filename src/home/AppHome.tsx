@@ -137,6 +137,10 @@ export default function AppHome() {
   const [unreadTotal, setUnreadTotal] = useState(0);
   const isBrand = useRef(false);
   const tapped = useRef<HomeTab | null>(null);
+  // Each tab's two pictures, with the first page built ahead: the class then shows one, and a tap
+  // changes no picture's address (some 2 ms of the tap at CPU x4, each). Not at start, which
+  // would fetch them while the first tab loads.
+  const [bothIcons, setBothIcons] = useState(false);
   // The shell does not wait for its first tab's code. Its page is built once the code has come
   // (or failed, which the page then shows), not suspended: React would hold it back 300 ms more.
   const [firstTabSettled, setFirstTabSettled] = useState(() => PAGES[INITIAL.selected].isLoaded());
@@ -205,13 +209,14 @@ export default function AppHome() {
         // In slices (a transition), so that a tap or a scroll meanwhile is answered.
         const buildAhead = (tab: HomeTab) =>
           alive &&
-          startTransition(() =>
+          startTransition(() => {
+            setBothIcons(true);
             setState((s) =>
               s.built.has(tab) || !s.tabs.includes(tab)
                 ? s
                 : { ...s, built: new Set([...s.built, tab]) },
-            ),
-          );
+            );
+          });
         void firstTab.promise.then(() => whenIdle(() => loadFrom(0)));
       },
     );
@@ -291,15 +296,29 @@ export default function AppHome() {
               onClick={() => onItemTapped(index)}
             >
               <span className={styles.iconBox}>
-                {/* Both pictures stay, the class shows one: a picture's address changed in the
-                    tap cost some 2 ms of it at CPU x4, each. */}
-                <img className={styles.icon} src={item.icon} alt="" draggable={false} />
-                <img
-                  className={`${styles.icon} ${styles.iconSelected}`}
-                  src={item.selectedIcon}
-                  alt=""
-                  draggable={false}
-                />
+                {bothIcons ? (
+                  <>
+                    <img
+                      className={`${styles.icon} ${styles.iconIdle}`}
+                      src={item.icon}
+                      alt=""
+                      draggable={false}
+                    />
+                    <img
+                      className={`${styles.icon} ${styles.iconSelected}`}
+                      src={item.selectedIcon}
+                      alt=""
+                      draggable={false}
+                    />
+                  </>
+                ) : (
+                  <img
+                    className={styles.icon}
+                    src={selected ? item.selectedIcon : item.icon}
+                    alt=""
+                    draggable={false}
+                  />
+                )}
                 {tabBadge !== null && <span className={styles.badge}>{tabBadge}</span>}
               </span>
               <span className={styles.label}>{item.label}</span>
