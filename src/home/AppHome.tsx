@@ -137,10 +137,6 @@ export default function AppHome() {
   const [unreadTotal, setUnreadTotal] = useState(0);
   const isBrand = useRef(false);
   const tapped = useRef<HomeTab | null>(null);
-  // Each tab's two pictures, with the first page built ahead: the class then shows one, and a tap
-  // changes no picture's address (some 2 ms of the tap at CPU x4, each). Not at start, which
-  // would fetch them while the first tab loads.
-  const [bothIcons, setBothIcons] = useState(false);
   // The shell does not wait for its first tab's code. Its page is built once the code has come
   // (or failed, which the page then shows), not suspended: React would hold it back 300 ms more.
   const [firstTabSettled, setFirstTabSettled] = useState(() => PAGES[INITIAL.selected].isLoaded());
@@ -209,14 +205,13 @@ export default function AppHome() {
         // In slices (a transition), so that a tap or a scroll meanwhile is answered.
         const buildAhead = (tab: HomeTab) =>
           alive &&
-          startTransition(() => {
-            setBothIcons(true);
+          startTransition(() =>
             setState((s) =>
               s.built.has(tab) || !s.tabs.includes(tab)
                 ? s
                 : { ...s, built: new Set([...s.built, tab]) },
-            );
-          });
+            ),
+          );
         void firstTab.promise.then(() => whenIdle(() => loadFrom(0)));
       },
     );
@@ -296,29 +291,15 @@ export default function AppHome() {
               onClick={() => onItemTapped(index)}
             >
               <span className={styles.iconBox}>
-                {bothIcons ? (
-                  <>
-                    <img
-                      className={`${styles.icon} ${styles.iconIdle}`}
-                      src={item.icon}
-                      alt=""
-                      draggable={false}
-                    />
-                    <img
-                      className={`${styles.icon} ${styles.iconSelected}`}
-                      src={item.selectedIcon}
-                      alt=""
-                      draggable={false}
-                    />
-                  </>
-                ) : (
-                  <img
-                    className={styles.icon}
-                    src={selected ? item.selectedIcon : item.icon}
-                    alt=""
-                    draggable={false}
-                  />
-                )}
+                {/* Both pictures stay, the class shows one: a picture's address changed in the
+                    tap cost some 2 ms of it at CPU x4, each. */}
+                <img className={styles.icon} src={item.icon} alt="" draggable={false} />
+                <img
+                  className={`${styles.icon} ${styles.iconSelected}`}
+                  src={item.selectedIcon}
+                  alt=""
+                  draggable={false}
+                />
                 {tabBadge !== null && <span className={styles.badge}>{tabBadge}</span>}
               </span>
               <span className={styles.label}>{item.label}</span>
