@@ -291,12 +291,9 @@ export default function AppHome() {
               onClick={() => onItemTapped(index)}
             >
               <span className={styles.iconBox}>
-                {/* Both pictures stay, the class shows one: a picture's address changed in the
-                    tap cost some 2 ms of it at CPU x4, each. */}
-                <img className={styles.icon} src={item.icon} alt="" draggable={false} />
                 <img
-                  className={`${styles.icon} ${styles.iconSelected}`}
-                  src={item.selectedIcon}
+                  className={styles.icon}
+                  src={selected ? item.selectedIcon : item.icon}
                   alt=""
                   draggable={false}
                 />
