@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { tagNames, type Datas } from '../entity/customer_list_model';
 import { customerSortSelections, type Selection } from '../entity/Selection';
 import { failureText, type Outcome } from '../http/outcome';
@@ -80,7 +81,9 @@ interface Rights {
 
 /**
  * A card laid out unseen while the first page is awaited (with the page built ahead): the first
- * rows' task then meets its styles, fonts and pictures a second time, which costs far less.
+ * rows' task then meets its styles, fonts and pictures a second time, which costs far less. With
+ * tags and no follow-up time, it shows both kinds of action button and so both icons (a picture
+ * first asked in the rows' task cost it some 3 ms at CPU x4).
  */
 const WARM_ROW: Datas = {
   id: -1,
@@ -88,7 +91,6 @@ const WARM_ROW: Datas = {
   intention: 'A',
   followStages: 1,
   crmLastFollowWay: 1,
-  crmLastFollowDate: 0,
   tagSetName: '标签',
 };
 
@@ -159,10 +161,16 @@ export default function CustomerList() {
     auto: false,
     overlay: 'every',
     rowKey: (row) => String(row.id),
-    onPage: (_rows, _pageNo, page) => {
+    onPage: (_rows, pageNo, page) => {
       shownRef.current = asked.current;
-      setShown(asked.current);
-      setTotal(page.totalRecords ?? 0);
+      const show = () => {
+        setShown(asked.current);
+        setTotal(page.totalRecords ?? 0);
+      };
+      // A first page is drawn in the answer's own task (the list's rows are read as they are
+      // now): a drawing scheduled for later waited a task and often a frame on a slow phone.
+      if (pageNo === 1) flushSync(show);
+      else show();
     },
     onFailure: (failed, pageNo) => {
       // With no rows the failure view says why; rows that stay keep the query they belong to.
