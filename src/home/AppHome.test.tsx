@@ -356,6 +356,19 @@ describe('tabs', () => {
   });
 });
 
+describe('the shell under a page pushed over it', () => {
+  it('builds no tab ahead while the page is over it, and does once it is on top again', async () => {
+    const nav = await renderShell();
+    await settledTabs(['雷达', '客户', '工作台', '我的']);
+    await within(shownPanel()).findByRole('region', { name: '雷达' });
+    act(() => void nav.pushScreen(<p>over the shell</p>, { name: '/over' }));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryAllByRole('tabpanel', { hidden: true })).toHaveLength(1);
+    act(() => void nav.pop());
+    await waitFor(() => expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(3));
+  });
+});
+
 describe('a tab page built before its code arrived', () => {
   it('stays the same page when the shell redraws once the code is in', async () => {
     function Counter() {

@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import { lazyScreen, type LazyScreen } from '../route/lazyScreen';
-import { useNavigator } from '../route/Navigator';
+import { useIsCurrentRoute, useNavigator } from '../route/Navigator';
 import { ReceiveNeedRefreshEvent, eventBus } from '../utils/events';
 import { PermissionUtil } from '../utils/PermissionUtil';
 import { TabPage, TabPageContext } from '../utils/tabPage';
@@ -137,6 +137,17 @@ export default function AppHome() {
   const [unreadTotal, setUnreadTotal] = useState(0);
   const isBrand = useRef(false);
   const tapped = useRef<HomeTab | null>(null);
+  // The other tabs' code and the pages built ahead wait while a page is over the shell: no tab can
+  // be tapped then, and their tasks fell into that page's scroll.
+  const current = useIsCurrentRoute();
+  const shown = useRef(current);
+  shown.current = current;
+  const waiting = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    if (!current) return;
+    const steps = waiting.current.splice(0);
+    for (const step of steps) whenIdle(step);
+  }, [current]);
   // The shell does not wait for its first tab's code. Its page is built once the code has come
   // (or failed, which the page then shows), not suspended: React would hold it back 300 ms more.
   const [firstTabSettled, setFirstTabSettled] = useState(() => PAGES[INITIAL.selected].isLoaded());
@@ -192,15 +203,23 @@ export default function AppHome() {
         if (!alive) return;
         setState((s) => withTabs(s, tabs));
         print('AppHome tabs: radar ', hasRadar, ', customer ', hasCustomer);
+        // An idle moment while the shell is on top.
+        const whenShownIdle = (step: () => void) =>
+          whenIdle(() => {
+            if (!alive) return;
+            if (shown.current) step();
+            else waiting.current.push(step);
+          });
         // The other tabs' code once the first tab's page is built, a tab per idle moment, so
         // that a first visit finds it in (a tap often comes within two seconds).
         const loadFrom = (index: number) => {
           if (!alive || index >= tabs.length) return;
           const tab = tabs[index]!;
           void loadPage(tab).then(() => {
-            if (BUILT_AHEAD.includes(tab) && PAGES[tab].isLoaded()) whenIdle(() => buildAhead(tab));
+            if (BUILT_AHEAD.includes(tab) && PAGES[tab].isLoaded())
+              whenShownIdle(() => buildAhead(tab));
           });
-          whenIdle(() => loadFrom(index + 1));
+          whenShownIdle(() => loadFrom(index + 1));
         };
         // In slices (a transition), so that a tap or a scroll meanwhile is answered.
         const buildAhead = (tab: HomeTab) =>
@@ -212,7 +231,7 @@ export default function AppHome() {
                 : { ...s, built: new Set([...s.built, tab]) },
             ),
           );
-        void firstTab.promise.then(() => whenIdle(() => loadFrom(0)));
+        void firstTab.promise.then(() => whenShownIdle(() => loadFrom(0)));
       },
     );
     return () => {
