@@ -82,8 +82,8 @@ export function pageCodeGroup(name, page, { priority = 0 } = {}) {
           }
           return barrels.get(id);
         };
-        const partIds = (barrelId, spec) => {
-          const base = resolve(dirname(barrelId), spec);
+        const partIds = (barrelId, path) => {
+          const base = resolve(dirname(barrelId), path);
           return (info(barrelId)?.importedIds ?? []).filter(
             (dep) => dep === base || dep.startsWith(`${base}/`) || dep.startsWith(`${base}.`),
           );
@@ -103,10 +103,10 @@ export function pageCodeGroup(name, page, { priority = 0 } = {}) {
             // The index itself too: what it runs of its own (a package's global styles) runs first.
             deps.push(dep);
             if (names === null) continue;
-            for (const spec of parts.always) deps.push(...partIds(dep, spec));
+            for (const path of parts.always) deps.push(...partIds(dep, path));
             for (const n of names) {
-              const spec = parts.named.get(n);
-              deps.push(...(spec ? partIds(dep, spec) : []));
+              const path = parts.named.get(n);
+              deps.push(...(path ? partIds(dep, path) : []));
             }
           }
           return deps;
