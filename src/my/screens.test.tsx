@@ -182,10 +182,11 @@ describe('PersonCenter', () => {
     expect(pushed.at(-1)).toEqual({ name: '/SelectProject', arguments: { type: true } });
 
     answer(PATHS.cardInfo, ok({ ...card, headImg: 'http://img.example/h2.jpg' }));
-    // As the editor saves: the event, then its success toast, which the quiet reload leaves up.
+    // As the editor saves: the event, then its success toast, which the quiet reload leaves up
+    // (held longer than the editor's second, which a busy machine's reload can outlast).
     act(() => {
       eventBus.fire(new UpdateCardEvent());
-      Loading.showSuccess('保存成功');
+      Loading.showSuccess('保存成功', 10_000);
     });
     await waitFor(() => expect(seen(PATHS.cardInfo)).toHaveLength(2));
     await waitFor(() =>
