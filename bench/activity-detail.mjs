@@ -11,6 +11,7 @@
 
 import { writeFileSync } from 'node:fs';
 import { framesDuring, openRoute, runFloorList, scroll, scrollFigures } from './harness.mjs';
+import { traced } from './support.mjs';
 
 export const name = 'activity-detail';
 
@@ -73,12 +74,16 @@ async function runApp(page, ctx) {
       }
       return -1;
     }, rows);
+  const scrolls = async () => {
+    const down = await framesDuring(page, () => scroll(ctx, box.x, box.y, 0, -6000, 3000));
+    const bottom = await scrollTop();
+    const up = await framesDuring(page, () => scroll(ctx, box.x, box.y, 0, 6000, 3000));
+    return { down, bottom, up };
+  };
   const trace = process.env.ACTIVITY_DETAIL_TRACE;
-  if (trace) await startTrace(page, ctx, rows, `${trace}-${ctx.round}`);
-  const down = await framesDuring(page, () => scroll(ctx, box.x, box.y, 0, -6000, 3000));
-  const bottom = await scrollTop();
-  const up = await framesDuring(page, () => scroll(ctx, box.x, box.y, 0, 6000, 3000));
-  if (trace) await stopTrace(page, ctx, `${trace}-${ctx.round}`);
+  const { down, bottom, up } = trace
+    ? await tracedScroll(page, ctx, rows, `${trace}-${ctx.round}`, scrolls)
+    : await scrolls();
   if (bottom < 3000) throw new Error(`the list did not scroll (scrollTop ${bottom})`);
   const frames = [...down, ...up];
   if (frames.length < 10) throw new Error(`too few frames (${frames.length})`);
@@ -88,18 +93,6 @@ async function runApp(page, ctx) {
     'rows in DOM (n)': await page.evaluate((sel) => document.querySelectorAll(sel).length, rows),
   };
 }
-
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'blink',
-  'cc',
-  'viz',
-  'benchmark',
-  'input',
-  'v8.execute',
-];
 
 /** Where listeners that may hold a scroll back sit: the scroller, the document and the window. */
 async function listeners(ctx, rows) {
@@ -123,27 +116,28 @@ async function listeners(ctx, rows) {
   return found;
 }
 
-async function startTrace(page, ctx, rows, file) {
+/**
+ * Runs `measure` traced into `file`.json, with a CPU profile beside it (`.cpuprofile`) and the
+ * listeners that may hold a scroll back (`.listeners.json`).
+ */
+async function tracedScroll(page, ctx, rows, file, measure) {
   writeFileSync(`${file}.listeners.json`, JSON.stringify(await listeners(ctx, rows), null, 1));
   await ctx.cdp.send('Profiler.enable');
   await ctx.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await ctx.cdp.send('Profiler.start');
-  await page.context().browser().startTracing(page, { categories: TRACE_CATEGORIES });
-}
-
-async function stopTrace(page, ctx, file) {
-  writeFileSync(`${file}.json`, await page.context().browser().stopTracing());
-  const { profile } = await ctx.cdp.send('Profiler.stop');
-  writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile));
+  try {
+    return await traced(page, `${file}.json`, measure);
+  } finally {
+    const { profile } = await ctx.cdp.send('Profiler.stop');
+    writeFileSync(`${file}.cpuprofile`, JSON.stringify(profile));
+  }
 }
 
 export async function run(page, ctx) {
   if (ctx.target === 'app') return runApp(page, ctx);
+  const floor = () => runFloorList(page, ctx, { labels: ['list'], countKey: 'rows in DOM (n)' });
   const trace = process.env.ACTIVITY_DETAIL_TRACE;
-  if (!trace) return runFloorList(page, ctx, { labels: ['list'], countKey: 'rows in DOM (n)' });
-  const file = `${trace}-floor-${ctx.round}`;
-  await startTrace(page, ctx, '#list li', file);
-  const figures = await runFloorList(page, ctx, { labels: ['list'], countKey: 'rows in DOM (n)' });
-  await stopTrace(page, ctx, file);
-  return figures;
+  return trace
+    ? tracedScroll(page, ctx, '#list li', `${trace}-floor-${ctx.round}`, floor)
+    : floor();
 }

@@ -4,9 +4,39 @@
 // browser. The page is used as a phone is, by touch (`tap`): a mouse left over a list makes the
 // browser hit-test the moving content at every scroll frame, which no phone does.
 import { execFileSync, spawn } from 'node:child_process';
-import { appendFileSync, existsSync } from 'node:fs';
+import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
+
+/** What a trace records: the main thread's tasks, frames, input, compositor and script. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink',
+  'blink.user_timing',
+  'cc',
+  'viz',
+  'benchmark',
+  'input',
+  'loading',
+  'v8.execute',
+];
+
+/**
+ * Runs `measure` with a Chromium trace written to `file` (nothing traced without a file): tracing
+ * slows the frames, so figures taken with it are not the bench's.
+ */
+export async function traced(page, file, measure) {
+  if (!file) return measure();
+  const browser = page.context().browser();
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  try {
+    return await measure();
+  } finally {
+    writeFileSync(file, await browser.stopTracing());
+  }
+}
 
 export const FRAME_BUDGET_MS = 16.7;
 /** How many times the CPU is slowed while a scenario measures (BENCH_CPU; a mid-range phone). */

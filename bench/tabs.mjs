@@ -14,8 +14,15 @@
 // "Drawn" is the frame after the one that laid the rows out. BENCH_CPU sets the slowdown (4);
 // BENCH_TRACE=DIR writes a Chromium trace of each measure there (radar.json, customer.json, …).
 // The functions handed to page.evaluate and addInitScript run in the browser.
-import { writeFileSync } from 'node:fs';
-import { demoSwitch, numberOption, record, signIn, runBench, CPU_SLOWDOWN } from './support.mjs';
+import {
+  demoSwitch,
+  numberOption,
+  record,
+  signIn,
+  runBench,
+  traced,
+  CPU_SLOWDOWN,
+} from './support.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => numberOption(args, name, fallback);
@@ -32,26 +39,9 @@ const ROUNDS = option('--rounds', 5);
 
 /** A directory to write a Chromium trace of each measure into (`BENCH_TRACE`), for a profile. */
 const TRACE_DIR = process.env.BENCH_TRACE;
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'blink',
-  'cc',
-  'v8.execute',
-  'loading',
-  'blink.user_timing',
-];
-
-async function traced(page, name, measure) {
-  if (!TRACE_DIR) return measure();
-  const browser = page.context().browser();
-  await browser.startTracing(page, { categories: CATEGORIES });
-  try {
-    return await measure();
-  } finally {
-    writeFileSync(`${TRACE_DIR}/${name}.json`, await browser.stopTracing());
-  }
-}
+/** `traced` into the trace directory, a file per measure. */
+const tracedAs = (page, name, measure) =>
+  traced(page, TRACE_DIR && `${TRACE_DIR}/${name}.json`, measure);
 
 const SHELL_BAR = '[data-route="/appHome"] [role="tablist"][aria-label="主导航"]';
 const TABS = {
@@ -196,7 +186,7 @@ await runBench(args, async (page, cdp, origin) => {
   for (let round = 0; round < ROUNDS; round += 1) {
     const suffix = round === 0 ? '' : `-${round + 1}`;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await traced(page, `radar${suffix}`, async () => {
+    await tracedAs(page, `radar${suffix}`, async () => {
       const drawn = told(page, 'bench:rowsDrawn');
       await page.reload();
       await drawn;
@@ -215,7 +205,7 @@ await runBench(args, async (page, cdp, origin) => {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(SETTLE_MS);
     const tapped = (label, name) =>
-      traced(page, `${name}${suffix}`, () => tapToRows(page, cdp, label));
+      tracedAs(page, `${name}${suffix}`, () => tapToRows(page, cdp, label));
     measures.客户.push({
       elapsed: await tapped('客户', 'customer'),
       trip: await roundTrip(page, TABS.客户.request),
@@ -225,7 +215,7 @@ await runBench(args, async (page, cdp, origin) => {
     await page.waitForLoadState('networkidle');
   }
   for (const label of ['雷达', '客户', '工作台']) line(label, measures[label]);
-  const tap = (label, name = label) => traced(page, name, () => tapToRows(page, cdp, label));
+  const tap = (label, name = label) => tracedAs(page, name, () => tapToRows(page, cdp, label));
 
   // Shown again: the rows are there at the tap (客户 reloads its first page behind them).
   await page.waitForLoadState('networkidle');
