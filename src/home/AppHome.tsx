@@ -11,6 +11,7 @@ import {
 import { lazyScreen, type LazyScreen } from '../route/lazyScreen';
 import { useIsCurrentRoute, useNavigator } from '../route/Navigator';
 import { ReceiveNeedRefreshEvent, eventBus } from '../utils/events';
+import { moment } from '../utils/moment';
 import { PermissionUtil } from '../utils/PermissionUtil';
 import { TabPage, TabPageContext } from '../utils/tabPage';
 import { print } from '../utils/print';
@@ -151,14 +152,10 @@ export default function AppHome() {
   // The shell does not wait for its first tab's code. Its page is built once the code has come
   // (or failed, which the page then shows), not suspended: React would hold it back 300 ms more.
   const [firstTabSettled, setFirstTabSettled] = useState(() => PAGES[INITIAL.selected].isLoaded());
-  const [firstTab] = useState(() => {
-    let started = () => {};
-    const promise = new Promise<void>((resolve) => (started = resolve));
-    return { promise, started };
-  });
+  const [firstTab] = useState(moment);
   // Once its page is committed (its effects, which ask its rows, ran first: they are a child's).
   useEffect(() => {
-    if (firstTabSettled) firstTab.started();
+    if (firstTabSettled) firstTab.reached();
   }, [firstTabSettled, firstTab]);
 
   useEffect(() => {

@@ -15,6 +15,7 @@ import {
   eventBus,
 } from '../utils/events';
 import { Loading } from '../utils/Loading';
+import { moment } from '../utils/moment';
 import { PermissionUtil } from '../utils/PermissionUtil';
 import { PrefKeys } from '../utils/prefKeys';
 import { print } from '../utils/print';
@@ -114,13 +115,9 @@ export default function Radar() {
   });
   const refreshList = list.refresh;
   // Settles once a first page's rows are committed: drawn two frames after that.
-  const [firstPageCommitted] = useState(() => {
-    let committed = () => {};
-    const promise = new Promise<void>((resolve) => (committed = resolve));
-    return { promise, committed };
-  });
+  const [firstPageCommitted] = useState(moment);
   useEffect(() => {
-    if (list.firstPages > 0) firstPageCommitted.committed();
+    if (list.firstPages > 0) firstPageCommitted.reached();
   }, [list.firstPages, firstPageCommitted]);
 
   // ---- requests -------------------------------------------------------------------------------
