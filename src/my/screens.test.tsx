@@ -698,7 +698,8 @@ describe('BluetoothDevicePage', () => {
     open(<BluetoothDevicePage />);
     expect(await screen.findByText('已绑定', { selector: 'span' })).toBeInTheDocument();
     expect(await screen.findByText('已经到底了')).toBeInTheDocument();
-    expect(screen.getAllByRole('listitem')).toHaveLength(count);
+    // Rows past the first screenful are built in idle moments.
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(count));
     expect(pageNos()).toEqual(expected);
     expect(seen(PATHS.bluetoothList)[0]!.url).toContain('pageSize=15');
   });
@@ -709,7 +710,7 @@ describe('BluetoothDevicePage', () => {
     await user().click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
     expect(await screen.findByText('已经到底了')).toBeInTheDocument();
     expect(pageNos()).toEqual(['1', '2', '2']);
-    expect(screen.getAllByRole('listitem')).toHaveLength(20);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(20));
   });
 
   it('unbinds after confirmation and reloads from page 1', async () => {
