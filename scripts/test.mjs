@@ -56,7 +56,9 @@ if (unit) {
   for (const file of unit.testResults ?? []) {
     for (const t of file.assertionResults ?? []) {
       if (t.status === 'failed')
-        failures.push(`${file.name.replace(process.cwd() + '/', '')} › ${t.fullName}`);
+        failures.push(
+          `${file.name.replace(process.cwd() + '/', '')} › ${t.fullName}${firstLines(t.failureMessages)}`,
+        );
     }
   }
   if (!unitOk && !unit.numFailedTests) {
@@ -91,6 +93,18 @@ if (!built) {
     failures.push('browser tests: no report');
     failed += 1;
   }
+}
+
+// A CI log keeps only its last lines: the reason of a unit failure is repeated beside its name.
+function firstLines(messages) {
+  const text = (messages ?? [])[0];
+  if (!text) return '';
+  const lines = text
+    .split('\n')
+    .map((l) => l.trimEnd())
+    .filter((l) => l.trim() !== '')
+    .slice(0, 6);
+  return '\n      ' + lines.join('\n      ');
 }
 
 function e2eFailures(suites) {

@@ -192,7 +192,8 @@ describe('PersonCenter', () => {
     await waitFor(() =>
       expect(document.querySelector('img[src="http://img.example/h2.jpg"]')).not.toBeNull(),
     );
-    expect(screen.getByText('保存成功')).toBeInTheDocument();
+    // The toast's own root draws in a later task than the reload's answer may.
+    expect(await screen.findByText('保存成功')).toBeInTheDocument();
   });
 
   it('keeps the placeholder and says why when the card is refused', async () => {
