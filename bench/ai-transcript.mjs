@@ -3,6 +3,9 @@
 // whole record and while the text is dragged, with the drawn lines listed. Not a test:
 // it prints figures.
 //
+// AI_TRANSCRIPT_TRACE=FILE writes a Chromium trace of the slider sweep to FILE: tracing slows the
+// frames, so figures taken with it are not the bench's.
+//
 //   node bench/ai-transcript.mjs [--no-build] [--play 5000] [--sweep 120] [--drag 120]
 //
 // The record is the gold library's 9007199254740993 (李思雨, 305 plays). `--sweep` and `--drag`
@@ -15,6 +18,7 @@ import {
   recordScroll,
   runBench,
   signIn,
+  traced,
   CPU_SLOWDOWN,
 } from './support.mjs';
 
@@ -100,10 +104,12 @@ await runBench(args, async (page, cdp) => {
 
   const slider = await page.getByRole('slider', { name: '播放进度' }).boundingBox();
   const y = slider.y + slider.height / 2;
-  await startFrames(page);
-  await gesture(page, { x: slider.x + 2, y }, { x: slider.x + slider.width - 2, y }, SWEEP_STEPS);
-  await page.waitForTimeout(500);
-  line('slider sweep', await stopFrames(page));
+  await traced(page, process.env.AI_TRANSCRIPT_TRACE, async () => {
+    await startFrames(page);
+    await gesture(page, { x: slider.x + 2, y }, { x: slider.x + slider.width - 2, y }, SWEEP_STEPS);
+    await page.waitForTimeout(500);
+    line('slider sweep', await stopFrames(page));
+  });
 
   const area = await transcript.boundingBox();
   const x = area.x + area.width / 2;
