@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pagedListScrolling } from '../../test/pagedListScrolling';
 import { pullToRefresh } from '../../test/pullToRefresh';
 import { openScreen, workbenchScreenTests } from '../../test/workbenchDemo';
@@ -96,6 +96,32 @@ describe('ActivityDetaile of a sign-up activity', () => {
     expect(texts[4]).toContain('邀请人:无');
     expect(within(rows('报名')[12]!).queryByRole('img', { name: '已签到' })).toBeNull();
     expect(within(rows('报名')[0]!).getByRole('img', { name: '已签到' })).toBeInTheDocument();
+  });
+
+  it('clips with its "…" only a text that may not fit beside the time and the inviter', async () => {
+    // Each character as wide as its font is tall: the time leaves a title or nickname 51 px.
+    class Canvas {
+      getContext() {
+        return {
+          font: '',
+          measureText(text: string) {
+            return { width: text.length * Number(/(\d+)px/.exec(this.font)![1]) };
+          },
+        };
+      }
+    }
+    vi.stubGlobal('OffscreenCanvas', Canvas);
+    try {
+      openScreen(<ActivityDetaile arguments={SIGN_UP} />);
+      await waitFor(() => expect(rows('报名')).toHaveLength(40));
+      const clipped = (row: number, text: RegExp) =>
+        /clip/.test(within(rows('报名')[row]!).getByText(text).className);
+      expect(clipped(0, /^张伟$/)).toBe(false);
+      expect(clipped(1, /^王\S+\(2人\)$/)).toBe(true);
+      expect(clipped(0, /^昵称:/)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('opens a customer’s sign-up details in a dialog that only its close icon closes', async () => {

@@ -31,6 +31,57 @@ const LATIN_ONLY = /^[\u0020-\u024f]+$/;
 /** Every row's height in design px (the style sheet's `.row`): the list's `rowHeight`. */
 const ROW_HEIGHT = 69;
 
+/** A row's width for its texts, design px: the row's less its left (the head's) and right padding. */
+const TEXT_ROOM = 375 - 69 - 15;
+/** Room kept beyond a measured width: the page's layout may round otherwise than the measure. */
+const SLACK = 4;
+/** Measures of text by font (each font set once: setting one is most of a measure's cost). */
+let measures: { made: typeof OffscreenCanvas; byFont: Map<string, Measure> } | undefined;
+type Measure = OffscreenCanvasRenderingContext2D | null;
+/** The family of a row's texts: a button's own (the row is one). */
+let family: string | undefined;
+
+/**
+ * How wide `text` is in the rows' family at `size` design px; unknown (infinite) where nothing
+ * measures text.
+ */
+function textWidth(text: string, size: number, weight = 400): number {
+  if (typeof OffscreenCanvas !== 'function') return Number.POSITIVE_INFINITY;
+  if (family === undefined) {
+    const button = document.createElement('button');
+    document.body.append(button);
+    family = getComputedStyle(button).fontFamily;
+    button.remove();
+  }
+  if (measures?.made !== OffscreenCanvas) measures = { made: OffscreenCanvas, byFont: new Map() };
+  const font = `${weight} ${size}px ${family}`;
+  let measure = measures.byFont.get(font);
+  if (measure === undefined) {
+    measure = new OffscreenCanvas(1, 1).getContext('2d');
+    if (measure) measure.font = font;
+    measures.byFont.set(font, measure);
+  }
+  return measure ? measure.measureText(text).width : Number.POSITIVE_INFINITY;
+}
+
+/**
+ * Whether the title and the nickname line fit beside the float of the time and the inviter (or
+ * the count): only a text that may not fit is clipped with its "…". A clip in each row's two
+ * lines was most of a scroll's repaint of the rows coming into view.
+ */
+function textsFit(texts: ReturnType<typeof customerRowTexts>, tab: TabName): [boolean, boolean] {
+  const side = texts.nickName
+    ? Math.max(textWidth(texts.right, 12), textWidth(texts.inviter ?? '', 12))
+    : texts.right === ''
+      ? 0
+      : textWidth(texts.right, tab === 'partake' ? 14 : 12);
+  const room = TEXT_ROOM - 8 - side - SLACK;
+  return [
+    textWidth(texts.title, 15, 600) <= room,
+    !texts.nickName || textWidth(texts.nickName.text, 12) <= room,
+  ];
+}
+
 function openParticipant(row: SignUserVo, signUp: boolean, navigator: NavigatorController): void {
   void showModalDialog(
     (close) => (
@@ -59,6 +110,7 @@ function customerRow(row: SignUserVo, tab: TabName, onOpen: (row: SignUserVo) =>
   const texts = customerRowTexts(tab, row);
   const badge = tab !== 'partake' && texts.signedIn;
   const hasHead = row.headImg != null && row.headImg !== '';
+  const [titleFits, nickFits] = textsFit(texts, tab);
   const look = !texts.nickName
     ? `${styles.row} ${styles.single}`
     : texts.title === ''
@@ -96,11 +148,15 @@ function customerRow(row: SignUserVo, tab: TabName, onOpen: (row: SignUserVo) =>
         <span className={tab === 'partake' ? styles.count : styles.time}>{texts.right}</span>
         {texts.nickName && <span className={styles.inviter}>{texts.inviter}</span>}
       </span>
-      <span className={texts.titleGrey ? `${styles.title} ${styles.grey}` : styles.title}>
+      <span
+        className={`${styles.title}${texts.titleGrey ? ` ${styles.grey}` : ''}${titleFits ? '' : ` ${styles.clip}`}`}
+      >
         {texts.title}
       </span>
       {texts.nickName && (
-        <span className={`${styles.nick} ${texts.nickName.grey ? styles.grey : styles.black}`}>
+        <span
+          className={`${styles.nick} ${texts.nickName.grey ? styles.grey : styles.black}${nickFits ? '' : ` ${styles.clip}`}`}
+        >
           {texts.nickName.text}
         </span>
       )}
