@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { pagedListScrolling } from '../../test/pagedListScrolling';
 import { pullToRefresh } from '../../test/pullToRefresh';
 import { openScreen, workbenchScreenTests } from '../../test/workbenchDemo';
@@ -98,30 +98,32 @@ describe('ActivityDetaile of a sign-up activity', () => {
     expect(within(rows('报名')[0]!).getByRole('img', { name: '已签到' })).toBeInTheDocument();
   });
 
-  it('clips with its "…" only a text that may not fit beside the time and the inviter', async () => {
-    // Each character as wide as its font is tall: the time leaves a title or nickname 51 px.
-    class Canvas {
-      getContext() {
-        return {
-          font: '',
-          measureText(text: string) {
-            return { width: text.length * Number(/(\d+)px/.exec(this.font)![1]) };
-          },
-        };
-      }
-    }
-    vi.stubGlobal('OffscreenCanvas', Canvas);
-    try {
-      openScreen(<ActivityDetaile arguments={SIGN_UP} />);
-      await waitFor(() => expect(rows('报名')).toHaveLength(40));
-      const clipped = (row: number, text: RegExp) =>
-        /clip/.test(within(rows('报名')[row]!).getByText(text).className);
-      expect(clipped(0, /^张伟$/)).toBe(false);
-      expect(clipped(1, /^王\S+\(2人\)$/)).toBe(true);
-      expect(clipped(0, /^昵称:/)).toBe(true);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+  it('clips a name or nickname for its "…" only when it may not fit beside the time and the inviter', async () => {
+    const row = (name: string, nickName: string) => ({
+      name,
+      nickName,
+      sharePersonName: '李娜',
+      signUpTime: Date.UTC(2026, 3, 1),
+      signInTime: null,
+      visitNum: 2,
+      customerId: 1,
+    });
+    const data = [
+      row('张伟', 'Sunny'),
+      row('欧阳娜娜娜娜娜娜娜娜娜', '小雨'),
+      row('王芳', 'Wolfgang Amadeus Mozart Wilhelmina'),
+    ];
+    tests.demo.answerWith(
+      SIGN_UPS,
+      JSON.stringify({ code: '0', msg: '', data: { pageNo: 1, totalPages: 1, data } }),
+    );
+    openScreen(<ActivityDetaile arguments={SIGN_UP} />);
+    await waitFor(() => expect(rows('报名')).toHaveLength(3));
+    const cut = (index: number, text: RegExp) =>
+      /cut/.test(within(rows('报名')[index]!).getByText(text).className);
+    expect([cut(0, /^张伟/), cut(0, /^昵称:/)]).toEqual([false, false]);
+    expect([cut(1, /^欧阳/), cut(1, /^昵称:/)]).toEqual([true, false]);
+    expect([cut(2, /^王芳/), cut(2, /^昵称:/)]).toEqual([false, true]);
   });
 
   it('opens a customer’s sign-up details in a dialog that only its close icon closes', async () => {

@@ -9,6 +9,7 @@ import { usePagedList } from '../../utils/usePagedList';
 import { ActivityDetailDialog } from '../../widget/ActivityDetailDialog';
 import { AppBar, BackIcon } from '../../widget/AppBar';
 import { showModalDialog } from '../../widget/showModalDialog';
+import { cutWhenLong, textWidth } from '../../widget/textWidth';
 import { msgText } from '../workbenchApi';
 import { activityCounters, activityCustomers } from './activityApi';
 import {
@@ -31,55 +32,20 @@ const LATIN_ONLY = /^[\u0020-\u024f]+$/;
 /** Every row's height in design px (the style sheet's `.row`): the list's `rowHeight`. */
 const ROW_HEIGHT = 69;
 
-/** A row's width for its texts, design px: the row's less its left (the head's) and right padding. */
+/** A row's width for its texts, design px: the row's less the head's padding and its own. */
 const TEXT_ROOM = 375 - 69 - 15;
-/** Room kept beyond a measured width: the page's layout may round otherwise than the measure. */
-const SLACK = 4;
-/** Measures of text by font (each font set once: setting one is most of a measure's cost). */
-let measures: { made: typeof OffscreenCanvas; byFont: Map<string, Measure> } | undefined;
-type Measure = OffscreenCanvasRenderingContext2D | null;
-/** The family of a row's texts: a button's own (the row is one). */
-let family: string | undefined;
+/** The gap between the texts and the float of the time and the inviter (or the count). */
+const SIDE_GAP = 8;
 
 /**
- * How wide `text` is in the rows' family at `size` design px; unknown (infinite) where nothing
- * measures text.
+ * The room of the title and the nickname line beside the float of the time and the inviter (or
+ * the count), design px, by the widest those may be drawn in.
  */
-function textWidth(text: string, size: number, weight = 400): number {
-  if (typeof OffscreenCanvas !== 'function') return Number.POSITIVE_INFINITY;
-  if (family === undefined) {
-    const button = document.createElement('button');
-    document.body.append(button);
-    family = getComputedStyle(button).fontFamily;
-    button.remove();
-  }
-  if (measures?.made !== OffscreenCanvas) measures = { made: OffscreenCanvas, byFont: new Map() };
-  const font = `${weight} ${size}px ${family}`;
-  let measure = measures.byFont.get(font);
-  if (measure === undefined) {
-    measure = new OffscreenCanvas(1, 1).getContext('2d');
-    if (measure) measure.font = font;
-    measures.byFont.set(font, measure);
-  }
-  return measure ? measure.measureText(text).width : Number.POSITIVE_INFINITY;
-}
-
-/**
- * Whether the title and the nickname line fit beside the float of the time and the inviter (or
- * the count): only a text that may not fit is clipped with its "…". A clip in each row's two
- * lines was most of a scroll's repaint of the rows coming into view.
- */
-function textsFit(texts: ReturnType<typeof customerRowTexts>, tab: TabName): [boolean, boolean] {
+function textRoom(texts: ReturnType<typeof customerRowTexts>, tab: TabName): number {
   const side = texts.nickName
     ? Math.max(textWidth(texts.right, 12), textWidth(texts.inviter ?? '', 12))
-    : texts.right === ''
-      ? 0
-      : textWidth(texts.right, tab === 'partake' ? 14 : 12);
-  const room = TEXT_ROOM - 8 - side - SLACK;
-  return [
-    textWidth(texts.title, 15, 600) <= room,
-    !texts.nickName || textWidth(texts.nickName.text, 12) <= room,
-  ];
+    : textWidth(texts.right, tab === 'partake' ? 14 : 12);
+  return TEXT_ROOM - SIDE_GAP - side;
 }
 
 function openParticipant(row: SignUserVo, signUp: boolean, navigator: NavigatorController): void {
@@ -110,7 +76,9 @@ function customerRow(row: SignUserVo, tab: TabName, onOpen: (row: SignUserVo) =>
   const texts = customerRowTexts(tab, row);
   const badge = tab !== 'partake' && texts.signedIn;
   const hasHead = row.headImg != null && row.headImg !== '';
-  const [titleFits, nickFits] = textsFit(texts, tab);
+  // A line gets its clip (for its ellipsis) only when it may not fit: a clip in each row's two
+  // lines was most of the repaints of the rows coming into view.
+  const room = textRoom(texts, tab);
   const look = !texts.nickName
     ? `${styles.row} ${styles.single}`
     : texts.title === ''
@@ -149,13 +117,25 @@ function customerRow(row: SignUserVo, tab: TabName, onOpen: (row: SignUserVo) =>
         {texts.nickName && <span className={styles.inviter}>{texts.inviter}</span>}
       </span>
       <span
-        className={`${styles.title}${texts.titleGrey ? ` ${styles.grey}` : ''}${titleFits ? '' : ` ${styles.clip}`}`}
+        className={cutWhenLong(
+          texts.titleGrey ? `${styles.title} ${styles.grey}` : styles.title,
+          styles.cut,
+          texts.title,
+          15,
+          room,
+        )}
       >
         {texts.title}
       </span>
       {texts.nickName && (
         <span
-          className={`${styles.nick} ${texts.nickName.grey ? styles.grey : styles.black}${nickFits ? '' : ` ${styles.clip}`}`}
+          className={cutWhenLong(
+            `${styles.nick} ${texts.nickName.grey ? styles.grey : styles.black}`,
+            styles.cut,
+            texts.nickName.text,
+            12,
+            room,
+          )}
         >
           {texts.nickName.text}
         </span>
