@@ -98,6 +98,34 @@ describe('ActivityDetaile of a sign-up activity', () => {
     expect(within(rows('报名')[0]!).getByRole('img', { name: '已签到' })).toBeInTheDocument();
   });
 
+  it('clips a name or nickname for its "…" only when it may not fit beside the time and the inviter', async () => {
+    const row = (name: string, nickName: string) => ({
+      name,
+      nickName,
+      sharePersonName: '李娜',
+      signUpTime: Date.UTC(2026, 3, 1),
+      signInTime: null,
+      visitNum: 2,
+      customerId: 1,
+    });
+    const data = [
+      row('张伟', 'Sunny'),
+      row('欧阳娜娜娜娜娜娜娜娜娜', '小雨'),
+      row('王芳', 'Wolfgang Amadeus Mozart Wilhelmina'),
+    ];
+    tests.demo.answerWith(
+      SIGN_UPS,
+      JSON.stringify({ code: '0', msg: '', data: { pageNo: 1, totalPages: 1, data } }),
+    );
+    openScreen(<ActivityDetaile arguments={SIGN_UP} />);
+    await waitFor(() => expect(rows('报名')).toHaveLength(3));
+    const cut = (index: number, text: RegExp) =>
+      /cut/.test(within(rows('报名')[index]!).getByText(text).className);
+    expect([cut(0, /^张伟/), cut(0, /^昵称:/)]).toEqual([false, false]);
+    expect([cut(1, /^欧阳/), cut(1, /^昵称:/)]).toEqual([true, false]);
+    expect([cut(2, /^王芳/), cut(2, /^昵称:/)]).toEqual([false, true]);
+  });
+
   it('opens a customer’s sign-up details in a dialog that only its close icon closes', async () => {
     openScreen(<ActivityDetaile arguments={SIGN_UP} />);
     await waitFor(() => expect(rows('报名')).toHaveLength(40));

@@ -9,6 +9,7 @@ import { usePagedList } from '../../utils/usePagedList';
 import { ActivityDetailDialog } from '../../widget/ActivityDetailDialog';
 import { AppBar, BackIcon } from '../../widget/AppBar';
 import { showModalDialog } from '../../widget/showModalDialog';
+import { cutWhenLong, textWidth } from '../../widget/textWidth';
 import { msgText } from '../workbenchApi';
 import { activityCounters, activityCustomers } from './activityApi';
 import {
@@ -30,6 +31,22 @@ const HEAD_DEFAULT = '/assets/images/head_default.png';
 const LATIN_ONLY = /^[\u0020-\u024f]+$/;
 /** Every row's height in design px (the style sheet's `.row`): the list's `rowHeight`. */
 const ROW_HEIGHT = 69;
+
+/** A row's width for its texts, design px: the row's less the head's padding and its own. */
+const TEXT_ROOM = 375 - 69 - 15;
+/** The gap between the texts and the float of the time and the inviter (or the count). */
+const SIDE_GAP = 8;
+
+/**
+ * The room of the title and the nickname line beside the float of the time and the inviter (or
+ * the count), design px, by the widest those may be drawn in.
+ */
+function textRoom(texts: ReturnType<typeof customerRowTexts>, tab: TabName): number {
+  const side = texts.nickName
+    ? Math.max(textWidth(texts.right, 12), textWidth(texts.inviter ?? '', 12))
+    : textWidth(texts.right, tab === 'partake' ? 14 : 12);
+  return TEXT_ROOM - SIDE_GAP - side;
+}
 
 function openParticipant(row: SignUserVo, signUp: boolean, navigator: NavigatorController): void {
   void showModalDialog(
@@ -59,6 +76,9 @@ function customerRow(row: SignUserVo, tab: TabName, onOpen: (row: SignUserVo) =>
   const texts = customerRowTexts(tab, row);
   const badge = tab !== 'partake' && texts.signedIn;
   const hasHead = row.headImg != null && row.headImg !== '';
+  // A line gets its clip (for its ellipsis) only when it may not fit: a clip in each row's two
+  // lines was most of the repaints of the rows coming into view.
+  const room = textRoom(texts, tab);
   const look = !texts.nickName
     ? `${styles.row} ${styles.single}`
     : texts.title === ''
@@ -96,11 +116,27 @@ function customerRow(row: SignUserVo, tab: TabName, onOpen: (row: SignUserVo) =>
         <span className={tab === 'partake' ? styles.count : styles.time}>{texts.right}</span>
         {texts.nickName && <span className={styles.inviter}>{texts.inviter}</span>}
       </span>
-      <span className={texts.titleGrey ? `${styles.title} ${styles.grey}` : styles.title}>
+      <span
+        className={cutWhenLong(
+          texts.titleGrey ? `${styles.title} ${styles.grey}` : styles.title,
+          styles.cut,
+          texts.title,
+          15,
+          room,
+        )}
+      >
         {texts.title}
       </span>
       {texts.nickName && (
-        <span className={`${styles.nick} ${texts.nickName.grey ? styles.grey : styles.black}`}>
+        <span
+          className={cutWhenLong(
+            `${styles.nick} ${texts.nickName.grey ? styles.grey : styles.black}`,
+            styles.cut,
+            texts.nickName.text,
+            12,
+            room,
+          )}
+        >
           {texts.nickName.text}
         </span>
       )}
