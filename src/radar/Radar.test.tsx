@@ -17,7 +17,8 @@ import { ReceiveTimLoginEvent, TotalCountEvent, eventBus } from '../utils/events
 import { Loading } from '../utils/Loading';
 import { IM_MISSING_TEXT } from '../vesk_tim/VeskTim';
 import { veskTimWeb } from '../vesk_tim/web';
-import Radar from './Radar';
+import Radar, { ready } from './Radar';
+import { askFirstVisitors } from './radarFirstRows';
 
 const V = '/o_s_app/sales-app/app/visit';
 const LIST = `${V}/consultantVisitList`;
@@ -297,6 +298,43 @@ describe('the visitors', () => {
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('统计服务维护中'));
     toasts.mockRestore();
     expect(screen.getByText('今天共 0 位新访客， 0 位老访客有事件更新')).toBeInTheDocument();
+  });
+});
+
+describe('built after the shell’s first ask', () => {
+  const shellAsked = async () => {
+    askFirstVisitors();
+    await ready();
+  };
+
+  it('draws its rows in the page’s first drawing and asks page 1 no more', async () => {
+    await shellAsked();
+    openRadar();
+    expect(visitorRows().length).toBeGreaterThan(0);
+    expect(radarTab('访客')).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(visitorRows()).toHaveLength(40));
+    expect(await screen.findByText(TODAY)).toBeInTheDocument();
+    await waitFor(() => expect(conversationLoads()).toBe(1));
+    expect(pagesAsked()).toEqual([1]);
+  });
+
+  it('takes an answer that outlasts its wait once it comes', async () => {
+    const release = tests.demo.backend.holdNext(LIST);
+    await shellAsked();
+    openRadar();
+    expect(radarTab('访客')).toHaveAttribute('aria-selected', 'true');
+    expect(visitorRows()).toHaveLength(0);
+    release();
+    await waitFor(() => expect(visitorRows()).toHaveLength(40));
+    expect(pagesAsked()).toEqual([1]);
+  });
+
+  it('shows why its first page failed', async () => {
+    await tests.demo.backend.failNext({ path: LIST, msg: '访客服务维护中' });
+    await shellAsked();
+    openRadar();
+    expect(await screen.findByRole('button', { name: '加载失败，点击重试' })).toBeInTheDocument();
+    expect(pagesAsked()).toEqual([1]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CardInfo } from '../entity/CardInfo';
 import type { MessageModel } from '../entity/MessageModel';
 import type { Visitor } from '../entity/VisitorModel';
@@ -38,7 +38,7 @@ import {
   todayVisitorsText,
   type RadarTab,
 } from './radarRules';
-import { visitorRows } from './radarFirstRows';
+import { firstVisitorsAnswered, takeRadarStart, visitorRows } from './radarFirstRows';
 import { radarTabWidget, visitingCardWidget } from './radarWidgets';
 import { VisitorPagedList } from './visitor/widget/VisitorPagedList';
 import styles from './Radar.module.css';
@@ -46,6 +46,8 @@ import styles from './Radar.module.css';
 const LIST_FAILURE_MS = 3000;
 const MERGE_FAILURE_MS = 1500;
 const REFRESH_WAIT_MS = 1000;
+/** The shell's first build of the page waits for the first page's answer at most this long. */
+const FIRST_PAGE_WAIT_MS = 300;
 /** At the start, the counts, the card and the conversations wait for the first rows at most this long. */
 const AFTER_ROWS_BOUND_MS = 1000;
 const RELOAD_AFTER_IM_LOGIN_MS = 500;
@@ -89,6 +91,12 @@ const frameDrawn = () =>
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
+ * The page is first built once the shell's ask for its first page has the answer: the rows then
+ * come with the page, not in a build of their own after it (another task, often a frame later).
+ */
+export const ready = () => firstVisitorsAnswered(FIRST_PAGE_WAIT_MS);
+
+/**
  * The "雷达" tab: who opened what the consultant shared (访客, in pages of 40 under the card
  * banner and today's counts) and the IM conversations with them (消息), each shown where the
  * permission list allows it.
@@ -96,9 +104,15 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export default function Radar() {
   const navigator = useNavigator();
   const timers = useScreenTimers();
-  const [permissions, setPermissions] = useState<Permissions | null>(null);
-  const [tabIndex, setTabIndex] = useState<RadarTab>(0);
-  const tabRef = useRef<RadarTab>(0);
+  // Built once the shell's first ask has read the rights (and often has the first page): the
+  // rows are then drawn in the page's first build, not in a second one after it.
+  const [start] = useState(takeRadarStart);
+  const [permissions, setPermissions] = useState<Permissions | null>(
+    start && { showVisitor: start.showVisitor, showMsg: start.showMsg },
+  );
+  const startTab = start ? tabIndexOf(start.showVisitor, start.showMsg) : 0;
+  const [tabIndex, setTabIndex] = useState<RadarTab>(startTab);
+  const tabRef = useRef<RadarTab>(startTab);
   const [card, setCard] = useState<CardInfo | null>(null);
   const [counts, setCounts] = useState<VisitorCounts>({ newVisitors: 0, oldVisitors: 0 });
   const [conversations, setConversations] = useState<readonly MessageModel[] | null>(null);
@@ -112,8 +126,16 @@ export default function Radar() {
     overlay: 'every',
     stopAfterFailedPage: true,
     onFailure: (failed: Failed) => Loading.showError(msgText(failed), LIST_FAILURE_MS),
+    startWith: start?.page ?? undefined,
   });
   const refreshList = list.refresh;
+  // A page begun with its rows is drawn whole in a second drawing within the first one's task:
+  // the first is built in slices (the shell's transition), which cost a slow phone far more for
+  // rows, and a first drawing of the page without them is laid out once more for nothing.
+  const [drawn, setDrawn] = useState(!start?.page);
+  useLayoutEffect(() => {
+    if (!drawn) setDrawn(true);
+  }, [drawn]);
   // Settles once a first page's rows are committed: drawn two frames after that.
   const [firstPageCommitted] = useState(moment);
   useEffect(() => {
@@ -127,9 +149,9 @@ export default function Radar() {
    * overlay would take its toast down, and a failed page says why itself.
    */
   const reloadVisitors = useCallback(
-    async (quiet = false, afterRows?: () => void) => {
-      // The page first: its rows are what the tab is opened for.
-      const page = refreshList({ quiet });
+    async (quiet = false, afterRows?: () => void, shown = false) => {
+      // The page first: its rows are what the tab is opened for (`shown`: the list began with it).
+      const page = shown ? Promise.resolve(true) : refreshList({ quiet });
       // At the start the counts (and `afterRows`) wait until the first rows are drawn: their
       // requests' set-up would otherwise run before them. Not for a page that never comes.
       const rowsDrawn = afterRows
@@ -232,13 +254,15 @@ export default function Radar() {
 
   useEffect(() => {
     void (async () => {
-      const showVisitor = await permitted('访客');
-      const showMsg = await permitted('消息');
+      const showVisitor = start?.showVisitor ?? (await permitted('访客'));
+      const showMsg = start?.showMsg ?? (await permitted('消息'));
       if (!timers.alive()) return;
-      const index = tabIndexOf(showVisitor, showMsg);
-      tabRef.current = index;
-      setTabIndex(index);
-      setPermissions({ showVisitor, showMsg });
+      if (!start) {
+        const index = tabIndexOf(showVisitor, showMsg);
+        tabRef.current = index;
+        setTabIndex(index);
+        setPermissions({ showVisitor, showMsg });
+      }
       // The shell's own overlay covers the start: the first loads show none of theirs, which
       // would take it (and the shell's IM messages) down early.
       // The visitors' page first, the card and the conversations once its rows are drawn.
@@ -253,10 +277,10 @@ export default function Radar() {
         firstRowsDrawn();
         messages();
       };
-      if (showVisitor) void reloadVisitors(true, afterRows);
+      if (showVisitor) void reloadVisitors(true, afterRows, !!start?.page);
       else afterRows();
     })();
-  }, [timers, getInfo, getConversations, reloadVisitors]);
+  }, [start, timers, getInfo, getConversations, reloadVisitors]);
 
   // ---- live events (only with 消息) -----------------------------------------------------------
 
@@ -333,6 +357,7 @@ export default function Radar() {
 
   // ---- the page -------------------------------------------------------------------------------
 
+  if (!drawn) return null;
   if (permissions !== null && tabIndex === -1) {
     return <section className={styles.page} aria-label="雷达" />;
   }

@@ -33,6 +33,26 @@ describe('lazyScreen', () => {
     expect(await screen.findByRole('heading', { name: '页面' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['settles', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new Error('no answer'))],
+  ])('is loaded once what its module waits for %s', async (_case, outcome) => {
+    let settle = () => {};
+    const waited = new Promise<void>((resolve) => (settle = resolve));
+    const ready = vi.fn(() => waited.then(outcome));
+    const code = lazyScreen(() => Promise.resolve({ default: Page, ready }));
+    const loaded = code.load();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(code.isLoaded()).toBe(false);
+    settle();
+    await loaded;
+    expect(code.isLoaded()).toBe(true);
+    show(code.Screen);
+    expect(screen.getByRole('heading', { name: '页面' })).toBeInTheDocument();
+  });
+
   it('loads once for many callers and tries again after a failed load', async () => {
     const load = vi
       .fn<() => Promise<{ default: typeof Page }>>()

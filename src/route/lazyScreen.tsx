@@ -1,6 +1,13 @@
 import { lazy, useState, type ComponentType } from 'react';
 
-type Module<P> = { default: ComponentType<P> };
+type Module<P> = {
+  default: ComponentType<P>;
+  /**
+   * What the screen's first build waits for beyond its code (what it would otherwise draw in a
+   * second build just after), if anything; it settles whatever comes of it.
+   */
+  ready?: () => Promise<unknown>;
+};
 
 export interface LazyScreen<P> {
   /**
@@ -8,7 +15,10 @@ export interface LazyScreen<P> {
    * holds a boundary's content back for up to 300 ms after showing its fallback.
    */
   readonly Screen: ComponentType<P>;
-  /** Loads the code; later calls share the first load, a failed one is tried again. */
+  /**
+   * Loads the code (and waits for its `ready`); later calls share the first load, a failed one is
+   * tried again.
+   */
   load(): Promise<Module<P>>;
   /** Whether the code has arrived (the screen then renders without suspending). */
   isLoaded(): boolean;
@@ -20,7 +30,8 @@ export function lazyScreen<P extends object>(load: () => Promise<Module<P>>): La
   let loading: Promise<Module<P>> | null = null;
   const once = () =>
     (loading ??= load().then(
-      (module) => {
+      async (module) => {
+        await module.ready?.().catch(() => undefined);
         loaded = module.default;
         return module;
       },

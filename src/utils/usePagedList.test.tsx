@@ -161,6 +161,27 @@ describe('usePagedList', () => {
     expect(list().footer).toBe('none');
   });
 
+  it.each([
+    ['asked on mount', true],
+    ['loaded by hand', false],
+  ])('starts with a page at hand (%s) without asking it again', async (_case, auto) => {
+    const told: number[] = [];
+    const { asked, list } = setup({
+      auto,
+      rowKey: (row) => row,
+      startWith: { rows: ['a', 'a', 'b'], totalRecords: 4 },
+      onPage: (_rows, pageNo) => void told.push(pageNo),
+    });
+    expect(list()).toMatchObject({ rows: ['a', 'b'], pageNo: 1, loaded: true, footer: 'more' });
+    expect(list().firstPages).toBe(1);
+    expect(asked).toHaveLength(0);
+    void act(() => void list().loadMore());
+    await asked[0]!.answer(ok(['c', 'd']));
+    expect(asked.map((a) => a.pageNo)).toEqual([2]);
+    expect(list().rows).toEqual(['a', 'b', 'c', 'd']);
+    expect(told).toEqual([2]);
+  });
+
   it('lists a row once when a later page repeats it', async () => {
     const { asked, list } = setup({ rowKey: (row) => row });
     await asked[0]!.answer(ok(['a', 'b']));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { failureText, type Failed, type Outcome } from '../http/outcome';
 import { Loading } from './Loading';
 import { useTabPage } from './tabPage';
@@ -39,6 +39,11 @@ export interface PagedListOptions<T> {
   firstPage?: number;
   /** Loads the first page on mount and on each new key (true). */
   auto?: boolean;
+  /**
+   * A first page already at hand when the list is built (asked before its screen was): the list
+   * starts with it, as if it had just arrived, without `onPage`; `auto` does not ask it again.
+   */
+  startWith?: PageResult<T>;
   /** A row's identity: rows of a later page that are already held are left out. */
   rowKey?: (row: T) => string;
   /** Shows a failure; by default an error toast of 1000 ms with its text. */
@@ -135,6 +140,35 @@ function initial<T>(generation: number, firstPages = 0): State<T> {
   };
 }
 
+/** `held` and then the rows of `arrived` not held yet (by `key`, where given). */
+function joined<T>(held: readonly T[], arrived: readonly T[], key?: (row: T) => string): T[] {
+  if (!key) return [...held, ...arrived];
+  const seen = new Set(held.map(key));
+  const fresh: T[] = [];
+  for (const row of arrived) {
+    const k = key(row);
+    if (seen.has(k)) continue;
+    seen.add(k);
+    fresh.push(row);
+  }
+  return [...held, ...fresh];
+}
+
+/** The state of a list built with a first page at hand, or with none. */
+function startState<T>(options: PagedListOptions<T>): State<T> {
+  const page = options.startWith;
+  if (!page) return initial<T>(0);
+  const rows = joined([], page.rows, options.rowKey);
+  return {
+    ...initial<T>(0),
+    rows,
+    pageNo: options.firstPage ?? 1,
+    hasMore: moreAfter(page, rows.length),
+    loaded: true,
+    firstPages: 1,
+  };
+}
+
 function moreAfter<T>(page: PageResult<T>, held: number): boolean {
   if (page.hasMore !== undefined) return page.hasMore;
   if (page.totalRecords !== undefined) return held < page.totalRecords;
@@ -177,7 +211,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const latest = useRef(options);
   latest.current = options;
 
-  const state = useRef<State<T>>(initial<T>(0));
+  const [started] = useState(() => startState(options));
+  const state = useRef<State<T>>(started);
+  // The page at hand stands for the first load.
+  const atHand = useRef(options.startWith !== undefined);
   const alive = useRef(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -186,19 +223,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (alive.current) redraw();
   }, []);
 
-  const merge = useCallback((held: readonly T[], arrived: readonly T[]): readonly T[] => {
-    const key = latest.current.rowKey;
-    if (!key) return [...held, ...arrived];
-    const seen = new Set(held.map(key));
-    const fresh: T[] = [];
-    for (const row of arrived) {
-      const k = key(row);
-      if (seen.has(k)) continue;
-      seen.add(k);
-      fresh.push(row);
-    }
-    return [...held, ...fresh];
-  }, []);
+  const merge = useCallback(
+    (held: readonly T[], arrived: readonly T[]): readonly T[] =>
+      joined(held, arrived, latest.current.rowKey),
+    [],
+  );
 
   // Whether the overlay up now is this list's own, and its number.
   const overlayHeld = useRef(false);
@@ -346,7 +375,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   useEffect(() => {
     // A new query starts over: what is in flight for the older one is dropped.
-    if (auto) void refresh();
+    const first = atHand.current;
+    atHand.current = false;
+    if (auto && !first) void refresh();
     else {
       endOverlay();
       state.current = {
