@@ -144,7 +144,12 @@ export function PagedList<T, R = T>({
     (typeof estimateRowHeight === 'number'
       ? estimateRowHeight
       : estimateRowHeight!(shown[index]!, index));
-  const build = useRowBuild(shown.length, firstPages, (total) => screenful(total, heightOf));
+  // The scroller's height once laid out (a list is often mounted before its rows come): a first
+  // screenful counted by the window's built a card more than 客户's area shows.
+  const viewHeight = useLaidOutHeight(scrollRef);
+  const build = useRowBuild(shown.length, firstPages, (total) =>
+    screenful(total, heightOf, viewHeight.current),
+  );
   useRowBuilder(build, scrollRef, rowHeight);
   const skipped = useHiddenSince(scrollRef, firstPages);
   const allBuilt = useSyncExternalStore(build.listenAll, build.allBuilt, build.allBuilt);
@@ -339,11 +344,16 @@ export const FIRST_ROWS = 24;
 
 /**
  * How many of `total` rows fill a screen by their estimates (design px), the row the screen's
- * end cuts included: the list's area is no taller than the window.
+ * end cuts included: the list's area (`area`, CSS px, where laid out) or else the window.
  */
-function screenful(total: number, heightOf: (index: number) => number): number {
+function screenful(
+  total: number,
+  heightOf: (index: number) => number,
+  area: number | null,
+): number {
   const most = Math.min(total, FIRST_ROWS);
-  const screen = typeof window === 'undefined' ? Number.POSITIVE_INFINITY : window.innerHeight;
+  const screen =
+    area ?? (typeof window === 'undefined' ? Number.POSITIVE_INFINITY : window.innerHeight);
   let room = 0;
   let rows = 0;
   while (rows < most && room < screen) room += cssPx(heightOf(rows++));
@@ -566,6 +576,25 @@ function useRowBuilder(
     },
     [],
   );
+}
+
+/**
+ * The element's height in CSS px once it is laid out with one (null before, or at 0), as the
+ * browser tells it after a layout: reading it would lay the page out at that moment.
+ */
+function useLaidOutHeight(area: RefObject<HTMLElement | null>): RefObject<number | null> {
+  const height = useRef<number | null>(null);
+  useEffect(() => {
+    const element = area.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver((entries) => {
+      const laidOut = entries[entries.length - 1]!.contentRect.height;
+      height.current = laidOut > 0 ? laidOut : null;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [area]);
+  return height;
 }
 
 /**
