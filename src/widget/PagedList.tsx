@@ -219,7 +219,16 @@ export function PagedList<T, R = T>({
   const firstShown = useRef(firstPages);
   useLayoutEffect(() => {
     if (firstShown.current === firstPages) return;
+    const replacing = firstShown.current > 0;
     firstShown.current = firstPages;
+    reachedEarly.current = false;
+    // The list's very first rows: it held none to be scrolled into, so there is no place to reset,
+    // and it stands where it was last heard (reading the place here laid the new rows out within
+    // the answer's task).
+    if (!replacing) {
+      placedAt.current = lastTop.current;
+      return;
+    }
     const el = scrollRef.current;
     const top = rowsRef.current;
     if (!el || !top) return;
@@ -227,7 +236,6 @@ export function PagedList<T, R = T>({
     if (el.scrollTop > start) el.scrollTop = start;
     lastTop.current = el.scrollTop;
     placedAt.current = el.scrollTop;
-    reachedEarly.current = false;
   }, [firstPages]);
 
   // A page too short to scroll would never reach its end: ask for the next one at once, once the
