@@ -572,10 +572,20 @@ function useRowBuilder(
     [build, scrollRef, rowHeight],
   );
 
-  // After each drawing: more rows or chunks drawn anew may have left work.
+  // After each drawing: more rows or chunks drawn anew may have left work. Of a list shown
+  // afresh, the frame that shows its first rows and the one after come first: a step in the idle
+  // moment between them built the rest of the rows in view at once and held the next frame.
+  const stepped = useRef<number | null>(null);
   useEffect(() => {
-    if (pending.current === null && build.hasWork())
-      pending.current = laterStep(rowHeight === undefined ? step : fixedStep);
+    if (pending.current !== null || !build.hasWork()) return;
+    if (rowHeight !== undefined) {
+      pending.current = laterStep(fixedStep);
+    } else if (stepped.current !== build.generation) {
+      stepped.current = build.generation;
+      pending.current = afterFrames(2, () => laterStep(step));
+    } else {
+      pending.current = laterStep(step);
+    }
   });
   useEffect(
     () => () => {
@@ -739,6 +749,30 @@ function afterFrame(step: (room: () => number, timedOut: boolean) => void): () =
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `then` at the start of the `count`th frame from now (at once where the browser has no
+ * frames); answers a cancel of it and of what it started.
+ */
+function afterFrames(count: number, then: () => () => void): () => void {
+  let cancelThen = () => {};
+  if (typeof requestAnimationFrame !== 'function') {
+    cancelThen = then();
+    return () => cancelThen();
+  }
+  let frame = 0;
+  const wait = (left: number) => {
+    frame = requestAnimationFrame(() => {
+      if (left > 1) wait(left - 1);
+      else cancelThen = then();
+    });
+  };
+  wait(count);
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelThen();
   };
 }
 
