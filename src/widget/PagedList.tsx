@@ -243,7 +243,9 @@ export function PagedList<T, R = T>({
   // after a later page has arrived but before it is drawn: it then asks nothing.
   useEffect(() => {
     const el = scrollRef.current;
-    if (!el || el.clientHeight === 0 || footerState !== 'more' || settling || !allBuilt) return;
+    // The layout read last: after a list's first rows (not all built yet) it laid them out within
+    // the answer's task.
+    if (!el || footerState !== 'more' || settling || !allBuilt || el.clientHeight === 0) return;
     const reached = reachedEarly.current;
     reachedEarly.current = false;
     if (reached || nearEnd()) void loadMore(pageNo);
