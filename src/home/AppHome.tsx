@@ -123,6 +123,7 @@ function loadPage(tab: HomeTab): Promise<unknown> {
 /**
  * The tab bar's icons, fetched ahead and held (they stay in the page's image cache): a tap that
  * swapped in an icon not fetched yet set off its request in the tap's own task, 6-16 ms at CPU x4.
+ * An idle moment each, as each request costs a few ms.
  */
 const heldIcons: HTMLImageElement[] = [];
 function holdTabIcons(): void {
@@ -130,8 +131,8 @@ function holdTabIcons(): void {
   for (const { icon, selectedIcon } of Object.values(TAB_ITEMS)) {
     for (const src of [icon, selectedIcon]) {
       const image = new Image();
-      image.src = src;
       heldIcons.push(image);
+      whenIdle(() => (image.src = src));
     }
   }
 }
