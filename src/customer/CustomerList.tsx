@@ -202,11 +202,10 @@ export default function CustomerList() {
 
   const firstOverlay = useLoadOverlay();
   const tabPage = useTabPage();
-  // The add button's rule is asked once the first page has come (or is late).
-  const [rulesDue, setRulesDue] = useState(false);
   useEffect(() => {
     let alive = true;
     let slow: ReturnType<typeof setTimeout> | undefined;
+    let cancelRules = () => {};
     void (async () => {
       // The rights are on the phone: the header with its tabs is built and laid out with the page
       // built ahead, out of the first rows' way.
@@ -229,22 +228,14 @@ export default function CustomerList() {
         clearTimeout(slow);
         if (firstOverlay.take()) firstOverlay.dismiss();
       });
+      // The add button's rule once the first page has come (or is late), after the frame that
+      // draws it and the one after: its request took the main thread while the first rows waited
+      // (its setting up, some 10 ms on a slow phone, held the frame after them). No state of the
+      // screen's says it is due: that drawing of the whole screen again fell between the first
+      // rows and their paint.
       await Promise.race([first, sleep(RULES_AFTER_MS)]);
-      if (alive) setRulesDue(true);
-    })();
-    return () => {
-      alive = false;
-      clearTimeout(slow);
-    };
-  }, [firstOverlay, tabPage]);
-
-  // After the frame that draws them: its request and answer took the main thread while the first
-  // rows waited.
-  useEffect(() => {
-    if (!rulesDue) return;
-    let alive = true;
-    const cancel = afterNextFrame(
-      () =>
+      if (!alive) return;
+      const ask = () =>
         void getRuleInfo().then((outcome) => {
           if (!alive) return;
           if (outcome.kind === 'ok') {
@@ -252,13 +243,15 @@ export default function CustomerList() {
           } else {
             Loading.showError(failureText(outcome));
           }
-        }),
-    );
+        });
+      cancelRules = afterNextFrame(() => (cancelRules = afterNextFrame(ask)));
+    })();
     return () => {
       alive = false;
-      cancel();
+      clearTimeout(slow);
+      cancelRules();
     };
-  }, [rulesDue]);
+  }, [firstOverlay, tabPage]);
 
   useEvent(ReceiveNeedRefreshEvent, (event) => {
     if (event.index === 1) void reload();

@@ -610,8 +610,8 @@ describe('the customer detail', () => {
     expect(topProps(nav)).toEqual({ orderId: 'WO20250003' });
     await act(async () => void nav.pop());
 
-    // "" is no order.
-    await userEvent.click(within(followRows()[4]!).getByRole('button'));
+    // "" is no order. (The rows past the first screenful are built after its first frames.)
+    await userEvent.click(await waitFor(() => within(followRows()[4]!).getByRole('button')));
     await waitFor(() => expect(nav.top?.options.name).toBe('customerFollowDetail'));
     expect(topProps(nav)).toMatchObject({ name: '陈思远', intentsion: 'E级', stage: '来访' });
   });

@@ -120,6 +120,23 @@ function loadPage(tab: HomeTab): Promise<unknown> {
   return Promise.all([asking, PAGES[tab].load().catch(() => undefined)]);
 }
 
+/**
+ * The tab bar's icons, fetched ahead and held (they stay in the page's image cache): a tap that
+ * swapped in an icon not fetched yet set off its request in the tap's own task, 6-16 ms at CPU x4.
+ * An idle moment each, as each request costs a few ms.
+ */
+const heldIcons: HTMLImageElement[] = [];
+function holdTabIcons(): void {
+  if (heldIcons.length > 0 || typeof Image !== 'function') return;
+  for (const { icon, selectedIcon } of Object.values(TAB_ITEMS)) {
+    for (const src of [icon, selectedIcon]) {
+      const image = new Image();
+      heldIcons.push(image);
+      whenIdle(() => (image.src = src));
+    }
+  }
+}
+
 async function permitted(name: string): Promise<boolean> {
   try {
     return await PermissionUtil.contains(name);
@@ -228,7 +245,12 @@ export default function AppHome() {
                 : { ...s, built: new Set([...s.built, tab]) },
             ),
           );
-        void firstTab.promise.then(() => whenShownIdle(() => loadFrom(0)));
+        void firstTab.promise.then(() =>
+          whenShownIdle(() => {
+            holdTabIcons();
+            loadFrom(0);
+          }),
+        );
       },
     );
     return () => {

@@ -147,6 +147,29 @@ describe('PagedList', () => {
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(300));
   });
 
+  it("counts a fresh list's screenful by its scrolling area's height once that is laid out", async () => {
+    // The browser tells the area's height after a layout: 300 CSS px hold two cards of 72.
+    const stub = globalThis.ResizeObserver;
+    Object.assign(globalThis, {
+      ResizeObserver: class {
+        constructor(private readonly heard: (entries: unknown[]) => void) {}
+        observe() {
+          this.heard([{ contentRect: { height: 300 } }]);
+        }
+        disconnect() {}
+      },
+    });
+    try {
+      const { fetchPage } = backend(300, new Set(), 300);
+      render(<Customers fetchPage={fetchPage} />);
+      await screen.findByText('客户0');
+      expect(screen.getAllByRole('listitem')).toHaveLength(2);
+      await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(300));
+    } finally {
+      Object.assign(globalThis, { ResizeObserver: stub });
+    }
+  });
+
   it('asks the next page for an end reached while rows were being built once they are', async () => {
     // Pages of 300: a screenful at once, the rest after.
     const { asked, fetchPage } = backend(600, new Set(), 300);

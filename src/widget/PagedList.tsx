@@ -144,7 +144,12 @@ export function PagedList<T, R = T>({
     (typeof estimateRowHeight === 'number'
       ? estimateRowHeight
       : estimateRowHeight!(shown[index]!, index));
-  const build = useRowBuild(shown.length, firstPages, (total) => screenful(total, heightOf));
+  // The scroller's height once laid out (a list is often mounted before its rows come): a first
+  // screenful counted by the window's built a card more than 客户's area shows.
+  const viewHeight = useLaidOutHeight(scrollRef);
+  const build = useRowBuild(shown.length, firstPages, (total) =>
+    screenful(total, heightOf, viewHeight.current),
+  );
   useRowBuilder(build, scrollRef, rowHeight);
   const skipped = useHiddenSince(scrollRef, firstPages);
   const allBuilt = useSyncExternalStore(build.listenAll, build.allBuilt, build.allBuilt);
@@ -214,7 +219,16 @@ export function PagedList<T, R = T>({
   const firstShown = useRef(firstPages);
   useLayoutEffect(() => {
     if (firstShown.current === firstPages) return;
+    const replacing = firstShown.current > 0;
     firstShown.current = firstPages;
+    reachedEarly.current = false;
+    // The list's very first rows: it held none to be scrolled into, so there is no place to reset,
+    // and it stands where it was last heard (reading the place here laid the new rows out within
+    // the answer's task).
+    if (!replacing) {
+      placedAt.current = lastTop.current;
+      return;
+    }
     const el = scrollRef.current;
     const top = rowsRef.current;
     if (!el || !top) return;
@@ -222,7 +236,6 @@ export function PagedList<T, R = T>({
     if (el.scrollTop > start) el.scrollTop = start;
     lastTop.current = el.scrollTop;
     placedAt.current = el.scrollTop;
-    reachedEarly.current = false;
   }, [firstPages]);
 
   // A page too short to scroll would never reach its end: ask for the next one at once, once the
@@ -230,7 +243,9 @@ export function PagedList<T, R = T>({
   // after a later page has arrived but before it is drawn: it then asks nothing.
   useEffect(() => {
     const el = scrollRef.current;
-    if (!el || el.clientHeight === 0 || footerState !== 'more' || settling || !allBuilt) return;
+    // The layout read last: after a list's first rows (not all built yet) it laid them out within
+    // the answer's task.
+    if (!el || footerState !== 'more' || settling || !allBuilt || el.clientHeight === 0) return;
     const reached = reachedEarly.current;
     reachedEarly.current = false;
     if (reached || nearEnd()) void loadMore(pageNo);
@@ -339,11 +354,16 @@ export const FIRST_ROWS = 24;
 
 /**
  * How many of `total` rows fill a screen by their estimates (design px), the row the screen's
- * end cuts included: the list's area is no taller than the window.
+ * end cuts included: the list's area (`area`, CSS px, where laid out) or else the window.
  */
-function screenful(total: number, heightOf: (index: number) => number): number {
+function screenful(
+  total: number,
+  heightOf: (index: number) => number,
+  area: number | null,
+): number {
   const most = Math.min(total, FIRST_ROWS);
-  const screen = typeof window === 'undefined' ? Number.POSITIVE_INFINITY : window.innerHeight;
+  const screen =
+    area ?? (typeof window === 'undefined' ? Number.POSITIVE_INFINITY : window.innerHeight);
   let room = 0;
   let rows = 0;
   while (rows < most && room < screen) room += cssPx(heightOf(rows++));
@@ -554,10 +574,20 @@ function useRowBuilder(
     [build, scrollRef, rowHeight],
   );
 
-  // After each drawing: more rows or chunks drawn anew may have left work.
+  // After each drawing: more rows or chunks drawn anew may have left work. Of a list shown
+  // afresh, the frame that shows its first rows and the one after come first: a step in the idle
+  // moment between them built the rest of the rows in view at once and held the next frame.
+  const stepped = useRef<number | null>(null);
   useEffect(() => {
-    if (pending.current === null && build.hasWork())
-      pending.current = laterStep(rowHeight === undefined ? step : fixedStep);
+    if (pending.current !== null || !build.hasWork()) return;
+    if (rowHeight !== undefined) {
+      pending.current = laterStep(fixedStep);
+    } else if (stepped.current !== build.generation) {
+      stepped.current = build.generation;
+      pending.current = afterFrames(2, () => laterStep(step));
+    } else {
+      pending.current = laterStep(step);
+    }
   });
   useEffect(
     () => () => {
@@ -566,6 +596,25 @@ function useRowBuilder(
     },
     [],
   );
+}
+
+/**
+ * The element's height in CSS px once it is laid out with one (null before, or at 0), as the
+ * browser tells it after a layout: reading it would lay the page out at that moment.
+ */
+function useLaidOutHeight(area: RefObject<HTMLElement | null>): RefObject<number | null> {
+  const height = useRef<number | null>(null);
+  useEffect(() => {
+    const element = area.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver((entries) => {
+      const laidOut = entries[entries.length - 1]!.contentRect.height;
+      height.current = laidOut > 0 ? laidOut : null;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [area]);
+  return height;
 }
 
 /**
@@ -702,6 +751,30 @@ function afterFrame(step: (room: () => number, timedOut: boolean) => void): () =
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `then` at the start of the `count`th frame from now (at once where the browser has no
+ * frames); answers a cancel of it and of what it started.
+ */
+function afterFrames(count: number, then: () => () => void): () => void {
+  let cancelThen = () => {};
+  if (typeof requestAnimationFrame !== 'function') {
+    cancelThen = then();
+    return () => cancelThen();
+  }
+  let frame = 0;
+  const wait = (left: number) => {
+    frame = requestAnimationFrame(() => {
+      if (left > 1) wait(left - 1);
+      else cancelThen = then();
+    });
+  };
+  wait(count);
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelThen();
   };
 }
 

@@ -67,8 +67,11 @@ describe('NewVoiceManagerPage', () => {
     // A bar of half the row for 50, none without a rate.
     expect(screen.getAllByTestId('execution-bar').map((b) => b.style.width)).toEqual(['50%']);
     expect(header(thisMonth)).toHaveAttribute('aria-expanded', 'true');
-    expect(header(lastMonth)).toHaveAttribute('aria-expanded', 'false');
-    expect(screen.getAllByRole('button', { name: /^\d{4}-\d{2}$/ })).toHaveLength(12);
+    // The months past the first screenful are built after its first frames.
+    await waitFor(() => expect(header(lastMonth)).toHaveAttribute('aria-expanded', 'false'));
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /^\d{4}-\d{2}$/ })).toHaveLength(12),
+    );
     expect(asked()).toEqual([time(thisMonth)]);
   });
 
@@ -143,7 +146,7 @@ describe('NewVoiceManagerPage', () => {
     });
     const { nav } = openScreen(<NewVoiceManagerPage />);
     await waitFor(() => expect(rows()).toHaveLength(3));
-    await userEvent.click(header(lastMonth));
+    await userEvent.click(await waitFor(() => header(lastMonth)));
     await screen.findByText('上月客户');
     await userEvent.click(screen.getAllByRole('button', { name: '编辑录音' })[0]!);
     expect(await screen.findByRole('textbox', { name: '客户姓名' })).toBeInTheDocument();
