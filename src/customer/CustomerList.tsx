@@ -15,7 +15,7 @@ import { usePagedList, type FooterState, type PageResult } from '../utils/usePag
 import { useTabPage } from '../utils/tabPage';
 import { useLoadOverlay } from '../utils/useLatestLoad';
 import { useScreenTimers } from '../utils/useScreenTimers';
-import { afterNextFrame } from '../utils/whenIdle';
+import { afterFrames } from '../utils/whenIdle';
 import { ActionSheet, ActionSheetItem } from '../widget/ActionSheet';
 import { emptyWidget } from '../widget/emptyWidget';
 import { ltemDialog } from '../widget/ltemDialog';
@@ -244,7 +244,7 @@ export default function CustomerList() {
             Loading.showError(failureText(outcome));
           }
         });
-      cancelRules = afterNextFrame(() => (cancelRules = afterNextFrame(ask)));
+      cancelRules = afterFrames(2, ask);
     })();
     return () => {
       alive = false;

@@ -22,7 +22,7 @@ import { print } from '../utils/print';
 import { usePagedList } from '../utils/usePagedList';
 import { useLoadOverlay } from '../utils/useLatestLoad';
 import { useScreenTimers } from '../utils/useScreenTimers';
-import { afterNextFrame } from '../utils/whenIdle';
+import { afterFrames } from '../utils/whenIdle';
 import { VeskTim } from '../vesk_tim/VeskTim';
 import { emptyWidget } from '../widget/emptyWidget';
 import { LoadFailedView } from '../widget/LoadFailedView';
@@ -85,8 +85,7 @@ async function saveUserInfo(card: CardInfo): Promise<void> {
 }
 
 /** Settles in a task after the frame that lays out what was committed and the one after it. */
-const frameDrawn = () =>
-  new Promise<void>((resolve) => afterNextFrame(() => afterNextFrame(resolve)));
+const frameDrawn = () => new Promise<void>((resolve) => afterFrames(2, resolve));
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextFrame } from './whenIdle';
+import { afterFrames, afterNextFrame } from './whenIdle';
 
 describe('afterNextFrame', () => {
   afterEach(() => vi.useRealTimers());
@@ -27,6 +27,39 @@ describe('afterNextFrame', () => {
     until();
     cancel();
     vi.advanceTimersByTime(100);
+    expect(step).not.toHaveBeenCalled();
+  });
+});
+
+describe('afterFrames', () => {
+  afterEach(() => vi.useRealTimers());
+  const fake = () =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+  // A frame and the task after it.
+  const frame = () => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+  };
+
+  it('runs the step in a task after the second frame, not before', () => {
+    fake();
+    const step = vi.fn();
+    afterFrames(2, step);
+    frame();
+    expect(step).not.toHaveBeenCalled();
+    frame();
+    expect(step).toHaveBeenCalledOnce();
+  });
+
+  it('runs nothing once cancelled between its frames', () => {
+    fake();
+    const step = vi.fn();
+    const cancel = afterFrames(2, step);
+    frame();
+    cancel();
+    for (let i = 0; i < 5; i++) frame();
     expect(step).not.toHaveBeenCalled();
   });
 });

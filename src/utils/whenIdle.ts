@@ -32,3 +32,12 @@ export function afterNextFrame(step: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `step` in a task after `count` frames have been drawn (`afterNextFrame` for one); returns a
+ * function that cancels it.
+ */
+export function afterFrames(count: number, step: () => void): () => void {
+  let cancel = afterNextFrame(count > 1 ? () => (cancel = afterFrames(count - 1, step)) : step);
+  return () => cancel();
+}

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { FooterState, PagedList as PagedListState } from '../utils/usePagedList';
+import { afterFrames, afterNextFrame } from '../utils/whenIdle';
 import { LoadFailedView } from './LoadFailedView';
 import styles from './PagedList.module.css';
 import { cssPx, designPx } from './useDesignSize';
@@ -569,7 +570,10 @@ function useRowBuilder(
           if (build.needsBuild(chunk)) break;
         }
       }
-      if (build.hasWork()) pending.current = resting ? laterStep(fixedStep) : afterFrame(fixedStep);
+      if (build.hasWork())
+        pending.current = resting
+          ? laterStep(fixedStep)
+          : afterNextFrame(() => fixedStep(() => 0, true));
     },
     [build, scrollRef, rowHeight],
   );
@@ -584,7 +588,8 @@ function useRowBuilder(
       pending.current = laterStep(fixedStep);
     } else if (stepped.current !== build.generation) {
       stepped.current = build.generation;
-      pending.current = afterFrames(2, () => laterStep(step));
+      let cancel = afterFrames(2, () => (cancel = laterStep(step)));
+      pending.current = () => cancel();
     } else {
       pending.current = laterStep(step);
     }
@@ -735,46 +740,6 @@ function chunkPlaces(
     if (first === undefined || c < 0 || c >= build.chunks()) return undefined;
     const top = first + c * CHUNK_ROWS * row;
     return { top, bottom: top + build.rowsIn(c) * row };
-  };
-}
-
-/** Runs `step` in a task after the next frame; answers a cancel. */
-function afterFrame(step: (room: () => number, timedOut: boolean) => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = () => step(() => 0, true);
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  // A task of its own, not the frame's: the frame is drawn first.
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
-/**
- * Runs `then` at the start of the `count`th frame from now (at once where the browser has no
- * frames); answers a cancel of it and of what it started.
- */
-function afterFrames(count: number, then: () => () => void): () => void {
-  let cancelThen = () => {};
-  if (typeof requestAnimationFrame !== 'function') {
-    cancelThen = then();
-    return () => cancelThen();
-  }
-  let frame = 0;
-  const wait = (left: number) => {
-    frame = requestAnimationFrame(() => {
-      if (left > 1) wait(left - 1);
-      else cancelThen = then();
-    });
-  };
-  wait(count);
-  return () => {
-    cancelAnimationFrame(frame);
-    cancelThen();
   };
 }
 
