@@ -64,12 +64,40 @@ const login = {
   projectData: [project],
 };
 
+/** The back-end's paths (and the browser IM's demo seed), which the shell under the route asks. */
+const BACKEND = ['/o_s_app/', '/kzm-up/', '/demo-pages/'];
+const envelope = (data) => JSON.stringify({ code: '0', msg: '', message: '', data });
+/** The answers the shell's start goes on from (its card and IM signature), as the demo's. */
+const SHELL_ANSWERS = {
+  '/o_s_app/sales-app/app/visitingCard/info': {
+    id: 880001,
+    consultantId: '10001',
+    consultantName: '王晓明',
+    headImg: null,
+    infoPerfection: 60,
+  },
+  '/o_s_app/sales-app/app/visitingCard/visitingCardImSign': {
+    appKey: 'vc880001',
+    appSign: 'bench-sign',
+  },
+};
+
 /**
  * Serves the route page, signs 王晓明 in on 滨江壹号院 with the given permissions, and opens
- * `route` (with `args`, when given) over the home shell.
+ * `route` (with `args`, when given) over the home shell. What the scenario does not answer itself
+ * (its page's routes come first) is answered empty, but the shell's card and IM signature: without
+ * them its IM sign-in failed and "IM登录失败" stood over the list being measured.
  */
 export async function openRoute(page, ctx, { route, args, permission }) {
   await buildHarness();
+  await page.context().route(
+    (url) => BACKEND.some((p) => url.pathname.startsWith(p)),
+    (r) => {
+      const path = new URL(r.request().url()).pathname;
+      const body = envelope(SHELL_ANSWERS[path] ?? null);
+      return r.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
+    },
+  );
   await page.route('**/harness/**', async (r) => {
     const path = new URL(r.request().url()).pathname.slice('/harness/'.length);
     const file = join(outDir, path);
