@@ -355,6 +355,7 @@ describe('the customer list', () => {
   ])('keeps the rows, the count and the footer when a search is %s', async (_case, rule, text) => {
     openList();
     await countLine(45);
+    await waitFor(() => expect(rows()).toHaveLength(20));
     await failNext(SEARCH, rule);
     await userEvent.type(screen.getByRole('searchbox'), '陈{Enter}');
     expect(await screen.findByText(text)).toBeInTheDocument();
@@ -375,6 +376,7 @@ describe('the customer list', () => {
   it('keeps 我的客户 and its rows when the pool fails to load, and drops an older view that answers late', async () => {
     openList();
     await countLine(45);
+    await waitFor(() => expect(rows()).toHaveLength(20));
     await failNext(PAGE, { msg: '客户池繁忙' });
     await userEvent.click(screen.getByRole('tab', { name: '客户池' }));
     expect(await screen.findByText('客户池繁忙')).toBeInTheDocument();
