@@ -452,7 +452,7 @@ describe('the change and transfer history', () => {
     await waitFor(() =>
       expect(screen.getAllByText('从【李思雨】转入到【王晓明】')).toHaveLength(2),
     );
-    expect(rows()).toHaveLength(7);
+    await waitFor(() => expect(rows()).toHaveLength(7));
     release();
     await later(300);
     expect(rows()).toHaveLength(7);

@@ -93,7 +93,7 @@ describe('VrIndex2', () => {
     await act(async () => scrollToEnd());
     expect(await screen.findByText('已经到底了')).toBeInTheDocument();
     expect(JSON.parse(tests.demo.seen(VR_LIST)[1]!.body)).toMatchObject({ page: 2 });
-    expect(screen.getAllByRole('listitem')).toHaveLength(47);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(47));
     await act(async () => scrollToEnd());
     expect(tests.demo.seen(VR_LIST)).toHaveLength(2);
   });
